@@ -1,0 +1,26 @@
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'server/data/**', 'test-results/**', 'bench/results/**'] },
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    rules: {
+      // Route and component names follow the server's routes (index, foot, newsList), not Vue's multi-word convention.
+      'vue/multi-word-component-names': 'off',
+      // Wire names (tocken, AddRess, stauts) are dictated by the server and stored data.
+      'vue/prop-name-casing': 'off',
+      // Unused arguments keep the binding argument orders of the statistics operations readable.
+      '@typescript-eslint/no-unused-vars': ['error', { args: 'none', varsIgnorePattern: '^_' }],
+      // Vue templates are formatted by hand; these layout rules add only noise.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+    },
+  },
+)

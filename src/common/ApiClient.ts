@@ -1,0 +1,148 @@
+import type { HttpRequest, PlatformHttp } from '@/platform'
+import type { AppStorage } from './storage'
+import { STORAGE_KEY_TOKEN, TIMEOUT_DEFAULT_MS } from '@/config/constants'
+
+/** The one envelope of every main-API reply; every field may be missing. */
+export interface ApiEnvelope<D = unknown, L = unknown> {
+  status?: number
+  msg?: string
+  data?: D
+  dataList?: L
+  code?: number | string | boolean | null
+  refreshTime?: string
+  [extra: string]: unknown
+}
+
+export type ApiCallback<D = unknown, L = unknown> = (reply: ApiEnvelope<D, L>) => void
+
+/** The whole HTTP response that `baseRequest` fulfils with. */
+export interface BaseResponse {
+  statusCode: number
+  header: Record<string, string>
+  data: unknown
+}
+
+export interface ApiClientDeps {
+  http: PlatformHttp
+  storage: AppStorage
+  /** The store's `appApi` at the moment of the call. */
+  base: () => string
+  /** The system toast, for the one message the client shows itself. */
+  toast: (title: string, durationMs: number) => void
+}
+
+/** JSON when the text is JSON, the text itself otherwise. */
+export function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  }
+  catch {
+    return text
+  }
+}
+
+/**
+ * A reply as callbacks receive it. A JSON record passes as it is; anything else (a text that is
+ * not JSON, or JSON `null`, a number, an array) is passed on unchanged under `raw`, so that a
+ * callback reading `reply.status` never throws and simply sees no status.
+ */
+export function asEnvelope<D, L>(body: unknown): ApiEnvelope<D, L> {
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) return body as ApiEnvelope<D, L>
+  return { raw: body }
+}
+
+export function formEncode(body: Record<string, unknown>): string {
+  return Object.entries(body)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+    .join('&')
+}
+
+/**
+ * The app's HTTP wrapper. `Get` and `Post` attach the session token, parse the reply and hand it
+ * to the callback once, whatever the HTTP status; without an answer nothing is called.
+ */
+export class ApiClient {
+  constructor(private readonly deps: ApiClientDeps) {}
+
+  /** The store's current API base URL. */
+  base(): string {
+    return this.deps.base()
+  }
+
+  Get<D = unknown, L = unknown>(url: string, callback: ApiCallback<D, L>): void {
+    void this.send('GET', url, undefined, callback)
+  }
+
+  Post<D = unknown, L = unknown>(url: string, body: object, callback: ApiCallback<D, L>): void {
+    void this.send('POST', url, body, callback)
+  }
+
+  private async send<D, L>(method: 'GET' | 'POST', url: string, body: object | undefined, callback: ApiCallback<D, L>): Promise<void> {
+    const token = await this.deps.storage.get(STORAGE_KEY_TOKEN)
+    const headers: Record<string, string> = {}
+    if (method === 'POST') headers['Content-Type'] = 'application/json'
+    // The key's existence decides, not its value: an empty stored token is still sent.
+    if (token !== null) {
+      headers.tocken = token
+      if (method === 'POST') headers.contentType = 'application/json;charset=UTF-8'
+    }
+    let text: string
+    try {
+      const res = await this.deps.http.request({
+        method,
+        url,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        timeout: TIMEOUT_DEFAULT_MS,
+      })
+      text = res.text
+    }
+    catch {
+      // No answer (network, time-out, refused): the caller is not told.
+      return
+    }
+    callback(asEnvelope<D, L>(parseBody(text)))
+  }
+
+  /**
+   * A form-encoded request for endpoints that answer with HTTP status codes.
+   * HTTP 200 fulfils with the whole response; a transport failure rejects. HTTP 105 shows
+   * "尚未登录" and, like every other status, leaves the completion pending for good: callers
+   * must not await it without a time-out of their own. No screen uses it.
+   */
+  baseRequest(method: string, body: Record<string, unknown>, url: string): Promise<BaseResponse> {
+    const upper = method.toUpperCase()
+    const encoded = formEncode(body)
+    const request: HttpRequest = upper === 'GET'
+      ? { method: upper, url: encoded ? `${url}${url.includes('?') ? '&' : '?'}${encoded}` : url, headers: {}, timeout: TIMEOUT_DEFAULT_MS }
+      : { method: upper, url, headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: encoded, timeout: TIMEOUT_DEFAULT_MS }
+    return new Promise<BaseResponse>((resolve, reject) => {
+      this.deps.http.request(request).then((res) => {
+        const statusCode = Number(res.status)
+        if (statusCode === 200) resolve({ statusCode, header: res.headers, data: parseBody(res.text) })
+        else if (statusCode === 105) this.deps.toast('尚未登录', 2000)
+      }, reject)
+    })
+  }
+}
+
+/**
+ * A request outside the client: no token header, its own time-out. Resolves with the parsed
+ * body, or null when no answer came. Used by the start-up probe and the error report.
+ */
+export async function requestDirect(http: PlatformHttp, method: 'GET' | 'POST', url: string, body: object | undefined, timeout: number): Promise<unknown | null> {
+  try {
+    const res = await http.request({
+      method,
+      url,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      timeout,
+    })
+    return parseBody(res.text)
+  }
+  catch {
+    return null
+  }
+}

@@ -1,0 +1,35 @@
+/** Local storage keys, spelled as the server-side and stored data expect them. */
+export const STORAGE_KEY_TOKEN = 'token'
+export const STORAGE_KEY_INSTALL = 'install'
+export const STORAGE_KEY_START_TIME = 'startTime'
+export const STORAGE_KEY_YZJ_USER = 'yzjUser'
+export const STORAGE_KEY_ADDRESS = 'AddRess'
+export const STORAGE_KEY_LOGIN_INFO = 'loginInfo'
+
+/** Default time-out of every request that sets none of its own (request, connect, upload, download). */
+export const TIMEOUT_DEFAULT_MS = 60000
+/** Time-out of the start-up probe. */
+export const TIMEOUT_PROBE_MS = 6000
+
+export const PAGE_SIZE = 10
+
+/** The app's identity. */
+export const APP_NAME = 'Zorvane'
+export const APP_DESCRIPTION = 'ZorvaneAPP'
+export const APP_VERSION = '6.3'
+export const APP_VERSION_CODE = 120
+
+/** Fixed values that travel on the wire exactly so. */
+export const WIRE_INSTALL_DATE = '2021-09-15'
+export const WIRE_ERROR_DATE = '2023-10-27'
+export const WIRE_ERROR_PAGE = 'app5.9'
+export const WIRE_UNKNOWN_PAGE = '未知页面'
+
+/** Splash closes this long after launch; the launch advert stays at most this long. */
+export const SPLASH_CLOSE_MS = 2000
+export const ADVERT_CLOSE_MS = 6000
+/** Delay between confirming the login dialog and opening the login screen. */
+export const LOGIN_OPEN_DELAY_MS = 300
+
+export const ROUTE_HOME = '/pages/index/index'
+export const ROUTE_LOGIN = '/pages/login/login'

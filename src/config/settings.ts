@@ -1,0 +1,68 @@
+/**
+ * Settings of the build. Each is a ZORV_ environment variable read by Vite at build time
+ * (listed with its default in .env.example). Empty defaults resolve against the page's own
+ * origin, so that a build served by the demo server talks to that same server.
+ */
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function origin(): string {
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin
+  return 'http://127.0.0.1:8080'
+}
+
+function read(name: string, fallback: () => string): string {
+  const value = env[name]
+  return value !== undefined && value !== '' ? value : fallback()
+}
+
+function list(text: string): string[] {
+  return text.split(',').map(s => s.trim().toLowerCase()).filter(Boolean)
+}
+
+export interface Settings {
+  /** Main API base: the store's `appApi` until the start-up probe replaces it. */
+  mainApi: string
+  /** Fallback API base; also the base of the error-report endpoint. */
+  fallbackApi: string
+  /** Publishing base (the app-wide property `appApi`): merchant pages under /sjh/. */
+  publishBase: string
+  /** H5 mirror base, ends in "/#/". */
+  h5Url: string
+  /** The centre's mobile pages site (agreements, life page). */
+  mobileSite: string
+  /** Statistics collector endpoint. */
+  statsUrl: string
+  statsAreaId: string
+  /** App id for a first launch on any platform and later launches on Android. */
+  statsAppId: string
+  /** App id for later launches on iOS. */
+  statsAppIdIos: string
+  /** Hosts that receive the session token, compared as exact host names. */
+  ownSites: string[]
+  /** Label naming the app's root component in the SDK start-up error report. */
+  rootLabel: string
+  /** Product token appended to the user-agent of embedded pages. */
+  uaToken: string
+}
+
+export function loadSettings(): Settings {
+  const o = origin()
+  return {
+    mainApi: read('ZORV_MAIN_API', () => o),
+    fallbackApi: read('ZORV_FALLBACK_API', () => `${o}/fallback`),
+    publishBase: read('ZORV_PUBLISH_BASE', () => o),
+    h5Url: read('ZORV_H5_URL', () => `${o}/h5/#/`),
+    mobileSite: read('ZORV_MOBILE_SITE', () => `${o}/m`),
+    statsUrl: read('ZORV_STATS_URL', () => `${o}/logfile/App/saveLog`),
+    statsAreaId: read('ZORV_STATS_AREA_ID', () => '4211'),
+    statsAppId: read('ZORV_STATS_APP_ID', () => '6F1C2A9B4D7E8F00112233445566778A'),
+    statsAppIdIos: read('ZORV_STATS_APP_ID_IOS', () => '9A8B7C6D5E4F30211203948576A0B1C2'),
+    ownSites: list(read('ZORV_OWN_SITES', () => '127.0.0.1,localhost')),
+    rootLabel: read('ZORV_ROOT_LABEL', () => 'App.vue'),
+    uaToken: read('ZORV_UA_TOKEN', () => 'ZorvaneApp/6.3'),
+  }
+}
+
+/** The settings in force; read once at start-up. */
+export const settings: Settings = loadSettings()
