@@ -1,0 +1,5 @@
+package cn.ombrith.zorvane;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,115 @@
+import { existsSync } from 'node:fs'
+import { dirname, extname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { createRepository, openDatabase, type Repository } from './db'
+import { seed } from './seed'
+import { commonRoutes } from './routes/common'
+import { devRoutes } from './routes/dev'
+import { mediaRoutes } from './routes/media'
+import { statsRoutes } from './routes/stats'
+import { usersRoutes } from './routes/users'
+
+const SERVER_DIR = dirname(fileURLToPath(import.meta.url))
+export const DEFAULT_DB_FILE = join(SERVER_DIR, 'data', 'demo.sqlite')
+export const DEFAULT_STATIC_DIR = resolve(SERVER_DIR, '..', 'dist')
+
+export interface BuildOptions {
+  /** SQLite file, created and seeded on first start; ':memory:' for tests. */
+  dbFile?: string
+  /** The built app, served at '/'. */
+  staticDir?: string
+  /** Grey mode at start; left as stored when not given. */
+  grey?: boolean
+  /** Launch advert at start; left as stored when not given. */
+  advert?: boolean
+  /** Development endpoints under /__demo; on unless NODE_ENV is production. */
+  dev?: boolean
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    repo: Repository
+  }
+}
+
+/** The app's fallback API base is origin + "/fallback"; error reports go there too. */
+export const FALLBACK_PREFIX = '/fallback'
+
+/** Paths that belong to the server itself, never to the single-page app. */
+const SERVER_PATHS = ['/api', FALLBACK_PREFIX, '/__demo', '/logfile', '/demo-media']
+
+function isServerPath(path: string): boolean {
+  return SERVER_PATHS.some(p => path === p || path.startsWith(`${p}/`))
+}
+
+/** Only the API and the collector need to answer cross-origin pages (a dev server on another port). */
+function isCrossOriginPath(path: string): boolean {
+  return isServerPath(path) && !path.startsWith('/__demo')
+}
+
+const NOT_BUILT = 'Zorvane demo server\n\nThe app is not built yet. Run `npm run build` (or `npm start`, which builds and starts), then reload this page.\n'
+
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const dev = options.dev ?? process.env.NODE_ENV !== 'production'
+  const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR
+  const built = existsSync(join(staticDir, 'index.html'))
+
+  const repo = createRepository(openDatabase(options.dbFile ?? DEFAULT_DB_FILE))
+  seed(repo)
+  if (options.grey !== undefined) repo.setSetting('grey', options.grey ? '1' : '0')
+  if (options.advert !== undefined) repo.setSetting('advert', options.advert ? '1' : '0')
+
+  // No request logger: later families carry passwords in their paths. A body field that a schema
+  // does not allow is refused rather than dropped, so that a misspelt switch is noticed.
+  const app = Fastify({ logger: false, ajv: { customOptions: { removeAdditional: false } } })
+  app.decorate('repo', repo)
+  app.addHook('onClose', async () => repo.close())
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0]
+    if (!isCrossOriginPath(path)) return
+    reply.header('access-control-allow-origin', '*')
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'tocken, contentType, content-type')
+        .header('access-control-max-age', '600')
+        .send()
+    }
+  })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const code = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500
+    // A 5xx message may expose internals; the envelope then says only that the server failed.
+    if (code >= 500) console.error(`${request.method} ${request.url.split('?')[0]}:`, error)
+    return reply.code(code).send({ status: 1, msg: code < 500 ? error.message : '服务器错误' })
+  })
+
+  // Every /api route answers at its own path and under the fallback base.
+  for (const prefix of ['', FALLBACK_PREFIX]) {
+    await app.register(async (scope) => {
+      commonRoutes(scope, repo)
+      usersRoutes(scope, repo)
+    }, { prefix })
+  }
+  statsRoutes(app, repo)
+  mediaRoutes(app)
+  if (dev) devRoutes(app, repo)
+
+  if (built) await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' })
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0]
+    if (isServerPath(path)) return reply.code(404).send({ status: 1, msg: '接口不存在' })
+    // A missing file stays a 404; any other page address is a route of the single-page app.
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && extname(path) === ''
+    if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
+    if (!built) return reply.type('text/plain; charset=utf-8').send(NOT_BUILT)
+    return reply.sendFile('index.html')
+  })
+
+  return app
+}

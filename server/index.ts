@@ -1,0 +1,80 @@
+import { pathToFileURL } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import { buildApp, type BuildOptions } from './app'
+import { DEMO_ACCOUNT } from './seed'
+
+export { buildApp, type BuildOptions } from './app'
+export { DEMO_ACCOUNT } from './seed'
+
+export interface StartOptions extends BuildOptions {
+  /** 0 picks a free port (the default here, for tests). */
+  port?: number
+  host?: string
+}
+
+export interface RunningServer {
+  app: FastifyInstance
+  /** Base address, e.g. "http://127.0.0.1:8080", without a trailing slash. */
+  url: string
+  close: () => Promise<void>
+}
+
+/** Builds the app and listens; for the e2e tests, which run it in-process. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { port = 0, host = '127.0.0.1', ...build } = options
+  const app = await buildApp(build)
+  try {
+    await app.listen({ port, host })
+  }
+  catch (error) {
+    await app.close()
+    throw error
+  }
+  const address = app.server.address()
+  const actualPort = typeof address === 'object' && address !== null ? address.port : port
+  return { app, url: `http://${host}:${actualPort}`, close: () => app.close() }
+}
+
+export function portFromEnv(env: NodeJS.ProcessEnv): number {
+  const text = env.ZORV_PORT || env.PORT || '8080'
+  const port = Number(text)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port "${text}" (ZORV_PORT or PORT)`)
+  return port
+}
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
+  return {
+    port: portFromEnv(env),
+    grey: env.DEMO_GREY === '1',
+    advert: env.DEMO_ADVERT !== '0',
+    dev: env.NODE_ENV !== 'production',
+  }
+}
+
+async function main(): Promise<void> {
+  const options = optionsFromEnv(process.env)
+  const server = await startServer(options)
+  console.log(`Zorvane demo server: ${server.url}/`)
+  console.log(`Demo account: phone ${DEMO_ACCOUNT.phone}, password ${DEMO_ACCOUNT.password}`)
+  console.log(`Grey mode ${options.grey ? 'on' : 'off'} (DEMO_GREY=0/1), launch advert ${options.advert ? 'on' : 'off'} (DEMO_ADVERT=0/1)`)
+  if (options.dev) console.log(`Development endpoints under ${server.url}/__demo (off with NODE_ENV=production)`)
+  let stopping = false
+  const stop = (): void => {
+    if (stopping) return
+    stopping = true
+    server.close().then(() => process.exit(0), (error: unknown) => {
+      console.error(error)
+      process.exit(1)
+    })
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+const entry = process.argv[1]
+if (entry !== undefined && import.meta.url === pathToFileURL(entry).href) {
+  main().catch((error: unknown) => {
+    console.error(error)
+    process.exit(1)
+  })
+}

@@ -1,0 +1,38 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildApp } from '../app'
+import { DEMO_ACCOUNT } from '../seed'
+
+describe('the database file', () => {
+  let dir = ''
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true })
+    dir = ''
+  })
+
+  it('is created and seeded on first start and kept as it is on the next', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zorv-db-'))
+    const dbFile = join(dir, 'nested', 'demo.sqlite')
+    const first = await buildApp({ dbFile, staticDir: dir, advert: false })
+    first.repo.addRecord('installs', { user_name: 'dev-1' })
+    await first.close()
+
+    // Settings not given at start stay as stored.
+    const second = await buildApp({ dbFile, staticDir: dir })
+    expect(second.repo.countUsers()).toBe(1)
+    expect(second.repo.records('installs').map(r => r.body)).toEqual([{ user_name: 'dev-1' }])
+    expect(second.repo.getSetting('advert')).toBe('0')
+    await second.close()
+
+    const raw = new Database(dbFile, { readonly: true })
+    const row = raw.prepare('SELECT password_hash, password_salt FROM users WHERE phone = ?').get(DEMO_ACCOUNT.phone) as { password_hash: string, password_salt: string }
+    raw.close()
+    expect(row.password_hash).toMatch(/^[0-9a-f]{64}$/)
+    expect(row.password_hash).not.toContain(DEMO_ACCOUNT.password)
+    expect(row.password_salt).not.toBe('')
+  })
+})

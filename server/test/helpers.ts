@@ -1,0 +1,42 @@
+import { afterEach } from 'vitest'
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import { buildApp, type BuildOptions } from '../app'
+
+const open: FastifyInstance[] = []
+
+afterEach(async () => {
+  await Promise.all(open.splice(0).map(app => app.close()))
+})
+
+/** A fresh app on an in-memory database, with no built app unless `staticDir` is given; closed after each test. */
+export async function makeApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = await buildApp({ dbFile: ':memory:', staticDir: '/nonexistent-zorvane-dist', ...options })
+  open.push(app)
+  return app
+}
+
+export interface Reply {
+  statusCode: number
+  body: Record<string, unknown>
+}
+
+/** Injects a request and parses its JSON reply. */
+export async function call(app: FastifyInstance, options: InjectOptions | string): Promise<Reply> {
+  const res = await app.inject(options)
+  return { statusCode: res.statusCode, body: res.json<Record<string, unknown>>() }
+}
+
+export function postJson(url: string, payload: unknown, headers: Record<string, string> = {}): InjectOptions {
+  return {
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json', ...headers },
+    payload: JSON.stringify(payload),
+  }
+}
+
+/** A token of the seeded demo account, issued the way the dev endpoint issues it. */
+export async function demoToken(app: FastifyInstance): Promise<string> {
+  const { body } = await call(app, postJson('/__demo/token', {}))
+  return String(body.msg)
+}

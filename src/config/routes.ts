@@ -1,0 +1,156 @@
+/** How a route's navigation bar is drawn: by the screen itself, or by the app from the route's settings. */
+export type BarStyle = 'custom' | 'system'
+
+export interface SplitLine {
+  color: string
+  /** CSS length; a line without a width of its own is 1px. */
+  width?: string
+}
+
+/** A button of the system title bar. */
+export interface TitleBarButton {
+  type: 'share'
+  float: 'right'
+  fontSize: string
+  width: string
+}
+
+export interface RouteRecord {
+  /** Begins with "/pages/". */
+  path: string
+  /** Undefined: no title of its own, the window default applies. */
+  title?: string
+  /** One of the five tab screens. */
+  tab: boolean
+  /** Pressing back on this screen leaves the app. */
+  quit: boolean
+  /** Rendered natively on the phone; behaves like any other screen. */
+  native: boolean
+  bar: BarStyle
+  pullDownRefresh: boolean
+  navigationBarTextStyle?: 'white' | 'black'
+  navigationBarBackgroundColor?: string
+  /** Background of the system title bar. */
+  titleBarBackgroundColor?: string
+  /** Window background, behind the page and in its overscroll area. */
+  backgroundColor?: string
+  /** Window background above the page when it bounces past its top. */
+  backgroundColorTop?: string
+  /** Background of the page itself. */
+  pageBackground?: string
+  titleBold?: boolean
+  titleSize?: string
+  splitLine?: SplitLine
+  buttons?: TitleBarButton[]
+  /** The screen keeps its own look in grey mode: the app-wide page style is not applied. */
+  noPageStyle?: boolean
+}
+
+type Extra = Partial<Omit<RouteRecord, 'path' | 'title' | 'bar' | 'pullDownRefresh'>>
+
+function custom(path: string, title: string | undefined, pullDownRefresh: boolean, extra: Extra = {}): RouteRecord {
+  return { path, title, tab: false, quit: false, native: false, bar: 'custom', pullDownRefresh, ...extra }
+}
+
+function system(path: string, title: string | undefined, pullDownRefresh: boolean, extra: Extra = {}): RouteRecord {
+  return { path, title, tab: false, quit: false, native: false, bar: 'system', pullDownRefresh, ...extra }
+}
+
+const TAB = { tab: true, quit: true } as const
+const WHITE = { navigationBarTextStyle: 'white' } as const
+const GREY_WINDOW = { backgroundColor: '#F5F5F5', pageBackground: '#F5F5F5' } as const
+const PARTNER_TAB = {
+  ...TAB, ...WHITE, navigationBarBackgroundColor: '#1766CD', titleBold: true, titleSize: '18px', backgroundColor: '#F5F5F5',
+} as const
+
+/** Every screen the stack can open, in registration order; the entry route comes first. */
+export const ROUTES: readonly RouteRecord[] = [
+  custom('/pages/index/index', '首页', true, { ...TAB, ...WHITE, backgroundColorTop: '#ffffff' }),
+  custom('/pages/ksh/ksh', 'Kestel号', true),
+  custom('/pages/list/list', '列表页', true),
+  custom('/pages/gzList/gzList', '关注推荐列表', true),
+  custom('/pages/wmd/wmd', '文明岛', true, WHITE),
+  custom('/pages/zx/zx', '资讯', true, { ...TAB, ...WHITE }),
+  custom('/pages/ztList/ztList', '专题列表', true, { pageBackground: '#000000' }),
+  custom('/pages/rspList/rspList', '热视频列表', true),
+  custom('/pages/ztDeatilList/ztDeatilList', '专题列表详情', true),
+  custom('/pages/ztList1/ztList1', '专题', true),
+  custom('/pages/jhd/jhd', '活动派', true, { navigationBarBackgroundColor: '#fff' }),
+  custom('/pages/search/search', '搜索', false),
+  system('/pages/infonews/infonews', '', true, { navigationBarBackgroundColor: '#fff', titleBarBackgroundColor: '#fff', noPageStyle: true }),
+  custom('/pages/fw/fw', '服务', false, { ...TAB, ...WHITE }),
+  custom('/pages/fw/sh', '生活', false, WHITE),
+  custom('/pages/fw/zw', '政务', false, WHITE),
+  custom('/pages/my/my', '我的', true, WHITE),
+  custom('/pages/my/InvitationCode', '邀请码', false, WHITE),
+  system('/pages/my/myColloection', '我的收藏', true, { titleBarBackgroundColor: '#fff', splitLine: { color: '#CCCCCC', width: '0.5px' } }),
+  system('/pages/my/myFeedback', '意见反馈', false, { titleBarBackgroundColor: '#fff' }),
+  custom('/pages/my/soft', undefined, false, { noPageStyle: true }),
+  custom('/pages/my/user', undefined, false, { noPageStyle: true }),
+  custom('/pages/my/myIntegral', '积分', true, WHITE),
+  system('/pages/my/pointsDetails', '积分明细', true, { titleBarBackgroundColor: '#fff' }),
+  system('/pages/my/myInfo', '消息', true, { titleBarBackgroundColor: '#fff' }),
+  custom('/pages/my/myRevelations', '我的爆料', true, { native: true, pageBackground: '#fff' }),
+  custom('/pages/my/selfInfo', '个人资料', false),
+  custom('/pages/login/login', '登录', false),
+  custom('/pages/login/forgetPass', '忘记密码', false),
+  custom('/pages/login/forgetRegister', '注册', false),
+  system('/pages/webview/webview', 'Zorvane', false, {
+    backgroundColor: '#fff',
+    buttons: [{ type: 'share', float: 'right', fontSize: '27px', width: '50px' }],
+  }),
+  custom('/pages/baoliao/baoliao', '爆料中心', false),
+  system('/pages/integralRule/integralRule', '积分规则', false, { titleBarBackgroundColor: '#fff', splitLine: { color: '#CCCCCC', width: '0.5px' } }),
+  system('/pages/my/myInfoDetail', '消息详情', false, { titleBarBackgroundColor: '#fff', splitLine: { color: '#F1F1F1', width: '0.5px' } }),
+  custom('/pages/previewVideo/previewVideo', '视频浏览', false, { native: true, ...WHITE }),
+  system('/pages/UserAgreement/UserAgreement', '用户服务协议', false),
+  custom('/pages/my/xxgl', '', true),
+  custom('/pages/my/sjhfbsh', '', true),
+  custom('/pages/my/ksqsh', '', true),
+  custom('/pages/addr/addr', undefined, false),
+  custom('/pages/addr/add', undefined, false),
+  custom('/pages/addr/write', undefined, false),
+  custom('/pages/shopDetail/orderDetail', undefined, false),
+  custom('/pages/shopDetail/orderTake', undefined, false),
+  custom('/pages/shopDetail/shopadd', undefined, false),
+  custom('/pages/shopDetail/shopaddr', undefined, false),
+  custom('/pages/shopDetail/shopwrite', undefined, false),
+  custom('/pages/shopDetail/shopDetail', undefined, false),
+  custom('/pages/shopDetail/order', undefined, false),
+  custom('/pages/shopDetail/orders', undefined, false),
+  custom('/pages/shopJF/shopJF', undefined, false),
+  custom('/pages/zxlist/zxlist', undefined, true),
+  // The title comes from the title bar's own setting, not from a plain title.
+  system('/pages/my/setting', '系统设置', false, { splitLine: { color: '#f2f2f2' } }),
+  system('/pages/whh/whh', '文化荟', false, PARTNER_TAB),
+  system('/pages/py/py', 'Tavrin举报辟谣', false, PARTNER_TAB),
+  custom('/pages/jromb/jromb', '今日Ombrith', true, GREY_WINDOW),
+  custom('/pages/tzg/tzg', '投资港', false, GREY_WINDOW),
+  custom('/pages/tzg/list', '投资港', true),
+  custom('/pages/tzg/intro', '投资港', false),
+  custom('/pages/pft/pft', '普法台', true, WHITE),
+  custom('/pages/pft/list', '普法台', true),
+  custom('/pages/pft/flzx', '普法台', true),
+  custom('/pages/pft/wdzx', '普法台', true),
+  custom('/pages/pft/wdzxs', '普法台', true),
+  custom('/pages/pft/zx', '普法台', true),
+  custom('/pages/pft/ls', '普法台', true),
+  custom('/pages/shh/shh', '生活惠', false, GREY_WINDOW),
+  custom('/pages/shh/list', '生活惠', true),
+  custom('/pages/my/gywm', undefined, false),
+  custom('/pages/wmd/list', 'Zorvane', true),
+  custom('/pages/ztList1/ztList5', '专题', true),
+  custom('/pages/yzj/notice', '告知', false),
+  custom('/pages/yzj/category', '民意征集', false),
+  custom('/pages/yzj/submit', '民意征集', false),
+]
+
+/** The entry route: the first tab, shown at start. */
+export const ENTRY_ROUTE = ROUTES[0].path
+
+const BY_PATH = new Map(ROUTES.map(r => [r.path, r]))
+
+/** The route record of an absolute "/pages/..." path (no query), or undefined. */
+export function findRoute(path: string): RouteRecord | undefined {
+  return BY_PATH.get(path)
+}

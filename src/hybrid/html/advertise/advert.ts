@@ -1,0 +1,45 @@
+/** What the launch-advert page asks of the app through its bridge. */
+export type AdvertMessage =
+  | { source: 'zorv-advert', action: 'close' }
+  | { source: 'zorv-advert', action: 'open', url: string }
+  | { source: 'zorv-advert', action: 'ready' }
+
+export interface AdvertBridge {
+  close(): void
+  open(url: string): void
+}
+
+/** The advert's query: the JSON text itself, not key=value pairs. */
+export function advertUrl(mainApi: string): string {
+  return `${mainApi}/api/common/ad?${JSON.stringify({ category_id: 317, pageSize: 1 })}`
+}
+
+/**
+ * A tap on the advert: an empty link does nothing; a number closes the layer and opens that
+ * article; a link containing "http" opens the web page screen as it stands (the layer stays
+ * until its timed close); anything else is opened as a route.
+ */
+export function followAdvertLink(linkUrl: unknown, bridge: AdvertBridge): void {
+  const link = linkUrl === undefined || linkUrl === null ? '' : String(linkUrl)
+  if (link === '') return
+  if (link.trim() !== '' && !Number.isNaN(Number(link))) {
+    bridge.close()
+    bridge.open(`../infonews/infonews?id=${link}`)
+  }
+  else if (link.includes('http')) {
+    bridge.open(`../webview/webview?src=${link}`)
+  }
+  else {
+    bridge.open(link)
+  }
+}
+
+/** Checks a message from the advert layer: only our own shape is accepted. */
+export function readAdvertMessage(data: unknown): AdvertMessage | null {
+  if (data === null || typeof data !== 'object') return null
+  const m = data as { source?: unknown, action?: unknown, url?: unknown }
+  if (m.source !== 'zorv-advert') return null
+  if (m.action === 'close' || m.action === 'ready') return { source: 'zorv-advert', action: m.action }
+  if (m.action === 'open' && typeof m.url === 'string') return { source: 'zorv-advert', action: 'open', url: m.url }
+  return null
+}

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import LoadMore from '@/components/LoadMore.vue'
+import NavBar from '@/components/NavBar.vue'
+import StatusBarSpacer from '@/components/StatusBarSpacer.vue'
+import { SCREEN_CONTEXT } from '@/common/context'
+import { fakeContext } from './fakeContext'
+
+async function provideWith(statusBarHeight: number) {
+  const { ctx } = await fakeContext({ device: { statusBarHeight } })
+  return { provide: { [SCREEN_CONTEXT as symbol]: ctx } }
+}
+
+describe('LoadMore', () => {
+  it.each([
+    ['more', '上拉加载更多', false],
+    ['loading', '正在加载...', true],
+    ['nomore', '没有更多了', false],
+  ] as const)('%s shows %s (spinner %s)', (status, text, spinner) => {
+    const wrapper = mount(LoadMore, { props: { status } })
+    const footer = wrapper.get('[data-testid="load-more"]')
+    expect(footer.attributes('data-status')).toBe(status)
+    expect(footer.text()).toBe(text)
+    expect(wrapper.find('.van-loading').exists()).toBe(spinner)
+  })
+})
+
+describe('StatusBarSpacer', () => {
+  it('is as tall as the status bar, with the safe-area inset when the device reports none', async () => {
+    const tall = mount(StatusBarSpacer, { props: { background: 'linear-gradient(#1766cd, #346bcd)' }, slots: { default: '<b>x</b>' }, global: await provideWith(24) })
+    const el = tall.get('[data-testid="status-bar"]').element as HTMLElement
+    expect(el.style.height).toBe('24px')
+    expect(el.style.background).toContain('linear-gradient')
+    expect(tall.find('b').exists()).toBe(true)
+
+    const browser = mount(StatusBarSpacer, { global: await provideWith(0) })
+    const spacer = browser.get('[data-testid="status-bar"]')
+    expect(spacer.classes()).toContain('status-bar--inset')
+    expect((spacer.element as HTMLElement).style.height).toBe('')
+  })
+})
+
+describe('NavBar', () => {
+  it('draws title and right text, sends clickLeft and clickRight, and keeps room under a fixed bar', async () => {
+    const wrapper = mount(NavBar, {
+      props: { title: '登录', leftIcon: 'back', rightText: '注册', fixed: true, statusBar: true, backgroundColor: 'transparent', color: '#fff' },
+      global: await provideWith(20),
+    })
+    expect(wrapper.text()).toContain('登录')
+    expect(wrapper.text()).toContain('注册')
+    expect(wrapper.find('.van-icon-arrow-left').exists()).toBe(true)
+    await wrapper.get('[data-testid="nav-back"]').trigger('click')
+    await wrapper.get('[data-testid="nav-right"]').trigger('click')
+    expect(wrapper.emitted('clickLeft')).toHaveLength(1)
+    expect(wrapper.emitted('clickRight')).toHaveLength(1)
+    expect(wrapper.get('[data-testid="nav-bar"]').classes()).toContain('nav-bar--fixed')
+    expect(wrapper.find('.nav-bar__placeholder').exists()).toBe(true)
+    expect(wrapper.findAll('[data-testid="status-bar"]')).toHaveLength(2)
+  })
+
+  it('lets the screen fill the left, centre and right slots', async () => {
+    const wrapper = mount(NavBar, {
+      props: { leftIcon: 'back' },
+      slots: { left: '<i class="logo">L</i>', default: '<span class="search">搜索</span>', right: '<em>R</em>' },
+      global: await provideWith(20),
+    })
+    expect(wrapper.find('.logo').exists()).toBe(true)
+    expect(wrapper.find('.van-icon-arrow-left').exists()).toBe(false)
+    expect(wrapper.get('.search').text()).toBe('搜索')
+    expect(wrapper.get('[data-testid="nav-right"]').text()).toBe('R')
+  })
+})
