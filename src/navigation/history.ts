@@ -47,6 +47,9 @@ export function bindHistory(nav: AppNavigator, host: HistoryHost): () => void {
   const session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
   const history = host.history
   let pendingTraversals = 0
+  /** Where the history stands, in screens above the tabs, once the pending traversals have landed. */
+  let expectedDepth = 0
+  let corrected = false
   let timer: ReturnType<typeof setTimeout> | undefined
   const queue: Array<() => void> = []
 
@@ -64,8 +67,9 @@ export function bindHistory(nav: AppNavigator, host: HistoryHost): () => void {
     flush()
   }
 
-  function traverse(delta: number) {
+  function traverse(delta: number, expected: number) {
     pendingTraversals++
+    expectedDepth = expected
     clearTimeout(timer)
     timer = setTimeout(() => {
       pendingTraversals = 0
@@ -79,9 +83,9 @@ export function bindHistory(nav: AppNavigator, host: HistoryHost): () => void {
     switch (change.kind) {
       case 'open': write(() => push(change.depth, change.url)); break
       case 'replace': write(() => replace(change.depth, change.url)); break
-      case 'back': write(() => traverse(-change.count)); break
+      case 'back': write(() => traverse(-change.count, change.depth)); break
       case 'tab':
-        if (change.closed > 0) write(() => traverse(-change.closed))
+        if (change.closed > 0) write(() => traverse(-change.closed, 0))
         write(() => replace(0, change.route))
         break
     }
@@ -105,21 +109,27 @@ export function bindHistory(nav: AppNavigator, host: HistoryHost): () => void {
     const depth = nav.stack.length
     if (value.depth < depth) nav.back(depth - value.depth, 'history')
     else if (value.depth === depth + 1 && nav.open(value.url, 'history')) return
-    else if (value.depth > depth) traverse(depth - value.depth)
+    else if (value.depth > depth) traverse(depth - value.depth, depth)
   }
 
   function onPopState(event: { state: unknown }) {
-    if (pendingTraversals > 0) {
-      pendingTraversals--
-      if (pendingTraversals === 0) clearTimeout(timer)
-      // Our own traversal has landed; a mismatch (the user went on meanwhile) is settled like any arrival.
-      if (pendingTraversals === 0 && !(isEntryState(event.state) && event.state.zorv === session && event.state.depth === nav.stack.length)) {
-        arrive(event.state)
-      }
-      flush()
+    if (pendingTraversals === 0) {
+      arrive(event.state)
       return
     }
-    arrive(event.state)
+    pendingTraversals--
+    if (pendingTraversals > 0) return
+    clearTimeout(timer)
+    const landed = event.state
+    // The user moved on while our traversal ran: bring the history to where the stack expects it.
+    // One correction only: entries of other sessions can leave gaps that no traversal would close.
+    if (!corrected && isEntryState(landed) && landed.zorv === session && landed.depth !== expectedDepth) {
+      corrected = true
+      traverse(expectedDepth - landed.depth, expectedDepth)
+      return
+    }
+    corrected = false
+    flush()
   }
 
   // Start: the entry of the address becomes the tab's, and a screen route opens above it.
