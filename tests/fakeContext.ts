@@ -106,7 +106,7 @@ export async function fakeContext(options: FakeContextOptions = {}): Promise<Fak
     http: server,
     storage: memoryBackend(),
     device: { os: () => info.platform, info: async () => info, networkType: async () => 'wifi', launchArguments: () => '', clearLaunchArguments: () => {} },
-    app: { onStateChange: () => {}, hideSplash: () => {}, setStatusBarLight: () => {} },
+    app: { onStateChange: () => {}, hideSplash: () => {}, setStatusBarLight: () => {}, onBackButton: () => {} },
   }
   const ctx: ScreenContext = {
     api, store, storage, nav, ui, stats,

@@ -128,6 +128,7 @@ describe('browser history', () => {
     win.land()
     expect(win.hashes().slice(0, 1)).toEqual(['#/pages/fw/fw'])
     expect(win.index).toBe(0)
+    expect(nav.currentRoute()).toBe('/pages/fw/fw')
   })
 
   it('opens the screen of the start address above the home tab', () => {
@@ -184,16 +185,16 @@ describe('browser history', () => {
 })
 
 describe('browser history while a traversal runs', () => {
-  it('brings the history back in line when the user pressed back meanwhile', () => {
+  it('pops once more when the user presses back before the app\'s own back has landed', () => {
     const { win, nav, routes } = bound()
     nav.open('/pages/list/list')
     nav.open('/pages/my/my')
     nav.back()
-    // The user's own back lands first; our traversal then overshoots to the tab entry.
     win.press(-1)
     win.land()
-    win.land()
-    expect(routes()).toEqual(['/pages/index/index', '/pages/list/list'])
-    expect(win.location.hash).toBe('#/pages/list/list')
+    expect(routes()).toEqual(['/pages/index/index'])
+    expect(win.location.hash).toBe('#/pages/index/index')
+    nav.open('/pages/search/search')
+    expect(win.hashes()).toEqual(['#/pages/index/index', '#/pages/search/search'])
   })
 })

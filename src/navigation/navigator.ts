@@ -196,7 +196,7 @@ export class AppNavigator implements Navigator {
 
   /** The hardware back button: pops a screen (true), or false on a screen that quits the app. */
   handleBackButton(): boolean {
-    if (this.stack.length === 0) return false
+    if (this.stack.length === 0 || this.top().route.quit) return false
     this.back()
     return true
   }

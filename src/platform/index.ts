@@ -70,6 +70,8 @@ export interface PlatformApp {
   hideSplash(): void
   /** Sets the status bar to the light style (white text) over the pages. */
   setStatusBarLight(): void
+  /** The system back button (Android); the app leaves when the handler returns false. */
+  onBackButton(handler: () => boolean): void
 }
 
 export interface Platform {

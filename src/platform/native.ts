@@ -91,6 +91,9 @@ export function createNativePlatform(): Platform {
         void App.addListener('appStateChange', state => listener(state.isActive))
       },
       hideSplash() { void SplashScreen.hide() },
+      onBackButton(handler) {
+        void App.addListener('backButton', () => { if (!handler()) void App.exitApp() })
+      },
       setStatusBarLight() {
         void StatusBar.setOverlaysWebView({ overlay: true })
         // Style.Dark is the style with light (white) text and icons.

@@ -128,6 +128,8 @@ export function createWebPlatform(): Platform {
         setTimeout(() => splash.remove(), 400)
       },
       setStatusBarLight() {},
+      // The browser's own back button is followed through the history.
+      onBackButton() {},
     },
   }
 }

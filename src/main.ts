@@ -1,0 +1,99 @@
+import { createApp, h, reactive } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { choosePlatform } from '@/platform/choose'
+import { setPlatform } from '@/platform'
+import { createVantUi } from '@/platform/vantUi'
+import { AppStorage } from '@/common/storage'
+import { ApiClient } from '@/common/ApiClient'
+import { EventBus } from '@/common/events'
+import { createIslogin } from '@/common/islogin'
+import { os, setDeviceInfo, sys } from '@/common/device'
+import { SCREEN_CONTEXT, type ScreenContext } from '@/common/context'
+import { defineAppStore } from '@/store'
+import { settings } from '@/config/settings'
+import { installRpx } from '@/config/window'
+import { createAppNavigator } from '@/navigation'
+import { createReporter } from '@/api/reporter'
+import { applyApiProbe, createAppLifecycle } from '@/lifecycle'
+
+async function bootstrap(): Promise<void> {
+  const platform = await choosePlatform()
+  setPlatform(platform)
+  const storage = new AppStorage(platform.storage)
+  const [info] = await Promise.all([platform.device.info(), storage.load()])
+  setDeviceInfo(info)
+
+  // The reporter exists before anything else and is never replaced.
+  const stats = createReporter(os(), { http: platform.http, url: settings.statsUrl, deviceId: () => sys().deviceId })
+
+  const pinia = createPinia()
+  const store = defineAppStore(settings.mainApi)(pinia)
+  const ui = createVantUi()
+  const nav = createAppNavigator({ history: window })
+  const api = new ApiClient({ http: platform.http, storage, base: () => store.appApi, toast: (title, duration) => ui.toast({ title, icon: 'none', duration }) })
+  const ctx: ScreenContext = {
+    api, store, storage, nav, ui, stats,
+    device: { os, sys },
+    events: new EventBus(),
+    islogin: createIslogin({ storage, ui, nav }),
+    settings,
+    H5url: settings.h5Url,
+    appApi: settings.publishBase,
+    platform,
+  }
+
+  const advert = reactive({ visible: false })
+  const lifecycle = createAppLifecycle({
+    api, http: platform.http, storage, nav, stats, settings, os, sys,
+    networkType: () => platform.device.networkType(),
+    launchArguments: () => platform.device.launchArguments(),
+    clearLaunchArguments: () => platform.device.clearLaunchArguments(),
+    hideSplash: () => platform.app.hideSplash(),
+    openAdvert: () => { advert.visible = true },
+    closeAdvert: () => { advert.visible = false },
+  })
+  window.addEventListener('error', event => lifecycle.onError(event.error ?? event.message))
+  window.addEventListener('unhandledrejection', event => lifecycle.onError(event.reason))
+
+  await applyApiProbe(store, platform.http, settings.fallbackApi)
+
+  installRpx()
+  platform.app.setStatusBarLight()
+  const app = createApp({
+    render: () => h(App, {
+      navigator: nav,
+      advert,
+      onCloseAdvert: () => { advert.visible = false },
+      onOpenFromAdvert: (url: string) => nav.open(url),
+    }),
+  })
+  app.use(pinia)
+  app.provide(SCREEN_CONTEXT, ctx)
+  app.config.globalProperties.$store = store
+  app.config.globalProperties.ajax = api
+  app.config.globalProperties.islogin = ctx.islogin
+  app.config.globalProperties.H5url = ctx.H5url
+  app.config.globalProperties.appApi = ctx.appApi
+  app.config.globalProperties.$stats = stats
+  app.config.errorHandler = err => lifecycle.onError(err)
+  app.mount('#app')
+
+  platform.app.onBackButton(() => nav.handleBackButton())
+  platform.app.onStateChange((active) => {
+    if (active) {
+      nav.appShown()
+      lifecycle.onShow()
+    }
+    else {
+      nav.appHidden()
+      lifecycle.onHide()
+    }
+  })
+  void lifecycle.onLaunch()
+  lifecycle.onShow()
+}
+
+bootstrap().catch((err) => {
+  console.error('start-up failed', err)
+})
