@@ -48,6 +48,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
     grey: env.DEMO_GREY === '1',
     advert: env.DEMO_ADVERT !== '0',
     dev: env.NODE_ENV !== 'production',
+    staticDir: env.ZORV_STATIC_DIR || undefined,
   }
 }
 

@@ -1,0 +1,190 @@
+import type { ApiCallback, ApiClient } from '../ApiClient'
+
+/** A row of /api/news/news_list and the other news endpoints with the same shape. */
+export interface NewsRow {
+  id?: number | string
+  toLink?: string | null
+  img_url?: string | null
+  img_url1?: string | null
+  img_url2?: string | null
+  title?: string | null
+  kshId?: number | string | null
+  video_src?: string | null
+  attribute?: number | string | null
+  source?: string | null
+  time?: string | null
+  clicks?: number | string | null
+  click?: number | string | null
+  kshLogo?: string | null
+  kshName?: string | null
+  topicId?: number | string | null
+}
+
+export interface NewsListBody {
+  tocken: string
+  pageSize: number
+  pageIndex: number
+  recommend: number
+  istop: number
+  [extra: string]: unknown
+}
+
+/** The blocks of the home feed, by their `recommend` code. */
+export const RECOMMEND = { banner: 1, recommendation: 2, feed: 3, hotVideo: 4, topic: 5, notice: 8 } as const
+
+export interface ThemeList {
+  bigcl?: string
+  sscl?: string
+  iptcl?: string
+  bigbg?: string
+  tab1?: string
+  tab2?: string
+  tab3?: string
+  tab4?: string
+  tab5?: string
+  tabcol?: string
+}
+
+export interface ColumnRow {
+  id?: number | string
+  name?: string
+  toLink?: string | null
+  logo?: string | null
+}
+
+export interface ColumnCaption {
+  title?: string
+  intro?: string
+  btntxt?: string
+}
+
+export interface AdRow {
+  img_url?: string | null
+  link_url?: string | null
+  title?: string | null
+}
+
+/** The article record of /api/news/GetNewsById/. */
+export interface ArticleRow {
+  title?: string
+  content?: string
+  glid?: number | string
+  source?: string
+  update_time?: string
+  szbk?: number | string
+  video_src?: string
+  video_img?: string
+  sp?: number | string
+  category_id?: number | string
+  img_url?: string
+  channel_id?: number | string
+  author?: string
+  editor?: string
+  signing?: string
+  lwjs?: number | string
+  follow?: number | string | boolean
+  is_msg?: number | string
+  xgid?: number | string
+  gid?: number | string
+  tags?: string
+  sharelinks?: string
+  sharingintro?: string
+  shareicon?: string
+  collect?: number | string | boolean
+  praise?: number | string | boolean
+  is_sys?: number | string
+  wechat?: string
+  [extra: string]: unknown
+}
+
+/** Share data as the web page screen reads them (from an advert or an article). */
+export interface ShareRow {
+  sharelinks?: string
+  title?: string
+  sharingintro?: string
+  shareicon?: string
+}
+
+export interface RelatedRow {
+  id?: number | string
+  img?: string
+  title?: string
+}
+
+export interface CommentRow {
+  avatar?: string
+  nick_name?: string
+  time?: string
+  islikes?: number | string | boolean
+  likes?: number | string
+  content?: string
+  id?: number | string
+  reply_name?: string
+  reply_content?: string
+}
+
+/** What the server returns after a favourite, like, share or comment, for the statistics report. */
+export interface InteractionData {
+  userId?: string
+  sourceId?: string
+  sourceName?: string
+  sourceType?: number
+  operationType?: number
+}
+
+export interface UserReply {
+  user?: { avatar?: string, [extra: string]: unknown }
+  [extra: string]: unknown
+}
+
+/** Share channel codes of /api/news/user_share/. */
+export const SHARE_CODE = { wechat: 4, qq: 5, moments: 6, weibo: 7 } as const
+
+const seg = (value: string | number) => encodeURIComponent(String(value))
+
+export const newsList = (api: ApiClient, body: NewsListBody, done: ApiCallback<NewsRow[]>) =>
+  api.Post(`${api.base()}/api/news/news_list`, body, done)
+
+export const homeTheme = (api: ApiClient, done: ApiCallback<{ keyWord?: string, [k: string]: unknown }, ThemeList>) =>
+  api.Get(`${api.base()}/api/news/data`, done)
+
+export const newsColumns = (api: ApiClient, done: ApiCallback<ColumnRow[], ColumnCaption>) =>
+  api.Get(`${api.base()}/api/news/column`, done)
+
+export const newsAds = (api: ApiClient, done: ApiCallback<AdRow[] | ShareRow>) =>
+  api.Get(`${api.base()}/api/news/ad`, done)
+
+/** The grey-mode switch (`refreshTime` "grey") and the version record. */
+export const upgradeInfo = (api: ApiClient, version: string | number, done: ApiCallback<Record<string, unknown>>) =>
+  api.Get(`${api.base()}/api/common/upgrade/${seg(version)}`, done)
+
+export const getUser = (api: ApiClient, done: ApiCallback<UserReply>) =>
+  api.Get(`${api.base()}/api/Users/GetUser`, done)
+
+export const newsById = (api: ApiClient, id: string | number, done: ApiCallback<ArticleRow, unknown>) =>
+  api.Get(`${api.base()}/api/news/GetNewsById/${seg(id)}`, done)
+
+export const relatedNews = (api: ApiClient, categoryId: string | number, xgid: string | number, done: ApiCallback<RelatedRow[]>) =>
+  api.Get(`${api.base()}/api/news/GetRelatedNews/${seg(categoryId)}/${seg(xgid)}`, done)
+
+export const updateFollow = (api: ApiClient, categoryId: string | number, done: ApiCallback) =>
+  api.Get(`${api.base()}/api/news/UpdateFollow/${seg(categoryId)}`, done)
+
+export const newsComments = (api: ApiClient, id: string | number, page: number, done: ApiCallback<CommentRow[]>) =>
+  api.Get(`${api.base()}/api/news/GetNewsComment/${seg(id)}/${page}/10`, done)
+
+/** The comment text travels as one path segment: "/" and "?" are encoded with everything else. */
+export const addComment = (api: ApiClient, id: string | number, text: string, done: ApiCallback<InteractionData>) =>
+  api.Get(`${api.base()}/api/news/comment_add/${seg(id)}/${seg(text)}`, done)
+
+export const likeComment = (api: ApiClient, commentId: string | number, done: ApiCallback) =>
+  api.Get(`${api.base()}/api/news/NewsCommentDianzhan/${seg(commentId)}`, done)
+
+export const collectNews = (api: ApiClient, id: string | number, done: ApiCallback<InteractionData>) =>
+  api.Get(`${api.base()}/api/news/news_Collection/${seg(id)}`, done)
+
+export const likeNews = (api: ApiClient, id: string | number, done: ApiCallback<InteractionData>) =>
+  api.Get(`${api.base()}/api/news/NewsDianzhan/${seg(id)}`, done)
+
+export const shareNews = (api: ApiClient, id: string | number, shareCode: number, done: ApiCallback<InteractionData>) =>
+  api.Get(`${api.base()}/api/news/user_share/${seg(id)}/${shareCode}`, done)

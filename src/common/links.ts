@@ -1,0 +1,101 @@
+import type { Navigator } from '@/navigation/types'
+
+/** What a link rule may read of the item that carries the link. */
+export interface LinkItem {
+  id?: string | number
+  /** Advert title, sent unencoded after "&title=". */
+  title?: string
+  /** Topic id and article id of a topic entry. */
+  topicId?: string | number
+  newId?: string | number
+}
+
+/** One caller's variant of the common link rule. */
+export interface LinkRule {
+  /** Query values appended after the encoded address when the web page screen opens. */
+  extra(item: LinkItem): string
+  /** Whether a "shopJF" link first asks for a signed-in user. */
+  shopLogin: boolean
+  /** The route an empty link opens, or null for nothing. */
+  empty(item: LinkItem): string | null
+  /** Links that switch to a tab rather than open a route. */
+  tabLinks?: readonly string[]
+}
+
+export interface LinkDeps {
+  nav: Pick<Navigator, 'open' | 'switchTab'>
+  islogin: () => boolean
+}
+
+const WEBVIEW = '../webview/webview?src='
+const ARTICLE = '../infonews/infonews?id='
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const withId = (item: LinkItem) => `&id=${text(item.id)}`
+const none = () => ''
+const nothing = () => null
+const article = (item: LinkItem) => `${ARTICLE}${text(item.id)}`
+
+/**
+ * The variants of the link rule by caller. Each screen that follows server links picks its own;
+ * the rule itself lives in `openLink` alone.
+ */
+export const LinkTarget = {
+  /** Home column tile: no extra values; an empty link does nothing. */
+  tile: { extra: none, shopLogin: true, empty: nothing },
+  /** Home banner and hot video. */
+  banner: { extra: withId, shopLogin: true, empty: article },
+  /** Home topic: an empty link opens the topic screen. */
+  topic: {
+    extra: withId,
+    shopLogin: false,
+    empty: item => `../ztDeatilList/ztDeatilList?id=${text(item.topicId)}&newId=${text(item.newId)}`,
+  },
+  /** Home advert: the title goes unencoded, followed by the advert flag. */
+  advert: { extra: item => `&title=${text(item.title)}&isad=true`, shopLogin: true, empty: nothing },
+  /** A news list cell; "/pages/ksq/ksq" is a tab switch. */
+  cell: { extra: withId, shopLogin: false, empty: article, tabLinks: ['/pages/ksq/ksq'] },
+  /** A pinned notice. */
+  notice: { extra: withId, shopLogin: false, empty: article },
+  /** Topic lists: the web page gets the article id. */
+  topicList: {
+    extra: item => `&id=${text(item.newId)}`,
+    shopLogin: false,
+    empty: item => `../ztDeatilList/ztDeatilList?id=${text(item.topicId)}&newId=${text(item.newId)}`,
+  },
+  /** News tab leader card. */
+  leader: { extra: none, shopLogin: false, empty: nothing },
+  /** Activities list (`url` field). */
+  activity: { extra: withId, shopLogin: true, empty: nothing },
+} satisfies Record<string, LinkRule>
+
+/** The address of the web page screen for an outside link, with the caller's extra values. */
+export function webviewRoute(link: string, extra = ''): string {
+  return `${WEBVIEW}${encodeURIComponent(link)}${extra}`
+}
+
+/** The route a link opens under a rule, or null when it opens nothing; login is not checked here. */
+export function linkRoute(link: unknown, item: LinkItem, rule: LinkRule): string | null {
+  const l = text(link)
+  if (l === '') return rule.empty(item)
+  if (l.includes('http')) return webviewRoute(l, rule.extra(item))
+  return l
+}
+
+/**
+ * Follows a server link: one containing "http" opens the web page screen; one containing
+ * "shopJF" first asks for a signed-in user where the caller's rule says so; anything else opens
+ * as a route (a route the table lacks opens nothing). An empty link takes the caller's fallback.
+ */
+export function openLink(deps: LinkDeps, link: unknown, item: LinkItem, rule: LinkRule): void {
+  const l = text(link)
+  if (l !== '' && !l.includes('http')) {
+    if (rule.tabLinks?.includes(l)) {
+      deps.nav.switchTab(l)
+      return
+    }
+    if (l.includes('shopJF') && rule.shopLogin && !deps.islogin()) return
+  }
+  const route = linkRoute(l, item, rule)
+  if (route !== null && route !== '') deps.nav.open(route)
+}
