@@ -7,7 +7,10 @@ import { createRepository, openDatabase, type Repository } from './db'
 import { seed } from './seed'
 import { commonRoutes } from './routes/common'
 import { devRoutes } from './routes/dev'
+import { geoRoutes } from './routes/geo'
 import { mediaRoutes } from './routes/media'
+import { newsRoutes } from './routes/news'
+import { pagesRoutes } from './routes/pages'
 import { statsRoutes } from './routes/stats'
 import { usersRoutes } from './routes/users'
 
@@ -38,7 +41,7 @@ declare module 'fastify' {
 export const FALLBACK_PREFIX = '/fallback'
 
 /** Paths that belong to the server itself, never to the single-page app. */
-const SERVER_PATHS = ['/api', FALLBACK_PREFIX, '/__demo', '/logfile', '/demo-media']
+const SERVER_PATHS = ['/api', FALLBACK_PREFIX, '/__demo', '/logfile', '/demo-media', '/geocoding', '/m']
 
 function isServerPath(path: string): boolean {
   return SERVER_PATHS.some(p => path === p || path.startsWith(`${p}/`))
@@ -63,7 +66,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   // No request logger: later families carry passwords in their paths. A body field that a schema
   // does not allow is refused rather than dropped, so that a misspelt switch is noticed.
-  const app = Fastify({ logger: false, ajv: { customOptions: { removeAdditional: false } } })
+  // A comment travels as one path segment: up to 500 characters, each up to 9 once percent-encoded.
+  const app = Fastify({
+    logger: false,
+    ajv: { customOptions: { removeAdditional: false } },
+    routerOptions: { maxParamLength: 6000 },
+  })
   app.decorate('repo', repo)
   app.addHook('onClose', async () => repo.close())
 
@@ -93,10 +101,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await app.register(async (scope) => {
       commonRoutes(scope, repo)
       usersRoutes(scope, repo)
+      newsRoutes(scope, repo)
     }, { prefix })
   }
   statsRoutes(app, repo)
-  mediaRoutes(app)
+  await mediaRoutes(app)
+  geoRoutes(app)
+  pagesRoutes(app, repo)
   if (dev) devRoutes(app, repo)
 
   if (built) await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' })

@@ -1,4 +1,6 @@
 import type { Repository } from './db'
+import { DEFAULT_FEED_ROWS } from './newsContent'
+import { ARTICLES, NO_TIME_DATE, REPLY_NAME, seedComments, TODAY } from './seedNews'
 
 /** The account a person or a test signs in with; printed at start-up. */
 export const DEMO_ACCOUNT = {
@@ -17,6 +19,32 @@ export const DEFAULT_SETTINGS: Record<string, string> = {
   getusernum99: '0',
   latest_version: '6.3',
   upgrade_type: 'wgt',
+  // "1": /api/news/data answers with the theme (status 1); "0": without (status 0).
+  theme: '1',
+  // Rows of the home main feed; the seed articles repeat, with their own ids, to fill them.
+  feed_rows: String(DEFAULT_FEED_ROWS),
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** The seeded comments of every article, timed in the hours after the article. */
+function seedAllComments(repo: Repository): void {
+  for (const article of ARTICLES) {
+    const day = article.time.startsWith(TODAY) || article.time.startsWith(NO_TIME_DATE) ? '2026-12-23' : article.time.slice(0, 10)
+    seedComments(article.id).forEach((c, i) => {
+      const minutes = 9 * 60 + i * 37
+      repo.addComment({
+        newsId: article.id,
+        nickName: c.nick,
+        avatar: `/demo-media/avatar/r${c.avatar}.svg`,
+        content: c.text,
+        created: `${day} ${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}:00`,
+        baseLikes: (article.id + i * 5) % 17,
+        replyName: c.reply ? REPLY_NAME : '',
+        replyContent: c.reply ?? '',
+      })
+    })
+  }
 }
 
 /** Fills an empty database; running it again changes nothing. */
@@ -32,4 +60,5 @@ export function seed(repo: Repository): void {
       userNum: DEMO_ACCOUNT.userNum,
     })
   }
+  if (repo.countComments() === 0) seedAllComments(repo)
 }

@@ -15,6 +15,8 @@ interface SettingsBody {
   getusernum99?: boolean
   latestVersion?: string
   upgradeType?: 'apk' | 'wgt'
+  theme?: boolean
+  feedRows?: number
 }
 
 const tokenSchema = {
@@ -31,6 +33,8 @@ const settingsSchema = {
     getusernum99: { type: 'boolean' },
     latestVersion: { type: 'string', pattern: '^\\d+(\\.\\d+)*$' },
     upgradeType: { enum: ['apk', 'wgt'] },
+    theme: { type: 'boolean' },
+    feedRows: { type: 'integer', minimum: 0, maximum: 5000 },
   },
   additionalProperties: false,
 } as const
@@ -66,6 +70,8 @@ export function devRoutes(app: FastifyInstance, repo: Repository): void {
     if (body.issdk !== undefined) repo.setSetting('issdk', typeof body.issdk === 'boolean' ? flag(body.issdk) : body.issdk)
     if (body.latestVersion !== undefined) repo.setSetting('latest_version', body.latestVersion)
     if (body.upgradeType !== undefined) repo.setSetting('upgrade_type', body.upgradeType)
+    if (body.theme !== undefined) repo.setSetting('theme', flag(body.theme))
+    if (body.feedRows !== undefined) repo.setSetting('feed_rows', String(body.feedRows))
     return { status: 0, data: repo.settings() }
   })
 

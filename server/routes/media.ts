@@ -1,4 +1,11 @@
-import type { FastifyInstance } from 'fastify'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { badgeSvg, pictureSvg, type Scene } from '../media/pictures'
+import { BIGBG_SVG, tabIconSvg } from '../media/theme'
+import { categoryOf, seedRef } from '../newsContent'
+import { ADVERTS, BANNERS, COLUMN_ICONS, RESIDENT_COLOURS, TOPICS } from '../seedNews'
 
 /** The launch advert, drawn here so that the demo ships no picture files. Phone portrait, 750×1334. */
 export const ADVERT_SVG = `<?xml version="1.0" encoding="UTF-8"?>
@@ -21,7 +28,34 @@ export const ADVERT_SVG = `<?xml version="1.0" encoding="UTF-8"?>
 </svg>
 `
 
-export function mediaRoutes(app: FastifyInstance): void {
+/** The small videos of the demo content (made by server/media/make-videos.sh). */
+export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media')
+
+const MIN_SIDE = 16
+const MAX_SIDE = 1600
+
+/** "<key>-<w>x<h>.svg" → its parts, when the size is sensible. */
+function sized(name: string): { key: string, width: number, height: number } | undefined {
+  const m = /^([\w-]+?)-(\d{2,4})x(\d{2,4})\.svg$/.exec(name)
+  if (!m) return undefined
+  const width = Number(m[2])
+  const height = Number(m[3])
+  const ok = (n: number): boolean => n >= MIN_SIDE && n <= MAX_SIDE
+  return ok(width) && ok(height) ? { key: m[1], width, height } : undefined
+}
+
+function sendSvg(reply: FastifyReply, svg: string | undefined): FastifyReply {
+  if (svg === undefined) {
+    reply.callNotFound()
+    return reply
+  }
+  return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg)
+}
+
+/** Pictures in cells stay without a caption; the article's own large pictures carry one. */
+const CAPTION_MIN_WIDTH = 600
+
+export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   app.get('/demo-media/advert.svg', async (_request, reply) => {
     return reply.type('image/svg+xml; charset=utf-8').send(ADVERT_SVG)
   })
@@ -32,4 +66,106 @@ export function mediaRoutes(app: FastifyInstance): void {
     if (!/^zorvane-\d+(\.\d+)*\.(wgt|apk)$/.test(request.params.file)) return reply.callNotFound()
     return reply.type('application/octet-stream').send(Buffer.from(`Zorvane demo package ${request.params.file}\n`))
   })
+
+  // Documents of the demo's file server (reached as files.localhost, the app's file-server host).
+  app.get<{ Params: { name: string } }>('/demo-media/docs/:name', async (request, reply) => {
+    if (!/^[a-z0-9-]+\.pdf$/.test(request.params.name)) return reply.callNotFound()
+    return reply.header('access-control-allow-origin', '*').type('application/pdf').send(demoPdf('Ombrith Library: opening hours 00:00-24:00'))
+  })
+
+  // "<article>-<picture>-<w>x<h>.svg": the article's scene, one variant per picture.
+  app.get<{ Params: { name: string } }>('/demo-media/news/:name', async (request, reply) => {
+    const s = sized(request.params.name)
+    const m = s && /^(\d+)-(\d+)$/.exec(s.key)
+    const ref = m ? seedRef(Number(m[1])) : undefined
+    if (!s || !m || !ref) return reply.callNotFound()
+    const index = Number(m[2])
+    const { pictures, scene } = ref.article
+    const caption = s.width >= CAPTION_MIN_WIDTH ? pictures[index] ?? pictures[0] ?? '' : ''
+    return sendSvg(reply, pictureSvg({ scene, variant: ref.id + index, caption, width: s.width, height: s.height }))
+  })
+
+  const listed = (path: string, pick: (key: string) => { scene: Scene, variant: number, caption: string } | undefined) => {
+    app.get<{ Params: { name: string } }>(path, async (request, reply) => {
+      const s = sized(request.params.name)
+      const found = s && pick(s.key)
+      if (!s || !found) return reply.callNotFound()
+      return sendSvg(reply, pictureSvg({ ...found, width: s.width, height: s.height }))
+    })
+  }
+  // The app draws the banner title over the slide, so the picture has none of its own.
+  listed('/demo-media/banner/:name', (key) => {
+    const b = BANNERS[Number(key)]
+    return /^\d+$/.test(key) && b ? { scene: b.scene, variant: Number(key) + 1, caption: '' } : undefined
+  })
+  listed('/demo-media/topic/:name', (key) => {
+    const t = TOPICS.find(x => String(x.topicId) === key)
+    return t ? { scene: t.scene, variant: t.topicId, caption: t.title } : undefined
+  })
+  listed('/demo-media/ad/:name', (key) => {
+    const a = ADVERTS[Number(key)]
+    return /^\d+$/.test(key) && a ? { scene: a.scene, variant: Number(key) + 2, caption: a.caption } : undefined
+  })
+
+  app.get<{ Params: { name: string } }>('/demo-media/logo/:name', async (request, reply) => {
+    const m = /^(\d+)\.svg$/.exec(request.params.name)
+    const category = m ? categoryOf(Number(m[1])) : undefined
+    if (!category) return reply.callNotFound()
+    return sendSvg(reply, badgeSvg(category.name.replace('Ombrith', '') || category.name, category.colour, 96))
+  })
+
+  app.get<{ Params: { name: string } }>('/demo-media/icon/:name', async (request, reply) => {
+    const m = /^col-(\d+)\.svg$/.exec(request.params.name)
+    const icon = m ? COLUMN_ICONS[Number(m[1])] : undefined
+    if (!icon) return reply.callNotFound()
+    return sendSvg(reply, badgeSvg(icon.label, icon.colour, 120, false))
+  })
+
+  // "r<n>.svg": a resident of the seeded comments; "u<id>.svg": an account of this server.
+  app.get<{ Params: { name: string } }>('/demo-media/avatar/:name', async (request, reply) => {
+    const m = /^([ru])(\d{1,6})\.svg$/.exec(request.params.name)
+    if (!m) return reply.callNotFound()
+    const n = Number(m[2])
+    const resident = m[1] === 'r' ? RESIDENT_COLOURS[n] : undefined
+    if (m[1] === 'r' && !resident) return reply.callNotFound()
+    const [label, colour] = resident ?? ['居', ['#1766cd', '#1f8a70', '#c2571a', '#6a3fb5'][n % 4]]
+    return sendSvg(reply, badgeSvg(label, colour, 96))
+  })
+
+  app.get<{ Params: { name: string } }>('/demo-media/theme/:name', async (request, reply) => {
+    const { name } = request.params
+    if (name === 'bigbg.svg') return sendSvg(reply, BIGBG_SVG)
+    const m = /^tab([1-5])\.svg$/.exec(name)
+    return sendSvg(reply, m ? tabIconSvg(Number(m[1])) : undefined)
+  })
+
+  // Range requests included, so that players can seek.
+  await app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: '/demo-media/video/',
+    decorateReply: false,
+    allowedPath: pathName => /^\/[\w-]+\.mp4$/.test(pathName),
+  })
+}
+
+/** A one-page PDF with a line of text, assembled with its cross-reference table. */
+export function demoPdf(line: string): Buffer {
+  const stream = `BT /F1 18 Tf 50 760 Td (${line.replace(/[()\\]/g, '')}) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((body, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map(o => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(out, 'latin1')
 }

@@ -60,7 +60,8 @@ export function formEncode(body: Record<string, unknown>): string {
 
 /**
  * The app's HTTP wrapper. `Get` and `Post` attach the session token, parse the reply and hand it
- * to the callback once, whatever the HTTP status; without an answer nothing is called.
+ * to the callback once, whatever the HTTP status; without an answer nothing is called, except a
+ * caller's own `onNoAnswer`.
  */
 export class ApiClient {
   constructor(private readonly deps: ApiClientDeps) {}
@@ -70,15 +71,20 @@ export class ApiClient {
     return this.deps.base()
   }
 
-  Get<D = unknown, L = unknown>(url: string, callback: ApiCallback<D, L>): void {
-    void this.send('GET', url, undefined, callback)
+  /** `onNoAnswer` as for `Post`. */
+  Get<D = unknown, L = unknown>(url: string, callback: ApiCallback<D, L>, onNoAnswer?: () => void): void {
+    void this.send('GET', url, undefined, callback, onNoAnswer)
   }
 
-  Post<D = unknown, L = unknown>(url: string, body: object, callback: ApiCallback<D, L>): void {
-    void this.send('POST', url, body, callback)
+  /**
+   * `onNoAnswer`, when given, is called once instead of `callback` when the request ends without
+   * an answer (network, time-out, refused): for lists whose footer must leave "loading".
+   */
+  Post<D = unknown, L = unknown>(url: string, body: object, callback: ApiCallback<D, L>, onNoAnswer?: () => void): void {
+    void this.send('POST', url, body, callback, onNoAnswer)
   }
 
-  private async send<D, L>(method: 'GET' | 'POST', url: string, body: object | undefined, callback: ApiCallback<D, L>): Promise<void> {
+  private async send<D, L>(method: 'GET' | 'POST', url: string, body: object | undefined, callback: ApiCallback<D, L>, onNoAnswer?: () => void): Promise<void> {
     const token = await this.deps.storage.get(STORAGE_KEY_TOKEN)
     const headers: Record<string, string> = {}
     if (method === 'POST') headers['Content-Type'] = 'application/json'
@@ -99,7 +105,8 @@ export class ApiClient {
       text = res.text
     }
     catch {
-      // No answer (network, time-out, refused): the caller is not told.
+      // No answer (network, time-out, refused): only a caller that asked is told.
+      onNoAnswer?.()
       return
     }
     callback(asEnvelope<D, L>(parseBody(text)))

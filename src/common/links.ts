@@ -3,7 +3,7 @@ import type { Navigator } from '@/navigation/types'
 /** What a link rule may read of the item that carries the link. */
 export interface LinkItem {
   id?: string | number
-  /** Advert title, sent unencoded after "&title=". */
+  /** Advert title, sent percent-encoded after "&title=". */
   title?: string
   /** Topic id and article id of a topic entry. */
   topicId?: string | number
@@ -51,8 +51,8 @@ export const LinkTarget = {
     shopLogin: false,
     empty: item => `../ztDeatilList/ztDeatilList?id=${text(item.topicId)}&newId=${text(item.newId)}`,
   },
-  /** Home advert: the title goes unencoded, followed by the advert flag. */
-  advert: { extra: item => `&title=${text(item.title)}&isad=true`, shopLogin: true, empty: nothing },
+  /** Home advert: the title (encoded like every other query value), then the advert flag. */
+  advert: { extra: item => `&title=${encodeURIComponent(text(item.title))}&isad=true`, shopLogin: true, empty: nothing },
   /** A news list cell; "/pages/ksq/ksq" is a tab switch. */
   cell: { extra: withId, shopLogin: false, empty: article, tabLinks: ['/pages/ksq/ksq'] },
   /** A pinned notice. */

@@ -1,3 +1,4 @@
+import { LinkTarget, linkRoute, openLink } from '@/common/links'
 import type { Navigator } from '@/navigation/types'
 
 /** One pinned notice of the home screen. */
@@ -11,12 +12,10 @@ export interface Notice {
 
 /** Where a tap on a notice leads: the web page screen, the link as a route, or the article screen. */
 export function noticeTarget(notice: Pick<Notice, 'toLink' | 'id'>): string {
-  const link = notice.toLink ?? ''
-  if (link !== '' && link.includes('http')) return `../webview/webview?src=${encodeURIComponent(link)}&id=${notice.id}`
-  if (link !== '') return link
-  return `../infonews/infonews?id=${notice.id}`
+  return linkRoute(notice.toLink, { id: notice.id }, LinkTarget.notice) ?? ''
 }
 
-export function openNotice(nav: Pick<Navigator, 'open'>, notice: Pick<Notice, 'toLink' | 'id'>): void {
-  nav.open(noticeTarget(notice))
+export function openNotice(nav: Pick<Navigator, 'open' | 'switchTab'>, notice: Pick<Notice, 'toLink' | 'id'>): void {
+  // The notice rule never asks for a signed-in user.
+  openLink({ nav, islogin: () => true }, notice.toLink, { id: notice.id }, LinkTarget.notice)
 }

@@ -44,6 +44,22 @@ export interface Settings {
   rootLabel: string
   /** Product token appended to the user-agent of embedded pages. */
   uaToken: string
+  /** The map provider's geocoding service (path /geocoding/v3/). */
+  geoUrl: string
+  /** Service key of the geocoding service (32 characters). */
+  mapKey: string
+  /** Host name of the app's file server: body links to it are downloaded and opened as documents. */
+  fileHost: string
+  /** Label naming the article screen in its visit-report error report. */
+  articleLabel: string
+  /** The media centre's two phone numbers, shown under the uploaded-content notice. */
+  centrePhones: string[]
+  /** The page of the centre's mobile site behind the home header's round icon. */
+  homeSitePage: string
+  /** The outside partner page that column 161 opens when the server gives it no link. */
+  partnerColumnUrl: string
+  /** The one file-server picture that column 161 shows as its local icon instead. */
+  partnerColumnPicture: string
 }
 
 export function loadSettings(): Settings {
@@ -61,6 +77,14 @@ export function loadSettings(): Settings {
     ownSites: list(read('ZORV_OWN_SITES', () => '127.0.0.1,localhost')),
     rootLabel: read('ZORV_ROOT_LABEL', () => 'App.vue'),
     uaToken: read('ZORV_UA_TOKEN', () => 'ZorvaneApp/6.3'),
+    geoUrl: read('ZORV_GEO_URL', () => `${o}/geocoding/v3/`),
+    mapKey: read('ZORV_MAP_KEY', () => 'zorvDemoGeoKey0123456789abcdefAB'),
+    fileHost: read('ZORV_FILE_HOST', () => 'files.localhost'),
+    articleLabel: read('ZORV_ARTICLE_LABEL', () => 'infonews.vue'),
+    centrePhones: list(read('ZORV_CENTRE_PHONES', () => '0710-5551234,0710-5556789')),
+    homeSitePage: read('ZORV_HOME_SITE_PAGE', () => `${read('ZORV_MOBILE_SITE', () => `${o}/m`)}/page/life.html`),
+    partnerColumnUrl: read('ZORV_PARTNER_COLUMN_URL', () => `${o}/m/page/partner.html`),
+    partnerColumnPicture: read('ZORV_PARTNER_COLUMN_PICTURE', () => `${o}/uploads/20230301/6d666eea-9633-4cb2-9411-aa8d4ec8e151.png`),
   }
 }
 

@@ -15,6 +15,11 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+export interface PreviewOptions {
+  /** A long press on the picture at `index` of the list. */
+  onLongPress?(index: number): void
+}
+
 export interface Ui {
   toast(options: ToastOptions): void
   /** Resolves true on confirm, false on cancel. */
@@ -23,5 +28,5 @@ export interface Ui {
   hideLoading(): void
   /** Resolves with the chosen index, or null when cancelled. */
   actionSheet(items: string[]): Promise<number | null>
-  previewImage(urls: string[], start: number): void
+  previewImage(urls: string[], start: number, options?: PreviewOptions): void
 }

@@ -1,5 +1,6 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import type { ImagePreviewOptions } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/image-preview/style/index'
@@ -54,8 +55,11 @@ export function createVantUi(): Ui {
         app.mount(host)
       })
     },
-    previewImage(urls, start) {
-      showImagePreview({ images: urls, startPosition: start, closeable: true })
+    previewImage(urls, start, options = {}) {
+      const { onLongPress } = options
+      // The preview passes unknown options on to its component, whose long-press event is not in the typed options.
+      const extra = onLongPress ? { onLongPress: ({ index }: { index: number }) => onLongPress(index) } : {}
+      showImagePreview({ images: urls, startPosition: start, closeable: true, ...extra } as ImagePreviewOptions)
     },
   }
 }

@@ -142,8 +142,9 @@ export const SHARE_CODE = { wechat: 4, qq: 5, moments: 6, weibo: 7 } as const
 
 const seg = (value: string | number) => encodeURIComponent(String(value))
 
-export const newsList = (api: ApiClient, body: NewsListBody, done: ApiCallback<NewsRow[]>) =>
-  api.Post(`${api.base()}/api/news/news_list`, body, done)
+/** `onNoAnswer` is told when the request ends without an answer (see `ApiClient.Post`). */
+export const newsList = (api: ApiClient, body: NewsListBody, done: ApiCallback<NewsRow[]>, onNoAnswer?: () => void) =>
+  api.Post(`${api.base()}/api/news/news_list`, body, done, onNoAnswer)
 
 export const homeTheme = (api: ApiClient, done: ApiCallback<{ keyWord?: string, [k: string]: unknown }, ThemeList>) =>
   api.Get(`${api.base()}/api/news/data`, done)
@@ -170,12 +171,12 @@ export const relatedNews = (api: ApiClient, categoryId: string | number, xgid: s
 export const updateFollow = (api: ApiClient, categoryId: string | number, done: ApiCallback) =>
   api.Get(`${api.base()}/api/news/UpdateFollow/${seg(categoryId)}`, done)
 
-export const newsComments = (api: ApiClient, id: string | number, page: number, done: ApiCallback<CommentRow[]>) =>
-  api.Get(`${api.base()}/api/news/GetNewsComment/${seg(id)}/${page}/10`, done)
+export const newsComments = (api: ApiClient, id: string | number, page: number, done: ApiCallback<CommentRow[]>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/GetNewsComment/${seg(id)}/${page}/10`, done, onNoAnswer)
 
 /** The comment text travels as one path segment: "/" and "?" are encoded with everything else. */
-export const addComment = (api: ApiClient, id: string | number, text: string, done: ApiCallback<InteractionData>) =>
-  api.Get(`${api.base()}/api/news/comment_add/${seg(id)}/${seg(text)}`, done)
+export const addComment = (api: ApiClient, id: string | number, text: string, done: ApiCallback<InteractionData>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/comment_add/${seg(id)}/${seg(text)}`, done, onNoAnswer)
 
 export const likeComment = (api: ApiClient, commentId: string | number, done: ApiCallback) =>
   api.Get(`${api.base()}/api/news/NewsCommentDianzhan/${seg(commentId)}`, done)

@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test'
+import { demoUrl } from './demo'
+
+function screen(page: Page, route: string) {
+  return page.locator(`[data-testid="screen"][data-route="${route}"]`)
+}
+
+async function openHome(page: Page) {
+  await page.goto(`${demoUrl()}/`)
+  const home = screen(page, '/pages/index/index')
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+  await expect(home.getByTestId('home-skeleton')).toHaveCount(0, { timeout: 10000 })
+  return home
+}
+
+test('the home feed shows banners, tiles and cells, and scrolling loads page 2', async ({ page }) => {
+  const home = await openHome(page)
+  await expect(home.getByTestId('home-banner').first()).toBeVisible()
+  await expect(home.getByTestId('home-tile').nth(8)).toBeAttached()
+  await expect(home.getByTestId('home-tile').first()).toBeVisible()
+  const feed = home.getByTestId('home-feed').getByTestId('news-cell')
+  await expect(feed).toHaveCount(10)
+  await expect(home.getByTestId('home-header').getByRole('textbox')).toHaveAttribute('placeholder', /\S/)
+  await page.screenshot({ path: '/tmp/shot-home-top.png' })
+
+  const scroller = home.getByTestId('screen-scroll')
+  await scroller.evaluate(el => el.scrollTo(0, el.scrollHeight))
+  await expect(feed).toHaveCount(20)
+  await expect(home.getByTestId('load-more')).not.toHaveAttribute('data-status', 'loading')
+
+  await home.getByTestId('home-videos').evaluate(el => el.scrollIntoView({ block: 'start' }))
+  await scroller.evaluate(el => el.scrollBy(0, -300))
+  await page.screenshot({ path: '/tmp/shot-home-scrolled.png' })
+})
+
+test('a banner with an outside link opens the web page screen', async ({ page, request }) => {
+  const reply = await request.post(`${demoUrl()}/api/news/news_list`, { data: { tocken: '', pageSize: 5, pageIndex: 1, recommend: 1, istop: 0 } })
+  const banners = (await reply.json() as { data: Array<{ title: string, toLink: string }> }).data
+  const outside = banners.findIndex(b => b.toLink.includes('http'))
+  expect(outside).toBeGreaterThanOrEqual(0)
+
+  const home = await openHome(page)
+  await home.getByRole('button', { name: `第${outside + 1}张` }).click()
+  const slide = home.getByTestId('home-banner').nth(outside)
+  await expect(slide).toBeInViewport()
+  await slide.click()
+
+  const webview = screen(page, '/pages/webview/webview')
+  await expect(webview).toBeVisible()
+  await expect(webview.getByTestId('webview-frame')).toHaveAttribute('src', banners[outside].toLink)
+})

@@ -1,0 +1,191 @@
+import {
+  ARTICLES, CATEGORIES, NO_TIME_DATE, TODAY, type Category, type SeedArticle,
+} from './seedNews'
+
+/**
+ * The demo content as the app receives it: feed rows, article records and picture addresses.
+ * Addresses in the seed are relative; `origin` makes them absolute for the client that asks.
+ */
+
+const byId = new Map(ARTICLES.map(a => [a.id, a]))
+const categories = new Map(CATEGORIES.map(c => [c.id, c]))
+
+export const DEFAULT_FEED_ROWS = 120
+/** Copies of the seed articles that lengthen the feed have ids cycle × COPY_STRIDE + seed id. */
+export const COPY_STRIDE = 1000
+/** Each copy cycle is dated this many days before the previous one, so the feed stays in time order. */
+const CYCLE_DAYS = 28
+
+export function categoryOf(id: number): Category | undefined {
+  return categories.get(id)
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+export function localDate(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+export function localDateTime(d: Date): string {
+  return `${localDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** Seed articles newest first; the feed cycles through them. */
+export const FEED_ORDER: SeedArticle[] = [...ARTICLES].sort((a, b) => {
+  const key = (x: SeedArticle): string => (x.time.startsWith(TODAY) ? '9999' : x.time)
+  return key(b).localeCompare(key(a)) || a.id - b.id
+})
+const feedPosition = new Map(FEED_ORDER.map((a, i) => [a.id, i]))
+
+export interface ArticleRef {
+  /** The id the app knows the article by. */
+  id: number
+  article: SeedArticle
+  /** 0 for the seed article itself, n for its n-th copy further down the feed. */
+  cycle: number
+}
+
+/** The article behind an id of the feed, when the feed of `feedRows` rows has it. */
+export function resolveArticle(id: number, feedRows: number): ArticleRef | undefined {
+  if (!Number.isInteger(id) || id <= 0) return undefined
+  const cycle = Math.floor(id / COPY_STRIDE)
+  const article = byId.get(id % COPY_STRIDE)
+  const position = article && feedPosition.get(article.id)
+  if (!article || position === undefined) return undefined
+  if (cycle > 0 && cycle * FEED_ORDER.length + position >= feedRows) return undefined
+  return { id, article, cycle }
+}
+
+/** Publication time as "yyyy-MM-ddTHH:mm:ss", with today's date where the seed says so. */
+export function articleTime(ref: ArticleRef, now: Date): string {
+  const { time } = ref.article
+  if (time.startsWith(NO_TIME_DATE)) return time
+  const base = time.startsWith(TODAY) ? `${localDate(now)}${time.slice(TODAY.length)}` : time
+  if (ref.cycle === 0) return base
+  const [date, clock] = base.split('T')
+  const [y, m, d] = date.split('-').map(Number)
+  const shifted = new Date(y, m - 1, d - ref.cycle * CYCLE_DAYS)
+  return `${localDate(shifted)}T${clock}`
+}
+
+export const pictureUrl = (origin: string, articleId: number, index: number, w: number, h: number): string =>
+  `${origin}/demo-media/news/${articleId}-${index}-${w}x${h}.svg`
+
+export const logoUrl = (origin: string, categoryId: number): string => `${origin}/demo-media/logo/${categoryId}.svg`
+
+export const videoUrl = (origin: string, kind: 'wide' | 'tall'): string => `${origin}/demo-media/video/ombrith-${kind}.mp4`
+
+export const bannerUrl = (origin: string, index: number): string => `${origin}/demo-media/banner/${index}-750x360.svg`
+
+/** The demo's file server: the same server under the host name files.localhost (loopback). */
+export function filesOrigin(origin: string): string {
+  try {
+    const url = new URL(origin)
+    url.hostname = 'files.localhost'
+    return url.origin
+  }
+  catch {
+    return origin
+  }
+}
+
+/** "{origin}" in a seed link, and root-relative media addresses, made absolute. */
+export function absolute(origin: string, text: string): string {
+  return text.replaceAll('{origin}', origin).replaceAll('{files}', filesOrigin(origin)).replace(/(\s(?:src|poster|href)=")\/(demo-media|m)\//g, `$1${origin}/$2/`)
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"]/g, c => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' }[c] ?? c))
+}
+
+/** The body: the seed's own HTML, or its paragraphs with its pictures between them. */
+export function articleBody(article: SeedArticle, origin: string): string {
+  if (article.body !== undefined) return absolute(origin, article.body)
+  const pictures = article.video ? [] : article.pictures
+  const parts: string[] = []
+  const count = Math.max(article.paras.length, pictures.length)
+  for (let i = 0; i < count; i++) {
+    if (article.paras[i] !== undefined) parts.push(`<p>${escapeHtml(article.paras[i])}</p>`)
+    if (pictures[i] !== undefined) {
+      parts.push(`<p><img src="${pictureUrl(origin, article.id, i, 690, 388)}" alt="${escapeHtml(pictures[i])}"></p>`)
+    }
+  }
+  return parts.join('\n')
+}
+
+/** The share summary: the first paragraph's text, shortened. */
+export function summaryOf(article: SeedArticle): string {
+  const text = (article.paras[0] ?? article.body ?? '').replace(/<[^>]*>/g, '').trim()
+  const first = text.split('\n')[0] ?? ''
+  return first.length > 60 ? `${first.slice(0, 60)}…` : first
+}
+
+/** A view count that falls for older copies, so the copies do not repeat the same numbers. */
+export function clicksOf(ref: ArticleRef): number {
+  return Math.round(ref.article.clicks / (1 + ref.cycle * 0.35))
+}
+
+export interface NewsRowOut {
+  id: number
+  toLink: string
+  img_url: string
+  img_url1: string
+  img_url2: string
+  title: string
+  kshId: number | string
+  video_src: string
+  attribute: number
+  source: string
+  time: string
+  click: number
+  clicks: number
+  kshLogo: string
+  kshName: string
+  topicId?: number
+}
+
+/** One `news_list` row of an article, in the article's own layout. */
+export function newsRow(ref: ArticleRef, origin: string, now: Date): NewsRowOut {
+  const { article } = ref
+  const account = categoryOf(article.category)?.account ? categoryOf(article.category) : undefined
+  const pics = ['', '', '']
+  if (article.attribute === 2) pics[0] = pictureUrl(origin, article.id, 0, 225, 150)
+  if (article.attribute === 3) for (let i = 0; i < 3; i++) pics[i] = pictureUrl(origin, article.id, i, 225, 150)
+  if (article.attribute === 4) pics[0] = pictureUrl(origin, article.id, 0, 690, 388)
+  const time = articleTime(ref, now)
+  return {
+    id: ref.id,
+    toLink: article.toLink ? absolute(origin, article.toLink) : '',
+    img_url: pics[0],
+    img_url1: pics[1],
+    img_url2: pics[2],
+    title: article.title,
+    kshId: account ? account.id : '',
+    video_src: article.video ? videoUrl(origin, article.video) : '',
+    attribute: article.attribute,
+    source: article.source,
+    // Cells show this text as it is: the date alone reads better there than the full timestamp.
+    time: time.startsWith(NO_TIME_DATE) ? '' : time.slice(0, 10),
+    click: clicksOf(ref),
+    clicks: clicksOf(ref),
+    kshLogo: account ? logoUrl(origin, account.id) : '',
+    kshName: account ? account.name : '',
+  }
+}
+
+/** The main feed: `feedRows` rows cycling through the seed articles, newest first. */
+export function feedPage(feedRows: number, pageIndex: number, pageSize: number): ArticleRef[] {
+  const out: ArticleRef[] = []
+  const start = (pageIndex - 1) * pageSize
+  for (let k = start; k < Math.min(feedRows, start + pageSize); k++) {
+    const cycle = Math.floor(k / FEED_ORDER.length)
+    const article = FEED_ORDER[k % FEED_ORDER.length]
+    out.push({ id: cycle * COPY_STRIDE + article.id, article, cycle })
+  }
+  return out
+}
+
+export function seedRef(id: number): ArticleRef | undefined {
+  const article = byId.get(id)
+  return article && { id, article, cycle: 0 }
+}

@@ -1,0 +1,295 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { MarkKind, Repository, UserRow } from '../db'
+import { bodyOf, isOn, isRecord, originOf, userOf, type Envelope } from '../http'
+import {
+  articleBody, articleTime, bannerUrl, categoryOf, clicksOf, DEFAULT_FEED_ROWS, feedPage, localDateTime,
+  logoUrl, newsRow, pictureUrl, resolveArticle, seedRef, summaryOf, videoUrl, absolute, type ArticleRef,
+} from '../newsContent'
+import {
+  ADVERTS, BANNERS, COLUMNS, HOT_VIDEOS, NOTICES, PUBLIC_OPINION, RECOMMENDED, RELATED, SEARCH_KEYWORD, TOPICS,
+} from '../seedNews'
+import { avatarOf } from './users'
+
+const SIGN_IN_FIRST = '请先登录'
+const NO_ARTICLE = '文章不存在'
+/** Statistics source type of a news article. */
+const SOURCE_TYPE_NEWS = 4
+const COMMENT_MAX = 500
+const SHARE_CODES = new Set([4, 5, 6, 7])
+
+export function feedRows(repo: Repository): number {
+  const n = Number(repo.getSetting('feed_rows'))
+  return Number.isInteger(n) && n >= 0 ? n : DEFAULT_FEED_ROWS
+}
+
+/** A positive whole number from a body or path value, else `fallback`. */
+function positive(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : Number.NaN
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
+}
+
+function page<T>(rows: T[], pageIndex: number, pageSize: number): T[] {
+  return rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize)
+}
+
+const themeIcon = (origin: string, n: number): string => `${origin}/demo-media/theme/tab${n}.svg`
+
+/** What the interaction endpoints return for the app's statistics reports. */
+function interaction(user: UserRow | undefined, ref: ArticleRef, operationType?: number) {
+  return {
+    userId: user?.user_num ?? '',
+    sourceId: String(ref.id),
+    sourceName: ref.article.title,
+    sourceType: SOURCE_TYPE_NEWS,
+    ...(operationType === undefined ? {} : { operationType }),
+  }
+}
+
+export function newsRoutes(app: FastifyInstance, repo: Repository): void {
+  const article = (id: string): ArticleRef | undefined => resolveArticle(positive(id, 0), feedRows(repo))
+
+  app.post('/api/news/news_list', async (request): Promise<Envelope> => {
+    const body = bodyOf(request)
+    const b = isRecord(body) ? body : {}
+    const pageIndex = positive(b.pageIndex, 1)
+    const pageSize = positive(b.pageSize, 10, 50)
+    const origin = originOf(request)
+    const now = new Date()
+    const rowsOf = (ids: number[]) => ids.flatMap((id) => {
+      const ref = seedRef(id)
+      return ref ? [newsRow(ref, origin, now)] : []
+    })
+    switch (positive(b.recommend, 3)) {
+      case 1:
+        return {
+          status: 0,
+          data: page(BANNERS.map((banner, i) => {
+            const ref = seedRef(banner.id)
+            const base = ref ? newsRow(ref, origin, now) : undefined
+            return {
+              ...(base ?? { id: banner.id, img_url1: '', img_url2: '', kshId: '', video_src: '', attribute: 2, source: '', time: '', click: 0, clicks: 0, kshLogo: '', kshName: '' }),
+              title: banner.title,
+              toLink: absolute(origin, banner.toLink),
+              img_url: bannerUrl(origin, i),
+            }
+          }), pageIndex, pageSize),
+        }
+      case 8:
+        return { status: 0, data: page(NOTICES.map(n => ({ id: n.id, title: n.title, toLink: n.toLink })), pageIndex, pageSize) }
+      case 2:
+        return { status: 0, data: page(rowsOf(RECOMMENDED), pageIndex, pageSize) }
+      case 4:
+        return {
+          status: 0,
+          data: page(rowsOf(HOT_VIDEOS).map(row => ({ ...row, img_url: pictureUrl(origin, row.id, 0, 345, 194) })), pageIndex, pageSize),
+        }
+      case 5:
+        return {
+          status: 0,
+          data: page(TOPICS.map((t) => {
+            const ref = seedRef(t.id)
+            const base = ref ? newsRow(ref, origin, now) : undefined
+            return { ...base, id: t.id, topicId: t.topicId, title: t.title, toLink: '', img_url: `${origin}/demo-media/topic/${t.topicId}-300x170.svg` }
+          }), pageIndex, pageSize),
+        }
+      default:
+        return { status: 0, data: feedPage(feedRows(repo), pageIndex, pageSize).map(ref => newsRow(ref, origin, now)) }
+    }
+  })
+
+  // Status 1 tells the app to apply the theme; 0 keeps its own colours.
+  app.get('/api/news/data', async (request): Promise<Envelope> => {
+    const data = { keyWord: SEARCH_KEYWORD }
+    if (!isOn(repo, 'theme')) return { status: 0, data }
+    const origin = originOf(request)
+    return {
+      status: 1,
+      data,
+      dataList: {
+        bigcl: '#0B57C5',
+        sscl: 'rgba(255, 255, 255, 0.22)',
+        iptcl: '#FFFFFF',
+        bigbg: `${origin}/demo-media/theme/bigbg.svg`,
+        tab1: themeIcon(origin, 1),
+        tab2: themeIcon(origin, 2),
+        tab3: themeIcon(origin, 3),
+        tab4: themeIcon(origin, 4),
+        tab5: themeIcon(origin, 5),
+        tabcol: '#0B57C5',
+      },
+    }
+  })
+
+  app.get('/api/news/column', async (request): Promise<Envelope> => {
+    const origin = originOf(request)
+    return {
+      status: 0,
+      data: COLUMNS.map(c => ({ id: c.id, name: c.name, toLink: absolute(origin, c.toLink), logo: c.logo ? `${origin}${c.logo}` : '' })),
+      dataList: PUBLIC_OPINION,
+    }
+  })
+
+  // The home screen reads `data` as the advert list; the web page screen takes its first record's share fields.
+  app.get('/api/news/ad', async (request): Promise<Envelope> => {
+    const origin = originOf(request)
+    return {
+      status: 0,
+      data: ADVERTS.map((a, i) => {
+        const link = absolute(origin, a.link)
+        return {
+          img_url: `${origin}/demo-media/ad/${i}-690x200.svg`,
+          link_url: link,
+          title: a.title,
+          sharelinks: link.startsWith('http') ? link : `${origin}/m/page/ad.html`,
+          sharingintro: a.intro,
+          shareicon: `${origin}/demo-media/ad/${i}-200x200.svg`,
+        }
+      }),
+    }
+  })
+
+  app.get<{ Params: { id: string } }>('/api/news/GetNewsById/:id', async (request): Promise<Envelope> => {
+    const ref = article(request.params.id)
+    if (!ref) return { status: 1, msg: NO_ARTICLE }
+    const a = ref.article
+    const user = userOf(request, repo)
+    const origin = originOf(request)
+    const account = categoryOf(a.category)?.account
+    const credits = a.credits ?? { author: '', editor: '', signing: '' }
+    const has = (kind: MarkKind): number => (user && repo.hasMark(kind, ref.id, user.id) ? 1 : 0)
+    return {
+      status: 0,
+      msg: a.msg ?? '',
+      dataList: a.video ? 1 : 0,
+      data: {
+        id: ref.id,
+        title: a.title,
+        content: articleBody(a, origin),
+        glid: a.glid ?? 1,
+        source: a.source,
+        update_time: articleTime(ref, new Date()),
+        szbk: clicksOf(ref),
+        video_src: a.video ? videoUrl(origin, a.video) : '',
+        video_img: a.video ? pictureUrl(origin, a.id, 0, 690, 388) : '',
+        sp: a.video === 'tall' ? 1 : 0,
+        category_id: a.category,
+        category_name: categoryOf(a.category)?.name ?? '',
+        img_url: account ? logoUrl(origin, a.category) : '',
+        channel_id: a.channel ?? 1,
+        author: credits.author,
+        editor: credits.editor,
+        signing: credits.signing,
+        lwjs: a.lwjs ?? 0,
+        follow: user && repo.isFollowing(a.category, user.id) ? 1 : 0,
+        is_msg: a.isMsg ?? 0,
+        xgid: a.xgid ?? 0,
+        gid: String(ref.id),
+        tags: user?.user_num ?? '',
+        sharelinks: `${origin}/m/news/${ref.id}.html`,
+        sharingintro: summaryOf(a),
+        shareicon: pictureUrl(origin, a.id, 0, 225, 150),
+        collect: has('collect'),
+        praise: has('praise'),
+        is_sys: a.likes < 0 ? -1 : a.likes + repo.countMarks('praise', ref.id),
+        wechat: String(a.shares + repo.countShares(ref.id)),
+      },
+    }
+  })
+
+  // The app sends the article id as `xgid` when the article has none.
+  app.get<{ Params: { category: string, xgid: string } }>('/api/news/GetRelatedNews/:category/:xgid', async (request): Promise<Envelope> => {
+    const origin = originOf(request)
+    const ids = RELATED[positive(request.params.xgid, 0)] ?? []
+    return {
+      status: 0,
+      data: ids.flatMap((id) => {
+        const ref = seedRef(id)
+        return ref ? [{ id, img: pictureUrl(origin, id, 0, 225, 150), title: ref.article.title }] : []
+      }),
+    }
+  })
+
+  app.get<{ Params: { category: string } }>('/api/news/UpdateFollow/:category', async (request): Promise<Envelope> => {
+    const user = userOf(request, repo)
+    if (!user) return { status: 1, msg: SIGN_IN_FIRST }
+    const id = positive(request.params.category, 0)
+    if (!categoryOf(id) && !COLUMNS.some(c => c.id === id)) return { status: 1, msg: '栏目不存在' }
+    return { status: 0, msg: repo.toggleFollow(id, user.id) ? '关注成功' : '取消关注' }
+  })
+
+  app.get<{ Params: { id: string, page: string, size: string } }>('/api/news/GetNewsComment/:id/:page/:size', async (request): Promise<Envelope> => {
+    const ref = article(request.params.id)
+    if (!ref) return { status: 0, data: [] }
+    const viewer = userOf(request, repo)
+    const origin = originOf(request)
+    const rows = repo.comments(ref.id, positive(request.params.page, 1), positive(request.params.size, 10, 50), viewer?.id)
+    return {
+      status: 0,
+      data: rows.map(c => ({
+        id: c.id,
+        avatar: c.avatar.startsWith('/') ? `${origin}${c.avatar}` : c.avatar,
+        nick_name: c.nick_name,
+        time: c.created.slice(0, 16),
+        islikes: c.islikes ? 1 : 0,
+        likes: c.likes,
+        content: c.content,
+        reply_name: c.reply_name,
+        reply_content: c.reply_content,
+      })),
+    }
+  })
+
+  // The text is one path segment; the router decodes it whole, "/" and "?" included.
+  app.get<{ Params: { id: string, text: string } }>('/api/news/comment_add/:id/:text', async (request): Promise<Envelope> => {
+    const user = userOf(request, repo)
+    if (!user) return { status: 1, msg: SIGN_IN_FIRST }
+    const ref = article(request.params.id)
+    if (!ref) return { status: 1, msg: NO_ARTICLE }
+    const { text } = request.params
+    if (text.length > COMMENT_MAX) return { status: 1, msg: `评论不能超过${COMMENT_MAX}字` }
+    repo.addComment({
+      newsId: ref.id,
+      userId: user.id,
+      nickName: user.nickname,
+      avatar: avatarOf(user),
+      content: text,
+      created: localDateTime(new Date()),
+    })
+    return { status: 0, msg: '评论成功', data: interaction(user, ref) }
+  })
+
+  // The app shows its own "点赞成功！"/"取消点赞！", so the reply carries no message of its own.
+  app.get<{ Params: { id: string } }>('/api/news/NewsCommentDianzhan/:id', async (request): Promise<Envelope> => {
+    const user = userOf(request, repo)
+    if (!user) return { status: 1, msg: SIGN_IN_FIRST }
+    const id = positive(request.params.id, 0)
+    if (!repo.commentExists(id)) return { status: 1, msg: '评论不存在' }
+    repo.toggleCommentLike(id, user.id)
+    return { status: 0, msg: '' }
+  })
+
+  const markRoute = (path: string, kind: MarkKind, on: string, off: string) => {
+    app.get<{ Params: { id: string } }>(path, async (request): Promise<Envelope> => {
+      const user = userOf(request, repo)
+      if (!user) return { status: 1, msg: SIGN_IN_FIRST }
+      const ref = article(request.params.id)
+      if (!ref) return { status: 1, msg: NO_ARTICLE }
+      if (kind === 'praise' && ref.article.likes < 0) return { status: 1, msg: '该文章未开启点赞' }
+      const now = repo.toggleMark(kind, ref.id, user.id)
+      return { status: 0, msg: now ? on : off, data: interaction(user, ref, now ? 1 : 2) }
+    })
+  }
+  markRoute('/api/news/news_Collection/:id', 'collect', '收藏成功', '取消收藏')
+  markRoute('/api/news/NewsDianzhan/:id', 'praise', '点赞成功', '取消点赞')
+
+  // Shares are counted signed in or not; the channel code travels back as `operationType`.
+  app.get<{ Params: { id: string, code: string } }>('/api/news/user_share/:id/:code', async (request: FastifyRequest<{ Params: { id: string, code: string } }>): Promise<Envelope> => {
+    const ref = article(request.params.id)
+    if (!ref) return { status: 1, msg: NO_ARTICLE }
+    const code = positive(request.params.code, 0)
+    if (!SHARE_CODES.has(code)) return { status: 1, msg: '分享渠道不存在' }
+    const user = userOf(request, repo)
+    repo.addShare(ref.id, user?.id, code)
+    return { status: 0, msg: '分享成功', data: interaction(user, ref, code) }
+  })
+}

@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify'
+import { escapeXml } from '../media/pictures'
+import { articleBody, resolveArticle } from '../newsContent'
+import { originOf } from '../http'
+import type { Repository } from '../db'
+import { feedRows } from './news'
+
+/**
+ * The centre's mobile site, as far as the demo needs it: a few pages that the app opens in its
+ * web page screen. Each shows the UserId it was given and can ask the app to refresh.
+ */
+const PAGES: Record<string, { title: string, paras: string[] }> = {
+  index: { title: 'Ombrith融媒·移动站', paras: ['欢迎访问Ombrith区融媒体中心移动站。', '这里汇集全区政务公开、便民服务和活动报名信息。'] },
+  notice: { title: '通知公告', paras: ['2027年度城乡居民医保集中缴费期截至2026年12月31日，请尚未缴费的居民抓紧办理。', '溪桥城市书房实行二十四小时开放，凭身份证或社保卡免费借阅。'] },
+  festival: { title: '“年味集市”活动报名', paras: ['2027年1月1日至10日，青溪老街“年味集市”开市。', '摊位报名请于12月28日前联系青溪镇文化站：0710-1234568。'] },
+  gov: { title: '政务服务', paras: ['社保、医保、户籍、不动产等常办事项，可在网上办事大厅预约办理。', '区政务服务中心工作时间：周一至周五 9:00—17:00。'] },
+  ad: { title: '东湖冬季观鸟节', paras: ['12月26日至2027年1月10日，东湖湿地举办冬季观鸟节。', '活动期间开放观鸟台三处，提供免费望远镜借用和科普讲解。'] },
+  partner: { title: '政策通', paras: ['惠企政策、人才政策、民生政策一站查询。', '政策咨询热线：0710-12345。'] },
+}
+
+/** Shows the UserId the app appended and posts the refresh request the app listens for. */
+const PAGE_SCRIPT = `
+  var id = new URLSearchParams(location.search).get('UserId');
+  document.getElementById('user').textContent = id ? 'UserId：' + id : '未收到 UserId（未登录）';
+  document.getElementById('refresh').addEventListener('click', function () {
+    if (window.parent !== window) window.parent.postMessage({ data: [{ refesh: true }] }, '*');
+    document.getElementById('sent').textContent = '已通知客户端刷新';
+  });`
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeXml(title)}</title>
+<style>
+  body { margin: 0; font: 16px/1.7 'Noto Sans CJK SC', 'PingFang SC', sans-serif; color: #333; background: #f5f7fa; }
+  header { background: linear-gradient(135deg, #0b57c5, #3b82e0); color: #fff; padding: 28px 20px 22px; }
+  header h1 { margin: 0; font-size: 22px; }
+  main { padding: 16px 20px; }
+  main img { max-width: 100%; height: auto; }
+  .card { background: #fff; border-radius: 10px; padding: 14px 16px; margin-bottom: 14px; }
+  #user { font-size: 14px; color: #0b57c5; word-break: break-all; }
+  button { width: 100%; padding: 12px; border: 0; border-radius: 22px; background: #0b57c5; color: #fff; font-size: 16px; }
+  #sent { text-align: center; font-size: 13px; color: #888; }
+</style>
+</head>
+<body>
+<header><h1>${escapeXml(title)}</h1></header>
+<main>
+${body}
+<div class="card"><div id="user" data-testid="user-id"></div></div>
+<button id="refresh" type="button">完成并刷新</button>
+<p id="sent"></p>
+</main>
+<script>${PAGE_SCRIPT}</script>
+</body>
+</html>
+`
+}
+
+export function pagesRoutes(app: FastifyInstance, repo: Repository): void {
+  const html = (name: string) => {
+    const p = PAGES[name]
+    return p && page(p.title, p.paras.map(t => `<div class="card">${escapeXml(t)}</div>`).join('\n'))
+  }
+  for (const path of ['/m', '/m/', '/m/index.html']) {
+    app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html('index')))
+  }
+  app.get<{ Params: { name: string } }>('/m/page/:name', async (request, reply) => {
+    const m = /^(\w+)\.html$/.exec(request.params.name)
+    const text = m ? html(m[1]) : undefined
+    if (!text) return reply.callNotFound()
+    return reply.type('text/html; charset=utf-8').send(text)
+  })
+  // The share link of an article.
+  app.get<{ Params: { name: string } }>('/m/news/:name', async (request, reply) => {
+    const m = /^(\d+)\.html$/.exec(request.params.name)
+    const ref = m ? resolveArticle(Number(m[1]), feedRows(repo)) : undefined
+    if (!ref) return reply.callNotFound()
+    const body = `<div class="card"><p style="color:#888;font-size:13px">${escapeXml(ref.article.source)}</p>${articleBody(ref.article, originOf(request))}</div>`
+    return reply.type('text/html; charset=utf-8').send(page(ref.article.title, body))
+  })
+}

@@ -1,0 +1,79 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { PAGE_SIZE } from '@/config/constants'
+
+/** The load-more footer's states. */
+export type PagerStatus = 'more' | 'loading' | 'nomore'
+
+/**
+ * Asks the server for one page. Call `answer` with the page's rows when a reply came (an empty
+ * list when it had none), or `noAnswer` when the request ended without one.
+ */
+export type PageFetch<T> = (page: number, answer: (rows: T[]) => void, noAnswer: () => void) => void
+
+export interface PagerOptions<T> {
+  fetch: PageFetch<T>
+  /** Rows of a full page; a shorter page is the last. */
+  pageSize?: number
+  /** Told after each answered page, once its rows are in the list. */
+  onAnswer?(page: number, rows: T[]): void
+}
+
+export interface Pager<T> {
+  list: Ref<T[]>
+  /** The page last asked for; after a page got no answer, the one before it. */
+  page: Ref<number>
+  status: Ref<PagerStatus>
+  /** True while a page request is in flight. */
+  loading: Ref<boolean>
+  /** Asks for page 1 again; its rows replace the list. Answers of earlier requests are dropped. */
+  reload(): void
+  /** Asks for the next page, unless one is in flight or the last page has come. */
+  next(): void
+}
+
+/**
+ * A list that pages by `pageSize` rows: page 1 replaces the list, later pages append, a page of
+ * fewer rows ends it ("nomore"), and a page without rows leaves the list as it was. One page is
+ * in flight at a time, so pages append in order; a page that got no answer is asked again by
+ * the next `next()`, and the footer leaves "loading" meanwhile.
+ */
+export function createPager<T>(options: PagerOptions<T>): Pager<T> {
+  const size = options.pageSize ?? PAGE_SIZE
+  const list = shallowRef<T[]>([])
+  const page = ref(1)
+  const status = ref<PagerStatus>('more')
+  const loading = ref(false)
+  let generation = 0
+
+  function load(n: number): void {
+    const mine = ++generation
+    page.value = n
+    status.value = 'loading'
+    loading.value = true
+    options.fetch(n, (rows) => {
+      if (mine !== generation) return
+      loading.value = false
+      if (rows.length > 0) list.value = n === 1 ? rows : [...list.value, ...rows]
+      status.value = rows.length < size ? 'nomore' : 'more'
+      options.onAnswer?.(n, rows)
+    }, () => {
+      if (mine !== generation) return
+      loading.value = false
+      // The page that failed is asked again next time rather than skipped.
+      page.value = n - 1
+      status.value = 'more'
+    })
+  }
+
+  return {
+    list,
+    page,
+    status,
+    loading,
+    reload: () => load(1),
+    next() {
+      if (loading.value || status.value === 'nomore') return
+      load(page.value + 1)
+    },
+  }
+}

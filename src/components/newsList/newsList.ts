@@ -1,0 +1,124 @@
+import { LinkTarget, openLink, type LinkDeps } from '@/common/links'
+import type { Navigator } from '@/navigation/types'
+import type { LawAnswer, NewsItem } from '@/common/newsItem'
+
+/** The layouts a cell may take; 0 draws only the account header. */
+export type CellLayout = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+
+/** What a cell's payload to the screen holds (`delItem`, `shBtn`). */
+export interface CellEvent {
+  item: NewsItem
+  index: number
+  id: number | string
+}
+
+export interface CellTag {
+  text: string
+  color?: string
+  background?: string
+}
+
+export interface CellModes {
+  istj: boolean
+  iszd: boolean
+  isSjh: boolean
+}
+
+/** States in which a merchant entry can no longer be deleted or modified. */
+const LOCKED_STATES: readonly string[] = ['通过', '待审核']
+
+/** A text field of an item; a missing one counts as empty. */
+export function cellText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+export function cellLayout(item: NewsItem): CellLayout {
+  const type = Number(item.type)
+  return Number.isInteger(type) && type >= 1 && type <= 8 ? (type as CellLayout) : 0
+}
+
+/** Layouts 1–4 carry the info row and the merchant and review rows. */
+export function isNewsLayout(layout: CellLayout): boolean {
+  return layout >= 1 && layout <= 4
+}
+
+/** The view count shows (with its eye icon) only when the item has one above −1. */
+export function showsCount(item: NewsItem): boolean {
+  return typeof item.total === 'number' && item.total > -1
+}
+
+/** The tags of the info row of cell `index`. */
+export function cellTags(item: NewsItem, index: number, modes: CellModes): CellTag[] {
+  const tags: CellTag[] = []
+  if (modes.istj) tags.push({ text: '推荐' })
+  if (modes.iszd && index === 0) tags.push({ text: '置顶' })
+  const state = cellText(item.state)
+  if (modes.isSjh && state !== '') tags.push({ text: state, color: cellText(item.color), background: cellText(item.colorBg) })
+  return tags
+}
+
+/** Whether a merchant entry offers "删除" and "修改". */
+export function merchantEditable(item: NewsItem): boolean {
+  return !LOCKED_STATES.includes(cellText(item.state))
+}
+
+export type CounterKind = 'share' | 'comment' | 'collect' | 'like'
+
+/** The counters of a merchant entry that have a value, in drawing order. */
+export function merchantCounters(item: NewsItem): Array<{ kind: CounterKind, value: string }> {
+  const all: Array<{ kind: CounterKind, value: string }> = [
+    { kind: 'share', value: cellText(item.shareNum) },
+    { kind: 'comment', value: cellText(item.commentNum) },
+    { kind: 'collect', value: cellText(item.collectNum) },
+    { kind: 'like', value: cellText(item.likeNum) },
+  ]
+  return all.filter(counter => counter.value !== '')
+}
+
+/** The layout-3 picture boxes: one per URL that is not exactly the empty text (missing keeps its box). */
+export function galleryPictures(item: NewsItem): Array<string | undefined> {
+  return [item.img, item.img1, item.img2].filter(url => url !== '')
+}
+
+/** The lines of a law question (layout 6): the question, then one per answer. */
+export function lawLines(item: NewsItem): string[] {
+  const name = cellText(item.name)
+  const answers: LawAnswer[] = Array.isArray(item.list) ? item.list : []
+  return [
+    `${name}问:${cellText(item.content)}`,
+    ...answers.map(answer => {
+      const who = Number(answer?.lname)
+      const prefix = who === 1 ? `${name}问` : who === 2 ? `${cellText(item.lname)}律师` : ''
+      return `${prefix} :${cellText(answer?.content)} `
+    }),
+  ]
+}
+
+/** A tap on a cell outside its header and buttons. */
+export function tapCell(deps: LinkDeps, item: NewsItem): void {
+  const layout = cellLayout(item)
+  if (layout === 6) return
+  const id = cellText(item.id)
+  if (layout === 8) {
+    deps.nav.open(`../pft/wdzxs?id=${id}`)
+    return
+  }
+  openLink(deps, cellText(item.toLink), { id }, LinkTarget.cell)
+}
+
+/** A tap on the account header opens the account's column list, when the item has one. */
+export function tapHeader(nav: Pick<Navigator, 'open'>, item: NewsItem): void {
+  const kshId = cellText(item.kshId)
+  if (kshId !== '') nav.open(`/pages/list/list?id=${kshId}`)
+}
+
+/** The web page screen with the publishing site's form for modifying merchant entry `id`. */
+export function modifyRoute(publishBase: string, token: string, id: number | string): string {
+  return `/pages/webview/webview?src=${encodeURIComponent(`${publishBase}/sjh/fb.html?tocken=${token}&id=${id}`)}`
+}
+
+export function cellEvent(item: NewsItem, index: number): CellEvent {
+  return { item, index, id: item.id ?? '' }
+}

@@ -1,0 +1,211 @@
+import type { ArticleRow, RelatedRow } from '@/common/endpoints/news'
+import { sanitizeHtml } from '@/common/sanitize'
+
+/** The account logo when the article has none. */
+export const DEFAULT_LOGO = '../../static/imgs/default.png'
+
+/** Share data as the interaction bar takes them. */
+export interface ArticleShareData {
+  src: string
+  tit: string
+  zhaiyao: string
+  newsImg: string
+  iscollection: number
+  iscomment: number
+  issupport: number
+  dzs: number
+  zfs: number
+  phoneNum: string
+}
+
+/** The article record the screen draws, mapped from the GetNewsById row. */
+export interface Article {
+  title: string
+  content: string
+  /** `glid` 0: the body's inline styles are emptied. */
+  plainStyles: boolean
+  source: string
+  updateTime: string
+  szbk: number
+  videoSrc: string
+  videoImg: string
+  /** `sp` 1: the tall video. */
+  tallVideo: boolean
+  categoryId: string
+  logo: string
+  channelId: number
+  author: string
+  editor: string
+  signing: string
+  /** Uploaded by a person or an organisation (`lwjs` 1). */
+  uploaded: boolean
+  follow: boolean
+  /** `is_msg` as a number; the bar's comment switch is its inverse. */
+  isMsg: number
+  xgid: number | string
+  gid: string
+  tags: string
+  share: ArticleShareData
+}
+
+export interface RelatedItem {
+  id: string
+  img: string
+  title: string
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+function num(value: unknown): number {
+  if (typeof value === 'boolean') return value ? 1 : 0
+  const n = Number(value)
+  return value === null || value === '' || !Number.isFinite(n) ? 0 : n
+}
+
+/** A "true value" of the server: true, a non-zero number, or a text that is neither empty nor "0"/"false". */
+export function truthy(value: unknown): boolean {
+  if (typeof value === 'string') return value !== '' && value !== '0' && value !== 'false'
+  return Boolean(value)
+}
+
+export function toArticle(row: ArticleRow): Article {
+  const xgid = typeof row.xgid === 'number' ? row.xgid : text(row.xgid)
+  return {
+    title: text(row.title),
+    content: text(row.content),
+    plainStyles: row.glid === 0 || row.glid === '0',
+    source: text(row.source),
+    updateTime: text(row.update_time),
+    szbk: num(row.szbk),
+    videoSrc: text(row.video_src),
+    videoImg: text(row.video_img),
+    tallVideo: num(row.sp) === 1,
+    categoryId: text(row.category_id),
+    logo: text(row.img_url) || DEFAULT_LOGO,
+    channelId: num(row.channel_id),
+    author: text(row.author),
+    editor: text(row.editor),
+    signing: text(row.signing),
+    uploaded: num(row.lwjs) === 1,
+    follow: truthy(row.follow),
+    isMsg: num(row.is_msg),
+    xgid,
+    gid: text(row.gid),
+    tags: text(row.tags),
+    share: {
+      src: text(row.sharelinks),
+      tit: text(row.title),
+      zhaiyao: text(row.sharingintro),
+      newsImg: text(row.shareicon),
+      iscollection: num(row.collect),
+      iscomment: num(row.is_msg),
+      issupport: num(row.praise),
+      dzs: num(row.is_sys),
+      zfs: num(row.wechat),
+      phoneNum: text(row.tags),
+    },
+  }
+}
+
+export function toRelatedItem(row: RelatedRow | null | undefined): RelatedItem {
+  return { id: text(row?.id), img: text(row?.img), title: text(row?.title) }
+}
+
+/** The related-news key: the article id when `xgid` is the number 0. */
+export function relatedKey(xgid: number | string, articleId: string): string {
+  return xgid === 0 ? articleId : text(xgid)
+}
+
+export interface ArticleBody {
+  html: string
+  /** The `src` of every picture of the body, in document order. */
+  pictures: string[]
+}
+
+/** Each video element becomes a picture that the tap rules recognise as a video. */
+function videosToPictures(root: HTMLElement): void {
+  for (const video of Array.from(root.querySelectorAll('video'))) {
+    const src = video.getAttribute('src') || video.querySelector('source[src]')?.getAttribute('src') || ''
+    const poster = video.getAttribute('poster') ?? ''
+    const doc = video.ownerDocument
+    const box = doc.createElement('span')
+    box.className = 'newsContent__video'
+    const img = doc.createElement('img')
+    img.setAttribute('datatype', 'video')
+    img.setAttribute('datasrc', src)
+    if (poster) {
+      img.setAttribute('src', poster)
+      img.className = 'newsContent__poster'
+    }
+    else {
+      img.className = 'newsContent__blank'
+    }
+    box.appendChild(img)
+    video.replaceWith(box)
+  }
+}
+
+/** The body as drawn: sanitised, inline styles emptied when asked, videos turned into pictures. */
+export function prepareBody(content: string, plainStyles: boolean): ArticleBody {
+  const pictures: string[] = []
+  const html = sanitizeHtml(content, {
+    emptyStyles: plainStyles,
+    transform(root) {
+      videosToPictures(root)
+      for (const img of Array.from(root.querySelectorAll('img'))) {
+        const src = img.getAttribute('src') ?? ''
+        if (src !== '') {
+          pictures.push(src)
+          img.setAttribute('loading', 'lazy')
+        }
+      }
+    },
+  })
+  return { html, pictures }
+}
+
+const DIAL_NUMBER = /^[\d+\- ]*\d[\d+\- ]*$/
+
+/** The number of a phone link when it is made only of digits, "+", "-" and spaces; else null. */
+export function dialNumber(value: unknown): string | null {
+  const number = text(value)
+  return DIAL_NUMBER.test(number) ? number : null
+}
+
+/** The address of a body link when it is an http or https address; else null. */
+export function webLink(href: unknown): URL | null {
+  const raw = text(href).trim()
+  if (!/^https?:\/\//i.test(raw)) return null
+  try {
+    return new URL(raw)
+  }
+  catch (err) {
+    console.warn('unreadable link', raw, err)
+    return null
+  }
+}
+
+/** The map app links for a geocoded address, in the order they are tried. */
+export function mapLinks(os: 'ios' | 'android', address: string, lat: number, lng: number): [string, string] {
+  const place = encodeURIComponent(address)
+  if (os === 'ios') {
+    return [
+      `https://maps.apple.com/?ll=${lat},${lng}&q=${encodeURIComponent(address || '目的地')}`,
+      `iosamap://viewMap?sourceApplication=zorv&poiname=${place}&lat=${lat}&lon=${lng}`,
+    ]
+  }
+  return [
+    `androidamap://viewMap?sourceApplication=zorv&poiname=${place}&lat=${lat}&lon=${lng}`,
+    `baidumap://map/marker?location=${lat},${lng}&title=${place}`,
+  ]
+}
+
+/** The coordinates of a geocoding reply, or null when it has none. */
+export function geoLocation(body: unknown): { lat: number, lng: number } | null {
+  if (!body || typeof body !== 'object') return null
+  const result = (body as { result?: { location?: { lat?: unknown, lng?: unknown } } }).result
+  const lat = Number(result?.location?.lat)
+  const lng = Number(result?.location?.lng)
+  if (result?.location?.lat == null || result?.location?.lng == null || !Number.isFinite(lat) || !Number.isFinite(lng)) return null
+  return { lat, lng }
+}

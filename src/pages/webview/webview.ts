@@ -1,0 +1,199 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/common/context'
+import type { Settings } from '@/config/settings'
+import { STORAGE_KEY_TOKEN } from '@/config/constants'
+import { newsAds, newsById, type ShareRow } from '@/common/endpoints/news'
+import type { ApiEnvelope } from '@/common/ApiClient'
+import type { Query } from '@/navigation/types'
+import type { ShareInfo, ShareSheetHandle } from '@/components/share/shareSheet'
+
+export type { ShareInfo }
+
+/** What the view hands the logic. */
+export interface WebviewScreenDeps {
+  /** Shows or hides the share button of the title bar. */
+  setBarButtonVisible?(visible: boolean): void
+  /** The share sheet: build draws its layers hidden, open shows them, hide hides them. */
+  sheet?: ShareSheetHandle
+  /** The embedded page's window, the only sender whose messages are heard. */
+  frameWindow?(): unknown
+}
+
+/** A message event as the screen reads it. */
+export interface PageMessage {
+  source: unknown
+  origin: string
+  data: unknown
+}
+
+/** Time after the first render before the embedded page may be pinch-zoomed. */
+export const ZOOM_DELAY_MS = 1000
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+
+/**
+ * The address in the `src` query value: "+" stands for a space, then the value is
+ * percent-decoded, and the first "++" left (two encoded pluses) is encoded again.
+ * A value with a malformed "%" gives the empty text.
+ */
+export function decodeSrc(raw: string): string {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(raw.replace(/\+/g, '%20'))
+  }
+  catch (err) {
+    console.warn('web page address cannot be decoded', err)
+    return ''
+  }
+  return decoded.replace('++', '%2B%2B')
+}
+
+function parseUrl(address: string): URL | null {
+  try {
+    return new URL(address)
+  }
+  catch {
+    return null
+  }
+}
+
+/** Only http and https pages are shown; `javascript:`, `file:`, `intent:`, `data:` and the like are not. */
+export function isLoadable(address: string): boolean {
+  const url = parseUrl(address)
+  return url !== null && (url.protocol === 'http:' || url.protocol === 'https:')
+}
+
+/** The hosts that receive the session token: the own-site setting and the hosts of the app's base URLs. */
+export function ownHosts(settings: Pick<Settings, 'ownSites' | 'mainApi' | 'fallbackApi' | 'publishBase' | 'mobileSite'>): Set<string> {
+  const hosts = new Set(settings.ownSites.map(h => h.trim().toLowerCase()).filter(Boolean))
+  for (const base of [settings.mainApi, settings.fallbackApi, settings.publishBase, settings.mobileSite]) {
+    const url = parseUrl(base)
+    if (url?.hostname) hosts.add(url.hostname.toLowerCase())
+  }
+  return hosts
+}
+
+/** True when the address is an http(s) page whose host is exactly one of `hosts`. */
+export function isOwnSite(address: string, hosts: ReadonlySet<string>): boolean {
+  const url = parseUrl(address)
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false
+  return hosts.has(url.hostname.toLowerCase())
+}
+
+/**
+ * Passes the session token to an own site as "UserId=", once. A plain "#fragment" stays at the
+ * end; a hash route ("#/...") reads its query from the fragment, so there the value goes last.
+ */
+export function withToken(address: string, token: string | null, hosts: ReadonlySet<string>): string {
+  if (!token || address.includes('UserId=') || !isOwnSite(address, hosts)) return address
+  const hash = address.indexOf('#')
+  if (hash < 0 || address.startsWith('#/', hash)) {
+    return `${address}${address.includes('?') ? '&' : '?'}UserId=${token}`
+  }
+  const head = address.slice(0, hash)
+  return `${head}${head.includes('?') ? '&' : '?'}UserId=${token}${address.slice(hash)}`
+}
+
+/** A page asks for a refresh with `[{ refesh: true }]`, bare or under `data`. */
+export function asksRefresh(data: unknown): boolean {
+  const records = Array.isArray(data)
+    ? data
+    : data !== null && typeof data === 'object' && Array.isArray((data as { data?: unknown }).data)
+      ? (data as { data: unknown[] }).data
+      : null
+  const first: unknown = records?.[0]
+  return first !== null && typeof first === 'object' && (first as { refesh?: unknown }).refesh === true
+}
+
+function toShareInfo(row: ShareRow | undefined): ShareInfo {
+  return { src: text(row?.sharelinks), tit: text(row?.title), zhaiyao: text(row?.sharingintro), newsImg: text(row?.shareicon) }
+}
+
+function shareRow(data: unknown): ShareRow | undefined {
+  // The advert endpoint answers a list of adverts: the first one's share data apply.
+  const row: unknown = Array.isArray(data) ? data[0] : data
+  return row !== null && typeof row === 'object' ? (row as ShareRow) : undefined
+}
+
+/**
+ * The web page screen: shows an outside page full-screen, passes the session token to the
+ * centre's own sites, offers sharing for an article's or an advert's page, and tells the app
+ * when the page asks for a refresh.
+ */
+export function createWebviewScreen(ctx: ScreenContext, deps: WebviewScreenDeps = {}) {
+  const state = reactive({
+    src: '',
+    id: 0 as number | string,
+    isad: false,
+    bool: false,
+    shareInfo: { src: '', tit: '', zhaiyao: '', newsImg: '' } as ShareInfo,
+    /** Pinch zoom is allowed in the embedded page. */
+    zoomable: false,
+  })
+  const hosts = ownHosts(ctx.settings)
+  let zoomTimer: ReturnType<typeof setTimeout> | null = null
+  let closed = false
+
+  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN)
+
+  function shareReply(reply: ApiEnvelope<unknown>) {
+    if (closed) return
+    state.shareInfo = toShareInfo(shareRow(reply.data))
+    if (reply.status !== 0) return
+    state.bool = true
+    deps.sheet?.build(state.shareInfo)
+  }
+
+  function onLoad(query: Query) {
+    const id = query.id
+    if (query.isad === 'true') state.isad = true
+    else if (id !== undefined && id !== '' && id !== 'undefined' && id !== 'null') state.id = id
+
+    if (query.src !== undefined) {
+      const address = decodeSrc(query.src)
+      state.src = isLoadable(address) ? withToken(address, token(), hosts) : ''
+    }
+
+    if (state.isad) newsAds(ctx.api, shareReply)
+    else if (state.id !== 0) newsById(ctx.api, state.id, shareReply)
+    else deps.setBarButtonVisible?.(false)
+  }
+
+  function onShow() {
+    // After the login screen the token is there: the page loads again with it.
+    if (state.src) state.src = withToken(state.src, token(), hosts)
+  }
+
+  function onReady() {
+    zoomTimer = setTimeout(() => {
+      zoomTimer = null
+      state.zoomable = true
+    }, ZOOM_DELAY_MS)
+  }
+
+  function openShare(info: ShareInfo) {
+    deps.sheet?.open(info)
+  }
+
+  function onNavigationBarButtonTap() {
+    if (state.bool) openShare(state.shareInfo)
+  }
+
+  function onMessage(event: PageMessage) {
+    const frame = deps.frameWindow?.()
+    if (!frame || event.source !== frame) return
+    if (!isOwnSite(event.origin, hosts)) return
+    if (asksRefresh(event.data)) ctx.events.emit('stateUpdate', { bool: true })
+  }
+
+  function onUnload() {
+    closed = true
+    if (zoomTimer) clearTimeout(zoomTimer)
+    zoomTimer = null
+    if (state.bool) deps.sheet?.hide()
+  }
+
+  return { state, onLoad, onShow, onReady, onNavigationBarButtonTap, onMessage, onUnload, openShare }
+}
+
+export type WebviewScreen = ReturnType<typeof createWebviewScreen>

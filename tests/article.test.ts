@@ -1,0 +1,351 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi, type Mock } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { SCREEN_CONTEXT } from '@/common/context'
+import { SCREEN_ENTRY, type ScreenBinding } from '@/navigation/keys'
+import type { ScreenHooks } from '@/navigation/types'
+import type { ArticleRow } from '@/common/endpoints/news'
+import type { PreviewOptions } from '@/platform/ui'
+import type { PlatformLinks } from '@/platform/links'
+import { articleTime, viewCountText } from '@/common/articleTime'
+import { dialNumber, prepareBody } from '@/pages/infonews/article'
+import { createArticleScreen, type ArticleScreenOptions } from '@/pages/infonews/infonews'
+import InfonewsView from '@/pages/infonews/infonews.vue'
+import Foot from '@/components/foot/foot.vue'
+import { createWebLinks } from '@/platform/links'
+import { findRoute } from '@/config/routes'
+import { fakeContext, type FakeContext } from './fakeContext'
+import { flush } from './fakeServer'
+
+const ARTICLE = 'GET /api/news/GetNewsById/42'
+const RELATED = 'GET /api/news/GetRelatedNews/5/9'
+const GEO = 'GET /geocoding/v3/'
+// 2024-05-06 10:30 local time.
+const NOW = new Date(2024, 4, 6, 10, 30).getTime()
+
+function articleRow(overrides: Partial<ArticleRow> = {}): ArticleRow {
+  return {
+    title: '城区新增三座口袋公园', content: '<p>正文</p>', glid: 1, source: 'Ombrith融媒', update_time: '2024-05-01T08:15:00',
+    szbk: 120, video_src: '', video_img: '', sp: 0, category_id: 5, img_url: '', channel_id: 1,
+    author: '', editor: '', signing: '', lwjs: 0, follow: 0, is_msg: 0, xgid: 9, gid: 'g42', tags: 'u-7',
+    sharelinks: 'https://h5.test/42', sharingintro: '摘要', shareicon: 'https://cdn.test/s.png', collect: 0, praise: 1, is_sys: 3, wechat: '2',
+    ...overrides,
+  }
+}
+
+type FakeLinks = { [K in keyof PlatformLinks]: Mock<PlatformLinks[K]> }
+
+function fakeLinks(overrides: Partial<FakeLinks> = {}): FakeLinks {
+  return {
+    canOpenUrl: vi.fn(async () => true),
+    openUrl: vi.fn(async () => true),
+    call: vi.fn(),
+    download: vi.fn(async (url: string) => ({ status: 200, file: { url: `blob:${url}`, name: 'f' } })),
+    openDocument: vi.fn(async () => {}),
+    saveImage: vi.fn(async () => {}),
+    ...overrides,
+  }
+}
+
+async function openArticle(row: Partial<ArticleRow> = {}, options: Omit<ArticleScreenOptions, 'links'> & { links?: FakeLinks, fc?: FakeContext, reply?: Record<string, unknown> } = {}) {
+  const fc = options.fc ?? await fakeContext({ storage: { token: 't' } })
+  const links = options.links ?? fakeLinks()
+  const bottomToast = vi.fn()
+  const screen = createArticleScreen(fc.ctx, { links, bottomToast, now: options.now ?? (() => NOW) })
+  screen.onLoad({ id: '42' })
+  await flush()
+  await fc.server.reply(ARTICLE, { status: 1, data: articleRow(row), ...options.reply })
+  return { ...fc, screen, links, bottomToast }
+}
+
+describe('article time and view count', () => {
+  it.each([
+    ['2024-05-06T08:07:09', '2024-05-06   08:07'],
+    ['2024-05-05T23:59:59', '2024-05-05'],
+    ['2023-05-06T08:07:09', '2023-05-06'],
+    ['1900-10-10T00:00:00', ''],
+    ['1900-10-10', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%s → "%s"', (input, expected) => {
+    expect(articleTime(input, new Date(NOW))).toBe(expected)
+  })
+
+  it('compares with today written with zero-padded month and day', () => {
+    expect(articleTime('2024-01-02T09:05:00', new Date(2024, 0, 2, 12))).toBe('2024-01-02   09:05')
+  })
+
+  it.each([[0, ''], ['0', ''], [null, ''], [undefined, ''], [120, '浏览量：120'], ['8', '浏览量：8']])('szbk %s → "%s"', (szbk, text) => {
+    expect(viewCountText(szbk)).toBe(text)
+  })
+
+  it('shows no view count for szbk 0 and the one-line info form without a time', async () => {
+    const { screen } = await openArticle({ szbk: 0, update_time: '1900-10-10T00:00:00' })
+    expect(screen.state.views).toBe('')
+    expect(screen.state.time).toBe('')
+  })
+})
+
+describe('article load', () => {
+  it('asks the related news with the article id when xgid is the number 0, else with xgid', async () => {
+    const zero = await openArticle({ xgid: 0, category_id: 5 })
+    expect(zero.server.log.map(r => r.path)).toContain('/api/news/GetRelatedNews/5/42')
+    expect(zero.server.requests(RELATED)).toHaveLength(0)
+    const other = await openArticle({ xgid: 9, category_id: 5 })
+    expect(other.server.requests(RELATED)).toHaveLength(1)
+  })
+
+  it('reports the visit on load and its length on hide, and a video play when dataList is 1', async () => {
+    let clock = NOW
+    const { screen, stats } = await openArticle({}, { now: () => clock, reply: { dataList: 1 } })
+    expect(stats.calls).toContainEqual(['newsInfoVisit', 'u-7', 'g42', '城区新增三座口袋公园', '', '0', '5', 0, 4, '', '', ''])
+    expect(stats.calls).toContainEqual(['newsVideoPlay', 'u-7', 'g42', '城区新增三座口袋公园', 0, 1])
+    clock += 12_700
+    screen.onHide()
+    expect(stats.calls.at(-1)).toEqual(['newsInfoVisit', 'u-7', 'g42', '城区新增三座口袋公园', '', '1', '5', 12, 4, String(clock), '', ''])
+  })
+
+  it('posts an error report when the visit report throws', async () => {
+    const fc = await fakeContext()
+    fc.ctx.stats = { ...fc.stats, newsInfoVisit: () => { throw new Error('sdk gone') } } as typeof fc.ctx.stats
+    const { server } = await openArticle({}, { fc })
+    await flush()
+    expect(server.last('POST /api/common/executes').body).toEqual({
+      type: 0, page: fc.ctx.settings.articleLabel, method: 'err', param: 'errer', users: '', dates: '2023-10-27', remark: 'sdk gone',
+    })
+  })
+
+  it('toasts msg at the bottom only with status 0 and keeps the query title without an article', async () => {
+    const shown = await openArticle({}, { reply: { status: 0, msg: '内容已更新' } })
+    expect(shown.bottomToast).toHaveBeenCalledWith('内容已更新')
+    const silent = await openArticle({}, { reply: { status: 1, msg: '内容已更新' } })
+    expect(silent.bottomToast).not.toHaveBeenCalled()
+
+    const fc = await fakeContext()
+    const screen = createArticleScreen(fc.ctx, { links: fakeLinks() })
+    screen.onLoad({ id: '42', title: '%E6%A0%87%E9%A2%98' })
+    await flush()
+    await fc.server.reply(ARTICLE, { status: 1 })
+    expect(screen.state.title).toBe('标题')
+    expect(screen.state.article).toBeNull()
+  })
+
+  it('refreshes the article and tells the bar to reload; reach bottom asks for more comments', async () => {
+    const { screen, server, ctx, nav } = await openArticle()
+    const events: Array<[string, unknown]> = []
+    ctx.events.on('updates', p => events.push(['updates', p]))
+    ctx.events.on('ReachBottom', p => events.push(['ReachBottom', p]))
+    screen.onPullDownRefresh()
+    await flush()
+    expect(server.requests(ARTICLE)).toHaveLength(2)
+    expect(nav.refreshStops).toBe(1)
+    screen.onReachBottom()
+    expect(events).toEqual([['updates', { value: 1 }], ['ReachBottom', { value: true }]])
+  })
+
+  it('replaces the screen when a related item is tapped', async () => {
+    const { screen, server, nav } = await openArticle()
+    await server.reply(RELATED, { status: 1, data: [{ id: 77, img: 'https://cdn.test/r.jpg', title: '相关' }] })
+    screen.openRelated(screen.state.related[0])
+    expect(nav.replaced).toEqual(['/pages/infonews/infonews?id=77'])
+    expect(nav.opened).toEqual([])
+  })
+})
+
+describe('media-account mode', () => {
+  it('asks before unfollowing and flips the flag on status 0', async () => {
+    const { screen, server, ui } = await openArticle({ channel_id: 3, follow: 1, category_id: 5 })
+    expect(screen.mediaMode.value).toBe(true)
+    ui.modalAnswer = false
+    await screen.toggleFollow()
+    expect(server.requests('GET /api/news/UpdateFollow/5')).toHaveLength(0)
+    ui.modalAnswer = true
+    await screen.toggleFollow()
+    await flush()
+    expect(ui.modals.map(m => [m.title, m.content])).toEqual([['提示', '确定不再关注?'], ['提示', '确定不再关注?']])
+    await server.reply('GET /api/news/UpdateFollow/5', { status: 0 })
+    expect(screen.state.following).toBe(false)
+  })
+
+  it('stops at the login guard when signed out', async () => {
+    const fc = await fakeContext()
+    const { screen, server } = await openArticle({ channel_id: 2, follow: 0 }, { fc })
+    await screen.toggleFollow()
+    await flush()
+    expect(server.requests('GET /api/news/UpdateFollow/5')).toHaveLength(0)
+  })
+})
+
+describe('the body', () => {
+  it('empties inline styles only when glid is 0', () => {
+    const html = '<p style="color: red">一</p>'
+    expect(prepareBody(html, true).html).toBe('<p style="">一</p>')
+    expect(prepareBody(html, false).html).toContain('style="color: red"')
+  })
+
+  it.each([
+    ['<video poster="https://cdn.test/p.jpg" src="https://cdn.test/v.mp4"></video>', 'https://cdn.test/p.jpg'],
+    ['<video src="https://cdn.test/v.mp4" poster="https://cdn.test/p.jpg"></video>', 'https://cdn.test/p.jpg'],
+    ['<video><source src="https://cdn.test/v.mp4"></video>', null],
+  ])('turns %s into a video picture', (html, poster) => {
+    const root = document.createElement('div')
+    root.innerHTML = prepareBody(html, false).html
+    expect(root.querySelector('video')).toBeNull()
+    const img = root.querySelector('img')
+    expect(img?.getAttribute('datatype')).toBe('video')
+    expect(img?.getAttribute('datasrc')).toBe('https://cdn.test/v.mp4')
+    expect(img?.getAttribute('src')).toBe(poster)
+  })
+
+  it('previews every picture in document order, from the last occurrence of the tapped one', async () => {
+    const { screen, ui } = await openArticle({ content: '<p><img src="a.jpg"></p><img src="b.jpg"><img src="a.jpg">' })
+    screen.onBodyTap({ name: 'img', attrs: { src: 'a.jpg' } })
+    screen.onBodyTap({ name: 'img', attrs: { src: 'b.jpg' } })
+    expect(ui.previews).toEqual([{ urls: ['a.jpg', 'b.jpg', 'a.jpg'], start: 2 }, { urls: ['a.jpg', 'b.jpg', 'a.jpg'], start: 1 }])
+  })
+
+  it.each([
+    ['saved', { status: 200 }, true, '保存图像到相册成功！'],
+    ['not saved', { status: 200 }, false, '保存图像到相册失败！'],
+    ['not downloaded', { status: 404 }, true, '下载失败！'],
+  ])('a long press saves the picture: %s', async (_, answer, saves, message) => {
+    const links = fakeLinks({
+      download: vi.fn(async (url: string) => ({ status: answer.status, file: answer.status === 200 ? { url, name: 'a.jpg' } : null })),
+      saveImage: vi.fn(async () => { if (!saves) throw new Error('denied') }),
+    })
+    const { screen, ui } = await openArticle({ content: '<img src="https://cdn.test/a.jpg">' }, { links })
+    let options: PreviewOptions | undefined
+    ui.previewImage = (_urls: string[], _start: number, o?: PreviewOptions) => { options = o }
+    screen.onBodyTap({ name: 'img', attrs: { src: 'https://cdn.test/a.jpg' } })
+    options?.onLongPress?.(0)
+    await flush()
+    expect(links.download).toHaveBeenCalledWith('https://cdn.test/a.jpg')
+    expect(ui.toasts.at(-1)).toMatchObject({ title: message })
+  })
+
+  it('plays a video picture in the overlay and closes it with a toast when it fails', async () => {
+    const { screen, ui } = await openArticle({ content: '<video src="https://cdn.test/v.mp4"></video>' })
+    screen.onBodyTap({ name: 'img', attrs: { datatype: 'video', datasrc: 'https://cdn.test/v.mp4' } })
+    expect(screen.state.overlay).toBe('https://cdn.test/v.mp4')
+    expect(ui.previews).toEqual([])
+    screen.onVideoError()
+    expect(screen.state.overlay).toBe('')
+    expect(ui.toasts.at(-1)).toEqual({ title: '视频加载失败', icon: 'none' })
+  })
+
+  it.each([
+    ['0710-5551234', '0710-5551234'],
+    ['+86 138 0000 0000', '+86 138 0000 0000'],
+    ['110', '110'],
+    ['123;ls', null],
+    ['tel:110', null],
+    ['javascript:alert(1)', null],
+    ['--', null],
+    ['', null],
+  ])('phone number %s → %s', async (input, dialled) => {
+    expect(dialNumber(input)).toBe(dialled)
+    const { screen, links } = await openArticle()
+    screen.onBodyTap({ name: 'a', attrs: { datatype: 'phone', datanumber: input } })
+    expect(links.call.mock.calls).toEqual(dialled === null ? [] : [[dialled]])
+  })
+
+  it.each([
+    ['https://example.org/a?b=1', '../webview/webview?src=https%3A%2F%2Fexample.org%2Fa%3Fb%3D1'],
+    ['http://example.org/', '../webview/webview?src=http%3A%2F%2Fexample.org%2F'],
+    ['javascript:alert("http")', null],
+    ['file:///etc/passwd', null],
+    ['intent://scan#Intent;scheme=http;end', null],
+    ['/pages/my/my', null],
+    ['', null],
+  ])('link %s opens %s', async (href, route) => {
+    const { screen, nav, links } = await openArticle()
+    screen.onBodyTap({ name: 'a', attrs: { href } })
+    expect(nav.opened).toEqual(route === null ? [] : [route])
+    expect(links.download).not.toHaveBeenCalled()
+    expect(screen.state.pauseVideo).toBe(1)
+  })
+
+  it.each([[200, 1], [404, 0]])('downloads a file-server link behind "下载中" (HTTP %s opens %s)', async (status, opens) => {
+    const fc = await fakeContext()
+    fc.ctx.settings = { ...fc.ctx.settings, fileHost: 'files.test' }
+    const links = fakeLinks({ download: vi.fn(async (url: string) => ({ status, file: status === 200 ? { url, name: 'a.pdf' } : null })) })
+    const showLoading = vi.spyOn(fc.ui, 'showLoading')
+    const { screen, nav } = await openArticle({}, { fc, links })
+    screen.onBodyTap({ name: 'a', attrs: { href: 'https://files.test/docs/a.pdf' } })
+    expect(showLoading).toHaveBeenCalledWith('下载中')
+    await flush()
+    expect(links.openDocument).toHaveBeenCalledTimes(opens)
+    expect(fc.ui.loading).toBe(false)
+    expect(nav.opened).toEqual([])
+  })
+
+  it.each([
+    ['android', false, 'baidumap://map/marker?location=30.5,114.3&title=%E4%BA%BA%E6%B0%91%E8%B7%AF%201%E5%8F%B7'],
+    ['android', true, 'androidamap://viewMap?sourceApplication=zorv&poiname=%E4%BA%BA%E6%B0%91%E8%B7%AF%201%E5%8F%B7&lat=30.5&lon=114.3'],
+    ['ios', true, 'https://maps.apple.com/?ll=30.5,114.3&q=%E4%BA%BA%E6%B0%91%E8%B7%AF%201%E5%8F%B7'],
+    ['ios', false, 'iosamap://viewMap?sourceApplication=zorv&poiname=%E4%BA%BA%E6%B0%91%E8%B7%AF%201%E5%8F%B7&lat=30.5&lon=114.3'],
+  ] as const)('a map link on %s (first link opens: %s) ends at %s', async (os, firstOpens, last) => {
+    const fc = await fakeContext({ os })
+    const links = fakeLinks({ openUrl: vi.fn(async (url: string) => firstOpens || /^(baidumap|iosamap):/.test(url)) })
+    const { screen, server } = await openArticle({}, { fc, links })
+    screen.onBodyTap({ name: 'a', attrs: { datatype: 'map', dataaddress: '人民路 1号' } })
+    const geo = server.last(GEO)
+    expect(new URLSearchParams(geo.query).get('address')).toBe('人民路 1号')
+    expect(geo.query).toContain(`output=json&ak=${fc.ctx.settings.mapKey}`)
+    expect(geo.headers['Content-Type']).toBe('application/text')
+    await server.reply(GEO, { status: 0, result: { location: { lng: 114.3, lat: 30.5 } } })
+    await flush()
+    expect(links.openUrl.mock.calls.at(-1)).toEqual([last])
+    expect(links.openUrl).toHaveBeenCalledTimes(firstOpens ? 1 : 2)
+  })
+
+  it('does nothing when geocoding gives no location', async () => {
+    const { screen, server, links } = await openArticle()
+    screen.onBodyTap({ name: 'a', attrs: { datatype: 'map', dataaddress: '无此地' } })
+    await server.reply(GEO, { status: 1, msg: 'no result' })
+    await flush()
+    expect(links.openUrl).not.toHaveBeenCalled()
+  })
+})
+
+describe('the view', () => {
+  it('keeps its own look in grey mode and has pull-down refresh', () => {
+    expect(findRoute('/pages/infonews/infonews')).toMatchObject({ noPageStyle: true, pullDownRefresh: true, bar: 'system' })
+  })
+
+  it.each([
+    ['https://maps.apple.com/?ll=1,2', true],
+    ['tel:110', true],
+    ['androidamap://viewMap?lat=1', false],
+    ['baidumap://map/marker?location=1,2', false],
+    ['javascript:alert(1)', false],
+  ])('a browser can open %s: %s', async (url, openable) => {
+    expect(await createWebLinks().canOpenUrl(url)).toBe(openable)
+  })
+
+  it('moves the headline under the video once related items arrive', async () => {
+    const fc = await fakeContext()
+    let hooks: ScreenHooks = {}
+    const binding = { entry: { attach: (h: ScreenHooks) => { hooks = h; return () => {} }, markRendered: () => {} } } as unknown as ScreenBinding
+    const wrapper = mount(InfonewsView, { global: { provide: { [SCREEN_CONTEXT as symbol]: fc.ctx, [SCREEN_ENTRY as symbol]: binding } } })
+    hooks.onLoad?.({ id: '42' })
+    await flush()
+    await fc.server.reply(ARTICLE, { status: 1, data: articleRow({ video_src: 'https://cdn.test/v.mp4', content: '<p>正文段落</p>' }) })
+    expect(wrapper.find('[data-testid="article-header"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="article-title-line"]').exists()).toBe(false)
+    expect(wrapper.getComponent(Foot).props()).toMatchObject({
+      id: '42', isNews: 'true', showPinlun: true,
+      shareData: {
+        src: 'https://h5.test/42', tit: '城区新增三座口袋公园', zhaiyao: '摘要', newsImg: 'https://cdn.test/s.png',
+        iscollection: 0, iscomment: 0, issupport: 1, dzs: 3, zfs: 2, phoneNum: 'u-7',
+      },
+    })
+    await fc.server.reply(RELATED, { status: 1, data: [{ id: 77, img: '', title: '相关报道' }] })
+    expect(wrapper.find('[data-testid="article-header"]').exists()).toBe(false)
+    const html = wrapper.html()
+    expect(html.indexOf('article-video')).toBeLessThan(html.indexOf('article-title-line'))
+    expect(wrapper.get('[data-testid="article-title-line"]').text()).toContain('来源：Ombrith融媒\u00a0\u00a0\u00a0\u00a0发布时间：2024-05-01')
+    expect(wrapper.get('[data-testid="related-item"]').text()).toBe('相关报道')
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { createPager } from '@/common/pager'
+
+/** A pager over a fetch that the test answers by hand. */
+function pager() {
+  const asked: Array<{ page: number, answer: (rows: number[]) => void, noAnswer: () => void }> = []
+  const answered: number[] = []
+  const p = createPager<number>({
+    fetch: (page, answer, noAnswer) => { asked.push({ page, answer, noAnswer }) },
+    onAnswer: page => answered.push(page),
+  })
+  const range = (n: number, from: number) => Array.from({ length: n }, (_, i) => from + i)
+  return { p, asked, answered, range }
+}
+
+describe('createPager', () => {
+  it('replaces on page 1, appends later pages and ends at a short page', () => {
+    const { p, asked, answered, range } = pager()
+    p.reload()
+    expect(p.status.value).toBe('loading')
+    asked[0].answer(range(10, 1))
+    expect(p.status.value).toBe('more')
+    p.next()
+    expect(asked.map(a => a.page)).toEqual([1, 2])
+    asked[1].answer(range(4, 11))
+    expect(p.list.value).toEqual(range(14, 1))
+    expect(p.status.value).toBe('nomore')
+    p.next()
+    expect(asked).toHaveLength(2)
+    p.reload()
+    asked[2].answer([7])
+    expect(p.list.value).toEqual([7])
+    expect(answered).toEqual([1, 2, 1])
+  })
+
+  it('keeps the list when a page has no rows', () => {
+    const { p, asked, range } = pager()
+    p.reload()
+    asked[0].answer(range(10, 1))
+    p.next()
+    asked[1].answer([])
+    expect(p.list.value).toEqual(range(10, 1))
+    expect(p.status.value).toBe('nomore')
+  })
+
+  it('asks for one page at a time', () => {
+    const { p, asked, range } = pager()
+    p.reload()
+    p.next()
+    asked[0].answer(range(10, 1))
+    p.next()
+    p.next()
+    expect(asked.map(a => a.page)).toEqual([1, 2])
+    expect(p.loading.value).toBe(true)
+  })
+
+  it.each([1, 2])('asks for page %d again after it got no answer', (failing) => {
+    const { p, asked, range } = pager()
+    p.reload()
+    if (failing === 2) {
+      asked[0].answer(range(10, 1))
+      p.next()
+    }
+    asked.at(-1)!.noAnswer()
+    expect(p.status.value).toBe('more')
+    expect(p.loading.value).toBe(false)
+    p.next()
+    expect(asked.at(-1)!.page).toBe(failing)
+  })
+
+  it('drops answers of requests made before a reload', () => {
+    const { p, asked, range } = pager()
+    p.reload()
+    asked[0].answer(range(10, 1))
+    p.next()
+    p.reload()
+    asked[1].answer(range(10, 11))
+    asked[1].noAnswer()
+    expect(p.list.value).toEqual(range(10, 1))
+    expect(p.status.value).toBe('loading')
+    asked[2].answer(range(3, 50))
+    expect(p.list.value).toEqual([50, 51, 52])
+  })
+})
