@@ -2,7 +2,87 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+
+const vantResolver = VantResolver()
+
+/**
+ * The style modules that go with the names a file imports from "vant": a component's own
+ * ("Swipe" → vant/es/swipe/style/index) and a function API's ("showToast" → the toast's).
+ * Types and unknown names bring nothing.
+ */
+export function vantStyleImports(code: string): string[] {
+  const styles = new Set<string>()
+  for (const match of code.matchAll(/\bimport\s*\{([^}]*)\}\s*from\s*["']vant["']/g)) {
+    for (const part of match[1].split(',')) {
+      const name = part.trim().split(/\s+as\s+/)[0].trim()
+      if (!name || name.startsWith('type ')) continue
+      const resolved = vantResolver.resolve(/^[A-Z]/.test(name) ? `Van${name}` : name)
+      const style = resolved && typeof resolved === 'object' ? resolved.sideEffects : undefined
+      if (typeof style === 'string') styles.add(style)
+    }
+  }
+  return [...styles]
+}
+
+/**
+ * Components imported by name from "vant" bring their styles along, as the template resolver
+ * does for <van-…> tags, so that a screen's chunk carries the styles of the widgets it draws.
+ */
+function vantStyles(): Plugin {
+  return {
+    name: 'zorv:vant-styles',
+    enforce: 'post',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || id.includes('type=style') || !/\.(vue|ts)(\?|$)/.test(id)) return null
+      const styles = vantStyleImports(code)
+      if (styles.length === 0) return null
+      // Kept on the first line, so the rest of the module's lines stay where they were; first, so the app's own rules win.
+      return { code: styles.map(style => `import ${JSON.stringify(style)};`).join('') + code, map: null }
+    },
+  }
+}
+
+const ICON_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+
+/**
+ * Vant's icon style carries its font inline (about 25 KB gzip), which would make every page
+ * that draws one icon wait for the font inside its CSS. In the build the font becomes a file of
+ * its own, fetched only once an icon is drawn.
+ */
+function vantIconFontFile(): Plugin {
+  return {
+    name: 'zorv:vant-icon-font',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      let fontFile: string | null = null
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+        const found = ICON_FONT.exec(css)
+        if (!found) continue
+        if (fontFile === null) {
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1], 'base64') })
+          fontFile = this.getFileName(ref)
+        }
+        const fromCss = relativeUrl(asset.fileName, fontFile)
+        asset.source = css.replace(ICON_FONT, `url(${fromCss})`)
+      }
+    },
+  }
+}
+
+/** The address of `target` as written in `from`, both paths inside the build folder. */
+export function relativeUrl(from: string, target: string): string {
+  const fromDirs = from.split('/').slice(0, -1)
+  const parts = target.split('/')
+  let common = 0
+  while (common < fromDirs.length && common < parts.length - 1 && fromDirs[common] === parts[common]) common++
+  const up = fromDirs.slice(common).map(() => '..')
+  const path = [...up, ...parts.slice(common)].join('/')
+  return up.length === 0 ? `./${path}` : path
+}
 
 export default defineConfig({
   // Settings of the build are ZORV_ variables (see .env.example); only they reach the app.
@@ -11,10 +91,17 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    vantStyles(),
+    vantIconFontFile(),
   ],
+  // Every component is written with <script setup> or setup(): Vue's Options API support is left out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
+    // Pictures stay files: the picture table is imported whole at start-up, so an inlined picture
+    // costs every launch. The splash artwork alone is inlined, so the first frame needs no request.
+    assetsInlineLimit: file => file.endsWith('/src/splash/splash.svg'),
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),

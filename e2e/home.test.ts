@@ -25,12 +25,49 @@ test('the home feed shows banners, tiles and cells, and scrolling loads page 2',
 
   const scroller = home.getByTestId('screen-scroll')
   await scroller.evaluate(el => el.scrollTo(0, el.scrollHeight))
-  await expect(feed).toHaveCount(20)
+  // The feed draws only the cells near the view: page 2 is in, and its first cell shows where the footer was.
+  await expect(home.getByTestId('home-feed')).toHaveAttribute('data-count', '20')
+  await expect(home.getByTestId('home-feed').locator('[data-index="10"]')).toBeInViewport()
   await expect(home.getByTestId('load-more')).not.toHaveAttribute('data-status', 'loading')
 
   await home.getByTestId('home-videos').evaluate(el => el.scrollIntoView({ block: 'start' }))
   await scroller.evaluate(el => el.scrollBy(0, -300))
   await page.screenshot({ path: '/tmp/shot-home-scrolled.png' })
+})
+
+test('far down the feed, the page holds only the cells near the view, and an article opened there returns to the same place', async ({ page }) => {
+  const home = await openHome(page)
+  const scroller = home.getByTestId('screen-scroll')
+  const list = home.getByTestId('home-feed')
+  const drawn = list.getByTestId('news-cell')
+  for (let loaded = 20; loaded <= 80; loaded += 10) {
+    await scroller.evaluate(el => el.scrollTo(0, el.scrollHeight))
+    await expect(list).toHaveAttribute('data-count', String(loaded))
+    await expect(home.getByTestId('load-more')).not.toHaveAttribute('data-status', 'loading')
+  }
+  expect(await drawn.count()).toBeLessThan(40)
+  await expect(drawn.first()).not.toHaveAttribute('data-index', '0')
+
+  // Back up a little, to a cell fully in view in the middle of the feed.
+  await scroller.evaluate(el => el.scrollBy(0, -1500))
+  await page.waitForTimeout(100)
+  const index = await scroller.evaluate((el) => {
+    const view = el.getBoundingClientRect()
+    const cells = [...el.querySelectorAll<HTMLElement>('[data-testid="home-feed"] [data-testid="news-cell"]')]
+    return cells.find((cell) => {
+      const box = cell.getBoundingClientRect()
+      return box.top >= view.top + 100 && box.bottom <= view.bottom
+    })?.dataset.index
+  })
+  expect(Number(index)).toBeGreaterThan(30)
+  const cell = list.locator(`[data-index="${index}"]`)
+  const top = await scroller.evaluate(el => el.scrollTop)
+  await cell.click()
+  await expect(home).toBeHidden()
+  await page.goBack()
+  await expect(home).toBeVisible()
+  expect(await scroller.evaluate(el => el.scrollTop)).toBe(top)
+  await expect(cell).toBeInViewport({ ratio: 1 })
 })
 
 test('a banner with an outside link opens the web page screen', async ({ page, request }) => {

@@ -13,11 +13,27 @@ import { SCREEN_CONTEXT, type ScreenContext } from '@/common/context'
 import { defineAppStore } from '@/store'
 import { settings } from '@/config/settings'
 import { installRpx } from '@/config/window'
-import { createAppNavigator } from '@/navigation'
+import { createAppNavigator, routeFromHash } from '@/navigation'
+import { preloadScreen } from '@/navigation/screens'
+import { ENTRY_ROUTE } from '@/config/routes'
+import { SPLASH_CLOSE_MS } from '@/config/constants'
 import { createReporter } from '@/api/reporter'
 import { applyApiProbe, createAppLifecycle } from '@/lifecycle'
 
+/** Runs `task` once the page has had a moment of quiet after `delay` ms. */
+function whenQuiet(delay: number, task: () => void): void {
+  setTimeout(() => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: 2000 })
+    else task()
+  }, delay)
+}
+
 async function bootstrap(): Promise<void> {
+  // The first screens are fetched beside the platform set-up and the probe, not after them.
+  void preloadScreen(ENTRY_ROUTE)
+  const opened = routeFromHash(location.hash)
+  if (opened) void preloadScreen(opened)
+
   const platform = await choosePlatform()
   setPlatform(platform)
   const storage = new AppStorage(platform.storage)
@@ -92,6 +108,10 @@ async function bootstrap(): Promise<void> {
   })
   void lifecycle.onLaunch()
   lifecycle.onShow()
+  // Once the splash is gone, the dialog and toast widgets come down too, so a toast still shows when the network drops.
+  whenQuiet(SPLASH_CLOSE_MS, () => {
+    ui.prepare().catch((err: unknown) => console.warn('widgets not fetched ahead', err))
+  })
 }
 
 bootstrap().catch((err) => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { isProxy } from 'vue'
 import { createHomeScreen, GREY_STYLE } from '@/pages/index/index'
 import { HOME_PICTURES, rpxBox, type HomeTile } from '@/pages/index/homeItems'
 import type { NewsListBody } from '@/common/endpoints/news'
@@ -189,6 +190,16 @@ describe('home feed paging', () => {
     expect(screen.state.more).toBe('nomore')
     await act(screen.onReachBottom)
     expect(server.requests(LIST)).toHaveLength(8)
+  })
+
+  it('keeps the feed as plain records, however long it grows', async () => {
+    const { screen, act, block } = await loaded()
+    await block(3, rows(10))
+    await act(screen.onReachBottom)
+    await block(3, rows(10, 11))
+    expect(screen.state.newsList).toHaveLength(20)
+    expect(isProxy(screen.state.newsList)).toBe(false)
+    expect(screen.state.newsList.some(item => isProxy(item))).toBe(false)
   })
 
   it('a short page ends the feed', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import NewsList from '@/components/newsList/newsList.vue'
-import { tapCell } from '@/components/newsList/newsList'
+import { cellGroup, estimateCellHeight, tapCell } from '@/components/newsList/newsList'
 import { SCREEN_CONTEXT } from '@/common/context'
 import type { NewsItem } from '@/common/newsItem'
 import { FakeNav, fakeContext } from './fakeContext'
@@ -192,5 +192,19 @@ describe('newsList merchant and review modes', () => {
     expect(wrapper.get('[data-testid="news-review"]').text()).toBe('审核')
     expect(wrapper.emitted('shBtn')).toEqual([[{ item: entry, index: 1, id: 9 }]])
     expect(nav.opened).toEqual([])
+  })
+})
+
+describe('cell height estimates', () => {
+  it.each([
+    ['layout 1', item({ type: 1 }), '1', 0.5, 81],
+    ['layout 4', item({ type: 4 }), '4', 0.5, 284.5],
+    ['layout 2 with the account header', item({ type: 2, ksh_name: '区文旅局' }), '2h', 0.5, 134],
+    ['layout 5 on a wide screen', item({ type: 5 }), '5', 1, 105],
+    ['an unknown type', item({ type: 9 }), '0', 0.5, 29],
+    ['an empty item', {}, '0', 0.5, 29],
+  ])('%s is of group %s, reckoned at %d px per rpx as %d px', (_, news, group, pxPerRpx, height) => {
+    expect(cellGroup(news)).toBe(group)
+    expect(estimateCellHeight(group, pxPerRpx)).toBe(height)
   })
 })

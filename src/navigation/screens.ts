@@ -1,13 +1,50 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import Placeholder from '@/pages/Placeholder.vue'
+import { resolvePath } from './resolve'
 
-const SCREEN_FILES = import.meta.glob<Component>(['/src/pages/**/*.vue', '!/src/pages/Placeholder.vue'], { import: 'default' })
+/**
+ * The screen files: each is named as its route ("/pages/index/index" → pages/index/index.vue),
+ * in lower case but for the two routes whose names are capitalised. The capitalised files beside
+ * them are a screen's own blocks, bundled with the screen rather than loaded on their own.
+ */
+const SCREEN_FILES = import.meta.glob<Component>([
+  '/src/pages/*/[a-z]*.vue',
+  '/src/pages/UserAgreement/UserAgreement.vue',
+  '/src/pages/my/InvitationCode.vue',
+], { import: 'default' })
 
 const loaded = new Map<string, Component>()
+const fetched = new Map<string, Component>()
+const fetching = new Map<string, Promise<void>>()
 
 /** The file that holds a route's screen: "/pages/index/index" → "/src/pages/index/index.vue". */
 export function screenFile(route: string): string {
   return `/src${route}.vue`
+}
+
+/**
+ * Starts fetching the screen of a route (its query, if any, is ignored) before a frame asks
+ * for it, so that the first screens come down beside the start-up requests rather than after
+ * them. Resolves once it is there; a failed fetch is only logged (the frame tries again).
+ */
+export function preloadScreen(route: string): Promise<void> {
+  const file = screenFile(resolvePath(route.split('?')[0], '/'))
+  const load = SCREEN_FILES[file]
+  if (!load || fetched.has(file)) return Promise.resolve()
+  let pending = fetching.get(file)
+  if (!pending) {
+    pending = load().then(
+      (component) => { fetched.set(file, component) },
+      (err: unknown) => { console.warn(`screen ${file} not fetched ahead`, err) },
+    ).finally(() => fetching.delete(file))
+    fetching.set(file, pending)
+  }
+  return pending
+}
+
+/** Whether the route's screen file exists (otherwise the placeholder stands in). */
+export function hasScreen(route: string): boolean {
+  return screenFile(route) in SCREEN_FILES
 }
 
 /** The component of a route's screen, loaded on first use; the placeholder while none is written. */
@@ -15,6 +52,9 @@ export function screenComponent(route: string): Component {
   const file = screenFile(route)
   const load = SCREEN_FILES[file]
   if (!load) return Placeholder
+  // A screen fetched ahead is drawn in the frame's first render, with no empty frame before it.
+  const ready = fetched.get(file)
+  if (ready) return ready
   let component = loaded.get(file)
   if (!component) {
     component = defineAsyncComponent(load)

@@ -1,65 +1,43 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
-import type { ImagePreviewOptions } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
-import 'vant/es/action-sheet/style/index'
 import type { Ui } from './ui'
 
-/** The modal widgets, drawn with Vant on every platform. */
-export function createVantUi(): Ui {
+export interface LazyUi extends Ui {
+  /** Fetches the widgets ahead of their first use, so that a toast still shows once the network is gone. */
+  prepare(): Promise<void>
+}
+
+/**
+ * The modal widgets, drawn with Vant on every platform. Vant's dialog, toast, preview and
+ * action sheet (and their styles) are fetched on first use rather than at start-up; calls made
+ * meanwhile run in the order they were made once the widgets are there.
+ */
+export function createVantUi(load: () => Promise<Ui> = async () => (await import('./vantWidgets')).vantWidgets): LazyUi {
+  let pending: Promise<Ui> | null = null
+  function widgets(): Promise<Ui> {
+    // A failed fetch is forgotten, so the next call tries again.
+    pending ??= load().catch((err: unknown) => {
+      pending = null
+      throw err
+    })
+    return pending
+  }
+  function run(what: string, call: (ui: Ui) => void): void {
+    widgets().then(call, (err: unknown) => console.error(`${what}: widgets not loaded`, err))
+  }
+  function ask<T>(what: string, call: (ui: Ui) => Promise<T>, otherwise: T): Promise<T> {
+    return widgets().then(call, (err: unknown) => {
+      console.error(`${what}: widgets not loaded`, err)
+      return otherwise
+    })
+  }
   return {
-    toast({ title, icon = 'none', duration = 1500 }) {
-      if (icon === 'none') showToast({ message: title, duration, wordBreak: 'break-word' })
-      else showToast({ message: title, duration, type: icon === 'loading' ? 'loading' : icon })
-    },
-    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
-      if (!showCancel) {
-        await showDialog(options)
-        return true
-      }
-      return showConfirmDialog(options).then(() => true, () => false)
-    },
-    showLoading(title = '') {
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
-    },
-    hideLoading() {
-      closeToast()
-    },
-    actionSheet(items) {
-      return new Promise((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(true)
-        let settled = false
-        const finish = (index: number | null) => {
-          if (settled) return
-          settled = true
-          show.value = false
-          resolve(index)
-          setTimeout(() => { app.unmount(); host.remove() }, 300)
-        }
-        const app = createApp({
-          render: () => h(ActionSheet, {
-            'show': show.value,
-            'actions': items.map(name => ({ name })),
-            'cancelText': '取消',
-            'closeOnClickAction': true,
-            'onUpdate:show': (v: boolean) => { if (!v) finish(null) },
-            'onSelect': (_: unknown, index: number) => finish(index),
-            'onCancel': () => finish(null),
-          }),
-        })
-        app.mount(host)
-      })
-    },
-    previewImage(urls, start, options = {}) {
-      const { onLongPress } = options
-      // The preview passes unknown options on to its component, whose long-press event is not in the typed options.
-      const extra = onLongPress ? { onLongPress: ({ index }: { index: number }) => onLongPress(index) } : {}
-      showImagePreview({ images: urls, startPosition: start, closeable: true, ...extra } as ImagePreviewOptions)
-    },
+    toast: options => run('toast', ui => ui.toast(options)),
+    // Without the widgets nothing was confirmed: a confirmation counts as cancelled, a notice as read.
+    modal: options => ask('modal', ui => ui.modal(options), options.showCancel === false),
+    showLoading: title => run('loading', ui => ui.showLoading(title)),
+    // Before the widgets were ever asked for, nothing is showing that could be hidden.
+    hideLoading: () => { if (pending) run('loading', ui => ui.hideLoading()) },
+    actionSheet: items => ask<number | null>('action sheet', ui => ui.actionSheet(items), null),
+    previewImage: (urls, start, options) => run('preview', ui => ui.previewImage(urls, start, options)),
+    prepare: () => widgets().then(() => undefined),
   }
 }

@@ -122,3 +122,26 @@ export function modifyRoute(publishBase: string, token: string, id: number | str
 export function cellEvent(item: NewsItem, index: number): CellEvent {
   return { item, index, id: item.id ?? '' }
 }
+
+/** Typical heights in rpx of a cell of each layout, padding included, drawn until one is measured. */
+const CELL_HEIGHT_RPX: Record<CellLayout, number> = { 0: 56, 1: 160, 2: 206, 3: 323, 4: 567, 5: 104, 6: 192, 7: 188, 8: 182 }
+/** The account header above a cell's layout. */
+const HEADER_HEIGHT_RPX = 60
+
+/** Cells of one group are drawn alike and come out about as tall: the layout, and whether the account header shows. */
+export function cellGroup(item: NewsItem): string {
+  return `${cellLayout(item)}${cellText(item.ksh_name) ? 'h' : ''}`
+}
+
+/** A first guess at the height in px of a cell of `group`, before any such cell was measured. */
+export function estimateCellHeight(group: string, pxPerRpx: number): number {
+  const layout = Number.parseInt(group, 10)
+  const base = CELL_HEIGHT_RPX[(layout >= 0 && layout <= 8 ? layout : 0) as CellLayout]
+  // The 1px bottom border does not scale with the screen.
+  return (base + (group.endsWith('h') ? HEADER_HEIGHT_RPX : 0)) * pxPerRpx + 1
+}
+
+/** The key of the cell at `index`; a windowed list keeps measured heights by it. */
+export function cellKey(item: NewsItem, index: number): string {
+  return `${index}-${item.id ?? ''}`
+}

@@ -1,0 +1,91 @@
+import type { Browser } from 'playwright-core'
+import type { BuiltFiles } from './bundle'
+import { phoneContext, run, throttle, withTimeout } from './browser'
+import {
+  HOME_FEED_CELL, momentsScript, READ_MOMENTS, READ_RESOURCES,
+  type PaintMoments, type PaintTarget, type ResourceEntry,
+} from './pageScripts'
+
+export interface Screen {
+  name: 'home' | 'article'
+  /** Address relative to the server's origin. */
+  path: string
+  target: PaintTarget
+}
+
+const SPLASH = '[data-testid="splash"]:not(.splash-hidden)'
+
+export const HOME: Screen = {
+  name: 'home',
+  path: '/',
+  target: { selector: HOME_FEED_CELL, needsContent: false, covers: [SPLASH, '[data-testid="home-skeleton"]'] },
+}
+
+/** An article with pictures in its body. */
+export const ARTICLE: Screen = {
+  name: 'article',
+  path: '/#/pages/infonews/infonews?id=12',
+  target: { selector: '[data-testid="screen"][data-route="/pages/infonews/infonews"] [data-testid="article-body"]', needsContent: true, covers: [SPLASH] },
+}
+
+export interface PaintRun {
+  /** Navigation to the first frame drawn with the target in the page. */
+  paintedMs: number
+  /** Navigation to the first frame in which neither the splash nor the skeleton covers it; null if it stayed covered. */
+  visibleMs: number | null
+  /** Requests answered before `paintedMs`, the page itself included. */
+  requests: number
+  /** JavaScript fetched before `paintedMs`: bytes as served, and the same files gzip-compressed. */
+  jsServedBytes: number
+  jsGzipBytes: number
+  /** JavaScript and style sheets asked for before `paintedMs`, gzip-compressed (the start-up bundle). */
+  startJsGzipBytes: number
+  startCssGzipBytes: number
+  startFiles: string[]
+}
+
+const WAIT_MS = 60_000
+
+function pathOf(address: string): string {
+  return new URL(address).pathname
+}
+
+/** Opens one screen in a fresh context and times its first paint, throttled like Lighthouse's mobile default or not at all. */
+export async function measurePaint(browser: Browser, origin: string, screen: Screen, files: BuiltFiles, throttled: boolean): Promise<PaintRun> {
+  const context = await phoneContext(browser)
+  try {
+    await context.addInitScript(momentsScript(screen.target))
+    const page = await context.newPage()
+    if (throttled) await throttle(await context.newCDPSession(page))
+    await page.goto(`${origin}${screen.path}`, { waitUntil: 'commit', timeout: WAIT_MS })
+    await withTimeout(page.waitForFunction('window.__benchMoments && window.__benchMoments.painted !== null', undefined, { timeout: WAIT_MS, polling: 100 }), WAIT_MS + 5000, `the first paint of the ${screen.name} screen`)
+      .catch((error: unknown) => {
+        throw new Error(`the ${screen.name} screen never showed ${screen.target.selector}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+      })
+    // The splash leaves after a fixed delay; give the visible moment a few seconds more.
+    await page.waitForFunction('window.__benchMoments.visible !== null', undefined, { timeout: 15_000, polling: 100 }).catch((error: unknown) => {
+      console.warn(`  the ${screen.name} screen stayed covered: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+    })
+    const moments = await run<PaintMoments>(page, READ_MOMENTS)
+    const painted = moments.painted ?? Number.NaN
+    const resources = await run<ResourceEntry[]>(page, READ_RESOURCES)
+
+    const fetched = resources.filter(r => r.end <= painted)
+    const fetchedJs = fetched.filter(r => pathOf(r.name).endsWith('.js'))
+    const asked = resources.filter(r => r.start <= painted)
+    const gzipOf = (list: ResourceEntry[], ext: string) => list.filter(r => pathOf(r.name).endsWith(ext)).reduce((sum, r) => sum + (files.size(r.name)?.gzip ?? 0), 0)
+    return {
+      paintedMs: painted,
+      visibleMs: moments.visible,
+      requests: fetched.length + 1,
+      jsServedBytes: fetchedJs.reduce((sum, r) => sum + r.encoded, 0),
+      jsGzipBytes: gzipOf(fetchedJs, '.js'),
+      startJsGzipBytes: gzipOf(asked, '.js'),
+      startCssGzipBytes: gzipOf(asked, '.css'),
+      startFiles: asked.map(r => pathOf(r.name)).filter(p => p.endsWith('.js') || p.endsWith('.css')),
+    }
+  }
+  finally {
+    await context.close()
+  }
+}

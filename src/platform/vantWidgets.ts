@@ -1,0 +1,63 @@
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import type { ImagePreviewOptions } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/image-preview/style/index'
+import 'vant/es/action-sheet/style/index'
+import type { Ui } from './ui'
+
+/** The modal widgets drawn with Vant; `vantUi.ts` fetches this module on first use. */
+export const vantWidgets: Ui = {
+  toast({ title, icon = 'none', duration = 1500 }) {
+    if (icon === 'none') showToast({ message: title, duration, wordBreak: 'break-word' })
+    else showToast({ message: title, duration, type: icon === 'loading' ? 'loading' : icon })
+  },
+  async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
+    if (!showCancel) {
+      await showDialog(options)
+      return true
+    }
+    return showConfirmDialog(options).then(() => true, () => false)
+  },
+  showLoading(title = '') {
+    showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  },
+  hideLoading() {
+    closeToast()
+  },
+  actionSheet(items) {
+    return new Promise((resolve) => {
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const show = ref(true)
+      let settled = false
+      const finish = (index: number | null) => {
+        if (settled) return
+        settled = true
+        show.value = false
+        resolve(index)
+        setTimeout(() => { app.unmount(); host.remove() }, 300)
+      }
+      const app = createApp({
+        render: () => h(ActionSheet, {
+          'show': show.value,
+          'actions': items.map(name => ({ name })),
+          'cancelText': '取消',
+          'closeOnClickAction': true,
+          'onUpdate:show': (v: boolean) => { if (!v) finish(null) },
+          'onSelect': (_: unknown, index: number) => finish(index),
+          'onCancel': () => finish(null),
+        }),
+      })
+      app.mount(host)
+    })
+  },
+  previewImage(urls, start, options = {}) {
+    const { onLongPress } = options
+    // The preview passes unknown options on to its component, whose long-press event is not in the typed options.
+    const extra = onLongPress ? { onLongPress: ({ index }: { index: number }) => onLongPress(index) } : {}
+    showImagePreview({ images: urls, startPosition: start, closeable: true, ...extra } as ImagePreviewOptions)
+  },
+}

@@ -1,0 +1,132 @@
+import { gunzipSync, gzipSync } from 'node:zlib'
+import { describe, expect, it } from 'vitest'
+import { checkBudget, formatTable, gzipSize, gzipTotal, median, percentile, type Budget } from '../bench/stats'
+import { Figures, format, formatRange } from '../bench/figures'
+import { parseOptions } from '../bench/options'
+
+describe('benchmark statistics', () => {
+  it.each([
+    [[5], 5],
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+    [[10, 10, 1, 10, 1000], 10],
+  ])('the median of %j is %d', (values, expected) => {
+    expect(median(values)).toBe(expected)
+  })
+
+  it('has no median and no percentile without values', () => {
+    expect(median([])).toBeNaN()
+    expect(percentile([], 95)).toBeNaN()
+  })
+
+  it.each([
+    [95, 95],
+    [50, 50],
+    [100, 100],
+    [1, 1],
+  ])('the nearest-rank %ith percentile of 1..100 is %i', (p, expected) => {
+    const shuffled = Array.from({ length: 100 }, (_, i) => ((i * 37) % 100) + 1)
+    expect(percentile(shuffled, p)).toBe(expected)
+  })
+
+  it('takes the slow frame as the 95th percentile once more than one frame in twenty is slow', () => {
+    const frames = [...Array<number>(18).fill(4), 30, 30]
+    expect(percentile(frames, 95)).toBe(30)
+    expect(percentile(frames.slice(1), 95)).toBe(30)
+    expect(percentile([...Array<number>(19).fill(4), 30], 95)).toBe(4)
+  })
+
+  it('refuses a percentile outside (0, 100]', () => {
+    expect(() => percentile([1], 0)).toThrow(RangeError)
+    expect(() => percentile([1], 101)).toThrow(RangeError)
+  })
+
+  it('sums gzip sizes file by file, as each file is served on its own', () => {
+    const a = new TextEncoder().encode('export const a = 1;\n'.repeat(200))
+    const b = new TextEncoder().encode('export const a = 1;\n'.repeat(200))
+    expect(gunzipSync(gzipSync(a))).toEqual(Buffer.from(a))
+    expect(gzipSize(a)).toBeLessThan(a.length / 10)
+    expect(gzipTotal([a, b])).toBe(2 * gzipSize(a))
+    // One archive of both would be smaller: the budget counts what the phone downloads.
+    expect(gzipTotal([a, b])).toBeGreaterThan(gzipSize(new Uint8Array([...a, ...b])))
+    expect(gzipTotal([])).toBe(0)
+  })
+})
+
+describe('budget checks', () => {
+  const atMost: Budget = { figure: 'x', op: '<=', limit: 100 }
+  const atLeast: Budget = { figure: 'x', op: '>=', limit: 95 }
+  const under: Budget = { figure: 'x', op: '<', limit: 16.7 }
+
+  it.each([
+    [atMost, 100, 'pass'],
+    [atMost, 100.1, 'fail'],
+    [atLeast, 95, 'pass'],
+    [atLeast, 94, 'fail'],
+    [under, 16.6, 'pass'],
+    [under, 16.7, 'fail'],
+    [under, undefined, 'not measured'],
+    [atLeast, Number.NaN, 'not measured'],
+  ] as const)('%j with %s is %s', (budget, value, expected) => {
+    expect(checkBudget(budget, value)).toBe(expected)
+  })
+
+  it('checks the median of the runs, and leaves a figure that was never measured unmeasured', () => {
+    const figures = new Figures()
+    for (const value of [120, 80, 90, 400, 95]) figures.add('Bundle', 'js', 'start-up JS', 'bytes', value)
+    figures.add('Bundle', 'broken', 'an audit without a value', 'ms', Number.NaN)
+    const checks = figures.checks([{ figure: 'js', op: '<=', limit: 100 }, { figure: 'broken', op: '<=', limit: 1 }, { figure: 'session.1000.domNodes', op: '<=', limit: 1400 }])
+    expect(figures.all.get('js')?.runs).toEqual([120, 80, 90, 400, 95])
+    expect(checks.map(c => [c.median, c.result])).toEqual([[95, 'pass'], [null, 'not measured'], [null, 'not measured']])
+  })
+})
+
+describe('benchmark output', () => {
+  it.each([
+    [1234.4, 'ms', '1234 ms'],
+    [16.66, 'ms', '16.7 ms'],
+    [103_340, 'bytes', '103.3 kB'],
+    [17_800_000, 'bytes', '17.8 MB'],
+    [0.0512, 'ratio', '0.051'],
+    [Number.NaN, 'score', 'n/a'],
+  ] as const)('formats %d %s as "%s"', (value, unit, expected) => {
+    expect(format(value, unit)).toBe(expected)
+  })
+
+  it.each([
+    [1803, 2334, 'ms', '1803-2334 ms'],
+    [95_000, 1_200_000, 'bytes', '95.0 kB-1.2 MB'],
+    [0.01, 0.3, 'ratio', '0.010-0.300'],
+  ] as const)('gives the range %d to %d %s as "%s"', (low, high, unit, expected) => {
+    expect(formatRange(low, high, unit)).toBe(expected)
+  })
+
+  it('pads the columns of the table', () => {
+    expect(formatTable([['Figure', 'Median'], ['score', '97'], ['Largest paint', '1800 ms']]).split('\n')).toEqual([
+      'Figure          Median',
+      '-------------  -------',
+      'score               97',
+      'Largest paint  1800 ms',
+    ])
+  })
+})
+
+describe('benchmark options', () => {
+  it.each([
+    [[], { runs: 5, sessionRuns: 5, cells: [100, 300, 1000], quick: false, noBuild: false }],
+    [['--quick'], { runs: 1, sessionRuns: 1, cells: [100, 300], quick: true, noBuild: false }],
+    [['--runs', '7', '--session-runs=3'], { runs: 7, sessionRuns: 3, cells: [100, 300, 1000], quick: false, noBuild: false }],
+    [['--quick', '--cells', '1000,100', '--no-build'], { runs: 1, sessionRuns: 1, cells: [100, 1000], quick: true, noBuild: true }],
+  ])('%j', (argv, expected) => {
+    expect(parseOptions(argv)).toEqual(expected)
+  })
+
+  it.each([
+    [['--runs', '0'], '--runs needs a whole number'],
+    [['--runs'], '--runs needs a whole number'],
+    [['--cells', '5,abc'], '--cells needs whole numbers'],
+    [['--fast'], 'unknown option "--fast"'],
+  ])('refuses %j', (argv, message) => {
+    expect(() => parseOptions(argv)).toThrow(message)
+  })
+})

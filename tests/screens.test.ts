@@ -1,0 +1,43 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/config/routes'
+import Placeholder from '@/pages/Placeholder.vue'
+import { hasScreen, preloadScreen, screenComponent } from '@/navigation/screens'
+
+const SRC = join(dirname(fileURLToPath(import.meta.url)), '../src')
+
+/** Every .vue file in a route group folder, as the route it would be: "/pages/index/HomeHeader". */
+function pageFiles(): string[] {
+  return readdirSync(`${SRC}/pages`, { withFileTypes: true })
+    .filter(dir => dir.isDirectory())
+    .flatMap(dir => readdirSync(`${SRC}/pages/${dir.name}`).filter(name => name.endsWith('.vue')).map(name => `/pages/${dir.name}/${name.slice(0, -4)}`))
+}
+
+describe('screen files', () => {
+  it('gives every route whose file exists that file, and the others none', () => {
+    const paths = ROUTES.map(route => route.path)
+    const written = paths.filter(path => existsSync(`${SRC}${path}.vue`))
+    expect(written).toContain('/pages/index/index')
+    expect(paths.filter(hasScreen)).toEqual(written)
+  })
+
+  it('takes no block component beside a screen for a screen of its own', () => {
+    const routes = new Set(ROUTES.map(route => route.path))
+    const blocks = pageFiles().filter(file => !routes.has(file))
+    expect(blocks).toContain('/pages/index/HomeHeader')
+    expect(blocks.filter(hasScreen)).toEqual([])
+  })
+
+  it('hands out the screen fetched ahead itself, so its frame draws it at once', async () => {
+    await preloadScreen('pages/webview/webview?src=x')
+    const direct = (await import('@/pages/webview/webview.vue')).default
+    expect(screenComponent('/pages/webview/webview')).toBe(direct)
+  })
+
+  it('fetches nothing ahead for a route without a file, which shows the placeholder', async () => {
+    await expect(preloadScreen('/pages/addr/addr')).resolves.toBeUndefined()
+    expect(screenComponent('/pages/addr/addr')).toBe(Placeholder)
+  })
+})
