@@ -45,12 +45,14 @@ test('far down the feed, the page holds only the cells near the view, and an art
     await expect(list).toHaveAttribute('data-count', String(loaded))
     await expect(home.getByTestId('load-more')).not.toHaveAttribute('data-status', 'loading')
   }
-  expect(await drawn.count()).toBeLessThan(40)
+  expect(await drawn.count()).toBeLessThan(30)
   await expect(drawn.first()).not.toHaveAttribute('data-index', '0')
 
   // Back up a little, to a cell fully in view in the middle of the feed.
-  await scroller.evaluate(el => el.scrollBy(0, -1500))
-  await page.waitForTimeout(100)
+  await scroller.evaluate(el => new Promise((resolve) => {
+    el.scrollBy(0, -1500)
+    requestAnimationFrame(() => requestAnimationFrame(resolve))
+  }))
   const index = await scroller.evaluate((el) => {
     const view = el.getBoundingClientRect()
     const cells = [...el.querySelectorAll<HTMLElement>('[data-testid="home-feed"] [data-testid="news-cell"]')]
@@ -64,6 +66,7 @@ test('far down the feed, the page holds only the cells near the view, and an art
   const top = await scroller.evaluate(el => el.scrollTop)
   await cell.click()
   await expect(home).toBeHidden()
+  await expect(page.locator('[data-testid="screen"]:not([aria-hidden="true"])')).toHaveAttribute('data-route', '/pages/infonews/infonews')
   await page.goBack()
   await expect(home).toBeVisible()
   expect(await scroller.evaluate(el => el.scrollTop)).toBe(top)

@@ -14,25 +14,34 @@ import { defineAppStore } from '@/store'
 import { settings } from '@/config/settings'
 import { installRpx } from '@/config/window'
 import { createAppNavigator, routeFromHash } from '@/navigation'
-import { preloadScreen } from '@/navigation/screens'
+import { hasScreen, preloadScreen } from '@/navigation/screens'
+import { whenIdle } from '@/navigation/idle'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { SPLASH_CLOSE_MS } from '@/config/constants'
 import { createReporter } from '@/api/reporter'
 import { applyApiProbe, createAppLifecycle } from '@/lifecycle'
 
-/** Runs `task` once the page has had a moment of quiet after `delay` ms. */
-function whenQuiet(delay: number, task: () => void): void {
-  setTimeout(() => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: 2000 })
-    else task()
-  }, delay)
+/**
+ * Resolves once the browser has painted the page as it came (the splash), or after `limit` ms
+ * where no frame is drawn (a page opened in the background).
+ */
+function afterFirstPaint(limit = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limit)
+    requestAnimationFrame(() => setTimeout(() => {
+      clearTimeout(timer)
+      resolve()
+    }, 0))
+  })
 }
 
 async function bootstrap(): Promise<void> {
-  // The first screens are fetched beside the platform set-up and the probe, not after them.
-  void preloadScreen(ENTRY_ROUTE)
+  // The splash is on screen before the start-up work competes with it for the network and the thread.
+  await afterFirstPaint()
+  // The first screen drawn is fetched beside the platform set-up and the probe, not after them:
+  // the entry route's, or the one the address names (the home tab under it is drawn later).
   const opened = routeFromHash(location.hash)
-  if (opened) void preloadScreen(opened)
+  void preloadScreen(opened !== null && hasScreen(opened) ? opened : ENTRY_ROUTE)
 
   const platform = await choosePlatform()
   setPlatform(platform)
@@ -109,9 +118,9 @@ async function bootstrap(): Promise<void> {
   void lifecycle.onLaunch()
   lifecycle.onShow()
   // Once the splash is gone, the dialog and toast widgets come down too, so a toast still shows when the network drops.
-  whenQuiet(SPLASH_CLOSE_MS, () => {
+  setTimeout(() => whenIdle(() => {
     ui.prepare().catch((err: unknown) => console.warn('widgets not fetched ahead', err))
-  })
+  }), SPLASH_CLOSE_MS)
 }
 
 bootstrap().catch((err) => {

@@ -8,8 +8,8 @@ import { relativeUrl, vantStyleImports } from '../vite.config'
 
 /** Gzip bytes of the JavaScript fetched before the home screen can be used: the entry, its imports, the home screen's chunk and its imports. */
 const STARTUP_JS_BUDGET = 100_000
-/** Gzip bytes of the style sheets those chunks bring; the build reaches about 11 KB. */
-const STARTUP_CSS_BUDGET = 14_000
+/** Gzip bytes of the style sheets those chunks bring; the build reaches about 9 KB. */
+const STARTUP_CSS_BUDGET = 11_000
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 

@@ -31,6 +31,7 @@ describe('screen files', () => {
   })
 
   it('hands out the screen fetched ahead itself, so its frame draws it at once', async () => {
+    expect(hasScreen('pages/webview/webview?src=x')).toBe(true)
     await preloadScreen('pages/webview/webview?src=x')
     const direct = (await import('@/pages/webview/webview.vue')).default
     expect(screenComponent('/pages/webview/webview')).toBe(direct)

@@ -102,17 +102,17 @@ describe('windowed newsList', () => {
     expect(children.slice(1, -1).every(id => id === 'news-cell')).toBe(true)
   })
 
-  it('draws the cells within a viewport of either side of the one in view, and keeps the room of the rest', async () => {
+  it('draws the cells within two viewports either side of the one in view, and keeps the room of the rest', async () => {
     const { wrapper, places, padding, scrollTo } = await mountWindowed(items(1000))
-    // From the top: 0 to 1600 px.
-    expect(places()).toEqual(span(0, 16))
-    expect(padding()).toEqual([0, (1000 - 16) * ESTIMATE])
+    // From the top: 0 to 800 + 1600 px.
+    expect(places()).toEqual(span(0, 24))
+    expect(padding()).toEqual([0, (1000 - 24) * ESTIMATE])
     expect(wrapper.attributes('data-count')).toBe('1000')
 
-    // 52000 px down is cell 500; one viewport either side is 51200 to 53600 px.
+    // 52000 px down is cell 500; two viewports either side are 50400 to 54400 px.
     await scrollTo(52000)
-    expect(places()).toEqual(span(492, 516))
-    expect(padding()).toEqual([492 * ESTIMATE, (1000 - 516) * ESTIMATE])
+    expect(places()).toEqual(span(484, 524))
+    expect(padding()).toEqual([484 * ESTIMATE, (1000 - 524) * ESTIMATE])
   })
 
   it('a cell far down keeps its place in the tags and the tap rules', async () => {
@@ -128,27 +128,27 @@ describe('windowed newsList', () => {
   it('follows a cell above the viewport that measures taller, and stays put for one below', async () => {
     const { frame, places, padding, scrollTo } = await mountWindowed(items(1000))
     await measure(() => ESTIMATE)
-    await scrollTo(1000)
-    expect(places()).toEqual(span(1, 25))
+    await scrollTo(3000)
+    expect(places()).toEqual(span(13, 52))
     await measure(() => ESTIMATE)
 
-    await measure(index => (index === 5 ? ESTIMATE + 30 : undefined))
-    expect(frame.top).toBe(1030)
-    await measure(index => (index === 20 ? 300 : undefined))
-    expect(frame.top).toBe(1030)
-    // The window follows the moved reader: 1030 − 800 px is in cell 2, and the cells before keep their measured room.
-    expect(places()[0]).toBe(2)
-    expect(padding()[0]).toBe(2 * ESTIMATE)
+    await measure(index => (index === 14 ? ESTIMATE + 30 : undefined))
+    expect(frame.top).toBe(3030)
+    await measure(index => (index === 40 ? 300 : undefined))
+    expect(frame.top).toBe(3030)
+    expect(places()[0]).toBe(13)
+    expect(padding()[0]).toBe(13 * ESTIMATE)
   })
 
   it('leaves the reader\'s place to the browser where it anchors scrolling itself', async () => {
     vi.stubGlobal('CSS', { supports: (property: string, value: string) => property === 'overflow-anchor' && value === 'auto' })
     const { frame, padding, scrollTo } = await mountWindowed(items(1000))
     await measure(() => ESTIMATE)
-    await scrollTo(1000)
-    await measure(index => (index === 5 ? ESTIMATE + 30 : undefined))
-    expect(frame.top).toBe(1000)
-    expect(padding()[0]).toBe(ESTIMATE)
+    await scrollTo(3000)
+    await measure(() => ESTIMATE)
+    await measure(index => (index === 14 ? ESTIMATE + 30 : undefined))
+    expect(frame.top).toBe(3000)
+    expect(padding()[0]).toBe(13 * ESTIMATE)
   })
 
   it('while hidden, records no zero heights and changes nothing', async () => {
@@ -168,14 +168,14 @@ describe('windowed newsList', () => {
   })
 
   it('draws appended pages at the end and keeps what is in view', async () => {
-    const { wrapper, places, padding, scrollTo } = await mountWindowed(items(10))
-    expect(places()).toEqual(span(0, 10))
-    await scrollTo(300)
-    await wrapper.setProps({ newsList: items(20) })
-    expect(wrapper.attributes('data-count')).toBe('20')
-    // 300 px down, one viewport below reaches 1900 px: cell 18.
-    expect(places()).toEqual(span(0, 19))
-    expect(padding()).toEqual([0, ESTIMATE])
+    const { wrapper, places, padding, scrollTo } = await mountWindowed(items(40))
+    // At the end: 4160 px of cells, the last 800 in view.
+    await scrollTo(3360)
+    expect(places()).toEqual(span(16, 40))
+    await wrapper.setProps({ newsList: items(50) })
+    expect(wrapper.attributes('data-count')).toBe('50')
+    expect(places()).toEqual(span(16, 50))
+    expect(padding()).toEqual([16 * ESTIMATE, 0])
   })
 
   it('without windowed, draws every cell as before', async () => {

@@ -22,13 +22,18 @@ export function screenFile(route: string): string {
   return `/src${route}.vue`
 }
 
+/** The screen file of a route written as in an address: absolute or not, with or without its query. */
+function fileOf(route: string): string {
+  return screenFile(resolvePath(route.split('?')[0], '/'))
+}
+
 /**
  * Starts fetching the screen of a route (its query, if any, is ignored) before a frame asks
  * for it, so that the first screens come down beside the start-up requests rather than after
  * them. Resolves once it is there; a failed fetch is only logged (the frame tries again).
  */
 export function preloadScreen(route: string): Promise<void> {
-  const file = screenFile(resolvePath(route.split('?')[0], '/'))
+  const file = fileOf(route)
   const load = SCREEN_FILES[file]
   if (!load || fetched.has(file)) return Promise.resolve()
   let pending = fetching.get(file)
@@ -42,9 +47,9 @@ export function preloadScreen(route: string): Promise<void> {
   return pending
 }
 
-/** Whether the route's screen file exists (otherwise the placeholder stands in). */
+/** Whether the route's screen file exists (otherwise the placeholder stands in); a query is ignored. */
 export function hasScreen(route: string): boolean {
-  return screenFile(route) in SCREEN_FILES
+  return fileOf(route) in SCREEN_FILES
 }
 
 /** The component of a route's screen, loaded on first use; the placeholder while none is written. */
