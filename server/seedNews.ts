@@ -180,11 +180,11 @@ export const ARTICLES: SeedArticle[] = [
     scene: 'library', pictures: ['溪桥城市书房', '书房阅读区', '少儿绘本区'], clicks: 2480, likes: 132, shares: 48,
     paras: [],
     body: `<p>12月17日，位于溪桥公园东侧的溪桥城市书房正式开放。书房面积约六百平方米，藏书两万余册，设有成人阅读区、少儿绘本区和自习区。</p>
-<p><img src="/demo-media/news/12-0-690x388.svg" alt="溪桥城市书房"></p>
+<p><img src="/demo-media/news/12-0-690x388.svg" width="690" height="388" alt="溪桥城市书房"></p>
 <p>书房实行二十四小时开放，市民凭身份证或社保卡即可免费借阅，图书可在全区任一公共图书馆归还。</p>
-<p><img src="/demo-media/news/12-1-690x388.svg" alt="书房阅读区"></p>
+<p><img src="/demo-media/news/12-1-690x388.svg" width="690" height="388" alt="书房阅读区"></p>
 <p>少儿绘本区每周六上午举办亲子阅读活动，欢迎家长带孩子参加。</p>
-<p><img src="/demo-media/news/12-2-690x388.svg" alt="少儿绘本区"></p>
+<p><img src="/demo-media/news/12-2-690x388.svg" width="690" height="388" alt="少儿绘本区"></p>
 <p>地址：<a datatype="map" dataaddress="Ombrith区溪桥路18号溪桥公园东侧" href="#">Ombrith区溪桥路18号溪桥公园东侧</a></p>
 <p>咨询电话：<a datatype="phone" datanumber="0710-1234567" href="#">0710-1234567</a></p>
 <p>更多开放信息请查看<a href="{origin}/m/page/notice.html">区图书馆通知公告</a>。</p>
@@ -195,12 +195,12 @@ export const ARTICLES: SeedArticle[] = [
     scene: 'snow', pictures: ['初雪南山乡', '雪后村落', '雪中茶园'], clicks: 3051, likes: 201, shares: 87,
     paras: [],
     body: `<p>12月15日夜间，南山乡迎来今冬第一场雪。清晨，整个乡村银装素裹，宛如一幅水墨画。</p>
-<p><img src="/demo-media/news/13-0-690x388.svg"></p>
-<p><img src="/demo-media/news/13-1-690x388.svg"></p>
+<p><img src="/demo-media/news/13-0-690x388.svg" width="690" height="388"></p>
+<p><img src="/demo-media/news/13-1-690x388.svg" width="690" height="388"></p>
 <p>雪后的茶园，一垄垄茶树披上了白色的外衣。</p>
-<p><img src="/demo-media/news/13-2-690x388.svg"></p>
+<p><img src="/demo-media/news/13-2-690x388.svg" width="690" height="388"></p>
 <p>再看一眼初雪中的南山乡：</p>
-<p><img src="/demo-media/news/13-0-690x388.svg"></p>`,
+<p><img src="/demo-media/news/13-0-690x388.svg" width="690" height="388"></p>`,
   },
   {
     id: 14, title: '区政府办公室关于做好元旦春节期间安全生产工作的通知', attribute: 1, category: 31, source: 'Ombrith区人民政府办公室', time: '2026-12-16T15:00:00',

@@ -8,7 +8,8 @@ import type { ArticleRow } from '@/common/endpoints/news'
 import type { PreviewOptions } from '@/platform/ui'
 import type { PlatformLinks } from '@/platform/links'
 import { articleTime, viewCountText } from '@/common/articleTime'
-import { dialNumber, prepareBody } from '@/pages/infonews/article'
+import { dialNumber, PENDING_PICTURE, prepareBody } from '@/pages/infonews/article'
+import ArticleBody from '@/pages/infonews/ArticleBody.vue'
 import { createArticleScreen, type ArticleScreenOptions } from '@/pages/infonews/infonews'
 import InfonewsView from '@/pages/infonews/infonews.vue'
 import Foot from '@/components/foot/foot.vue'
@@ -197,6 +198,18 @@ describe('the body', () => {
     expect(img?.getAttribute('src')).toBe(poster)
   })
 
+  it('reserves the box of a picture with no size of its own until it loads or fails', async () => {
+    const html = prepareBody('<img src="a.jpg"><img src="b.jpg" width="690" height="388"><img src="c.jpg" width="690">', false).html
+    const wrapper = mount(ArticleBody, { props: { html }, attachTo: document.body })
+    const [a, b, c] = wrapper.findAll('img').map(w => w.element)
+    expect([a, b, c].map(img => img.classList.contains(PENDING_PICTURE))).toEqual([true, false, true])
+    expect([b.getAttribute('width'), b.getAttribute('height')]).toEqual(['690', '388'])
+    a.dispatchEvent(new Event('load'))
+    c.dispatchEvent(new Event('error'))
+    expect([a, c].map(img => img.classList.contains(PENDING_PICTURE))).toEqual([false, false])
+    wrapper.unmount()
+  })
+
   it('previews every picture in document order, from the last occurrence of the tapped one', async () => {
     const { screen, ui } = await openArticle({ content: '<p><img src="a.jpg"></p><img src="b.jpg"><img src="a.jpg">' })
     screen.onBodyTap({ name: 'img', attrs: { src: 'a.jpg' } })
@@ -321,6 +334,21 @@ describe('the view', () => {
     ['javascript:alert(1)', false],
   ])('a browser can open %s: %s', async (url, openable) => {
     expect(await createWebLinks().canOpenUrl(url)).toBe(openable)
+  })
+
+  it('draws the comment list only once the article is there, so the article does not push it down', async () => {
+    const fc = await fakeContext()
+    let hooks: ScreenHooks = {}
+    const binding = { entry: { attach: (h: ScreenHooks) => { hooks = h; return () => {} }, markRendered: () => {} } } as unknown as ScreenBinding
+    const wrapper = mount(InfonewsView, { global: { provide: { [SCREEN_CONTEXT as symbol]: fc.ctx, [SCREEN_ENTRY as symbol]: binding } } })
+    hooks.onLoad?.({ id: '42' })
+    await flush()
+    await fc.server.reply('GET /api/news/GetNewsComment/42/1/10', { status: 0, data: [{ id: 1, nick_name: '读者', content: '好', likes: 0, islikes: 0 }] })
+    expect(wrapper.find('[data-testid="foot-bar"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="foot-comments"]').exists()).toBe(false)
+    await fc.server.reply(ARTICLE, { status: 1, data: articleRow() })
+    expect(wrapper.get('[data-testid="foot-comments"]').text()).toContain('好')
+    wrapper.unmount()
   })
 
   it('moves the headline under the video once related items arrive', async () => {

@@ -145,6 +145,11 @@ function videosToPictures(root: HTMLElement): void {
   }
 }
 
+/** Class of a body picture that carries no size of its own, while it loads; the body removes it on load. */
+export const PENDING_PICTURE = 'newsContent__pending'
+
+const hasSize = (img: Element): boolean => Number(img.getAttribute('width')) > 0 && Number(img.getAttribute('height')) > 0
+
 /** The body as drawn: sanitised, inline styles emptied when asked, videos turned into pictures. */
 export function prepareBody(content: string, plainStyles: boolean): ArticleBody {
   const pictures: string[] = []
@@ -157,6 +162,8 @@ export function prepareBody(content: string, plainStyles: boolean): ArticleBody 
         if (src !== '') {
           pictures.push(src)
           img.setAttribute('loading', 'lazy')
+          // Without its own size a picture has no box until it loads, and the text below it jumps.
+          if (!hasSize(img)) img.classList.add(PENDING_PICTURE)
         }
       }
     },
