@@ -1,6 +1,9 @@
 import { existsSync } from 'node:fs'
 import { dirname, extname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { pipeline, Readable } from 'node:stream'
+import { createGzip, gzip } from 'node:zlib'
+import { promisify } from 'node:util'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { createRepository, openDatabase, type Repository } from './db'
@@ -52,6 +55,55 @@ function isCrossOriginPath(path: string): boolean {
   return isServerPath(path) && !path.startsWith('/__demo')
 }
 
+const gzipAsync = promisify(gzip)
+
+/** Below this many bytes gzip saves less than it costs. */
+export const COMPRESS_MIN_BYTES = 1024
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|xml|manifest\+json)\b|image\/svg\+xml\b)/i
+
+/** Whether the client takes gzip: named (or `*`) in Accept-Encoding with a weight above 0. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : header ?? ''
+  return value.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';')
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false
+    const q = params.map(p => p.trim()).find(p => p.startsWith('q='))
+    return q === undefined || Number(q.slice(2)) > 0
+  })
+}
+
+/** Text replies (the built app, the API's JSON, pictures drawn as SVG) go out gzipped to clients that take it. */
+function compressReplies(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method === 'HEAD' || !acceptsGzip(request.headers['accept-encoding'])) return payload
+    if (request.headers.range !== undefined || reply.statusCode === 204 || reply.statusCode === 206 || reply.statusCode === 304) return payload
+    if (reply.hasHeader('content-encoding')) return payload
+    if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload
+    const vary = String(reply.getHeader('vary') ?? '')
+    const varies = () => {
+      if (!/\baccept-encoding\b/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
+    }
+    if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
+      if (Buffer.byteLength(payload) < COMPRESS_MIN_BYTES) return payload
+      varies()
+      reply.header('content-encoding', 'gzip').removeHeader('content-length')
+      return gzipAsync(payload)
+    }
+    if (payload instanceof Readable) {
+      const length = Number(reply.getHeader('content-length'))
+      if (Number.isFinite(length) && length > 0 && length < COMPRESS_MIN_BYTES) return payload
+      varies()
+      reply.header('content-encoding', 'gzip').removeHeader('content-length')
+      // pipeline ends the gzip stream with the file's error, so a failed read does not hang the reply.
+      return pipeline(payload, createGzip(), (err) => {
+        // A reader who leaves mid-file closes the stream early; that is no fault.
+        if (err && (err as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') console.error(`${request.method} ${request.url.split('?')[0]}: compressing failed:`, err)
+      })
+    }
+    return payload
+  })
+}
+
 const NOT_BUILT = 'Zorvane demo server\n\nThe app is not built yet. Run `npm run build` (or `npm start`, which builds and starts), then reload this page.\n'
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -73,6 +125,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     routerOptions: { maxParamLength: 6000 },
   })
   app.decorate('repo', repo)
+  compressReplies(app)
   app.addHook('onClose', async () => repo.close())
 
   app.addHook('onRequest', async (request, reply) => {

@@ -336,18 +336,19 @@ describe('the view', () => {
     expect(await createWebLinks().canOpenUrl(url)).toBe(openable)
   })
 
-  it('draws the comment list only once the article is there, so the article does not push it down', async () => {
+  it('draws the comment list and the room under the bar only once the article is there, so the article does not push them down', async () => {
     const fc = await fakeContext()
-    let hooks: ScreenHooks = {}
-    const binding = { entry: { attach: (h: ScreenHooks) => { hooks = h; return () => {} }, markRendered: () => {} } } as unknown as ScreenBinding
+    // As the navigator does: the screen hears load while it is set up, before its children are.
+    const binding = { entry: { attach: (h: ScreenHooks) => { h.onLoad?.({ id: '42' }); return () => {} }, markRendered: () => {} } } as unknown as ScreenBinding
     const wrapper = mount(InfonewsView, { global: { provide: { [SCREEN_CONTEXT as symbol]: fc.ctx, [SCREEN_ENTRY as symbol]: binding } } })
-    hooks.onLoad?.({ id: '42' })
     await flush()
     await fc.server.reply('GET /api/news/GetNewsComment/42/1/10', { status: 0, data: [{ id: 1, nick_name: '读者', content: '好', likes: 0, islikes: 0 }] })
     expect(wrapper.find('[data-testid="foot-bar"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="foot-comments"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="foot-spacer"]').exists()).toBe(false)
     await fc.server.reply(ARTICLE, { status: 1, data: articleRow() })
     expect(wrapper.get('[data-testid="foot-comments"]').text()).toContain('好')
+    expect(wrapper.find('[data-testid="foot-spacer"]').exists()).toBe(true)
     wrapper.unmount()
   })
 
