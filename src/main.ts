@@ -69,6 +69,7 @@ async function bootstrap(): Promise<void> {
   }
 
   const advert = reactive({ visible: false })
+  const closeAdvert = () => { advert.visible = false }
   const lifecycle = createAppLifecycle({
     api, http: platform.http, storage, nav, stats, settings, os, sys,
     networkType: () => platform.device.networkType(),
@@ -76,7 +77,7 @@ async function bootstrap(): Promise<void> {
     clearLaunchArguments: () => platform.device.clearLaunchArguments(),
     hideSplash: () => platform.app.hideSplash(),
     openAdvert: () => { advert.visible = true },
-    closeAdvert: () => { advert.visible = false },
+    closeAdvert,
   })
   window.addEventListener('error', event => lifecycle.onError(event.error ?? event.message))
   window.addEventListener('unhandledrejection', event => lifecycle.onError(event.reason))
@@ -89,7 +90,7 @@ async function bootstrap(): Promise<void> {
     render: () => h(App, {
       navigator: nav,
       advert,
-      onCloseAdvert: () => { advert.visible = false },
+      onCloseAdvert: closeAdvert,
       onOpenFromAdvert: (url: string) => nav.open(url),
     }),
   })
