@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test'
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 
 /** The demo server started by the global set-up. */
 export function demoUrl(): string {
@@ -12,4 +12,17 @@ export async function records(request: APIRequestContext, table: string): Promis
   const res = await request.get(`${demoUrl()}/__demo/records/${table}`)
   const json = await res.json() as { data: Array<{ body: Record<string, unknown> }> }
   return json.data
+}
+
+/**
+ * Signs the demo account in for every page opened afterwards in `target` (a page or a whole
+ * browser context): the token is put in storage before the app starts, as a sign-in leaves it.
+ * Answers the token.
+ */
+export async function signIn(target: Page | BrowserContext, request: APIRequestContext): Promise<string> {
+  const res = await request.post(`${demoUrl()}/__demo/token`, { data: {} })
+  const reply = await res.json() as { status: number, msg: string }
+  expect(reply.status).toBe(0)
+  await target.addInitScript((token) => { localStorage.setItem('token', token) }, reply.msg)
+  return reply.msg
 }

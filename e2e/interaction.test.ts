@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoUrl } from './demo'
+import { demoUrl, signIn } from './demo'
 
 // A seed article with likes on and comments of other readers.
 const ARTICLE = 1
-
-async function signIn(page: Page, request: import('@playwright/test').APIRequestContext) {
-  const res = await request.post(`${demoUrl()}/__demo/token`, { data: {} })
-  const token = (await res.json() as { msg: string }).msg
-  await page.addInitScript((t) => { localStorage.setItem('token', t) }, token)
-}
 
 const count = async (page: Page, testId: string) => Number(await page.getByTestId(testId).textContent())
 

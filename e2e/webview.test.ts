@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoUrl } from './demo'
+import { demoUrl, signIn } from './demo'
 
 /** A page of the centre's mobile site on the demo server, which shows the UserId it was given. */
 const OWN_PAGE = '/m/page/notice.html'
@@ -27,14 +27,12 @@ test('an own-site page opens full-screen with the share button, and signed in it
   expect(Math.round(box.y)).toBe(Math.round(bar.y + bar.height))
   expect(Math.round(box.y + box.height)).toBe(812)
 
-  const signedIn = await (await request.post(`${demoUrl()}/__demo/token`, { data: {} })).json() as { status: number, msg: string }
-  expect(signedIn.status).toBe(0)
-  await page.evaluate(token => localStorage.setItem('token', token), signedIn.msg)
   // Storage is read before the app mounts: a fresh start of the app sees the token.
+  const token = await signIn(page.context(), request)
   const signed = await page.context().newPage()
   await openWebview(signed, `${demoUrl()}${OWN_PAGE}?from=app`)
-  await expect(webview(signed).getByTestId('webview-frame')).toHaveAttribute('src', `${demoUrl()}${OWN_PAGE}?from=app&UserId=${signedIn.msg}`)
-  await expect(signed.frameLocator('[data-testid="webview-frame"]').getByText(signedIn.msg)).toBeVisible()
+  await expect(webview(signed).getByTestId('webview-frame')).toHaveAttribute('src', `${demoUrl()}${OWN_PAGE}?from=app&UserId=${token}`)
+  await expect(signed.frameLocator('[data-testid="webview-frame"]').getByText(token)).toBeVisible()
   await expect(signed.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
   await signed.screenshot({ path: '/tmp/shot-webview.png' })
 

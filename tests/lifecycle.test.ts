@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { applyApiProbe, createAppLifecycle, deepLinkRoute, probeKeepsMainApi } from '@/lifecycle'
-import { fakeContext, type FakeContext } from './fakeContext'
-import { FakeServer } from './fakeServer'
+import { fakeContext, type FakeContext } from './fixtures/fakeContext'
+import { FakeServer } from './fixtures/fakeServer'
 
 describe('start-up probe', () => {
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import EmptyTips from '@/components/EmptyTips.vue'
 import { SCREEN_CONTEXT } from '@/common/context'
-import { fakeContext } from './fakeContext'
+import { fakeContext } from '../fixtures/fakeContext'
 
 async function mountTips(stauts?: string) {
   const { ctx, nav } = await fakeContext()

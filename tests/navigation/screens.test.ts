@@ -6,7 +6,7 @@ import { ROUTES } from '@/config/routes'
 import Placeholder from '@/pages/Placeholder.vue'
 import { hasScreen, preloadScreen, screenComponent } from '@/navigation/screens'
 
-const SRC = join(dirname(fileURLToPath(import.meta.url)), '../src')
+const SRC = join(dirname(fileURLToPath(import.meta.url)), '../../src')
 
 /** Every .vue file in a route group folder, as the route it would be: "/pages/index/HomeHeader". */
 function pageFiles(): string[] {

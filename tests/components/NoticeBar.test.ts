@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import NoticeBar from '@/components/NoticeBar.vue'
 import { noticeTarget } from '@/components/noticeBar'
 import { SCREEN_CONTEXT } from '@/common/context'
-import { fakeContext } from './fakeContext'
+import { fakeContext } from '../fixtures/fakeContext'
 
 describe('noticeTarget', () => {
   it.each([

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import Ellipsis from '@/components/ellipsis.vue'
 import { SCREEN_CONTEXT } from '@/common/context'
-import { fakeContext } from './fakeContext'
+import { fakeContext } from '../fixtures/fakeContext'
 
 let height = 0
 

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { SCREEN_CONTEXT } from '@/common/context'
 import { createAppNavigator, ScreenStack, useCurrentScreen, useScreenLifecycle } from '@/navigation'
-import { fakeContext } from './fakeContext'
+import { fakeContext } from '../fixtures/fakeContext'
 
 const log: string[] = []
 

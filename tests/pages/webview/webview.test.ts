@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeContext } from './fakeContext'
+import { fakeContext } from '../../fixtures/fakeContext'
 import { asksRefresh, createWebviewScreen, decodeSrc, isLoadable, ownHosts, withToken, ZOOM_DELAY_MS, type ShareInfo } from '@/pages/webview/webview'
 import type { ScreenContext } from '@/common/context'
 

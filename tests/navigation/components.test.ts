@@ -7,7 +7,7 @@ import { PullRefresh } from 'vant'
 import { SCREEN_CONTEXT } from '@/common/context'
 import { createAppNavigator, ScreenStack, TabBar, useCurrentScreen, useScreenLifecycle } from '@/navigation'
 import { asset } from '@/common/assets'
-import { fakeContext } from './fakeContext'
+import { fakeContext } from '../fixtures/fakeContext'
 
 const log: string[] = []
 

@@ -8,7 +8,7 @@ import { createSharePanel, type SharePanelData } from '@/components/share/shareP
 import { SHARE_COPIED, SHARE_TARGETS, WEIBO_PICTURE } from '@/components/share/shareTargets'
 import ShareSheet from '@/components/share/ShareSheet.vue'
 import { createNativeShare, createWebShare, SHARE_NO_LINK, type BrowserShareHost, type ShareOutcome, type ShareRequest } from '@/platform/share'
-import { fakeContext } from './fakeContext'
+import { fakeContext } from '../../fixtures/fakeContext'
 
 const INFO = { src: 'https://h5.example/#/a?id=12', tit: '区图书馆开放夜读', zhaiyao: '周末延时开放', newsImg: 'https://pic.example/a.jpg' }
 

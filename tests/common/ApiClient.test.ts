@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiClient } from '@/common/ApiClient'
 import { AppStorage, memoryBackend } from '@/common/storage'
-import { FakeServer, flush } from './fakeServer'
+import { FakeServer, flush } from '../fixtures/fakeServer'
 
 async function client(stored: Record<string, string> = {}) {
   const server = new FakeServer()

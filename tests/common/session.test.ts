@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeContext } from './fakeContext'
+import { fakeContext } from '../fixtures/fakeContext'
 
 describe('AppStore', () => {
   it('starts with its defaults and changes only through known mutations', async () => {

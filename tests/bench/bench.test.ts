@@ -1,8 +1,8 @@
 import { gunzipSync, gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { checkBudget, formatTable, gzipSize, gzipTotal, median, percentile, type Budget } from '../bench/stats'
-import { Figures, format, formatRange } from '../bench/figures'
-import { parseOptions } from '../bench/options'
+import { checkBudget, formatTable, gzipSize, gzipTotal, median, percentile, type Budget } from '../../bench/stats'
+import { Figures, format, formatRange } from '../../bench/figures'
+import { parseOptions } from '../../bench/options'
 
 describe('benchmark statistics', () => {
   it.each([

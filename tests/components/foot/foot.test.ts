@@ -3,8 +3,8 @@ import { reactive } from 'vue'
 import { createFoot, DEFAULT_AVATAR, toComment, type FootProps, type FootShareData } from '@/components/foot/foot'
 import { createShareSheet } from '@/components/share/shareSheet'
 import type { ShareOutcome } from '@/platform/share'
-import { fakeContext } from './fakeContext'
-import type { FakeServer } from './fakeServer'
+import { fakeContext } from '../../fixtures/fakeContext'
+import type { FakeServer } from '../../fixtures/fakeServer'
 
 const page = (n: number) => `GET /api/news/GetNewsComment/12/${n}/10`
 const comments = (server: FakeServer) => server.log.filter(r => r.path.startsWith('/api/news/GetNewsComment/'))

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { NativeStatistics, StatisticsByJs, StatisticsByJsWeb, type StatisticsByJsPlugin } from '@/api/StatisticsByJs'
 import { StatisticsApi } from '@/api/StatisticsApi'
 import { createReporter } from '@/api/reporter'
-import { FakeServer, flush } from './fakeServer'
+import { FakeServer, flush } from '../fixtures/fakeServer'
 
 type PluginCall = [string, unknown]
 

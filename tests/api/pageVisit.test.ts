@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPageVisit, PAGE_VISITS, wmdPageVisit, type PageVisitSource } from '@/api/pageVisit'
-import { fakeContext } from './fakeContext'
+import { fakeContext } from '../fixtures/fakeContext'
 
 const T0 = 1700000000000
 

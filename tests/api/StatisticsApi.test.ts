@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { StatisticsApi } from '@/api/StatisticsApi'
 import type { StatisticsByJsPlugin } from '@/api/StatisticsByJs'
 import { createPageVisit } from '@/api/pageVisit'
-import { FakeServer, flush } from './fakeServer'
-import { fakeContext } from './fakeContext'
+import { FakeServer, flush } from '../fixtures/fakeServer'
+import { fakeContext } from '../fixtures/fakeContext'
 
 const STATS_URL = 'http://stats.test:35080/logfile/App/saveLog'
 const NOW = 1700000000123

@@ -4,7 +4,7 @@ import NewsList from '@/components/newsList/newsList.vue'
 import { cellGroup, estimateCellHeight, tapCell } from '@/components/newsList/newsList'
 import { SCREEN_CONTEXT } from '@/common/context'
 import type { NewsItem } from '@/common/newsItem'
-import { FakeNav, fakeContext } from './fakeContext'
+import { FakeNav, fakeContext } from '../../fixtures/fakeContext'
 
 const item = (overrides: NewsItem = {}): NewsItem => ({
   id: 5, toLink: '', img: 'a.jpg', img1: 'b.jpg', img2: 'c.jpg', title: '新区图书馆开馆', kshId: '',

@@ -4,7 +4,7 @@ import LoadMore from '@/components/LoadMore.vue'
 import NavBar from '@/components/NavBar.vue'
 import StatusBarSpacer from '@/components/StatusBarSpacer.vue'
 import { SCREEN_CONTEXT } from '@/common/context'
-import { fakeContext } from './fakeContext'
+import { fakeContext } from '../fixtures/fakeContext'
 
 async function provideWith(statusBarHeight: number) {
   const { ctx } = await fakeContext({ device: { statusBarHeight } })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startStatistics, statisticsOnHide, statisticsOnShow, type StatisticsStartDeps } from '@/api/startup'
 import type { StatisticsReporter } from '@/api/StatisticsReporter'
 import type { OsName } from '@/platform'
-import { fakeContext, fakeStats, type StatsCall } from './fakeContext'
+import { fakeContext, fakeStats, type StatsCall } from '../fixtures/fakeContext'
 
 const SETTINGS = {
   statsAreaId: '4211',

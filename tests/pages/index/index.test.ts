@@ -3,7 +3,7 @@ import { isProxy } from 'vue'
 import { createHomeScreen, GREY_STYLE } from '@/pages/index/index'
 import { HOME_PICTURES, rpxBox, type HomeTile } from '@/pages/index/homeItems'
 import type { NewsListBody } from '@/common/endpoints/news'
-import { fakeContext, type FakeContextOptions } from './fakeContext'
+import { fakeContext, type FakeContextOptions } from '../../fixtures/fakeContext'
 
 const LIST = 'POST /api/news/news_list'
 const OTHER_GETS = ['GET /api/common/upgrade/1', 'GET /api/news/data', 'GET /api/news/ad', 'GET /api/news/column'] as const
