@@ -1,5 +1,8 @@
 import type { ApiClient } from '@/common/ApiClient'
-import { requestDirect } from '@/common/ApiClient'
+import {
+  describeError, errorReport, launchAdvert, logAccess, probeMainApi, registerInstall, reportErrorDirect, type ErrorReport,
+} from '@/common/endpoints/common'
+import { checkSession } from '@/common/endpoints/users'
 import type { AppStorage } from '@/common/storage'
 import type { DeviceInfo, OsName, PlatformHttp } from '@/platform'
 import type { Navigator } from '@/navigation/types'
@@ -8,7 +11,7 @@ import type { Settings } from '@/config/settings'
 import { startStatistics, statisticsOnHide, statisticsOnShow } from '@/api/startup'
 import {
   ADVERT_CLOSE_MS, SPLASH_CLOSE_MS, STORAGE_KEY_INSTALL, STORAGE_KEY_START_TIME, STORAGE_KEY_TOKEN,
-  TIMEOUT_PROBE_MS, WIRE_ERROR_DATE, WIRE_ERROR_PAGE, WIRE_INSTALL_DATE, WIRE_UNKNOWN_PAGE,
+  WIRE_ERROR_PAGE, WIRE_INSTALL_DATE, WIRE_UNKNOWN_PAGE,
 } from '@/config/constants'
 
 const DEEP_LINK_SCHEME = 'zorv://'
@@ -28,7 +31,7 @@ export function probeKeepsMainApi(body: unknown): boolean {
 
 /** Probes the main API and returns the base URL to use for the rest of the process. */
 export async function chooseApiBase(http: PlatformHttp, mainApi: string, fallbackApi: string): Promise<string> {
-  const body = await requestDirect(http, 'GET', `${mainApi}/api/common/upgrade/1`, undefined, TIMEOUT_PROBE_MS)
+  const body = await probeMainApi(http, mainApi)
   return probeKeepsMainApi(body) ? mainApi : fallbackApi
 }
 
@@ -86,25 +89,17 @@ export function accessBody(info: DeviceInfo, os: OsName, shown: boolean) {
   }
 }
 
-/** Text, stack and message of anything thrown. */
-function describeError(err: unknown): { text: string, stack: string, message: string } {
-  if (err instanceof Error) return { text: String(err), stack: err.stack ?? String(err), message: err.message }
-  const text = String(err)
-  return { text, stack: text, message: text }
-}
-
-export function errorReportBody(err: unknown, info: DeviceInfo | null, route: string | null) {
+export function errorReportBody(err: unknown, info: DeviceInfo | null, route: string | null): ErrorReport {
   const { text, stack, message } = describeError(err)
   const d = info ?? { brand: '', model: '', system: '', systemVersion: '', appVersion: '', appVersionCode: '' }
-  return {
+  return errorReport({
     type: 0,
     page: WIRE_ERROR_PAGE,
     method: 'onError',
     param: `${d.brand}_${d.model}_${d.system}_${d.systemVersion}_${d.appVersion}_${d.appVersionCode}`,
     users: `${stack}___${route ?? WIRE_UNKNOWN_PAGE}`,
-    dates: WIRE_ERROR_DATE,
     remark: `${text}___${message}`,
-  }
+  })
 }
 
 export interface LifecycleDeps {
@@ -130,7 +125,6 @@ export interface LifecycleDeps {
 /** The app's launch, show, hide and error handlers. */
 export function createAppLifecycle(deps: LifecycleDeps) {
   const now = deps.now ?? Date.now
-  const base = () => deps.api.base()
 
   async function onLaunch(): Promise<void> {
     setTimeout(deps.hideSplash, SPLASH_CLOSE_MS)
@@ -140,7 +134,7 @@ export function createAppLifecycle(deps: LifecycleDeps) {
     catch (err) {
       console.warn('start-up routine failed', err)
     }
-    deps.api.Get(`${base()}/api/common/ad`, (reply) => {
+    launchAdvert(deps.api, (reply) => {
       if (reply.status !== 0) return
       deps.openAdvert()
       setTimeout(deps.closeAdvert, ADVERT_CLOSE_MS)
@@ -160,7 +154,7 @@ export function createAppLifecycle(deps: LifecycleDeps) {
       settings: deps.settings,
     })
     if (install !== info.appVersion) {
-      deps.api.Post(`${base()}/api/common/Install`, installBody(info, os), () => {
+      registerInstall(deps.api, installBody(info, os), () => {
         deps.storage.set(STORAGE_KEY_INSTALL, info.appVersion)
       })
     }
@@ -174,12 +168,12 @@ export function createAppLifecycle(deps: LifecycleDeps) {
       if (route !== null) deps.nav.open(route)
     }, 0)
     if (deps.storage.getSync(STORAGE_KEY_TOKEN) !== null) {
-      deps.api.Get(`${base()}/api/Users/GetUS`, (reply) => {
+      checkSession(deps.api, (reply) => {
         if (reply.status !== 0) deps.storage.remove(STORAGE_KEY_TOKEN)
       })
     }
     const info = deps.sys()
-    deps.api.Post(`${base()}/api/common/access`, accessBody(info, deps.os(), true), () => {})
+    logAccess(deps.api, accessBody(info, deps.os(), true))
     statisticsOnShow(deps.stats, info.brand)
     deps.storage.set(STORAGE_KEY_START_TIME, now())
   }
@@ -188,7 +182,7 @@ export function createAppLifecycle(deps: LifecycleDeps) {
     const startTime = Number(deps.storage.getSync(STORAGE_KEY_START_TIME)) || 0
     const seconds = Math.floor((now() - startTime) / 1000)
     const info = deps.sys()
-    deps.api.Post(`${base()}/api/common/access`, accessBody(info, deps.os(), false), () => {})
+    logAccess(deps.api, accessBody(info, deps.os(), false))
     statisticsOnHide(deps.stats, seconds, startTime)
   }
 
@@ -202,7 +196,7 @@ export function createAppLifecycle(deps: LifecycleDeps) {
       try { info = deps.sys() }
       catch (sysErr) { console.warn('device information unavailable', sysErr) }
       const body = errorReportBody(err, info, deps.nav.currentRoute())
-      void requestDirect(deps.http, 'POST', `${deps.settings.fallbackApi}/api/common/executes`, body, 60000)
+      reportErrorDirect(deps.http, deps.settings.fallbackApi, body)
     }
     finally {
       reporting = false

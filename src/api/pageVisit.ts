@@ -1,4 +1,6 @@
 import type { ApiClient } from '@/common/ApiClient'
+import { userNumber } from '@/common/endpoints/users'
+import { text } from '@/common/wire'
 import type { Query } from '@/navigation/types'
 import type { StatisticsReporter } from './StatisticsReporter'
 
@@ -64,8 +66,8 @@ export function createPageVisit(deps: PageVisitDeps, source: PageVisitSource): P
   }
 
   function onShow(): void {
-    deps.api.Get(`${deps.api.base()}/api/Users/GetUserNum`, (reply) => {
-      if (reply.status === 0) state.userNum = reply.msg == null ? '' : String(reply.msg)
+    userNumber(deps.api, (reply) => {
+      if (reply.status === 0) state.userNum = text(reply.msg)
       if (source.home && reply.status === 99) return
       state.startTime = now()
       report(0, 1, 1)

@@ -1,4 +1,5 @@
 import type { ApiClient, ApiEnvelope } from '@/common/ApiClient'
+import { describeError, errorReport, reportError, sdkSwitch } from '@/common/endpoints/common'
 import type { Settings } from '@/config/settings'
 import type { OsName } from '@/platform'
 import type { StatisticsReporter } from './StatisticsReporter'
@@ -43,20 +44,19 @@ export function issdkAllows(reply: ApiEnvelope, brand: string): boolean {
 
 /** Reports that the SDK could not be started, to the error-report endpoint on the fallback base. */
 export function reportSdkStartError(deps: StatisticsStartDeps, err: unknown): void {
-  const text = String(err)
-  deps.api.Post(`${deps.settings.fallbackApi}/api/common/executes`, {
+  const { text } = describeError(err)
+  reportError(deps.api, deps.settings.fallbackApi, errorReport({
     type: deps.os === 'ios' ? 2 : 1,
     page: deps.settings.rootLabel,
     method: 'err',
     param: deps.appVersion,
     users: `${text}___${deps.appVersion}`,
-    dates: '2023-10-27',
     remark: text,
-  }, () => {})
+  }))
 }
 
 function askServer(deps: StatisticsStartDeps): void {
-  deps.api.Get(`${deps.api.base()}/api/common/issdk`, (reply) => {
+  sdkSwitch(deps.api, (reply) => {
     if (issdkAllows(reply, deps.brand)) startSdk(deps, deps.settings.statsAppId)
   })
 }

@@ -1,4 +1,5 @@
 import type { Navigator } from '@/navigation/types'
+import { text } from './wire'
 
 /** What a link rule may read of the item that carries the link. */
 export interface LinkItem {
@@ -30,7 +31,6 @@ export interface LinkDeps {
 const WEBVIEW = '../webview/webview?src='
 const ARTICLE = '../infonews/infonews?id='
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const withId = (item: LinkItem) => `&id=${text(item.id)}`
 const none = () => ''
 const nothing = () => null

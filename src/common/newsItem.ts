@@ -1,4 +1,5 @@
 import type { NewsRow } from './endpoints/news'
+import { idOf, num, record, text } from './wire'
 
 /** One answer of a law consultation: `lname` 1 is the asker, 2 the lawyer. */
 export interface LawAnswer {
@@ -63,30 +64,15 @@ export interface ToNewsItemOptions {
   account?: boolean
 }
 
-/** A text field: texts as they are, finite numbers written out, anything else empty. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
+/** A picture address: read as `text`, except that `false`, the server's "no picture", is none. */
+function picture(value: unknown): string {
+  return typeof value === 'boolean' ? '' : text(value)
 }
 
-/** Like `text`, but a missing value stays missing. */
-function optionalText(value: unknown): string | undefined {
+/** Like `picture`, but a missing value stays missing. */
+function optionalPicture(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined
-  return text(value)
-}
-
-function idValue(value: unknown): number | string {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  return text(value)
-}
-
-/** A number from a number or numeric text; undefined for anything else (including ""). */
-function numberValue(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value !== 'string' || value.trim() === '') return undefined
-  const n = Number(value)
-  return Number.isFinite(n) ? n : undefined
+  return picture(value)
 }
 
 /** The item a list shows before it has data. */
@@ -99,20 +85,20 @@ export function emptyNewsItem(): NewsItem {
  * never throws, whatever the row holds.
  */
 export function toNewsItem(row: NewsRow | null | undefined, options: ToNewsItemOptions = {}): NewsItem {
-  const r: Record<string, unknown> = row !== null && typeof row === 'object' ? (row as Record<string, unknown>) : {}
+  const r = record(row) ?? {}
   const item: NewsItem = {
-    id: idValue(r.id),
+    id: idOf(r.id),
     toLink: text(r.toLink),
-    img: text(r.img_url),
-    img1: optionalText(r.img_url1),
-    img2: optionalText(r.img_url2),
+    img: picture(r.img_url),
+    img1: optionalPicture(r.img_url1),
+    img2: optionalPicture(r.img_url2),
     title: text(r.title),
-    kshId: idValue(r.kshId),
+    kshId: idOf(r.kshId),
     video_src: text(r.video_src),
-    type: numberValue(r.attribute) ?? 0,
+    type: num(r.attribute),
     source: text(r.source),
     date: text(r.time),
-    total: numberValue(r[options.count ?? 'clicks']),
+    total: num(r[options.count ?? 'clicks'], undefined),
   }
   if (options.account) {
     item.ksh_img = text(r.kshLogo)

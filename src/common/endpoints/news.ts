@@ -132,11 +132,6 @@ export interface InteractionData {
   operationType?: number
 }
 
-export interface UserReply {
-  user?: { avatar?: string, [extra: string]: unknown }
-  [extra: string]: unknown
-}
-
 /** Share channel codes of /api/news/user_share/. */
 export const SHARE_CODE = { wechat: 4, qq: 5, moments: 6, weibo: 7 } as const
 
@@ -154,13 +149,6 @@ export const newsColumns = (api: ApiClient, done: ApiCallback<ColumnRow[], Colum
 
 export const newsAds = (api: ApiClient, done: ApiCallback<AdRow[] | ShareRow>) =>
   api.Get(`${api.base()}/api/news/ad`, done)
-
-/** The grey-mode switch (`refreshTime` "grey") and the version record. */
-export const upgradeInfo = (api: ApiClient, version: string | number, done: ApiCallback<Record<string, unknown>>) =>
-  api.Get(`${api.base()}/api/common/upgrade/${seg(version)}`, done)
-
-export const getUser = (api: ApiClient, done: ApiCallback<UserReply>) =>
-  api.Get(`${api.base()}/api/Users/GetUser`, done)
 
 export const newsById = (api: ApiClient, id: string | number, done: ApiCallback<ArticleRow, unknown>) =>
   api.Get(`${api.base()}/api/news/GetNewsById/${seg(id)}`, done)

@@ -2,9 +2,10 @@ import { computed, reactive, watch } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { ApiEnvelope } from '@/common/ApiClient'
 import { createPager } from '@/common/pager'
+import { flag, idOf, list, num, record, text } from '@/common/wire'
 import {
   addComment, collectNews, likeComment as likeCommentRequest, likeNews, newsComments, shareNews,
-  type CommentRow, type InteractionData,
+  type InteractionData,
 } from '@/common/endpoints/news'
 import type { ShareInfo } from '@/components/share/shareSheet'
 
@@ -58,36 +59,26 @@ export const COMMENT_MAX = 500
 export const SHARE_TOAST_MS = 2000
 export const FOOT_TEXTS = { empty: '请输入评论！', liked: '点赞成功！', unliked: '取消点赞！' } as const
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value)
-  return value === null || value === '' || !Number.isFinite(n) ? 0 : n
-}
-
-const truthy = (value: unknown): boolean => (typeof value === 'string' ? value !== '' && value !== '0' && value !== 'false' : Boolean(value))
-
-export function toComment(row: CommentRow | null | undefined): FootComment {
+/** A comment row of the list reply; anything that is not a record reads as an empty row. */
+export function toComment(value: unknown): FootComment {
+  const row = record(value) ?? {}
   return {
-    userimg: text(row?.avatar) || DEFAULT_AVATAR,
-    username: text(row?.nick_name),
-    comtime: text(row?.time),
-    likeif: truthy(row?.islikes),
-    comnum: num(row?.likes),
-    comtext: text(row?.content),
-    commentid: row?.id ?? '',
-    replyName: text(row?.reply_name),
-    replyContent: text(row?.reply_content),
+    userimg: text(row.avatar) || DEFAULT_AVATAR,
+    username: text(row.nick_name),
+    comtime: text(row.time),
+    likeif: flag(row.islikes),
+    comnum: num(row.likes),
+    comtext: text(row.content),
+    commentid: idOf(row.id),
+    replyName: text(row.reply_name),
+    replyContent: text(row.reply_content),
   }
 }
 
-/** The `data` record of an interaction reply, when it has one. */
-function interaction(reply: ApiEnvelope<InteractionData>): InteractionData | null {
-  const d = reply.data
-  return d !== null && typeof d === 'object' && !Array.isArray(d) ? d : null
-}
+/** The `data` record of an interaction reply, when it has one; its fields are still unread. */
+const interaction = (reply: ApiEnvelope<InteractionData>): Record<string, unknown> | null => record(reply.data)
 
-const message = (reply: ApiEnvelope<unknown>): string => (typeof reply.msg === 'string' ? reply.msg : '')
+const message = (reply: ApiEnvelope<unknown>): string => text(reply.msg)
 
 /**
  * `foot`, the interaction bar under an article: its comments (paged by the article screen's
@@ -108,8 +99,7 @@ export function createFoot(ctx: ScreenContext, props: FootProps, deps: FootDeps)
 
   const pager = createPager<FootComment>({
     fetch: (page, answer, noAnswer) => newsComments(ctx.api, props.id, page, (reply) => {
-      const rows = Array.isArray(reply.data) ? reply.data : []
-      answer(rows.map(row => reactive(toComment(row))))
+      answer(list(reply.data).map(row => reactive(toComment(row))))
     }, noAnswer),
     // Page 1 replaces the list, even when it came back empty.
     onAnswer: (page, rows) => { if (page === 1 && rows.length === 0) pager.list.value = [] },

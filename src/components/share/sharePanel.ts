@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { shareNews } from '@/common/endpoints/news'
+import { text } from '@/common/wire'
 import type { PlatformShare, ShareOutcome } from '@/platform/share'
 import { SHARE_COPIED, SHARE_TARGETS, WEIBO_PICTURE, shareRequest } from './shareTargets'
 
@@ -38,8 +39,8 @@ export function createSharePanel(ctx: Pick<ScreenContext, 'api'>, options: Share
 
   function countShare(code: number): void {
     shareNews(ctx.api, options.id(), code, (reply) => {
-      const msg = reply.msg
-      if (typeof msg === 'string' && msg !== '' && msg !== 'undefined') options.toast(msg, PANEL_TOAST_MS)
+      const msg = text(reply.msg)
+      if (msg !== '' && msg !== 'undefined') options.toast(msg, PANEL_TOAST_MS)
     })
   }
 

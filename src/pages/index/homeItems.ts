@@ -2,6 +2,7 @@ import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import type { NewsRow } from '@/common/endpoints/news'
 import type { Notice } from '@/components/noticeBar'
 import type { Settings } from '@/config/settings'
+import { idOf, record, text } from '@/common/wire'
 
 /** A banner or hot video of the home screen. */
 export type HomeBanner = Pick<NewsItem, 'id' | 'toLink' | 'img' | 'img1' | 'img2' | 'title' | 'kshId'>
@@ -48,26 +49,6 @@ const COLUMN_DEFAULTS: Record<string, { icon: string, link: (settings: Settings)
 /** The column whose one file-server picture is shown as the local icon. */
 const PARTNER_COLUMN = '161'
 
-/** A text field: texts as they are, finite numbers written out, anything else empty. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-function idOf(value: unknown): number | string {
-  return typeof value === 'number' && Number.isFinite(value) ? value : text(value)
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** The rows of a list reply; anything but a list counts as none. */
-export function rowsOf(data: unknown): unknown[] {
-  return Array.isArray(data) ? data : []
-}
-
 export function toBanner(row: unknown): HomeBanner {
   const { id, toLink, img, img1, img2, title, kshId } = toNewsItem(row as NewsRow)
   return { id, toLink, img, img1, img2, title, kshId }
@@ -75,7 +56,7 @@ export function toBanner(row: unknown): HomeBanner {
 
 export function toTopic(row: unknown): HomeTopic {
   const item = toNewsItem(row as NewsRow)
-  const r = isRecord(row) ? row : {}
+  const r = record(row) ?? {}
   return { ...toBanner(row), video_src: item.video_src ?? '', id: idOf(r.topicId), newId: idOf(r.id) }
 }
 
@@ -90,18 +71,18 @@ export function toFeedItem(row: unknown): NewsItem {
 }
 
 export function toNotice(row: unknown): Notice {
-  const r = isRecord(row) ? row : {}
+  const r = record(row) ?? {}
   return { title: text(r.title), toLink: text(r.toLink), id: idOf(r.id) }
 }
 
 export function toAdvert(row: unknown): HomeAdvert {
-  const r = isRecord(row) ? row : {}
+  const r = record(row) ?? {}
   return { img_url: text(r.img_url), link_url: text(r.link_url), title: text(r.title) }
 }
 
 /** A column tile, with the app's own icon and link for the known columns that lack them. */
 export function toTile(row: unknown, settings: Settings): HomeTile {
-  const r = isRecord(row) ? row : {}
+  const r = record(row) ?? {}
   const tile: HomeTile = { id: idOf(r.id), title: text(r.name), toLink: text(r.toLink), img: text(r.logo) }
   const known = COLUMN_DEFAULTS[String(tile.id)]
   if (!known) return tile

@@ -7,11 +7,12 @@ import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import type { NewsItem } from '@/common/newsItem'
 import type { Notice } from '@/components/noticeBar'
 import type { Query } from '@/navigation/types'
+import { homeTheme, newsAds, newsColumns, newsList, RECOMMEND, type NewsListBody } from '@/common/endpoints/news'
+import { upgradeInfo } from '@/common/endpoints/common'
+import { getUser } from '@/common/endpoints/users'
+import { list, record, text } from '@/common/wire'
 import {
-  getUser, homeTheme, newsAds, newsColumns, newsList, RECOMMEND, upgradeInfo, type NewsListBody,
-} from '@/common/endpoints/news'
-import {
-  HOME_PICTURES, isRecord, rowsOf, text, toAdvert, toBanner, toFeedItem, toNotice, toRecommendation, toTile, toTopic,
+  HOME_PICTURES, toAdvert, toBanner, toFeedItem, toNotice, toRecommendation, toTile, toTopic,
   type HomeAdvert, type HomeBanner, type HomeTile, type HomeTopic,
 } from './homeItems'
 
@@ -41,7 +42,7 @@ export function createHomeScreen(ctx: ScreenContext) {
   })
 
   const feed = createPager<NewsItem>({
-    fetch: (page, answer, noAnswer) => newsList(ctx.api, body(RECOMMEND.feed, 10, page), reply => answer(rowsOf(reply.data).map(toFeedItem)), noAnswer),
+    fetch: (page, answer, noAnswer) => newsList(ctx.api, body(RECOMMEND.feed, 10, page), reply => answer(list(reply.data).map(toFeedItem)), noAnswer),
     onAnswer: (page) => {
       if (page === 1) later(SKELETON_HIDE_MS, () => { state.skeleton = false })
     },
@@ -100,9 +101,9 @@ export function createHomeScreen(ctx: ScreenContext) {
 
   function loadTheme(): void {
     homeTheme(ctx.api, (reply) => {
-      state.baseInfo = isRecord(reply.data) ? reply.data : {}
-      if (reply.status !== 1 || !isRecord(reply.dataList)) return
-      const theme: Record<string, unknown> = reply.dataList
+      state.baseInfo = record(reply.data) ?? {}
+      const theme = record(reply.dataList)
+      if (reply.status !== 1 || !theme) return
       for (const field of THEME_FIELDS) {
         const value = text(theme[field])
         if (value !== '') state[field] = value
@@ -124,8 +125,8 @@ export function createHomeScreen(ctx: ScreenContext) {
         state.fenlimg = 56
         state.fenlv = '0 20rpx 15rpx 20rpx'
       }
-      if (isRecord(reply.dataList)) {
-        const caption: Record<string, unknown> = reply.dataList
+      const caption = record(reply.dataList)
+      if (caption) {
         state.xtitle = text(caption.title)
         state.xintro = text(caption.intro)
         state.xbtntxt = text(caption.btntxt)
@@ -141,7 +142,7 @@ export function createHomeScreen(ctx: ScreenContext) {
   }
 
   function getNews<T>(recommend: number, pageSize: number, map: (row: unknown) => T, fill: (items: T[]) => void): void {
-    newsList(ctx.api, body(recommend, pageSize, 1), reply => fill(rowsOf(reply.data).map(map)))
+    newsList(ctx.api, body(recommend, pageSize, 1), reply => fill(list(reply.data).map(map)))
   }
 
   function loadBlocks(): void {
@@ -183,7 +184,7 @@ export function createHomeScreen(ctx: ScreenContext) {
         state.userImg = HOME_PICTURES.signedOut
         return
       }
-      const user = isRecord(reply.data) && isRecord(reply.data.user) ? reply.data.user : {}
+      const user = record(record(reply.data)?.user) ?? {}
       state.userImg = text(user.avatar) || HOME_PICTURES.noAvatar
     })
   }

@@ -1,5 +1,6 @@
 import type { ArticleRow, RelatedRow } from '@/common/endpoints/news'
 import { sanitizeHtml } from '@/common/sanitize'
+import { flag, num, record, text } from '@/common/wire'
 
 /** The account logo when the article has none. */
 export const DEFAULT_LOGO = '../../static/imgs/default.png'
@@ -54,20 +55,6 @@ export interface RelatedItem {
   title: string
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
-function num(value: unknown): number {
-  if (typeof value === 'boolean') return value ? 1 : 0
-  const n = Number(value)
-  return value === null || value === '' || !Number.isFinite(n) ? 0 : n
-}
-
-/** A "true value" of the server: true, a non-zero number, or a text that is neither empty nor "0"/"false". */
-export function truthy(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '' && value !== '0' && value !== 'false'
-  return Boolean(value)
-}
-
 export function toArticle(row: ArticleRow): Article {
   const xgid = typeof row.xgid === 'number' ? row.xgid : text(row.xgid)
   return {
@@ -87,7 +74,7 @@ export function toArticle(row: ArticleRow): Article {
     editor: text(row.editor),
     signing: text(row.signing),
     uploaded: num(row.lwjs) === 1,
-    follow: truthy(row.follow),
+    follow: flag(row.follow),
     isMsg: num(row.is_msg),
     xgid,
     gid: text(row.gid),
@@ -97,9 +84,9 @@ export function toArticle(row: ArticleRow): Article {
       tit: text(row.title),
       zhaiyao: text(row.sharingintro),
       newsImg: text(row.shareicon),
-      iscollection: num(row.collect),
+      iscollection: flag(row.collect) ? 1 : 0,
       iscomment: num(row.is_msg),
-      issupport: num(row.praise),
+      issupport: flag(row.praise) ? 1 : 0,
       dzs: num(row.is_sys),
       zfs: num(row.wechat),
       phoneNum: text(row.tags),
@@ -209,10 +196,8 @@ export function mapLinks(os: 'ios' | 'android', address: string, lat: number, ln
 
 /** The coordinates of a geocoding reply, or null when it has none. */
 export function geoLocation(body: unknown): { lat: number, lng: number } | null {
-  if (!body || typeof body !== 'object') return null
-  const result = (body as { result?: { location?: { lat?: unknown, lng?: unknown } } }).result
-  const lat = Number(result?.location?.lat)
-  const lng = Number(result?.location?.lng)
-  if (result?.location?.lat == null || result?.location?.lng == null || !Number.isFinite(lat) || !Number.isFinite(lng)) return null
-  return { lat, lng }
+  const location = record(record(record(body)?.result)?.location)
+  const lat = num(location?.lat, null)
+  const lng = num(location?.lng, null)
+  return lat === null || lng === null ? null : { lat, lng }
 }

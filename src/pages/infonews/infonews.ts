@@ -2,11 +2,12 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { Query } from '@/navigation/types'
 import { newsById, relatedNews, updateFollow } from '@/common/endpoints/news'
-import { parseBody } from '@/common/ApiClient'
+import { describeError, errorReport, reportError } from '@/common/endpoints/common'
+import { geocode } from '@/common/endpoints/geo'
+import { num, record, text } from '@/common/wire'
 import { webviewRoute } from '@/common/links'
 import { articleTime, viewCountText } from '@/common/articleTime'
 import { platformLinks, type PlatformLinks } from '@/platform/links'
-import { TIMEOUT_DEFAULT_MS, WIRE_ERROR_DATE } from '@/config/constants'
 import {
   type Article, type RelatedItem, dialNumber, geoLocation, mapLinks, prepareBody, relatedKey, toArticle, toRelatedItem, webLink,
 } from './article'
@@ -74,15 +75,15 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
   })
 
   function reportVisitError(err: unknown): void {
-    ctx.api.Post(`${ctx.api.base()}/api/common/executes`, {
+    // Unlike the start-up reports, this one goes to the store's base.
+    reportError(ctx.api, ctx.api.base(), errorReport({
       type: 0,
       page: ctx.settings.articleLabel,
       method: 'err',
       param: 'errer',
       users: '',
-      dates: WIRE_ERROR_DATE,
-      remark: err instanceof Error ? err.message : String(err),
-    }, () => {})
+      remark: describeError(err).message,
+    }))
   }
 
   function loadRelated(a: Article): void {
@@ -93,9 +94,10 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
 
   function loadArticle(): void {
     newsById(ctx.api, state.id, (reply) => {
-      if (reply.status === 0 && typeof reply.msg === 'string' && reply.msg !== '') options.bottomToast?.(reply.msg)
-      const row = reply.data
-      if (!row || typeof row !== 'object' || Array.isArray(row)) return
+      const msg = text(reply.msg)
+      if (reply.status === 0 && msg !== '') options.bottomToast?.(msg)
+      const row = record(reply.data)
+      if (!row) return
       const a = toArticle(row)
       state.article = a
       state.title = a.title
@@ -110,7 +112,7 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
       catch (err) {
         reportVisitError(err)
       }
-      if (Number(reply.dataList) === 1) ctx.stats.newsVideoPlay(a.tags, a.gid, a.title, 0, 1)
+      if (num(reply.dataList) === 1) ctx.stats.newsVideoPlay(a.tags, a.gid, a.title, 0, 1)
     })
   }
 
@@ -156,17 +158,7 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
   }
 
   async function openMap(address: string): Promise<void> {
-    const sep = ctx.settings.geoUrl.includes('?') ? '&' : '?'
-    const url = `${ctx.settings.geoUrl}${sep}address=${encodeURIComponent(address)}&output=json&ak=${encodeURIComponent(ctx.settings.mapKey)}`
-    let answer: string
-    try {
-      answer = (await ctx.platform.http.request({ method: 'GET', url, headers: { 'Content-Type': 'application/text' }, timeout: TIMEOUT_DEFAULT_MS })).text
-    }
-    catch (err) {
-      console.warn('geocoding failed', err)
-      return
-    }
-    const at = geoLocation(parseBody(answer))
+    const at = geoLocation(await geocode(ctx.platform.http, ctx.settings, address))
     if (!at) return
     const [first, second] = mapLinks(ctx.device.os(), address, at.lat, at.lng)
     if (!(await links.openUrl(first))) await links.openUrl(second)

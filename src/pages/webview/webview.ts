@@ -4,6 +4,7 @@ import type { Settings } from '@/config/settings'
 import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import { newsAds, newsById, type ShareRow } from '@/common/endpoints/news'
 import type { ApiEnvelope } from '@/common/ApiClient'
+import { text } from '@/common/wire'
 import type { Query } from '@/navigation/types'
 import type { ShareInfo, ShareSheetHandle } from '@/components/share/shareSheet'
 
@@ -28,8 +29,6 @@ export interface PageMessage {
 
 /** Time after the first render before the embedded page may be pinch-zoomed. */
 export const ZOOM_DELAY_MS = 1000
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 
 /**
  * The address in the `src` query value: "+" stands for a space, then the value is

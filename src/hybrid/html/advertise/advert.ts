@@ -9,10 +9,8 @@ export interface AdvertBridge {
   open(url: string): void
 }
 
-/** The advert's query: the JSON text itself, not key=value pairs. */
-export function advertUrl(mainApi: string): string {
-  return `${mainApi}/api/common/ad?${JSON.stringify({ category_id: 317, pageSize: 1 })}`
-}
+/** The advert's address on the main API (its query is the JSON text itself). */
+export { advertPageUrl as advertUrl } from '@/common/endpoints/common'
 
 /**
  * A tap on the advert: an empty link does nothing; a number closes the layer and opens that
