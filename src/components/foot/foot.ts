@@ -117,7 +117,7 @@ export function createFoot(ctx: ScreenContext, props: FootProps, deps: FootDeps)
 
   const stopWatch = watch(() => props.shareData, applyShareData, { immediate: true, deep: true })
   const offUpdates = ctx.events.on('updates', (payload) => {
-    if ((payload as { value?: unknown } | undefined)?.value === 1) pager.reload()
+    if (payload.value === 1) pager.reload()
   })
   const offBottom = ctx.events.on('ReachBottom', () => pager.next())
   pager.reload()

@@ -74,11 +74,11 @@ describe('foot comments', () => {
   it('asks for the same page again after a page got no answer, and hears nothing once disposed', async () => {
     const { ctx, server, foot, flush } = await setup()
     await server.reply(page(1), { status: 0, data: commentRows(10) })
-    ctx.events.emit('ReachBottom')
+    ctx.events.emit('ReachBottom', { value: true })
     await flush()
     await server.fail(page(2))
     expect(foot.more.value).toBe('more')
-    ctx.events.emit('ReachBottom')
+    ctx.events.emit('ReachBottom', { value: true })
     await flush()
     expect(comments(server).at(-1)?.path).toBe('/api/news/GetNewsComment/12/2/10')
 
