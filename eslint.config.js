@@ -23,4 +23,19 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
     },
   },
+  {
+    // Every server call has one typed function in src/common/endpoints/<family>.ts; a URL put
+    // together anywhere else escapes the one place where paths, bases and segment encoding live.
+    // Any string or template text holding "/api/" outside that folder is therefore refused;
+    // module paths (the src/api/ statistics folder) and comments are not URLs and pass.
+    // "\x2F" is "/": the selector cannot hold one.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/common/endpoints/**'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: 'TemplateElement[value.raw=/\\x2Fapi\\x2F/]', message: 'Build server URLs in src/common/endpoints/ only: add or use an endpoint function there.' },
+        { selector: 'Literal[value=/\\x2Fapi\\x2F/]:not(ImportDeclaration > Literal, ExportNamedDeclaration > Literal, ExportAllDeclaration > Literal, ImportExpression > Literal)', message: 'Build server URLs in src/common/endpoints/ only: add or use an endpoint function there.' },
+      ],
+    },
+  },
 )
