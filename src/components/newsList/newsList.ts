@@ -1,6 +1,10 @@
 import { LinkTarget, openLink, type LinkDeps } from '@/common/links'
 import type { Navigator } from '@/navigation/types'
 import type { LawAnswer, NewsItem } from '@/common/newsItem'
+import { text } from '@/common/wire'
+
+/** A text field of an item, read as every reply text is. */
+export { text as cellText }
 
 /** The layouts a cell may take; 0 draws only the account header. */
 export type CellLayout = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
@@ -27,13 +31,6 @@ export interface CellModes {
 /** States in which a merchant entry can no longer be deleted or modified. */
 const LOCKED_STATES: readonly string[] = ['通过', '待审核']
 
-/** A text field of an item; a missing one counts as empty. */
-export function cellText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 export function cellLayout(item: NewsItem): CellLayout {
   const type = Number(item.type)
   return Number.isInteger(type) && type >= 1 && type <= 8 ? (type as CellLayout) : 0
@@ -54,14 +51,14 @@ export function cellTags(item: NewsItem, index: number, modes: CellModes): CellT
   const tags: CellTag[] = []
   if (modes.istj) tags.push({ text: '推荐' })
   if (modes.iszd && index === 0) tags.push({ text: '置顶' })
-  const state = cellText(item.state)
-  if (modes.isSjh && state !== '') tags.push({ text: state, color: cellText(item.color), background: cellText(item.colorBg) })
+  const state = text(item.state)
+  if (modes.isSjh && state !== '') tags.push({ text: state, color: text(item.color), background: text(item.colorBg) })
   return tags
 }
 
 /** Whether a merchant entry offers "删除" and "修改". */
 export function merchantEditable(item: NewsItem): boolean {
-  return !LOCKED_STATES.includes(cellText(item.state))
+  return !LOCKED_STATES.includes(text(item.state))
 }
 
 export type CounterKind = 'share' | 'comment' | 'collect' | 'like'
@@ -69,10 +66,10 @@ export type CounterKind = 'share' | 'comment' | 'collect' | 'like'
 /** The counters of a merchant entry that have a value, in drawing order. */
 export function merchantCounters(item: NewsItem): Array<{ kind: CounterKind, value: string }> {
   const all: Array<{ kind: CounterKind, value: string }> = [
-    { kind: 'share', value: cellText(item.shareNum) },
-    { kind: 'comment', value: cellText(item.commentNum) },
-    { kind: 'collect', value: cellText(item.collectNum) },
-    { kind: 'like', value: cellText(item.likeNum) },
+    { kind: 'share', value: text(item.shareNum) },
+    { kind: 'comment', value: text(item.commentNum) },
+    { kind: 'collect', value: text(item.collectNum) },
+    { kind: 'like', value: text(item.likeNum) },
   ]
   return all.filter(counter => counter.value !== '')
 }
@@ -84,14 +81,14 @@ export function galleryPictures(item: NewsItem): Array<string | undefined> {
 
 /** The lines of a law question (layout 6): the question, then one per answer. */
 export function lawLines(item: NewsItem): string[] {
-  const name = cellText(item.name)
+  const name = text(item.name)
   const answers: LawAnswer[] = Array.isArray(item.list) ? item.list : []
   return [
-    `${name}问:${cellText(item.content)}`,
+    `${name}问:${text(item.content)}`,
     ...answers.map(answer => {
       const who = Number(answer?.lname)
-      const prefix = who === 1 ? `${name}问` : who === 2 ? `${cellText(item.lname)}律师` : ''
-      return `${prefix} :${cellText(answer?.content)} `
+      const prefix = who === 1 ? `${name}问` : who === 2 ? `${text(item.lname)}律师` : ''
+      return `${prefix} :${text(answer?.content)} `
     }),
   ]
 }
@@ -100,17 +97,17 @@ export function lawLines(item: NewsItem): string[] {
 export function tapCell(deps: LinkDeps, item: NewsItem): void {
   const layout = cellLayout(item)
   if (layout === 6) return
-  const id = cellText(item.id)
+  const id = text(item.id)
   if (layout === 8) {
     deps.nav.open(`../pft/wdzxs?id=${id}`)
     return
   }
-  openLink(deps, cellText(item.toLink), { id }, LinkTarget.cell)
+  openLink(deps, text(item.toLink), { id }, LinkTarget.cell)
 }
 
 /** A tap on the account header opens the account's column list, when the item has one. */
 export function tapHeader(nav: Pick<Navigator, 'open'>, item: NewsItem): void {
-  const kshId = cellText(item.kshId)
+  const kshId = text(item.kshId)
   if (kshId !== '') nav.open(`/pages/list/list?id=${kshId}`)
 }
 
@@ -130,7 +127,7 @@ const HEADER_HEIGHT_RPX = 60
 
 /** Cells of one group are drawn alike and come out about as tall: the layout, and whether the account header shows. */
 export function cellGroup(item: NewsItem): string {
-  return `${cellLayout(item)}${cellText(item.ksh_name) ? 'h' : ''}`
+  return `${cellLayout(item)}${text(item.ksh_name) ? 'h' : ''}`
 }
 
 /** A first guess at the height in px of a cell of `group`, before any such cell was measured. */
