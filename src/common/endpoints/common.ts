@@ -11,8 +11,17 @@ const seg = (value: string | number) => encodeURIComponent(String(value))
 export const probeMainApi = (http: PlatformHttp, mainApi: string): Promise<unknown | null> =>
   requestDirect(http, 'GET', `${mainApi}/api/common/upgrade/1`, undefined, TIMEOUT_PROBE_MS)
 
+/** The version record of /api/common/upgrade/{version}: kind, package address, release notes, version number. */
+export interface UpgradeRecord {
+  f_type?: string
+  f_file?: string
+  f_body?: string
+  f_num?: string | number
+  [extra: string]: unknown
+}
+
 /** The grey-mode switch (version 1, `refreshTime` "grey") and the version record of the app's version. */
-export const upgradeInfo = (api: ApiClient, version: string | number, done: ApiCallback<Record<string, unknown>>) =>
+export const upgradeInfo = (api: ApiClient, version: string | number, done: ApiCallback<UpgradeRecord>) =>
   api.Get(`${api.base()}/api/common/upgrade/${seg(version)}`, done)
 
 /** Whether the server has a launch advert: `status` 0 opens the local advert page. */
