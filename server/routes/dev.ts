@@ -49,7 +49,7 @@ const settingsSchema = {
   additionalProperties: false,
 } as const
 
-/** Reset takes no fields; an empty object (or no body at all) is what callers send. */
+/** Reset takes no fields. */
 const resetSchema = { type: 'object', maxProperties: 0 } as const
 
 const recordsQuerySchema = {
@@ -69,6 +69,12 @@ const flag = (on: boolean): string => (on ? '1' : '0')
  */
 export async function devRoutes(app: FastifyInstance): Promise<void> {
   const { settings, users, records } = app.repos
+
+  // A post with no body at all counts as {}: the journeys reset and sign in with nothing to say.
+  // (This plugin is its own scope, so the hook touches only these routes.)
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined) request.body = {}
+  })
 
   app.post<{ Body: TokenBody | undefined }>('/__demo/token', { schema: { body: tokenSchema } }, async (request): Promise<Envelope> => {
     const phone = request.body?.phone ?? DEMO_ACCOUNT.phone
