@@ -2,25 +2,33 @@
 import { describe, expect, it } from 'vitest'
 import { parsePublicOrigin } from '../http'
 import { optionsFromEnv, startServer } from '../index'
-import { demoToken, makeApp, postJson } from './helpers'
+import { demoToken, makeApp } from './helpers'
 
 const FORGED = { host: 'evil.example:666', 'x-forwarded-host': 'evil.example' }
 
+interface Ask {
+  method: 'GET' | 'POST'
+  url: string
+  body?: unknown
+  signedIn?: boolean
+}
+
 /** Replies and pages that carry absolute addresses of the server. */
-const WITH_ADDRESSES: Array<[string, (token: string) => { method: 'GET' | 'POST', url: string, payload?: string, headers?: Record<string, string> }]> = [
-  ['the upgrade package', () => ({ method: 'GET', url: '/api/common/upgrade/6.2' })],
-  ['the launch advert', () => ({ method: 'GET', url: '/api/common/ad' })],
-  ['the home feed', () => ({ ...postJson('/api/news/news_list', { pageIndex: 1, pageSize: 10, recommend: 3 }), method: 'POST' as const })],
-  ['an article', () => ({ method: 'GET', url: '/api/news/GetNewsById/12' })],
-  ['the signed-in user', token => ({ method: 'GET', url: '/api/Users/GetUser', headers: { tocken: token } })],
-  ['an article\'s share page', () => ({ method: 'GET', url: '/m/news/12.html' })],
+const WITH_ADDRESSES: Array<[string, Ask]> = [
+  ['the upgrade package', { method: 'GET', url: '/api/common/upgrade/6.2' }],
+  ['the launch advert', { method: 'GET', url: '/api/common/ad' }],
+  ['the home feed', { method: 'POST', url: '/api/news/news_list', body: { pageIndex: 1, pageSize: 10, recommend: 3 } }],
+  ['an article', { method: 'GET', url: '/api/news/GetNewsById/12' }],
+  ['the signed-in user', { method: 'GET', url: '/api/Users/GetUser', signedIn: true }],
+  ['an article\'s share page', { method: 'GET', url: '/m/news/12.html' }],
 ]
 
 describe('the public origin', () => {
-  it.each(WITH_ADDRESSES)('%s uses the configured origin, whatever Host the request names', async (_label, request) => {
+  it.each(WITH_ADDRESSES)('%s uses the configured origin, whatever Host the request names', async (_label, ask) => {
     const app = await makeApp({ publicOrigin: 'https://news.example.org', advert: true })
-    const options = request(await demoToken(app))
-    const res = await app.inject({ ...options, headers: { ...options.headers, ...FORGED, ...(options.payload ? { 'content-type': 'application/json' } : {}) } })
+    const headers: Record<string, string> = { ...FORGED, 'content-type': 'application/json' }
+    if (ask.signedIn) headers.tocken = await demoToken(app)
+    const res = await app.inject({ method: ask.method, url: ask.url, headers, payload: ask.body === undefined ? undefined : JSON.stringify(ask.body) })
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('https://news.example.org/')
     expect(res.body).not.toContain('evil.example')
