@@ -6,7 +6,10 @@ import { createGzip, gzip } from 'node:zlib'
 import { promisify } from 'node:util'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { createRepository, openDatabase, type Repository } from './db'
+import { openDatabase } from './database'
+import { listeningOrigin, parsePublicOrigin } from './http'
+import { RECORD_RATE, WindowLimiter, type RateLimit } from './rate-limit'
+import { createRepositories } from './repositories'
 import { seed } from './seed'
 import { commonRoutes } from './routes/common'
 import { devRoutes } from './routes/dev'
@@ -15,6 +18,7 @@ import { mediaRoutes } from './routes/media'
 import { newsRoutes } from './routes/news'
 import { pagesRoutes } from './routes/pages'
 import { statsRoutes } from './routes/stats'
+import { uploadsRoutes } from './routes/uploads'
 import { usersRoutes } from './routes/users'
 
 const SERVER_DIR = dirname(fileURLToPath(import.meta.url))
@@ -32,19 +36,22 @@ export interface BuildOptions {
   advert?: boolean
   /** Development endpoints under /__demo; on unless NODE_ENV is production. */
   dev?: boolean
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    repo: Repository
-  }
+  /**
+   * Scheme, host and port of the absolute addresses in replies and pages ("http://192.168.1.20:8080");
+   * the address the server listens on when not given.
+   */
+  publicOrigin?: string
+  /** Record posts allowed per client address and window. */
+  recordRate?: RateLimit
+  /** Rows kept per record table. */
+  recordsKept?: number
 }
 
 /** The app's fallback API base is origin + "/fallback"; error reports go there too. */
 export const FALLBACK_PREFIX = '/fallback'
 
 /** Paths that belong to the server itself, never to the single-page app. */
-const SERVER_PATHS = ['/api', FALLBACK_PREFIX, '/__demo', '/logfile', '/demo-media', '/geocoding', '/m']
+const SERVER_PATHS = ['/api', FALLBACK_PREFIX, '/__demo', '/logfile', '/demo-media', '/geocoding', '/m', '/sjh', '/uploads']
 
 function isServerPath(path: string): boolean {
   return SERVER_PATHS.some(p => path === p || path.startsWith(`${p}/`))
@@ -111,10 +118,19 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR
   const built = existsSync(join(staticDir, 'index.html'))
 
-  const repo = createRepository(openDatabase(options.dbFile ?? DEFAULT_DB_FILE))
-  seed(repo)
-  if (options.grey !== undefined) repo.setSetting('grey', options.grey ? '1' : '0')
-  if (options.advert !== undefined) repo.setSetting('advert', options.advert ? '1' : '0')
+  const publicOrigin = options.publicOrigin === undefined ? undefined : parsePublicOrigin(options.publicOrigin)
+
+  const db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE)
+  const repos = createRepositories(db, { recordsKept: options.recordsKept })
+  try {
+    await seed(repos)
+  }
+  catch (error) {
+    db.close()
+    throw error
+  }
+  if (options.grey !== undefined) repos.settings.set('grey', options.grey ? '1' : '0')
+  if (options.advert !== undefined) repos.settings.set('advert', options.advert ? '1' : '0')
 
   // No request logger: later families carry passwords in their paths. A body field that a schema
   // does not allow is refused rather than dropped, so that a misspelt switch is noticed.
@@ -124,9 +140,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ajv: { customOptions: { removeAdditional: false } },
     routerOptions: { maxParamLength: 6000 },
   })
-  app.decorate('repo', repo)
+  app.decorate('repos', repos)
+  app.decorate('publicOrigin', () => publicOrigin ?? listeningOrigin(app))
+  app.decorate('recordLimiter', new WindowLimiter(options.recordRate ?? RECORD_RATE))
   compressReplies(app)
-  app.addHook('onClose', async () => repo.close())
+  app.addHook('onClose', async () => db.close())
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0]
@@ -149,19 +167,21 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(code).send({ status: 1, msg: code < 500 ? error.message : '服务器错误' })
   })
 
-  // Every /api route answers at its own path and under the fallback base.
+  // Every route plugin reads its repositories from `app.repos`. Every /api route answers at its
+  // own path and under the fallback base.
   for (const prefix of ['', FALLBACK_PREFIX]) {
     await app.register(async (scope) => {
-      commonRoutes(scope, repo)
-      usersRoutes(scope, repo)
-      newsRoutes(scope, repo)
+      await scope.register(commonRoutes)
+      await scope.register(usersRoutes)
+      await scope.register(newsRoutes)
     }, { prefix })
   }
-  statsRoutes(app, repo)
-  await mediaRoutes(app)
-  geoRoutes(app)
-  pagesRoutes(app, repo)
-  if (dev) devRoutes(app, repo)
+  await app.register(statsRoutes)
+  await app.register(mediaRoutes)
+  await app.register(geoRoutes)
+  await app.register(pagesRoutes)
+  await app.register(uploadsRoutes)
+  if (dev) await app.register(devRoutes)
 
   if (built) await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' })
 
@@ -169,6 +189,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     const path = request.url.split('?')[0]
     if (isServerPath(path)) return reply.code(404).send({ status: 1, msg: '接口不存在' })
     // A missing file stays a 404; any other page address is a route of the single-page app.
+    // The H5 mirror (origin + "/h5/#/" + route) is the same app, so /h5/ is one of them.
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && extname(path) === ''
     if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
     if (!built) return reply.type('text/plain; charset=utf-8').send(NOT_BUILT)

@@ -1,5 +1,7 @@
-import type { FastifyRequest } from 'fastify'
-import type { Repository, UserRow } from './db'
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify'
+import { limitRecordRate } from './rate-limit'
+import { RECORD_MAX_BYTES } from './repositories/records-repository'
+import type { UserRow } from './repositories/users-repository'
 
 /** The one reply shape of the main API; each endpoint sends only the fields it means. */
 export interface Envelope {
@@ -18,9 +20,9 @@ export function tokenOf(request: FastifyRequest): string | undefined {
   return token ? token : undefined
 }
 
-export function userOf(request: FastifyRequest, repo: Repository): UserRow | undefined {
+export function userOf(request: FastifyRequest): UserRow | undefined {
   const token = tokenOf(request)
-  return token === undefined ? undefined : repo.userByToken(token)
+  return token === undefined ? undefined : request.server.repos.users.byToken(token)
 }
 
 /**
@@ -42,11 +44,47 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** Scheme, host and port the client used, for absolute URLs in replies. */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
+/**
+ * Options of every route that keeps what the app sent: a client address that sends too much is
+ * refused before its body is read, and no body beyond a stored row's size is read at all.
+ */
+export const RECORD_ROUTE: RouteShorthandOptions = { bodyLimit: RECORD_MAX_BYTES, onRequest: limitRecordRate }
+
+/**
+ * A public origin setting as written, without a trailing "/" (a port given as :80 stays): a path,
+ * query or other scheme is refused, since every absolute address in the replies is this origin
+ * followed by a path of this server.
+ */
+export function parsePublicOrigin(text: string): string {
+  let url: URL
+  try {
+    url = new URL(text.trim())
+  }
+  catch {
+    throw new Error(`invalid public origin "${text}" (ZORV_PUBLIC_ORIGIN): not an address`)
+  }
+  if (!/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    throw new Error(`invalid public origin "${text}" (ZORV_PUBLIC_ORIGIN): give only scheme, host and port, such as http://192.168.1.20:8080`)
+  }
+  return text.trim().replace(/\/$/, '')
 }
 
-export function isOn(repo: Repository, key: string): boolean {
-  return repo.getSetting(key) === '1'
+/** The address the server listens on as an origin; "localhost" before it listens (requests injected in tests). */
+export function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address()
+  if (address === null || typeof address === 'string') return 'http://localhost'
+  const unspecified = address.address === '0.0.0.0' || address.address === '::'
+  const host = unspecified ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address
+  return `http://${host}:${address.port}`
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /**
+     * Scheme, host and port of absolute addresses in replies and pages: the configured public
+     * origin, else the address the server listens on. Never the request's Host header, which any
+     * client can set to put its own host into pages and into the upgrade address.
+     */
+    publicOrigin: () => string
+  }
 }

@@ -49,6 +49,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
     advert: env.DEMO_ADVERT !== '0',
     dev: env.NODE_ENV !== 'production',
     staticDir: env.ZORV_STATIC_DIR || undefined,
+    publicOrigin: env.ZORV_PUBLIC_ORIGIN || undefined,
   }
 }
 
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
   const options = optionsFromEnv(process.env)
   const server = await startServer(options)
   console.log(`Zorvane demo server: ${server.url}/`)
+  if (options.publicOrigin) console.log(`Addresses in replies and pages use ${server.app.publicOrigin()} (ZORV_PUBLIC_ORIGIN)`)
   console.log(`Demo account: phone ${DEMO_ACCOUNT.phone}, password ${DEMO_ACCOUNT.password}`)
   console.log(`Grey mode ${options.grey ? 'on' : 'off'} (DEMO_GREY=0/1), launch advert ${options.advert ? 'on' : 'off'} (DEMO_ADVERT=0/1)`)
   if (options.dev) console.log(`Development endpoints under ${server.url}/__demo (off with NODE_ENV=production)`)

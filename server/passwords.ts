@@ -1,13 +1,24 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 
 const KEY_LENGTH = 32
 
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): { hash: string, salt: string } {
-  return { hash: scryptSync(password, salt, KEY_LENGTH).toString('hex'), salt }
+/**
+ * scrypt in the thread pool: a hash takes tens of milliseconds, which on the event loop would
+ * hold every other reply while sign-ins are checked. Stored as hex of a 32-byte key with scrypt's
+ * default cost, beside a hex salt.
+ */
+function derive(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)))
+  })
 }
 
-export function passwordMatches(password: string, hash: string, salt: string): boolean {
+export async function hashPassword(password: string, salt = randomBytes(16).toString('hex')): Promise<{ hash: string, salt: string }> {
+  return { hash: (await derive(password, salt)).toString('hex'), salt }
+}
+
+export async function passwordMatches(password: string, hash: string, salt: string): Promise<boolean> {
   const expected = Buffer.from(hash, 'hex')
-  const actual = scryptSync(password, salt, KEY_LENGTH)
+  const actual = await derive(password, salt)
   return expected.length === actual.length && timingSafeEqual(expected, actual)
 }

@@ -1,4 +1,5 @@
-import type { Repository } from './db'
+import type { Repositories } from './repositories'
+import type { NewsRepository } from './repositories/news-repository'
 import { DEFAULT_FEED_ROWS } from './newsContent'
 import { ARTICLES, NO_TIME_DATE, REPLY_NAME, seedComments, TODAY } from './seedNews'
 
@@ -28,12 +29,12 @@ export const DEFAULT_SETTINGS: Record<string, string> = {
 const pad = (n: number): string => String(n).padStart(2, '0')
 
 /** The seeded comments of every article, timed in the hours after the article. */
-function seedAllComments(repo: Repository): void {
+function seedAllComments(news: NewsRepository): void {
   for (const article of ARTICLES) {
     const day = article.time.startsWith(TODAY) || article.time.startsWith(NO_TIME_DATE) ? '2026-12-23' : article.time.slice(0, 10)
     seedComments(article.id).forEach((c, i) => {
       const minutes = 9 * 60 + i * 37
-      repo.addComment({
+      news.addComment({
         newsId: article.id,
         nickName: c.nick,
         avatar: `/demo-media/avatar/r${c.avatar}.svg`,
@@ -48,17 +49,18 @@ function seedAllComments(repo: Repository): void {
 }
 
 /** Fills an empty database; running it again changes nothing. */
-export function seed(repo: Repository): void {
+export async function seed(repos: Repositories): Promise<void> {
+  const { settings, users, news } = repos
   for (const [key, value] of Object.entries(DEFAULT_SETTINGS)) {
-    if (repo.getSetting(key) === undefined) repo.setSetting(key, value)
+    if (settings.get(key) === undefined) settings.set(key, value)
   }
-  if (repo.countUsers() === 0) {
-    repo.createUser({
+  if (users.count() === 0) {
+    await users.create({
       phone: DEMO_ACCOUNT.phone,
       nickname: DEMO_ACCOUNT.nickname,
       password: DEMO_ACCOUNT.password,
       userNum: DEMO_ACCOUNT.userNum,
     })
   }
-  if (repo.countComments() === 0) seedAllComments(repo)
+  if (news.countComments() === 0) seedAllComments(news)
 }

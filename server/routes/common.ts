@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { Repository } from '../db'
-import { bodyOf, isOn, originOf, type Envelope } from '../http'
+import { bodyOf, RECORD_ROUTE, type Envelope } from '../http'
 
 /** Compares dotted version names numerically: "6.3" < "6.10"; a missing part counts as 0. */
 export function compareVersions(a: string, b: string): number {
@@ -13,21 +12,23 @@ export function compareVersions(a: string, b: string): number {
   return 0
 }
 
-export function commonRoutes(app: FastifyInstance, repo: Repository): void {
+export async function commonRoutes(app: FastifyInstance): Promise<void> {
+  const { settings, records } = app.repos
+
   // One endpoint serves three callers: the start-up probe (needs `status` and a non-zero `code`),
   // the grey switch (`refreshTime` on version 1) and the version check (`status` 0 = newer exists).
   app.get<{ Params: { version: string } }>('/api/common/upgrade/:version', async (request) => {
-    const latest = repo.getSetting('latest_version') ?? '6.3'
-    const kind = repo.getSetting('upgrade_type') ?? 'wgt'
+    const latest = settings.get('latest_version') ?? '6.3'
+    const kind = settings.get('upgrade_type') ?? 'wgt'
     const newer = compareVersions(latest, request.params.version) > 0
     const reply: Envelope = {
       status: newer ? 0 : 1,
       code: 1,
-      refreshTime: isOn(repo, 'grey') ? 'grey' : '',
+      refreshTime: settings.isOn('grey') ? 'grey' : '',
       data: {
         f_num: latest,
         f_type: kind,
-        f_file: `${originOf(request)}/demo-media/zorvane-${latest}.${kind === 'apk' ? 'apk' : 'wgt'}`,
+        f_file: `${app.publicOrigin()}/demo-media/zorvane-${latest}.${kind === 'apk' ? 'apk' : 'wgt'}`,
         f_body: `<p>Zorvane ${latest}</p><p>1. 首页新增身边的新闻推荐</p><p>2. 修复已知问题，提升稳定性</p>`,
       },
     }
@@ -37,28 +38,30 @@ export function commonRoutes(app: FastifyInstance, repo: Repository): void {
 
   // The advert page sends the raw JSON text {"category_id":317,"pageSize":1} as its query
   // string; the query is not read, so any query is answered the same.
-  app.get('/api/common/ad', async (request): Promise<Envelope> => {
-    if (!isOn(repo, 'advert')) return { status: 1, msg: '暂无广告' }
-    return { status: 0, data: { img_url: `${originOf(request)}/demo-media/advert.svg`, link_url: '12' } }
+  app.get('/api/common/ad', async (): Promise<Envelope> => {
+    if (!settings.isOn('advert')) return { status: 1, msg: '暂无广告' }
+    return { status: 0, data: { img_url: `${app.publicOrigin()}/demo-media/advert.svg`, link_url: '12' } }
   })
 
-  app.post('/api/common/Install', async (request): Promise<Envelope> => {
-    repo.addRecord('installs', bodyOf(request))
+  // The three record posts take any JSON (or JSON text) body and keep it as sent, as the
+  // centre's server does: their fields are read only by people looking at the records.
+  app.post('/api/common/Install', RECORD_ROUTE, async (request): Promise<Envelope> => {
+    records.add('installs', bodyOf(request))
     return { status: 0, msg: 'ok' }
   })
 
-  app.post('/api/common/access', async (request): Promise<Envelope> => {
-    repo.addRecord('access_logs', bodyOf(request))
+  app.post('/api/common/access', RECORD_ROUTE, async (request): Promise<Envelope> => {
+    records.add('access_logs', bodyOf(request))
     return { status: 0 }
   })
 
-  app.post('/api/common/executes', async (request): Promise<Envelope> => {
-    repo.addRecord('error_reports', bodyOf(request))
+  app.post('/api/common/executes', RECORD_ROUTE, async (request): Promise<Envelope> => {
+    records.add('error_reports', bodyOf(request))
     return { status: 0 }
   })
 
   app.get('/api/common/issdk', async (): Promise<Envelope> => {
-    const value = repo.getSetting('issdk') ?? '1'
+    const value = settings.get('issdk') ?? '1'
     return value === '1' ? { status: 1, msg: '1' } : { status: 0, msg: value }
   })
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { isRecordTable, type Repository } from '../db'
 import type { Envelope } from '../http'
+import { isRecordTable } from '../repositories/records-repository'
 import { DEMO_ACCOUNT } from '../seed'
 
 interface TokenBody {
@@ -19,9 +19,19 @@ interface SettingsBody {
   feedRows?: number
 }
 
+interface RecordsQuery {
+  page: number
+  size: number
+}
+
+/** Rows of a record table per page unless `size` says otherwise. */
+export const RECORDS_PAGE_SIZE = 100
+export const RECORDS_PAGE_SIZE_MAX = 1000
+
 const tokenSchema = {
   type: 'object',
-  properties: { phone: { type: 'string' }, password: { type: 'string' } },
+  properties: { phone: { type: 'string', maxLength: 32 }, password: { type: 'string', maxLength: 128 } },
+  additionalProperties: false,
 } as const
 
 const settingsSchema = {
@@ -29,12 +39,24 @@ const settingsSchema = {
   properties: {
     grey: { type: 'boolean' },
     advert: { type: 'boolean' },
-    issdk: { anyOf: [{ type: 'boolean' }, { type: 'string' }] },
+    issdk: { anyOf: [{ type: 'boolean' }, { type: 'string', maxLength: 64 }] },
     getusernum99: { type: 'boolean' },
-    latestVersion: { type: 'string', pattern: '^\\d+(\\.\\d+)*$' },
+    latestVersion: { type: 'string', pattern: '^\\d+(\\.\\d+)*$', maxLength: 32 },
     upgradeType: { enum: ['apk', 'wgt'] },
     theme: { type: 'boolean' },
     feedRows: { type: 'integer', minimum: 0, maximum: 5000 },
+  },
+  additionalProperties: false,
+} as const
+
+/** Reset takes no fields. */
+const resetSchema = { type: 'object', maxProperties: 0 } as const
+
+const recordsQuerySchema = {
+  type: 'object',
+  properties: {
+    page: { type: 'integer', minimum: 1, default: 1 },
+    size: { type: 'integer', minimum: 1, maximum: RECORDS_PAGE_SIZE_MAX, default: RECORDS_PAGE_SIZE },
   },
   additionalProperties: false,
 } as const
@@ -45,38 +67,53 @@ const flag = (on: boolean): string => (on ? '1' : '0')
  * Development helpers, so that tests and people can sign in without the login screen, read what
  * the app sent and flip the run-time switches. Never registered in production.
  */
-export function devRoutes(app: FastifyInstance, repo: Repository): void {
+export async function devRoutes(app: FastifyInstance): Promise<void> {
+  const { settings, users, records } = app.repos
+
+  // A post with no body at all counts as {}: the journeys reset and sign in with nothing to say.
+  // (This plugin is its own scope, so the hook touches only these routes.)
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined) request.body = {}
+  })
+
   app.post<{ Body: TokenBody | undefined }>('/__demo/token', { schema: { body: tokenSchema } }, async (request): Promise<Envelope> => {
     const phone = request.body?.phone ?? DEMO_ACCOUNT.phone
     const password = request.body?.password ?? DEMO_ACCOUNT.password
-    const user = repo.checkLogin(phone, password)
+    const user = await users.checkLogin(phone, password)
     if (!user) return { status: 1, msg: '账号或密码错误' }
-    return { status: 0, msg: repo.issueToken(user.id) }
+    return { status: 0, msg: users.issueToken(user.id) }
   })
 
-  app.get<{ Params: { table: string } }>('/__demo/records/:table', async (request, reply) => {
-    const { table } = request.params
-    if (!isRecordTable(table)) return reply.code(404).send({ status: 1, msg: `没有记录表 ${table}` })
-    return { status: 0, data: repo.records(table) }
-  })
+  // Oldest first, a page at a time; `dataList` tells how many rows the table holds.
+  app.get<{ Params: { table: string }, Querystring: RecordsQuery }>(
+    '/__demo/records/:table',
+    { schema: { querystring: recordsQuerySchema } },
+    async (request, reply) => {
+      const { table } = request.params
+      if (!isRecordTable(table)) return reply.code(404).send({ status: 1, msg: `没有记录表 ${table}` })
+      const { page, size } = request.query
+      const { rows, total } = records.page(table, page, size)
+      return { status: 0, data: rows, dataList: { page, size, total } }
+    },
+  )
 
-  app.get('/__demo/settings', async (): Promise<Envelope> => ({ status: 0, data: repo.settings() }))
+  app.get('/__demo/settings', async (): Promise<Envelope> => ({ status: 0, data: settings.all() }))
 
   app.post<{ Body: SettingsBody | undefined }>('/__demo/settings', { schema: { body: settingsSchema } }, async (request): Promise<Envelope> => {
     const body = request.body ?? {}
-    if (body.grey !== undefined) repo.setSetting('grey', flag(body.grey))
-    if (body.advert !== undefined) repo.setSetting('advert', flag(body.advert))
-    if (body.getusernum99 !== undefined) repo.setSetting('getusernum99', flag(body.getusernum99))
-    if (body.issdk !== undefined) repo.setSetting('issdk', typeof body.issdk === 'boolean' ? flag(body.issdk) : body.issdk)
-    if (body.latestVersion !== undefined) repo.setSetting('latest_version', body.latestVersion)
-    if (body.upgradeType !== undefined) repo.setSetting('upgrade_type', body.upgradeType)
-    if (body.theme !== undefined) repo.setSetting('theme', flag(body.theme))
-    if (body.feedRows !== undefined) repo.setSetting('feed_rows', String(body.feedRows))
-    return { status: 0, data: repo.settings() }
+    if (body.grey !== undefined) settings.set('grey', flag(body.grey))
+    if (body.advert !== undefined) settings.set('advert', flag(body.advert))
+    if (body.getusernum99 !== undefined) settings.set('getusernum99', flag(body.getusernum99))
+    if (body.issdk !== undefined) settings.set('issdk', typeof body.issdk === 'boolean' ? flag(body.issdk) : body.issdk)
+    if (body.latestVersion !== undefined) settings.set('latest_version', body.latestVersion)
+    if (body.upgradeType !== undefined) settings.set('upgrade_type', body.upgradeType)
+    if (body.theme !== undefined) settings.set('theme', flag(body.theme))
+    if (body.feedRows !== undefined) settings.set('feed_rows', String(body.feedRows))
+    return { status: 0, data: settings.all() }
   })
 
-  app.post('/__demo/reset', async (): Promise<Envelope> => {
-    repo.clearRecords()
+  app.post('/__demo/reset', { schema: { body: resetSchema } }, async (): Promise<Envelope> => {
+    records.clear()
     return { status: 0 }
   })
 }

@@ -28,7 +28,7 @@ interface GeoQuery {
 }
 
 /** A local stand-in for the map provider's geocoding service, in its reply shape. */
-export function geoRoutes(app: FastifyInstance): void {
+export async function geoRoutes(app: FastifyInstance): Promise<void> {
   for (const path of ['/geocoding/v3/', '/geocoding/v3']) {
     app.get<GeoQuery>(path, async (request) => {
       const raw = request.query.address

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { MarkKind, Repository, UserRow } from '../db'
-import { bodyOf, isOn, isRecord, originOf, userOf, type Envelope } from '../http'
+import { bodyOf, isRecord, userOf, type Envelope } from '../http'
+import type { MarkKind } from '../repositories/news-repository'
+import type { SettingsRepository } from '../repositories/settings-repository'
+import type { UserRow } from '../repositories/users-repository'
 import {
   articleBody, articleTime, bannerUrl, categoryOf, clicksOf, DEFAULT_FEED_ROWS, feedPage, localDateTime,
   logoUrl, newsRow, pictureUrl, resolveArticle, seedRef, summaryOf, videoUrl, absolute, type ArticleRef,
@@ -17,8 +19,8 @@ const SOURCE_TYPE_NEWS = 4
 const COMMENT_MAX = 500
 const SHARE_CODES = new Set([4, 5, 6, 7])
 
-export function feedRows(repo: Repository): number {
-  const n = Number(repo.getSetting('feed_rows'))
+export function feedRows(settings: SettingsRepository): number {
+  const n = Number(settings.get('feed_rows'))
   return Number.isInteger(n) && n >= 0 ? n : DEFAULT_FEED_ROWS
 }
 
@@ -45,15 +47,18 @@ function interaction(user: UserRow | undefined, ref: ArticleRef, operationType?:
   }
 }
 
-export function newsRoutes(app: FastifyInstance, repo: Repository): void {
-  const article = (id: string): ArticleRef | undefined => resolveArticle(positive(id, 0), feedRows(repo))
+export async function newsRoutes(app: FastifyInstance): Promise<void> {
+  const { settings, news } = app.repos
+  const article = (id: string): ArticleRef | undefined => resolveArticle(positive(id, 0), feedRows(settings))
 
+  // The list takes the app's many body variants as the centre's server does: fields arrive as
+  // numbers or texts, unknown fields are ignored and a missing or odd value takes its default.
   app.post('/api/news/news_list', async (request): Promise<Envelope> => {
     const body = bodyOf(request)
     const b = isRecord(body) ? body : {}
     const pageIndex = positive(b.pageIndex, 1)
     const pageSize = positive(b.pageSize, 10, 50)
-    const origin = originOf(request)
+    const origin = app.publicOrigin()
     const now = new Date()
     const rowsOf = (ids: number[]) => ids.flatMap((id) => {
       const ref = seedRef(id)
@@ -93,15 +98,15 @@ export function newsRoutes(app: FastifyInstance, repo: Repository): void {
           }), pageIndex, pageSize),
         }
       default:
-        return { status: 0, data: feedPage(feedRows(repo), pageIndex, pageSize).map(ref => newsRow(ref, origin, now)) }
+        return { status: 0, data: feedPage(feedRows(settings), pageIndex, pageSize).map(ref => newsRow(ref, origin, now)) }
     }
   })
 
   // Status 1 tells the app to apply the theme; 0 keeps its own colours.
-  app.get('/api/news/data', async (request): Promise<Envelope> => {
+  app.get('/api/news/data', async (): Promise<Envelope> => {
     const data = { keyWord: SEARCH_KEYWORD }
-    if (!isOn(repo, 'theme')) return { status: 0, data }
-    const origin = originOf(request)
+    if (!settings.isOn('theme')) return { status: 0, data }
+    const origin = app.publicOrigin()
     return {
       status: 1,
       data,
@@ -120,8 +125,8 @@ export function newsRoutes(app: FastifyInstance, repo: Repository): void {
     }
   })
 
-  app.get('/api/news/column', async (request): Promise<Envelope> => {
-    const origin = originOf(request)
+  app.get('/api/news/column', async (): Promise<Envelope> => {
+    const origin = app.publicOrigin()
     return {
       status: 0,
       data: COLUMNS.map(c => ({ id: c.id, name: c.name, toLink: absolute(origin, c.toLink), logo: c.logo ? `${origin}${c.logo}` : '' })),
@@ -130,8 +135,8 @@ export function newsRoutes(app: FastifyInstance, repo: Repository): void {
   })
 
   // The home screen reads `data` as the advert list; the web page screen takes its first record's share fields.
-  app.get('/api/news/ad', async (request): Promise<Envelope> => {
-    const origin = originOf(request)
+  app.get('/api/news/ad', async (): Promise<Envelope> => {
+    const origin = app.publicOrigin()
     return {
       status: 0,
       data: ADVERTS.map((a, i) => {
@@ -152,11 +157,11 @@ export function newsRoutes(app: FastifyInstance, repo: Repository): void {
     const ref = article(request.params.id)
     if (!ref) return { status: 1, msg: NO_ARTICLE }
     const a = ref.article
-    const user = userOf(request, repo)
-    const origin = originOf(request)
+    const user = userOf(request)
+    const origin = app.publicOrigin()
     const account = categoryOf(a.category)?.account
     const credits = a.credits ?? { author: '', editor: '', signing: '' }
-    const has = (kind: MarkKind): number => (user && repo.hasMark(kind, ref.id, user.id) ? 1 : 0)
+    const has = (kind: MarkKind): number => (user && news.hasMark(kind, ref.id, user.id) ? 1 : 0)
     return {
       status: 0,
       msg: a.msg ?? '',
@@ -180,7 +185,7 @@ export function newsRoutes(app: FastifyInstance, repo: Repository): void {
         editor: credits.editor,
         signing: credits.signing,
         lwjs: a.lwjs ?? 0,
-        follow: user && repo.isFollowing(a.category, user.id) ? 1 : 0,
+        follow: user && news.isFollowing(a.category, user.id) ? 1 : 0,
         is_msg: a.isMsg ?? 0,
         xgid: a.xgid ?? 0,
         gid: String(ref.id),
@@ -190,15 +195,15 @@ export function newsRoutes(app: FastifyInstance, repo: Repository): void {
         shareicon: pictureUrl(origin, a.id, 0, 225, 150),
         collect: has('collect'),
         praise: has('praise'),
-        is_sys: a.likes < 0 ? -1 : a.likes + repo.countMarks('praise', ref.id),
-        wechat: String(a.shares + repo.countShares(ref.id)),
+        is_sys: a.likes < 0 ? -1 : a.likes + news.countMarks('praise', ref.id),
+        wechat: String(a.shares + news.countShares(ref.id)),
       },
     }
   })
 
   // The app sends the article id as `xgid` when the article has none.
   app.get<{ Params: { category: string, xgid: string } }>('/api/news/GetRelatedNews/:category/:xgid', async (request): Promise<Envelope> => {
-    const origin = originOf(request)
+    const origin = app.publicOrigin()
     const ids = RELATED[positive(request.params.xgid, 0)] ?? []
     return {
       status: 0,
@@ -210,19 +215,19 @@ export function newsRoutes(app: FastifyInstance, repo: Repository): void {
   })
 
   app.get<{ Params: { category: string } }>('/api/news/UpdateFollow/:category', async (request): Promise<Envelope> => {
-    const user = userOf(request, repo)
+    const user = userOf(request)
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const id = positive(request.params.category, 0)
     if (!categoryOf(id) && !COLUMNS.some(c => c.id === id)) return { status: 1, msg: '栏目不存在' }
-    return { status: 0, msg: repo.toggleFollow(id, user.id) ? '关注成功' : '取消关注' }
+    return { status: 0, msg: news.toggleFollow(id, user.id) ? '关注成功' : '取消关注' }
   })
 
   app.get<{ Params: { id: string, page: string, size: string } }>('/api/news/GetNewsComment/:id/:page/:size', async (request): Promise<Envelope> => {
     const ref = article(request.params.id)
     if (!ref) return { status: 0, data: [] }
-    const viewer = userOf(request, repo)
-    const origin = originOf(request)
-    const rows = repo.comments(ref.id, positive(request.params.page, 1), positive(request.params.size, 10, 50), viewer?.id)
+    const viewer = userOf(request)
+    const origin = app.publicOrigin()
+    const rows = news.comments(ref.id, positive(request.params.page, 1), positive(request.params.size, 10, 50), viewer?.id)
     return {
       status: 0,
       data: rows.map(c => ({
@@ -241,13 +246,13 @@ export function newsRoutes(app: FastifyInstance, repo: Repository): void {
 
   // The text is one path segment; the router decodes it whole, "/" and "?" included.
   app.get<{ Params: { id: string, text: string } }>('/api/news/comment_add/:id/:text', async (request): Promise<Envelope> => {
-    const user = userOf(request, repo)
+    const user = userOf(request)
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const ref = article(request.params.id)
     if (!ref) return { status: 1, msg: NO_ARTICLE }
     const { text } = request.params
     if (text.length > COMMENT_MAX) return { status: 1, msg: `评论不能超过${COMMENT_MAX}字` }
-    repo.addComment({
+    news.addComment({
       newsId: ref.id,
       userId: user.id,
       nickName: user.nickname,
@@ -260,22 +265,22 @@ export function newsRoutes(app: FastifyInstance, repo: Repository): void {
 
   // The app shows its own "点赞成功！"/"取消点赞！", so the reply carries no message of its own.
   app.get<{ Params: { id: string } }>('/api/news/NewsCommentDianzhan/:id', async (request): Promise<Envelope> => {
-    const user = userOf(request, repo)
+    const user = userOf(request)
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const id = positive(request.params.id, 0)
-    if (!repo.commentExists(id)) return { status: 1, msg: '评论不存在' }
-    repo.toggleCommentLike(id, user.id)
+    if (!news.commentExists(id)) return { status: 1, msg: '评论不存在' }
+    news.toggleCommentLike(id, user.id)
     return { status: 0, msg: '' }
   })
 
   const markRoute = (path: string, kind: MarkKind, on: string, off: string) => {
     app.get<{ Params: { id: string } }>(path, async (request): Promise<Envelope> => {
-      const user = userOf(request, repo)
+      const user = userOf(request)
       if (!user) return { status: 1, msg: SIGN_IN_FIRST }
       const ref = article(request.params.id)
       if (!ref) return { status: 1, msg: NO_ARTICLE }
       if (kind === 'praise' && ref.article.likes < 0) return { status: 1, msg: '该文章未开启点赞' }
-      const now = repo.toggleMark(kind, ref.id, user.id)
+      const now = news.toggleMark(kind, ref.id, user.id)
       return { status: 0, msg: now ? on : off, data: interaction(user, ref, now ? 1 : 2) }
     })
   }
@@ -288,8 +293,8 @@ export function newsRoutes(app: FastifyInstance, repo: Repository): void {
     if (!ref) return { status: 1, msg: NO_ARTICLE }
     const code = positive(request.params.code, 0)
     if (!SHARE_CODES.has(code)) return { status: 1, msg: '分享渠道不存在' }
-    const user = userOf(request, repo)
-    repo.addShare(ref.id, user?.id, code)
+    const user = userOf(request)
+    news.addShare(ref.id, user?.id, code)
     return { status: 0, msg: '分享成功', data: interaction(user, ref, code) }
   })
 }

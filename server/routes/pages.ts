@@ -1,22 +1,41 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { escapeXml } from '../media/pictures'
 import { articleBody, resolveArticle } from '../newsContent'
-import { originOf } from '../http'
-import type { Repository } from '../db'
 import { feedRows } from './news'
 
-/**
- * The centre's mobile site, as far as the demo needs it: a few pages that the app opens in its
- * web page screen. Each shows the UserId it was given and can ask the app to refresh.
- */
-const PAGES: Record<string, { title: string, paras: string[] }> = {
-  index: { title: 'Ombrith融媒·移动站', paras: ['欢迎访问Ombrith区融媒体中心移动站。', '这里汇集全区政务公开、便民服务和活动报名信息。'] },
-  notice: { title: '通知公告', paras: ['2027年度城乡居民医保集中缴费期截至2026年12月31日，请尚未缴费的居民抓紧办理。', '溪桥城市书房实行二十四小时开放，凭身份证或社保卡免费借阅。'] },
-  festival: { title: '“年味集市”活动报名', paras: ['2027年1月1日至10日，青溪老街“年味集市”开市。', '摊位报名请于12月28日前联系青溪镇文化站：0710-1234568。'] },
-  gov: { title: '政务服务', paras: ['社保、医保、户籍、不动产等常办事项，可在网上办事大厅预约办理。', '区政务服务中心工作时间：周一至周五 9:00—17:00。'] },
-  ad: { title: '东湖冬季观鸟节', paras: ['12月26日至2027年1月10日，东湖湿地举办冬季观鸟节。', '活动期间开放观鸟台三处，提供免费望远镜借用和科普讲解。'] },
-  partner: { title: '政策通', paras: ['惠企政策、人才政策、民生政策一站查询。', '政策咨询热线：0710-12345。'] },
+interface SitePage {
+  title: string
+  paras: string[]
 }
+
+/**
+ * The centre's mobile site, as far as the demo needs it: the pages that the app opens in its
+ * web page screen. Each shows the UserId it was given and can ask the app to refresh. A Map,
+ * so that a name from the address ("constructor", "__proto__") finds nothing but these pages.
+ */
+export const MOBILE_PAGES = new Map<string, SitePage>([
+  ['index', { title: 'Ombrith融媒·移动站', paras: ['欢迎访问Ombrith区融媒体中心移动站。', '这里汇集全区政务公开、便民服务和活动报名信息。'] }],
+  ['notice', { title: '通知公告', paras: ['2027年度城乡居民医保集中缴费期截至2026年12月31日，请尚未缴费的居民抓紧办理。', '溪桥城市书房实行二十四小时开放，凭身份证或社保卡免费借阅。'] }],
+  ['festival', { title: '“年味集市”活动报名', paras: ['2027年1月1日至10日，青溪老街“年味集市”开市。', '摊位报名请于12月28日前联系青溪镇文化站：0710-1234568。'] }],
+  ['gov', { title: '政务服务', paras: ['社保、医保、户籍、不动产等常办事项，可在网上办事大厅预约办理。', '区政务服务中心工作时间：周一至周五 9:00—17:00。'] }],
+  ['ad', { title: '东湖冬季观鸟节', paras: ['12月26日至2027年1月10日，东湖湿地举办冬季观鸟节。', '活动期间开放观鸟台三处，提供免费望远镜借用和科普讲解。'] }],
+  ['partner', { title: '政策通', paras: ['惠企政策、人才政策、民生政策一站查询。', '政策咨询热线：0710-12345。'] }],
+  // Behind the round icon of the home header.
+  ['life', { title: '身边生活', paras: ['水电气缴费、公交线路、医院挂号、家政维修，身边的生活服务都在这里。', '冬季供暖报修热线：0710-1234569，24小时有人值守。'] }],
+])
+
+/** The life screen of the services tab shows this page of the site's root. */
+const LIFE_SCREEN_PAGE: SitePage = { title: '生活', paras: ['便民缴费、出行、就医、教育等生活服务一站办理。', '如需帮助，请拨打区便民服务热线：0710-12345。'] }
+
+/**
+ * The publishing site's merchant forms, opened with `tocken` and `id` in the query. The demo
+ * keeps no merchant items yet; each page says what it is for and can ask the app to refresh.
+ */
+export const PUBLISHING_PAGES = new Map<string, SitePage>([
+  ['fb', { title: '发布信息', paras: ['填写标题、正文和图片后提交，信息经审核通过后对居民可见。'] }],
+  ['sjhfbsh', { title: '商家信息审核', paras: ['核对商家发布的信息，审核通过或退回修改。'] }],
+  ['kshfbsh', { title: '媒体号信息审核', paras: ['核对媒体号发布的信息，审核通过或退回修改。'] }],
+])
 
 /** Shows the UserId the app appended and posts the refresh request the app listens for. */
 const PAGE_SCRIPT = `
@@ -60,26 +79,36 @@ ${body}
 `
 }
 
-export function pagesRoutes(app: FastifyInstance, repo: Repository): void {
-  const html = (name: string) => {
-    const p = PAGES[name]
-    return p && page(p.title, p.paras.map(t => `<div class="card">${escapeXml(t)}</div>`).join('\n'))
+/** The page, or the server's 404 when there is none. */
+function sendPage(reply: FastifyReply, found: SitePage | undefined): FastifyReply {
+  if (!found) {
+    reply.callNotFound()
+    return reply
   }
+  return reply.type('text/html; charset=utf-8').send(page(found.title, found.paras.map(t => `<div class="card">${escapeXml(t)}</div>`).join('\n')))
+}
+
+/** "<name>.html" of the address, looked up among `pages`. */
+function named(pages: Map<string, SitePage>, file: string): SitePage | undefined {
+  const m = /^(\w+)\.html$/.exec(file)
+  return m ? pages.get(m[1]) : undefined
+}
+
+export async function pagesRoutes(app: FastifyInstance): Promise<void> {
+  const { settings } = app.repos
+
   for (const path of ['/m', '/m/', '/m/index.html']) {
-    app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html('index')))
+    app.get(path, async (_request, reply) => sendPage(reply, MOBILE_PAGES.get('index')))
   }
-  app.get<{ Params: { name: string } }>('/m/page/:name', async (request, reply) => {
-    const m = /^(\w+)\.html$/.exec(request.params.name)
-    const text = m ? html(m[1]) : undefined
-    if (!text) return reply.callNotFound()
-    return reply.type('text/html; charset=utf-8').send(text)
-  })
+  app.get('/m/zw.html', async (_request, reply) => sendPage(reply, LIFE_SCREEN_PAGE))
+  app.get<{ Params: { name: string } }>('/m/page/:name', async (request, reply) => sendPage(reply, named(MOBILE_PAGES, request.params.name)))
+  app.get<{ Params: { name: string } }>('/sjh/:name', async (request, reply) => sendPage(reply, named(PUBLISHING_PAGES, request.params.name)))
   // The share link of an article.
   app.get<{ Params: { name: string } }>('/m/news/:name', async (request, reply) => {
     const m = /^(\d+)\.html$/.exec(request.params.name)
-    const ref = m ? resolveArticle(Number(m[1]), feedRows(repo)) : undefined
-    if (!ref) return reply.callNotFound()
-    const body = `<div class="card"><p style="color:#888;font-size:13px">${escapeXml(ref.article.source)}</p>${articleBody(ref.article, originOf(request))}</div>`
+    const ref = m ? resolveArticle(Number(m[1]), feedRows(settings)) : undefined
+    if (!ref) return sendPage(reply, undefined)
+    const body = `<div class="card"><p style="color:#888;font-size:13px">${escapeXml(ref.article.source)}</p>${articleBody(ref.article, app.publicOrigin())}</div>`
     return reply.type('text/html; charset=utf-8').send(page(ref.article.title, body))
   })
 }

@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify'
-import type { Repository } from '../db'
-import { bodyOf, isRecord } from '../http'
+import { bodyOf, isRecord, RECORD_ROUTE } from '../http'
 
 /** The statistics collector: one event {type, logDetail} per request, kept as sent. */
-export function statsRoutes(app: FastifyInstance, repo: Repository): void {
-  app.post('/logfile/App/saveLog', async (request) => {
+export async function statsRoutes(app: FastifyInstance): Promise<void> {
+  const { records } = app.repos
+
+  // The collector takes any body, JSON or JSON sent as text, and keeps it whole, as the
+  // provincial collector does; `type` is read when it is a number or a text of digits.
+  app.post('/logfile/App/saveLog', RECORD_ROUTE, async (request) => {
     const body = bodyOf(request)
     const type = isRecord(body) ? body.type : undefined
     const numeric = typeof type === 'number' || (typeof type === 'string' && /^\d+$/.test(type))
-    repo.addStatsEvent(numeric ? Number(type) : null, body)
+    records.addStatsEvent(numeric ? Number(type) : null, body)
     return { code: 0 }
   })
 }

@@ -1,25 +1,27 @@
 import type { FastifyInstance } from 'fastify'
-import type { Repository, UserRow } from '../db'
-import { isOn, originOf, userOf, type Envelope } from '../http'
+import { userOf, type Envelope } from '../http'
+import type { UserRow } from '../repositories/users-repository'
 
-/** The drawn avatar of an account, root-relative (made absolute per request). */
+/** The drawn avatar of an account, root-relative (made absolute in each reply). */
 export function avatarOf(user: UserRow): string {
   return `/demo-media/avatar/u${user.id}.svg`
 }
 
-export function usersRoutes(app: FastifyInstance, repo: Repository): void {
+export async function usersRoutes(app: FastifyInstance): Promise<void> {
+  const { settings } = app.repos
+
   app.get('/api/Users/GetUS', async (request): Promise<Envelope> => {
-    return userOf(request, repo) ? { status: 0 } : { status: 1, msg: '登录已失效' }
+    return userOf(request) ? { status: 0 } : { status: 1, msg: '登录已失效' }
   })
 
   // Signed out is not an error here: the screens report visits with an empty user number.
   app.get('/api/Users/GetUserNum', async (request): Promise<Envelope> => {
-    if (isOn(repo, 'getusernum99')) return { status: 99 }
-    return { status: 0, msg: userOf(request, repo)?.user_num ?? '' }
+    if (settings.isOn('getusernum99')) return { status: 99 }
+    return { status: 0, msg: userOf(request)?.user_num ?? '' }
   })
 
   app.get('/api/Users/GetUser', async (request): Promise<Envelope> => {
-    const user = userOf(request, repo)
+    const user = userOf(request)
     if (!user) return { status: 1, msg: '登录已失效' }
     return {
       status: 0,
@@ -29,7 +31,7 @@ export function usersRoutes(app: FastifyInstance, repo: Repository): void {
           user_num: user.user_num,
           nick_name: user.nickname,
           phone: user.phone,
-          avatar: `${originOf(request)}${avatarOf(user)}`,
+          avatar: `${app.publicOrigin()}${avatarOf(user)}`,
         },
       },
     }

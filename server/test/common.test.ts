@@ -35,7 +35,7 @@ describe('upgrade', () => {
     const current = await call(app, '/api/common/upgrade/6.3')
     expect(current.body).toMatchObject({ status: 1, code: 1, msg: '当前已是最新版本' })
 
-    app.repo.setSetting('latest_version', '6.4')
+    app.repos.settings.set('latest_version', '6.4')
     const offered = await call(app, '/api/common/upgrade/6.3')
     expect(offered.body.status).toBe(0)
     expect(offered.body.data).toMatchObject({ f_num: '6.4', f_type: 'wgt', f_file: 'http://localhost:80/demo-media/zorvane-6.4.wgt' })
@@ -97,7 +97,7 @@ describe('records of what the app sent', () => {
     // The app adds its own `contentType` header (and `tocken`) to JSON posts.
     const res = await call(app, postJson(url, payload, { contentType: 'application/json;charset=UTF-8', tocken: '' }))
     expect(res).toEqual({ statusCode: 200, body: reply })
-    expect(app.repo.records(table).map(r => r.body)).toEqual([payload])
+    expect(app.repos.records.all(table).map(r => r.body)).toEqual([payload])
   })
 
   it('answers a malformed JSON body with a 400 envelope and keeps nothing', async () => {
@@ -106,7 +106,7 @@ describe('records of what the app sent', () => {
     expect(res.statusCode).toBe(400)
     expect(res.body.status).toBe(1)
     expect(String(res.body.msg)).not.toBe('')
-    expect(app.repo.records('access_logs')).toEqual([])
+    expect(app.repos.records.all('access_logs')).toEqual([])
   })
 })
 
@@ -117,7 +117,7 @@ describe('issdk', () => {
     ['Apple', { status: 0, msg: 'Apple' }],
   ])('setting %s answers %o', async (value, reply) => {
     const app = await makeApp()
-    if (value !== '1') app.repo.setSetting('issdk', value)
+    if (value !== '1') app.repos.settings.set('issdk', value)
     expect((await call(app, '/api/common/issdk')).body).toEqual(reply)
   })
 })

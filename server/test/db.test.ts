@@ -18,14 +18,14 @@ describe('the database file', () => {
     dir = mkdtempSync(join(tmpdir(), 'zorv-db-'))
     const dbFile = join(dir, 'nested', 'demo.sqlite')
     const first = await buildApp({ dbFile, staticDir: dir, advert: false })
-    first.repo.addRecord('installs', { user_name: 'dev-1' })
+    first.repos.records.add('installs', { user_name: 'dev-1' })
     await first.close()
 
     // Settings not given at start stay as stored.
     const second = await buildApp({ dbFile, staticDir: dir })
-    expect(second.repo.countUsers()).toBe(1)
-    expect(second.repo.records('installs').map(r => r.body)).toEqual([{ user_name: 'dev-1' }])
-    expect(second.repo.getSetting('advert')).toBe('0')
+    expect(second.repos.users.count()).toBe(1)
+    expect(second.repos.records.all('installs').map(r => r.body)).toEqual([{ user_name: 'dev-1' }])
+    expect(second.repos.settings.get('advert')).toBe('0')
     await second.close()
 
     const raw = new Database(dbFile, { readonly: true })

@@ -91,3 +91,30 @@ describe('development endpoints', () => {
     expect(res.statusCode).toBe(404)
   })
 })
+
+describe('bodies of the development endpoints', () => {
+  it.each([
+    ['/__demo/token', 'application/json', '{"phone":"13800000000","remember":true}', 400],
+    ['/__demo/token', 'application/json', JSON.stringify({ password: 'p'.repeat(129) }), 400],
+    ['/__demo/token', 'application/json', '{"phone":', 400],
+    ['/__demo/token', 'application/json', '[]', 400],
+    ['/__demo/reset', 'application/json', '{"tables":["installs"]}', 400],
+    ['/__demo/settings', 'application/json', JSON.stringify({ issdk: 'x'.repeat(65) }), 400],
+    ['/__demo/settings', 'application/x-www-form-urlencoded', 'grey=1', 415],
+    ['/__demo/settings', 'text/plain', '{"grey":true}', 400],
+  ])('POST %s (%s) %s is refused with %i in the envelope', async (url, contentType, payload, statusCode) => {
+    const app = await makeApp()
+    const before = app.repos.settings.all()
+    const res = await call(app, { method: 'POST', url, headers: { 'content-type': contentType }, payload })
+    expect(res.statusCode).toBe(statusCode)
+    expect(res.body).toMatchObject({ status: 1, msg: expect.stringMatching(/.+/) })
+    expect(app.repos.settings.all()).toEqual(before)
+  })
+
+  it.each(['/__demo/token', '/__demo/reset'])('POST %s without a body is taken as {}', async (url) => {
+    const app = await makeApp()
+    const res = await call(app, { method: 'POST', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.body.status).toBe(0)
+  })
+})

@@ -71,9 +71,9 @@ describe('news_list', () => {
     expect(pages[12]).toEqual([])
     expect(pages[1].map(r => r.id)).not.toEqual(pages[0].map(r => r.id))
 
-    app.repo.setSetting('feed_rows', '125')
+    app.repos.settings.set('feed_rows', '125')
     expect(await list(app, 3, 13)).toHaveLength(5)
-    app.repo.setSetting('feed_rows', '1000')
+    app.repos.settings.set('feed_rows', '1000')
     expect(await list(app, 3, 100)).toHaveLength(10)
     expect(await list(app, 3, 101, 10, '/fallback')).toEqual([])
   })
@@ -100,7 +100,7 @@ describe('home data, columns and adverts', () => {
     ['off', '0', 0],
   ])('the theme %s answers status %i', async (_label, setting, status) => {
     const app = await makeApp()
-    app.repo.setSetting('theme', setting)
+    app.repos.settings.set('theme', setting)
     const { body } = await call(app, '/api/news/data')
     expect(body).toMatchObject({ status, data: { keyWord: '搜索你感兴趣的内容' } })
     if (status === 1) {

@@ -8,9 +8,9 @@ const get = (app: FastifyInstance, url: string, token?: string) =>
   call(app, { url, headers: token === undefined ? {} : { tocken: token } })
 
 /** A second account, to show that marks belong to their user. */
-function otherToken(app: FastifyInstance): string {
-  const user = app.repo.createUser({ phone: '13900000001', nickname: '溪桥读者', password: 'pw-123456', userNum: '100002' })
-  return app.repo.issueToken(user.id)
+async function otherToken(app: FastifyInstance): Promise<string> {
+  const user = await app.repos.users.create({ phone: '13900000001', nickname: '溪桥读者', password: 'pw-123456', userNum: '100002' })
+  return app.repos.users.issueToken(user.id)
 }
 
 type CommentOut = { id: number, content: string, nick_name: string, islikes: number, likes: number, reply_name: string }
@@ -47,9 +47,9 @@ describe('comments', () => {
   ])('refuses a comment %s and stores nothing', async (_label, kind, id, text, msg) => {
     const app = await makeApp()
     const token = kind === 'valid' ? await demoToken(app) : kind
-    const before = app.repo.countComments()
+    const before = app.repos.news.countComments()
     expect((await get(app, `/api/news/comment_add/${id}/${encodeURIComponent(text)}`, token)).body).toEqual({ status: 1, msg })
-    expect(app.repo.countComments()).toBe(before)
+    expect(app.repos.news.countComments()).toBe(before)
   })
 
   it('pages an article\'s comments, newest first, with the editors\' replies', async () => {
@@ -62,7 +62,7 @@ describe('comments', () => {
 
   it('toggles a comment like for the signed-in user only', async () => {
     const app = await makeApp()
-    const [mine, theirs] = [await demoToken(app), otherToken(app)]
+    const [mine, theirs] = [await demoToken(app), await otherToken(app)]
     const [target] = await comments(app, 12, 1, mine)
     const url = `/api/news/NewsCommentDianzhan/${target.id}`
     expect((await get(app, url)).body).toEqual({ status: 1, msg: '请先登录' })
@@ -81,7 +81,7 @@ describe('favourites and likes', () => {
     ['NewsDianzhan', 'praise', '点赞成功', '取消点赞'],
   ])('%s toggles the user\'s %s and reports it', async (path, field, on, off) => {
     const app = await makeApp()
-    const [mine, theirs] = [await demoToken(app), otherToken(app)]
+    const [mine, theirs] = [await demoToken(app), await otherToken(app)]
     const count = async () => Number(((await get(app, '/api/news/GetNewsById/12', mine)).body.data as Record<string, unknown>).is_sys)
     const likesBefore = await count()
     const data = (operationType: number) => ({ userId: DEMO_ACCOUNT.userNum, sourceId: '12', sourceName: expect.any(String), sourceType: 4, operationType })

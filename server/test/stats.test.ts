@@ -14,7 +14,7 @@ describe('statistics collector', () => {
     for (const event of [sdkInit, pageVisit]) {
       expect(await call(app, postJson('/logfile/App/saveLog', event))).toEqual({ statusCode: 200, body: { code: 0 } })
     }
-    expect(app.repo.records('stats_events').map(r => [r.type, r.body])).toEqual([[10, sdkInit], [14, pageVisit]])
+    expect(app.repos.records.all('stats_events').map(r => [r.type, r.body])).toEqual([[10, sdkInit], [14, pageVisit]])
   })
 
   it.each([
@@ -25,7 +25,7 @@ describe('statistics collector', () => {
     const app = await makeApp()
     const res = await app.inject({ method: 'POST', url: '/logfile/App/saveLog', headers: { 'content-type': contentType }, payload })
     expect(res.statusCode).toBe(200)
-    const [row] = app.repo.records('stats_events')
+    const [row] = app.repos.records.all('stats_events')
     expect(row.type).toBe(type)
     expect(row.body).toEqual(JSON.parse(payload))
   })

@@ -30,7 +30,7 @@ describe('GetUserNum', () => {
 
   it('answers 99 while the getusernum99 switch is on', async () => {
     const app = await makeApp()
-    app.repo.setSetting('getusernum99', '1')
+    app.repos.settings.set('getusernum99', '1')
     const token = await demoToken(app)
     expect((await call(app, { url: '/api/Users/GetUserNum', headers: { tocken: token } })).body).toEqual({ status: 99 })
   })

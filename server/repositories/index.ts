@@ -1,0 +1,36 @@
+import type Database from 'better-sqlite3'
+import { createNewsRepository, type NewsRepository } from './news-repository'
+import { createRecordsRepository, RECORDS_KEPT, type RecordsRepository } from './records-repository'
+import { createSettingsRepository, type SettingsRepository } from './settings-repository'
+import { createUsersRepository, type UsersRepository } from './users-repository'
+
+/**
+ * One repository per family of data, all on one database. Routes reach them as `app.repos`
+ * (a decorator of the app) and never write SQL of their own.
+ */
+export interface Repositories {
+  settings: SettingsRepository
+  users: UsersRepository
+  news: NewsRepository
+  records: RecordsRepository
+}
+
+export interface RepositoryOptions {
+  /** Rows kept per record table. */
+  recordsKept?: number
+}
+
+export function createRepositories(db: Database.Database, options: RepositoryOptions = {}): Repositories {
+  return {
+    settings: createSettingsRepository(db),
+    users: createUsersRepository(db),
+    news: createNewsRepository(db),
+    records: createRecordsRepository(db, options.recordsKept ?? RECORDS_KEPT),
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    repos: Repositories
+  }
+}

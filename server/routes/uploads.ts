@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify'
+import { badgePng } from '../media/png'
+
+/**
+ * Files of the centre's file server under /uploads/<day>/<name>. For now the one the app names
+ * itself: the tile picture of column 161, which the app swaps for its own icon.
+ */
+const FILES = new Map<string, () => Buffer>([
+  ['20230301/6d666eea-9633-4cb2-9411-aa8d4ec8e151.png', () => badgePng(120, '#2a7bd1')],
+])
+
+export async function uploadsRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Params: { day: string, name: string } }>('/uploads/:day/:name', async (request, reply) => {
+    const make = FILES.get(`${request.params.day}/${request.params.name}`)
+    if (!make) {
+      reply.callNotFound()
+      return reply
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(make())
+  })
+}

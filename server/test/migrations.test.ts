@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { afterEach, describe, expect, it } from 'vitest'
+import { migrate, openDatabase, readMigrations } from '../database'
+
+describe('migrations', () => {
+  const dirs: string[] = []
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
+  })
+
+  function folder(files: Record<string, string>): string {
+    const dir = mkdtempSync(join(tmpdir(), 'zorv-migrations-'))
+    dirs.push(dir)
+    for (const [name, sql] of Object.entries(files)) writeFileSync(join(dir, name), sql)
+    return dir
+  }
+
+  const version = (db: Database.Database): number => Number(db.pragma('user_version', { simple: true }))
+
+  it('ships numbered files from 001 on', () => {
+    expect(readMigrations().map(m => m.file)).toEqual(['001-initial.sql', '002-news-interactions.sql'])
+  })
+
+  it('applies the files in their numbered order, each once, and counts them in user_version', () => {
+    // The second and third files only work after the first; they are written before it.
+    const dir = folder({
+      '003-third.sql': 'INSERT INTO steps (name) VALUES (\'third\');',
+      '002-second.sql': 'INSERT INTO steps (name) VALUES (\'second\');',
+      '001-first.sql': 'CREATE TABLE steps (n INTEGER PRIMARY KEY, name TEXT);',
+    })
+    const db = new Database(':memory:')
+    migrate(db, readMigrations(dir))
+    migrate(db, readMigrations(dir))
+    expect(db.prepare('SELECT name FROM steps ORDER BY n').pluck().all()).toEqual(['second', 'third'])
+    expect(version(db)).toBe(3)
+    db.close()
+  })
+
+  it('brings a database that had the first files up to date and keeps its rows', () => {
+    const all = readMigrations()
+    const file = join(folder({}), 'demo.sqlite')
+    const old = new Database(file)
+    migrate(old, all.slice(0, 1))
+    old.prepare('INSERT INTO installs (body, received) VALUES (?, ?)').run('{"user_name":"dev-1"}', '2026-12-23T08:00:00.000Z')
+    old.close()
+
+    const db = openDatabase(file)
+    expect(version(db)).toBe(all.length)
+    expect(db.prepare('SELECT body FROM installs').pluck().all()).toEqual(['{"user_name":"dev-1"}'])
+    expect(db.prepare('SELECT COUNT(*) FROM news_comments').pluck().get()).toBe(0)
+    db.close()
+  })
+
+  it('leaves the database at the last good file when one fails', () => {
+    const dir = folder({
+      '001-first.sql': 'CREATE TABLE steps (n INTEGER PRIMARY KEY);',
+      '002-broken.sql': 'CREATE TABLE half (n INTEGER); INSERT INTO nowhere VALUES (1);',
+    })
+    const db = new Database(':memory:')
+    expect(() => migrate(db, readMigrations(dir))).toThrow(/nowhere/)
+    expect(version(db)).toBe(1)
+    expect(db.prepare('SELECT name FROM sqlite_master WHERE name = ?').get('half')).toBeUndefined()
+    db.close()
+  })
+
+  it.each([
+    ['a gap in the numbers', { '001-a.sql': 'SELECT 1;', '003-c.sql': 'SELECT 1;' }, /003-c\.sql should be number 002/],
+    ['a number used twice', { '001-a.sql': 'SELECT 1;', '001-b.sql': 'SELECT 1;' }, /should be number 002/],
+    ['a file named otherwise', { '001-a.sql': 'SELECT 1;', '2-b.sql': 'SELECT 1;' }, /"2-b\.sql" is not named like/],
+  ])('refuses %s', (_label, files, message) => {
+    expect(() => readMigrations(folder(files))).toThrow(message)
+  })
+
+  it('refuses a database made by a newer server', () => {
+    const file = join(folder({}), 'newer.sqlite')
+    const newer = new Database(file)
+    newer.pragma('user_version = 99')
+    newer.close()
+    expect(() => openDatabase(file)).toThrow(/made by a newer server/)
+  })
+})
