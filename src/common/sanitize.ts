@@ -46,7 +46,9 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
       ADD_ATTR: [...TAP_ATTRIBUTES, ...(options.keepAttributes ?? [])],
       FORBID_TAGS: [...FORBIDDEN_TAGS],
       RETURN_DOM: true,
-    })
+    }) as HTMLElement | null | undefined
+    // A document whose body is a <frameset> has no body at all: nothing of it is drawn.
+    if (!root) return ''
     if (options.emptyStyles) {
       for (const el of Array.from(root.querySelectorAll('[style]'))) el.setAttribute('style', '')
     }
@@ -54,7 +56,6 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
     return root.innerHTML
   }
   catch (err) {
-    // A document whose body is a <frameset> has no body at all, and DOMPurify fails on it.
     console.warn('server HTML could not be sanitised; drawn empty', err)
     return ''
   }
