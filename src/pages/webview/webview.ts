@@ -74,7 +74,10 @@ export function isLoadable(address: string): boolean {
  * storage work, its messages carry a real origin to check, and as another origin it cannot reach
  * into the app. A page of the app's own origin (the demo server's mobile pages under /m/) runs
  * without it, with an opaque origin: scripts and same-origin together would let it reach the app's
- * document, lift its own sandbox and read the app's storage (the token among it).
+ * document, lift its own sandbox and read the app's storage (the token among it). The flags are
+ * the frame's, not the document's: a page of another origin that sends its frame to the app's
+ * origin would get the app's origin there, which is why the app's origin must serve no one
+ * else's pages (on a phone it serves only the app's own files).
  */
 export function frameSandbox(address: string, app: string | null): string {
   const base = 'allow-scripts allow-forms allow-modals allow-popups'
@@ -87,8 +90,9 @@ export function opaqueFrame(address: string, app: string | null): boolean {
 }
 
 /**
- * Passes the session token to a page of an own site's origin (`ownOrigins`) as "UserId=", once. A plain "#fragment" stays at the
- * end; a hash route ("#/...") reads its query from the fragment, so there the value goes last.
+ * Passes the session token to a page of an own site's origin (`ownOrigins`) as "UserId=", once.
+ * A plain "#fragment" stays at the end; a hash route ("#/...") reads its query from the fragment,
+ * so there the value goes last.
  */
 export function withToken(address: string, token: string | null, origins: ReadonlySet<string>): string {
   if (!token || address.includes('UserId=') || !hasOrigin(address, origins)) return address
