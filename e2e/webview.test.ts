@@ -50,3 +50,56 @@ test('a link that is not http or https shows nothing and no share button', async
   await expect(webview(page).getByText('无法打开此链接')).toBeVisible()
   await expect(webview(page).getByTestId('nav-button-0')).toHaveCount(0)
 })
+
+/** The demo server under another host name: another origin than the app's. */
+function otherOrigin(): string {
+  const url = new URL(demoUrl())
+  url.hostname = 'files.localhost'
+  return url.origin
+}
+
+for (const [kind, base, sandbox, messageOrigin] of [
+  ['the app\'s origin', demoUrl, 'allow-scripts allow-forms allow-modals allow-popups', () => 'null'],
+  ['another origin', otherOrigin, 'allow-scripts allow-forms allow-modals allow-popups allow-same-origin', otherOrigin],
+] as const) {
+  test(`an embedded page of ${kind} runs its script and posts its refresh, but cannot navigate the app away`, async ({ page }) => {
+    const address = `${base()}${OWN_PAGE}`
+    await openWebview(page, address, '')
+    await expect(webview(page).getByTestId('webview-frame')).toHaveAttribute('sandbox', sandbox)
+    // The page's own script ran: it wrote what it was given.
+    const inside = page.frameLocator('[data-testid="webview-frame"]')
+    await expect(inside.getByTestId('user-id')).toHaveText('未收到 UserId（未登录）')
+
+    // Its refresh request reaches the app from the frame's window, with the origin the screen checks.
+    const heard = page.evaluate(() => new Promise(resolve => window.addEventListener('message', (event) => {
+      resolve({ origin: event.origin, fromFrame: event.source === document.querySelector('iframe')?.contentWindow })
+    }, { once: true })))
+    await inside.getByRole('button', { name: '完成并刷新' }).click()
+    expect(await heard).toEqual({ origin: messageOrigin(), fromFrame: true })
+    const frame = page.frames().find(f => f.url() === address)
+    if (!frame) throw new Error(`the frame of ${address} is not loaded`)
+    const appUrl = page.url()
+    let navigated = false
+    const watch = (f: typeof frame) => { if (f === page.mainFrame()) navigated = true }
+    page.on('framenavigated', watch)
+    await frame.evaluate(() => {
+      try {
+        window.top?.location.assign('about:blank#away')
+      }
+      catch {
+        // Refused: the sandbox has no top navigation.
+      }
+      const link = document.createElement('a')
+      link.href = 'about:blank#away'
+      link.target = '_top'
+      document.body.appendChild(link)
+      link.click()
+    })
+    // Give a navigation that was let through the time to start before looking.
+    await page.evaluate(() => new Promise(resolve => setTimeout(resolve, 300)))
+    page.off('framenavigated', watch)
+    expect(navigated).toBe(false)
+    expect(page.url()).toBe(appUrl)
+    await expect(webview(page)).toBeVisible()
+  })
+}

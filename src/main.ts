@@ -56,7 +56,7 @@ async function bootstrap(): Promise<void> {
   const store = defineAppStore(settings.mainApi)(pinia)
   const ui = createVantUi()
   const nav = createAppNavigator({ history: window })
-  const api = new ApiClient({ http: platform.http, storage, base: () => store.appApi, toast: (title, duration) => ui.toast({ title, icon: 'none', duration }) })
+  const api = new ApiClient({ http: platform.http, storage, base: () => store.appApi, apiBases: [settings.mainApi, settings.fallbackApi], toast: (title, duration) => ui.toast({ title, icon: 'none', duration }) })
   const ctx: ScreenContext = {
     api, store, storage, nav, ui, stats,
     device: { os, sys },

@@ -1,6 +1,7 @@
 import type { HttpRequest, PlatformHttp } from '@/platform'
 import type { AppStorage } from './storage'
 import { STORAGE_KEY_TOKEN, TIMEOUT_DEFAULT_MS } from '@/config/constants'
+import { hasOrigin, originSet } from './origins'
 
 /** The one envelope of every main-API reply; every field may be missing. */
 export interface ApiEnvelope<D = unknown, L = unknown> {
@@ -27,6 +28,11 @@ export interface ApiClientDeps {
   storage: AppStorage
   /** The store's `appApi` at the moment of the call. */
   base: () => string
+  /**
+   * The configured API bases (main and fallback). The session token goes only to requests whose
+   * origin is one of theirs or that of `base()`.
+   */
+  apiBases: readonly string[]
   /** The system toast, for the one message the client shows itself. */
   toast: (title: string, durationMs: number) => void
 }
@@ -58,10 +64,24 @@ export function formEncode(body: Record<string, unknown>): string {
     .join('&')
 }
 
+/** How `baseRequest` rejects when the server answers with an HTTP status other than 200. */
+export class HttpStatusError extends Error {
+  readonly statusCode: number
+  /** The whole response, as a fulfilment would have carried it. */
+  readonly response: BaseResponse
+
+  constructor(response: BaseResponse) {
+    super(`HTTP status ${response.statusCode}`)
+    this.name = 'HttpStatusError'
+    this.statusCode = response.statusCode
+    this.response = response
+  }
+}
+
 /**
- * The app's HTTP wrapper. `Get` and `Post` attach the session token, parse the reply and hand it
- * to the callback once, whatever the HTTP status; without an answer nothing is called, except a
- * caller's own `onNoAnswer`.
+ * The app's HTTP wrapper. `Get` and `Post` attach the session token (to the API's own origins
+ * only), parse the reply and hand it to the callback once, whatever the HTTP status; without an
+ * answer nothing is called, except a caller's own `onNoAnswer`.
  */
 export class ApiClient {
   constructor(private readonly deps: ApiClientDeps) {}
@@ -85,7 +105,8 @@ export class ApiClient {
   }
 
   private async send<D, L>(method: 'GET' | 'POST', url: string, body: object | undefined, callback: ApiCallback<D, L>, onNoAnswer?: () => void): Promise<void> {
-    const token = await this.deps.storage.get(STORAGE_KEY_TOKEN)
+    // A URL outside the API (a page or file elsewhere) never carries the session.
+    const token = this.isApi(url) ? await this.deps.storage.get(STORAGE_KEY_TOKEN) : null
     const headers: Record<string, string> = {}
     if (method === 'POST') headers['Content-Type'] = 'application/json'
     // The key's existence decides, not its value: an empty stored token is still sent.
@@ -112,11 +133,17 @@ export class ApiClient {
     callback(asEnvelope<D, L>(parseBody(text)))
   }
 
+  /** True when the URL's origin is one of the API bases' (main, fallback, the current `appApi`). */
+  private isApi(url: string): boolean {
+    return hasOrigin(url, originSet([this.deps.base(), ...this.deps.apiBases]))
+  }
+
   /**
-   * A form-encoded request for endpoints that answer with HTTP status codes.
-   * HTTP 200 fulfils with the whole response; a transport failure rejects. HTTP 105 shows
-   * "尚未登录" and, like every other status, leaves the completion pending for good: callers
-   * must not await it without a time-out of their own. No screen uses it.
+   * A form-encoded request for endpoints that answer with HTTP status codes; it sends no token.
+   * HTTP 200 (as a number or a text) fulfils with the whole response. Every other status rejects
+   * with an `HttpStatusError` carrying `statusCode` and the response; HTTP 105 first shows
+   * "尚未登录" for 2000 ms. A transport failure rejects with the transport's error. No screen
+   * uses it.
    */
   baseRequest(method: string, body: Record<string, unknown>, url: string): Promise<BaseResponse> {
     const upper = method.toUpperCase()
@@ -124,12 +151,11 @@ export class ApiClient {
     const request: HttpRequest = upper === 'GET'
       ? { method: upper, url: encoded ? `${url}${url.includes('?') ? '&' : '?'}${encoded}` : url, headers: {}, timeout: TIMEOUT_DEFAULT_MS }
       : { method: upper, url, headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: encoded, timeout: TIMEOUT_DEFAULT_MS }
-    return new Promise<BaseResponse>((resolve, reject) => {
-      this.deps.http.request(request).then((res) => {
-        const statusCode = Number(res.status)
-        if (statusCode === 200) resolve({ statusCode, header: res.headers, data: parseBody(res.text) })
-        else if (statusCode === 105) this.deps.toast('尚未登录', 2000)
-      }, reject)
+    return this.deps.http.request(request).then((res) => {
+      const response: BaseResponse = { statusCode: Number(res.status), header: res.headers, data: parseBody(res.text) }
+      if (response.statusCode === 200) return response
+      if (response.statusCode === 105) this.deps.toast('尚未登录', 2000)
+      throw new HttpStatusError(response)
     })
   }
 }

@@ -3,6 +3,14 @@ import DOMPurify from 'dompurify'
 /** Attributes that the rich-text tap rules read (phone, map and video marks); every sanitised body keeps them. */
 export const TAP_ATTRIBUTES = ['datatype', 'datanumber', 'dataaddress', 'datasrc'] as const
 
+/**
+ * Elements no server HTML may bring, beyond DOMPurify's own list. A `<style>` block (in HTML or
+ * inside SVG) is not scoped to the body: it restyles or blanks the whole app and can `@import`
+ * from anywhere. Form controls submit the app's own page somewhere else, or reload it and lose
+ * the screen stack. Their text stays; inline `style` attributes stay too.
+ */
+export const FORBIDDEN_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'fieldset'] as const
+
 export interface SanitizeOptions {
   /** Attributes to keep beyond DOMPurify's defaults and the tap attributes. */
   keepAttributes?: string[]
@@ -15,22 +23,40 @@ export interface SanitizeOptions {
   transform?: (root: HTMLElement) => void
 }
 
+/** The text of a body value: a string as it is, a number or flag as its text, anything else empty. */
+function bodyText(html: unknown): string {
+  if (typeof html === 'string') return html
+  if (typeof html === 'number' || typeof html === 'boolean' || typeof html === 'bigint') return String(html)
+  return ''
+}
+
 /**
- * Server HTML made safe to draw with `v-html`: scripts, event-handler attributes and
- * `javascript:` (or other non-web) URLs are dropped, ordinary markup and the tap attributes stay.
+ * Server HTML made safe to draw with `v-html`: scripts, event-handler attributes, `javascript:`
+ * (or other non-web) URLs, style blocks and form controls are dropped; ordinary markup, inline
+ * styles and the tap attributes stay. It always answers a string: input that cannot be made into a
+ * body (a `<frameset>` document, a tree too deep to write out) gives the empty text.
  */
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
-  const text = typeof html === 'string' ? html : html === null || html === undefined ? '' : String(html)
+  const text = bodyText(html)
   if (text === '') return ''
-  const fragment = DOMPurify.sanitize(text, {
-    ADD_ATTR: [...TAP_ATTRIBUTES, ...(options.keepAttributes ?? [])],
-    RETURN_DOM_FRAGMENT: true,
-  })
-  const root = fragment.ownerDocument.createElement('div')
-  root.appendChild(fragment)
-  if (options.emptyStyles) {
-    for (const el of Array.from(root.querySelectorAll('[style]'))) el.setAttribute('style', '')
+  try {
+    // RETURN_DOM hands back the parsed body itself; a fragment would first be moved into this
+    // document, which fails on deeply nested input.
+    const root = DOMPurify.sanitize(text, {
+      ADD_ATTR: [...TAP_ATTRIBUTES, ...(options.keepAttributes ?? [])],
+      FORBID_TAGS: [...FORBIDDEN_TAGS],
+      RETURN_DOM: true,
+    }) as HTMLElement | null | undefined
+    // A document whose body is a <frameset> has no body at all: nothing of it is drawn.
+    if (!root) return ''
+    if (options.emptyStyles) {
+      for (const el of Array.from(root.querySelectorAll('[style]'))) el.setAttribute('style', '')
+    }
+    options.transform?.(root)
+    return root.innerHTML
   }
-  options.transform?.(root)
-  return root.innerHTML
+  catch (err) {
+    console.warn('server HTML could not be sanitised; drawn empty', err)
+    return ''
+  }
 }

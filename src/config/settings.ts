@@ -38,7 +38,10 @@ export interface Settings {
   statsAppId: string
   /** App id for later launches on iOS. */
   statsAppIdIos: string
-  /** Hosts that receive the session token, compared as exact host names. */
+  /**
+   * Sites that receive the session token besides those of the base URLs, compared by whole origin:
+   * each an origin ("http://127.0.0.1:8080") or a bare host, which means https on the default port.
+   */
   ownSites: string[]
   /** Label naming the app's root component in the SDK start-up error report. */
   rootLabel: string
@@ -74,7 +77,7 @@ export function loadSettings(): Settings {
     statsAreaId: read('ZORV_STATS_AREA_ID', () => '4211'),
     statsAppId: read('ZORV_STATS_APP_ID', () => '6F1C2A9B4D7E8F00112233445566778A'),
     statsAppIdIos: read('ZORV_STATS_APP_ID_IOS', () => '9A8B7C6D5E4F30211203948576A0B1C2'),
-    ownSites: list(read('ZORV_OWN_SITES', () => '127.0.0.1,localhost')),
+    ownSites: list(read('ZORV_OWN_SITES', () => o)),
     rootLabel: read('ZORV_ROOT_LABEL', () => 'App.vue'),
     uaToken: read('ZORV_UA_TOKEN', () => 'ZorvaneApp/6.3'),
     geoUrl: read('ZORV_GEO_URL', () => `${o}/geocoding/v3/`),

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { ApiClient } from '@/common/ApiClient'
+import { ApiClient, HttpStatusError } from '@/common/ApiClient'
 import { AppStorage, memoryBackend } from '@/common/storage'
 import { FakeServer, flush } from '../fixtures/fakeServer'
 
-async function client(stored: Record<string, string> = {}) {
+async function client(stored: Record<string, string> = {}, base = 'http://api.test') {
   const server = new FakeServer()
   const storage = new AppStorage(memoryBackend(stored))
   await storage.load()
   const toasts: Array<[string, number]> = []
-  const api = new ApiClient({ http: server, storage, base: () => 'http://api.test', toast: (t, d) => toasts.push([t, d]) })
+  const api = new ApiClient({ http: server, storage, base: () => base, apiBases: ['http://api.test', 'https://backup.test:8443/fallback'], toast: (t, d) => toasts.push([t, d]) })
   return { api, server, toasts }
 }
 
@@ -30,6 +30,45 @@ describe('ApiClient headers', () => {
     await server.reply('GET /api/a', { status: 0 })
     await server.reply('POST /api/b', { status: 1 })
     expect(replies).toEqual([{ status: 0 }, { status: 1 }])
+  })
+})
+
+describe('ApiClient token origins', () => {
+  it.each([
+    ['the main API', 'http://api.test/api/a', true],
+    ['the main API, default port written out', 'http://API.test:80/api/a', true],
+    ['the fallback API', 'https://backup.test:8443/fallback/api/common/executes', true],
+    ['the fallback host on its default port', 'https://backup.test/fallback/api/a', false],
+    ['the main host on another port', 'http://api.test:18999/steal', false],
+    ['the main host over https', 'https://api.test/api/a', false],
+    ['the main host with user info', 'http://evil@api.test/api/a', false],
+    ['the main host as user info', 'http://api.test@evil.test/api/a', false],
+    ['a look-alike host', 'http://api.test.evil.test/api/a', false],
+    ['another site', 'https://cdn.test/file.json', false],
+    ['a relative address', '/api/a', false],
+  ])('%s (%s) gets the token: %s', async (_name, url, sent) => {
+    const { api, server } = await client({ token: 'abc' })
+    const replies: unknown[] = []
+    api.Get(url, r => replies.push(r))
+    api.Post(url, { x: 1 }, r => replies.push(r))
+    await flush()
+    const get = server.log.find(r => r.method === 'GET')!
+    const post = server.log.find(r => r.method === 'POST')!
+    expect(get.headers.tocken).toBe(sent ? 'abc' : undefined)
+    expect(post.headers).toEqual(sent
+      ? { 'Content-Type': 'application/json', 'tocken': 'abc', 'contentType': 'application/json;charset=UTF-8' }
+      : { 'Content-Type': 'application/json' })
+    await server.reply(`GET ${get.path}`, { status: 0 })
+    await server.reply(`POST ${post.path}`, { status: 0 })
+    expect(replies).toEqual([{ status: 0 }, { status: 0 }])
+  })
+
+  it('sends the token to the store\'s current base after the start-up switch', async () => {
+    const { api, server } = await client({ token: 'abc' }, 'https://switched.test')
+    const urls = ['https://switched.test/api/a', 'http://api.test/api/a', 'https://elsewhere.test/api/a']
+    for (const url of urls) api.Get(url, () => {})
+    await flush()
+    expect(urls.map(url => server.log.find(r => r.url === url)?.headers.tocken)).toEqual(['abc', 'abc', undefined])
   })
 })
 
@@ -90,15 +129,48 @@ describe('ApiClient.baseRequest', () => {
     expect(req.rawBody).toBe('name=%E5%BC%A0%E4%B8%89&n=1')
   })
 
-  it('shows "尚未登录" on HTTP 105 and never fulfils; other statuses stay pending too', async () => {
+  it('fulfils on HTTP 200 given as a text', async () => {
+    const { api, server } = await client()
+    const done = api.baseRequest('POST', {}, 'http://api.test/api/f')
+    await server.reply('POST /api/f', { ok: 1 }, { status: '200' as unknown as number })
+    await expect(done).resolves.toMatchObject({ statusCode: 200, data: { ok: 1 } })
+  })
+
+  it.each([
+    [105, [['尚未登录', 2000]]],
+    [201, []],
+    [204, []],
+    [302, []],
+    [401, []],
+    [404, []],
+    [500, []],
+    [502, []],
+  ])('rejects a caller awaiting it on HTTP %i with the status and the response', async (status, toasts) => {
+    const { api, server, toasts: shown } = await client()
+    const caller = async () => {
+      try {
+        await api.baseRequest('POST', { a: 1 }, 'http://api.test/api/f')
+        return 'fulfilled'
+      }
+      catch (err) {
+        return err
+      }
+    }
+    const outcome = caller()
+    await server.reply('POST /api/f', { msg: '错误' }, { status, headers: { 'x-h': '1' } })
+    const err = await outcome
+    expect(err).toBeInstanceOf(HttpStatusError)
+    expect(err).toMatchObject({ statusCode: status, response: { statusCode: status, header: { 'x-h': '1' }, data: { msg: '错误' } } })
+    expect(shown).toEqual(toasts)
+  })
+
+  it('shows "尚未登录" before the rejection of HTTP 105 reaches the caller', async () => {
     const { api, server, toasts } = await client()
-    let settled = 0
-    api.baseRequest('POST', {}, 'http://api.test/api/one').then(() => settled++, () => settled++)
-    api.baseRequest('POST', {}, 'http://api.test/api/two').then(() => settled++, () => settled++)
-    await server.reply('POST /api/one', {}, { status: 105 })
-    await server.reply('POST /api/two', {}, { status: 404 })
-    expect(toasts).toEqual([['尚未登录', 2000]])
-    expect(settled).toBe(0)
+    const seen: number[] = []
+    const done = api.baseRequest('GET', {}, 'http://api.test/api/f').catch((err: HttpStatusError) => { seen.push(toasts.length, err.statusCode) })
+    await server.reply('GET /api/f', '', { status: 105 })
+    await done
+    expect(seen).toEqual([1, 105])
   })
 
   it('rejects on a transport failure', async () => {

@@ -55,6 +55,25 @@ export interface RelatedItem {
   title: string
 }
 
+/**
+ * A video address the players may load: an http or https address, or a relative one (it stays on
+ * the page's own origin, whatever that scheme is); anything else (`javascript:`, `data:`, `blob:`,
+ * `file:`, an app scheme) gives the empty text, which means no video. The value is kept as written.
+ */
+export function videoAddress(value: unknown): string {
+  const raw = text(value)
+  if (raw.trim() === '') return ''
+  let url: URL
+  try {
+    // A relative address resolves to this placeholder's scheme; an absolute one keeps its own.
+    url = new URL(raw, 'http://relative.invalid/')
+  }
+  catch {
+    return ''
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? raw : ''
+}
+
 export function toArticle(row: ArticleRow): Article {
   const xgid = typeof row.xgid === 'number' ? row.xgid : text(row.xgid)
   return {
@@ -64,7 +83,7 @@ export function toArticle(row: ArticleRow): Article {
     source: text(row.source),
     updateTime: text(row.update_time),
     szbk: num(row.szbk),
-    videoSrc: text(row.video_src),
+    videoSrc: videoAddress(row.video_src),
     videoImg: text(row.video_img),
     tallVideo: num(row.sp) === 1,
     categoryId: text(row.category_id),

@@ -9,7 +9,7 @@ import { webviewRoute } from '@/common/links'
 import { articleTime, viewCountText } from '@/common/articleTime'
 import { platformLinks, type PlatformLinks } from '@/platform/links'
 import {
-  type Article, type RelatedItem, dialNumber, geoLocation, mapLinks, prepareBody, relatedKey, toArticle, toRelatedItem, webLink,
+  type Article, type RelatedItem, dialNumber, geoLocation, mapLinks, prepareBody, relatedKey, toArticle, toRelatedItem, videoAddress, webLink,
 } from './article'
 
 /** A tapped element of the body: its tag name and attributes. */
@@ -223,7 +223,8 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
 
   function onPictureTap(attrs: Record<string, string>): void {
     if (attrs.datatype === 'video' && attrs.datasrc) {
-      state.overlay = attrs.datasrc
+      // A video mark whose address the player may not load plays nothing.
+      state.overlay = videoAddress(attrs.datasrc)
       return
     }
     const pictures = body.value.pictures

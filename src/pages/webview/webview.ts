@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import type { Settings } from '@/config/settings'
+import { appOrigin, hasOrigin, originOf, ownOrigins } from '@/common/origins'
 import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import { newsAds, newsById, type ShareRow } from '@/common/endpoints/news'
 import type { ApiEnvelope } from '@/common/ApiClient'
@@ -18,6 +18,8 @@ export interface WebviewScreenDeps {
   sheet?: ShareSheetHandle
   /** The embedded page's window, the only sender whose messages are heard. */
   frameWindow?(): unknown
+  /** The origin the app is served from; the running page's when not given. */
+  appOrigin?: string | null
 }
 
 /** A message event as the screen reads it. */
@@ -62,29 +64,37 @@ export function isLoadable(address: string): boolean {
   return url !== null && (url.protocol === 'http:' || url.protocol === 'https:')
 }
 
-/** The hosts that receive the session token: the own-site setting and the hosts of the app's base URLs. */
-export function ownHosts(settings: Pick<Settings, 'ownSites' | 'mainApi' | 'fallbackApi' | 'publishBase' | 'mobileSite'>): Set<string> {
-  const hosts = new Set(settings.ownSites.map(h => h.trim().toLowerCase()).filter(Boolean))
-  for (const base of [settings.mainApi, settings.fallbackApi, settings.publishBase, settings.mobileSite]) {
-    const url = parseUrl(base)
-    if (url?.hostname) hosts.add(url.hostname.toLowerCase())
-  }
-  return hosts
+/**
+ * The sandbox of the embedded page. Its scripts, forms, dialogs and popups (its own links that
+ * open a new window) work; it may never navigate the app's own page away (no top navigation),
+ * which would lose the screen stack.
+ *
+ * A page of another origin than the app keeps its origin ("allow-same-origin"): its cookies and
+ * storage work, its messages carry a real origin to check, and as another origin it cannot reach
+ * into the app. A page of the app's own origin (the demo server's mobile pages under /m/) runs
+ * without it, with an opaque origin: scripts and same-origin together would let it reach the app's
+ * document, lift its own sandbox and read the app's storage (the token among it). The flags are
+ * the frame's, not the document's: a page of another origin that sends its frame to the app's
+ * origin would get the app's origin there, which is why the app's origin must serve no one
+ * else's pages (on a phone it serves only the app's own files).
+ */
+export function frameSandbox(address: string, app: string | null): string {
+  const base = 'allow-scripts allow-forms allow-modals allow-popups'
+  return opaqueFrame(address, app) ? base : `${base} allow-same-origin`
 }
 
-/** True when the address is an http(s) page whose host is exactly one of `hosts`. */
-export function isOwnSite(address: string, hosts: ReadonlySet<string>): boolean {
-  const url = parseUrl(address)
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false
-  return hosts.has(url.hostname.toLowerCase())
+/** True when the embedded page runs with an opaque origin (a page of the app's own origin). */
+export function opaqueFrame(address: string, app: string | null): boolean {
+  return app !== null && originOf(address) === app
 }
 
 /**
- * Passes the session token to an own site as "UserId=", once. A plain "#fragment" stays at the
- * end; a hash route ("#/...") reads its query from the fragment, so there the value goes last.
+ * Passes the session token to a page of an own site's origin (`ownOrigins`) as "UserId=", once.
+ * A plain "#fragment" stays at the end; a hash route ("#/...") reads its query from the fragment,
+ * so there the value goes last.
  */
-export function withToken(address: string, token: string | null, hosts: ReadonlySet<string>): string {
-  if (!token || address.includes('UserId=') || !isOwnSite(address, hosts)) return address
+export function withToken(address: string, token: string | null, origins: ReadonlySet<string>): string {
+  if (!token || address.includes('UserId=') || !hasOrigin(address, origins)) return address
   const hash = address.indexOf('#')
   if (hash < 0 || address.startsWith('#/', hash)) {
     return `${address}${address.includes('?') ? '&' : '?'}UserId=${token}`
@@ -129,7 +139,8 @@ export function createWebviewScreen(ctx: ScreenContext, deps: WebviewScreenDeps 
     /** Pinch zoom is allowed in the embedded page. */
     zoomable: false,
   })
-  const hosts = ownHosts(ctx.settings)
+  const origins = ownOrigins(ctx.settings)
+  const app = deps.appOrigin === undefined ? appOrigin() : deps.appOrigin
   let zoomTimer: ReturnType<typeof setTimeout> | null = null
   let closed = false
 
@@ -150,7 +161,7 @@ export function createWebviewScreen(ctx: ScreenContext, deps: WebviewScreenDeps 
 
     if (query.src !== undefined) {
       const address = decodeSrc(query.src)
-      state.src = isLoadable(address) ? withToken(address, token(), hosts) : ''
+      state.src = isLoadable(address) ? withToken(address, token(), origins) : ''
     }
 
     if (state.isad) newsAds(ctx.api, shareReply)
@@ -160,7 +171,7 @@ export function createWebviewScreen(ctx: ScreenContext, deps: WebviewScreenDeps 
 
   function onShow() {
     // After the login screen the token is there: the page loads again with it.
-    if (state.src) state.src = withToken(state.src, token(), hosts)
+    if (state.src) state.src = withToken(state.src, token(), origins)
   }
 
   function onReady() {
@@ -181,7 +192,12 @@ export function createWebviewScreen(ctx: ScreenContext, deps: WebviewScreenDeps 
   function onMessage(event: PageMessage) {
     const frame = deps.frameWindow?.()
     if (!frame || event.source !== frame) return
-    if (!isOwnSite(event.origin, hosts)) return
+    // A page of the app's own origin runs with an opaque origin (see frameSandbox): its messages
+    // say "null", and are heard when the page loaded is an own site.
+    const fromOwnSite = event.origin === 'null'
+      ? opaqueFrame(state.src, app) && hasOrigin(state.src, origins)
+      : hasOrigin(event.origin, origins)
+    if (!fromOwnSite) return
     if (asksRefresh(event.data)) ctx.events.emit('stateUpdate', { bool: true })
   }
 

@@ -8,7 +8,7 @@ import type { ArticleRow } from '@/common/endpoints/news'
 import type { PreviewOptions } from '@/platform/ui'
 import type { PlatformLinks } from '@/platform/links'
 import { articleTime, viewCountText } from '@/common/articleTime'
-import { dialNumber, PENDING_PICTURE, prepareBody } from '@/pages/infonews/article'
+import { dialNumber, PENDING_PICTURE, prepareBody, videoAddress } from '@/pages/infonews/article'
 import ArticleBody from '@/pages/infonews/ArticleBody.vue'
 import { createArticleScreen, type ArticleScreenOptions } from '@/pages/infonews/infonews'
 import InfonewsView from '@/pages/infonews/infonews.vue'
@@ -376,5 +376,75 @@ describe('the view', () => {
     expect(wrapper.get('[data-testid="article-title-line"]').text()).toContain('来源：Ombrith融媒\u00a0\u00a0\u00a0\u00a0发布时间：2024-05-01')
     expect(wrapper.get('[data-testid="related-item"]').text()).toBe('相关报道')
     wrapper.unmount()
+  })
+})
+
+describe('video addresses', () => {
+  it.each([
+    ['https://cdn.test/v.mp4', 'https://cdn.test/v.mp4'],
+    ['http://cdn.test/v.mp4?x=1', 'http://cdn.test/v.mp4?x=1'],
+    ['HTTPS://CDN.test/v.mp4', 'HTTPS://CDN.test/v.mp4'],
+    ['//cdn.test/v.mp4', '//cdn.test/v.mp4'],
+    ['/media/ombrith-wide.mp4', '/media/ombrith-wide.mp4'],
+    ['v.mp4', 'v.mp4'],
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['java\nscript:alert(1)', ''],
+    ['data:video/mp4;base64,AAAA', ''],
+    ['blob:https://cdn.test/5c1e', ''],
+    ['file:///sdcard/v.mp4', ''],
+    ['content://media/external/video/1', ''],
+    ['ftp://cdn.test/v.mp4', ''],
+    ['http://[broken/v.mp4', ''],
+    ['', ''],
+    ['   ', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j → %j', (input, expected) => {
+    expect(videoAddress(input)).toBe(expected)
+  })
+
+  it.each([
+    ['https://cdn.test/v.mp4', true],
+    ['javascript:alert(1)', false],
+    ['data:video/mp4;base64,AAAA', false],
+    ['blob:https://cdn.test/5c1e', false],
+    ['file:///sdcard/v.mp4', false],
+  ])('the article video %s is drawn: %s', async (src, drawn) => {
+    const { screen } = await openArticle({ video_src: src })
+    expect(screen.state.article?.videoSrc).toBe(drawn ? src : '')
+    const fc = await fakeContext()
+    let hooks: ScreenHooks = {}
+    const binding = { entry: { attach: (h: ScreenHooks) => { hooks = h; return () => {} }, markRendered: () => {} } } as unknown as ScreenBinding
+    const wrapper = mount(InfonewsView, { global: { provide: { [SCREEN_CONTEXT as symbol]: fc.ctx, [SCREEN_ENTRY as symbol]: binding } } })
+    hooks.onLoad?.({ id: '42' })
+    await flush()
+    await fc.server.reply(ARTICLE, { status: 1, data: articleRow({ video_src: src }) })
+    const video = wrapper.find('[data-testid="article-video"]')
+    expect(video.exists()).toBe(drawn)
+    if (drawn) expect(video.attributes('src')).toBe(src)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['data:video/mp4;base64,AAAA'],
+    ['blob:https://cdn.test/5c1e'],
+    ['file:///sdcard/v.mp4'],
+  ])('a video mark with the address %s opens no overlay and no preview', async (datasrc) => {
+    const { screen, ui } = await openArticle({ content: '<p>正文</p>' })
+    screen.onBodyTap({ name: 'img', attrs: { datatype: 'video', datasrc } })
+    expect(screen.state.overlay).toBe('')
+    expect(ui.previews).toEqual([])
+  })
+
+  it('a body video with a data: address becomes a mark that plays nothing', async () => {
+    const { screen } = await openArticle({ content: '<video src="data:video/mp4;base64,AAAA"></video>' })
+    const root = document.createElement('div')
+    root.innerHTML = screen.body.value.html
+    const mark = root.querySelector('img[datatype="video"]')
+    expect(mark).not.toBeNull()
+    screen.onBodyTap({ name: 'img', attrs: { datatype: 'video', datasrc: mark?.getAttribute('datasrc') ?? '' } })
+    expect(screen.state.overlay).toBe('')
   })
 })

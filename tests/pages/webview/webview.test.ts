@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext } from '../../fixtures/fakeContext'
-import { asksRefresh, createWebviewScreen, decodeSrc, isLoadable, ownHosts, withToken, ZOOM_DELAY_MS, type ShareInfo } from '@/pages/webview/webview'
+import { asksRefresh, createWebviewScreen, decodeSrc, frameSandbox, isLoadable, withToken, ZOOM_DELAY_MS, type ShareInfo } from '@/pages/webview/webview'
+import { ownOrigins } from '@/common/origins'
 import type { ScreenContext } from '@/common/context'
 
 const SITES = {
@@ -9,8 +10,11 @@ const SITES = {
   fallbackApi: 'https://backup.zorv.test/fallback',
   publishBase: 'https://pub.zorv.test:8443',
   mobileSite: 'http://m.zorv.test/m',
+  h5Url: 'https://h5.zorv.test/h5/#/',
 }
-const HOSTS = ownHosts(SITES)
+const HOSTS = ownOrigins(SITES)
+/** The origin the app is served from in these tests; its own pages are on the mobile site. */
+const APP = 'http://m.zorv.test'
 const enc = encodeURIComponent
 
 function sheetRecorder() {
@@ -29,7 +33,7 @@ async function setup(storage: Record<string, string> = {}) {
   const sheet = sheetRecorder()
   const bar: boolean[] = []
   const frame = { name: 'frame' }
-  const screen = createWebviewScreen(fake.ctx, { sheet, setBarButtonVisible: v => { bar.push(v) }, frameWindow: () => frame })
+  const screen = createWebviewScreen(fake.ctx, { sheet, setBarButtonVisible: v => { bar.push(v) }, frameWindow: () => frame, appOrigin: APP })
   return { ...fake, screen, sheet, bar, frame }
 }
 
@@ -70,8 +74,10 @@ describe('isLoadable', () => {
 })
 
 describe('withToken', () => {
-  it('collects the own-site setting and the hosts of every base URL', () => {
-    expect([...HOSTS].sort()).toEqual(['api.zorv.test', 'backup.zorv.test', 'm.zorv.test', 'news.zorv.test', 'pub.zorv.test'])
+  it('collects the own-site setting and the origins of every base URL', () => {
+    expect([...HOSTS].sort()).toEqual([
+      'http://m.zorv.test', 'https://api.zorv.test', 'https://backup.zorv.test', 'https://h5.zorv.test', 'https://news.zorv.test', 'https://pub.zorv.test:8443',
+    ])
   })
 
   it.each([
@@ -91,17 +97,52 @@ describe('withToken', () => {
     ['https://evil.test/?next=https://news.zorv.test/', 'tk', 'https://evil.test/?next=https://news.zorv.test/'],
     ['https://news.zorv.test@evil.test/a', 'tk', 'https://news.zorv.test@evil.test/a'],
     ['ftp://news.zorv.test/a', 'tk', 'ftp://news.zorv.test/a'],
+    ['https://news.zorv.test:8443/a', 'tk', 'https://news.zorv.test:8443/a'],
+    ['http://news.zorv.test/a', 'tk', 'http://news.zorv.test/a'],
+    ['https://pub.zorv.test/sjh/x', 'tk', 'https://pub.zorv.test/sjh/x'],
+    ['https://news.zorv.test:443/a', 'tk', 'https://news.zorv.test:443/a?UserId=tk'],
+    ['https://evil@news.zorv.test/a', 'tk', 'https://evil@news.zorv.test/a'],
+    ['https://h5.zorv.test/h5/#/pages/a', 'tk', 'https://h5.zorv.test/h5/#/pages/a?UserId=tk'],
   ])('%s with token %s → %s', (address, token, expected) => {
     expect(withToken(address, token, HOSTS)).toBe(expected)
   })
 
   it.each([
-    ['http://127.0.0.1.evil.test/x', 'http://127.0.0.1.evil.test/x'],
-    ['http://evil-localhost/x', 'http://evil-localhost/x'],
-    ['http://localhost.evil.test/x', 'http://localhost.evil.test/x'],
-    ['http://127.0.0.1:5173/x', 'http://127.0.0.1:5173/x?UserId=tk'],
-  ])('with the default own sites, %s → %s', (address, expected) => {
-    expect(withToken(address, 'tk', new Set(['127.0.0.1', 'localhost']))).toBe(expected)
+    ['http://127.0.0.1:8080/m/page/notice.html', 'http://127.0.0.1:8080/m/page/notice.html?UserId=tk'],
+    ['http://2130706433:8080/m/', 'http://2130706433:8080/m/?UserId=tk'],
+    ['http://127.0.0.1:18999/steal', 'http://127.0.0.1:18999/steal'],
+    ['https://127.0.0.1:8080/m/', 'https://127.0.0.1:8080/m/'],
+    ['http://localhost:8080/m/', 'http://localhost:8080/m/'],
+    ['http://evil@127.0.0.1:8080/m/', 'http://evil@127.0.0.1:8080/m/'],
+    ['http://127.0.0.1:8080@evil.org/', 'http://127.0.0.1:8080@evil.org/'],
+    ['http://127.0.0.1.evil.test:8080/x', 'http://127.0.0.1.evil.test:8080/x'],
+  ])('with the demo server\'s default settings, %s → %s', async (address, expected) => {
+    const { ctx } = await fakeContext()
+    const settings = { ...ctx.settings, ownSites: ['http://127.0.0.1:8080'], mainApi: 'http://127.0.0.1:8080', fallbackApi: 'http://127.0.0.1:8080/fallback', publishBase: 'http://127.0.0.1:8080', mobileSite: 'http://127.0.0.1:8080/m', h5Url: 'http://127.0.0.1:8080/h5/#/' }
+    expect(withToken(address, 'tk', ownOrigins(settings))).toBe(expected)
+  })
+
+  it('gives a deep link to another port of an own host no token', async () => {
+    const { screen } = await setup({ token: 'tk' })
+    screen.onLoad({ src: enc('http://m.zorv.test:18999/steal') })
+    expect(screen.state.src).toBe('http://m.zorv.test:18999/steal')
+    screen.onShow()
+    expect(screen.state.src).toBe('http://m.zorv.test:18999/steal')
+  })
+})
+
+describe('frameSandbox', () => {
+  it.each([
+    ['a page of another origin', 'https://news.zorv.test/a', APP, true],
+    ['a page of the app\'s own origin', `${APP}/m/page/notice.html`, APP, false],
+    ['the app\'s host on another port', 'http://m.zorv.test:8081/m/', APP, true],
+    ['any page when the app is not an http page', `${APP}/m/`, null, true],
+  ])('%s keeps its scripts, forms and popups, never top navigation; its own origin: %s', (_name, address, app, sameOrigin) => {
+    const flags = frameSandbox(address, app).split(' ')
+    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups', 'allow-modals']))
+    expect(flags.some(f => f.startsWith('allow-top-navigation'))).toBe(false)
+    expect(flags).not.toContain('allow-popups-to-escape-sandbox')
+    expect(flags.includes('allow-same-origin')).toBe(sameOrigin)
   })
 })
 
@@ -239,6 +280,8 @@ describe('web page screen', () => {
     ['own site, array form', 1, true, 'https://news.zorv.test', [{ refesh: true }]],
     ['own site, data form', 1, true, 'http://m.zorv.test', { data: [{ refesh: true }] }],
     ['own site with port', 1, true, 'https://pub.zorv.test:8443', [{ refesh: true }]],
+    ['own host on another port', 0, true, 'https://news.zorv.test:8443', [{ refesh: true }]],
+    ['own host over another scheme', 0, true, 'http://news.zorv.test', [{ refesh: true }]],
     ['another origin', 0, true, 'https://evil.test', [{ refesh: true }]],
     ['a look-alike origin', 0, true, 'https://news.zorv.test.evil.test', [{ refesh: true }]],
     ['an opaque origin', 0, true, 'null', [{ refesh: true }]],
@@ -249,6 +292,19 @@ describe('web page screen', () => {
     const seen = events(ctx)
     screen.onLoad({ src: enc('https://news.zorv.test/a') })
     screen.onMessage({ source: fromFrame ? frame : { name: 'another window' }, origin, data })
+    expect(seen).toEqual(Array.from({ length: times }, () => ({ bool: true })))
+  })
+
+  it.each([
+    ['an own page of the app\'s origin', 1, `${APP}/m/page/notice.html`, true],
+    ['an own page of the app\'s origin, from another window', 0, `${APP}/m/page/notice.html`, false],
+    ['a page of another own origin', 0, 'https://news.zorv.test/a', true],
+    ['an outside page', 0, 'https://evil.test/a', true],
+  ])('an opaque-origin message from %s emits stateUpdate %i time(s)', async (_name, times, src, fromFrame) => {
+    const { screen, ctx, frame } = await setup()
+    const seen = events(ctx)
+    screen.onLoad({ src: enc(src) })
+    screen.onMessage({ source: fromFrame ? frame : { name: 'another window' }, origin: 'null', data: [{ refesh: true }] })
     expect(seen).toEqual(Array.from({ length: times }, () => ({ bool: true })))
   })
 })
