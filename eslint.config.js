@@ -38,4 +38,15 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['src/**/*.{ts,vue}', 'gallery/**/*.{ts,vue}'],
+    rules: {
+      // Vant's styles come with the names imported from "vant" (the zorv:vant-styles plug-in of
+      // vite.config.ts); a deep import would bring a widget without its style, or a style a second way.
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^vant/', message: 'Import Vant widgets and functions by name from "vant"; their styles come with them.' }] }],
+      // A component a template draws is imported by name: a Vant tag nobody imported would be drawn
+      // as an unknown element, without its style.
+      'vue/no-undef-components': 'error',
+    },
+  },
 )

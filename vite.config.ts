@@ -1,6 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig, type Plugin } from 'vite'
 
@@ -8,8 +7,8 @@ const vantResolver = VantResolver()
 
 /**
  * The style modules that go with the names a file imports from "vant": a component's own
- * ("Swipe" → vant/es/swipe/style/index) and a function API's ("showToast" → the toast's).
- * Types and unknown names bring nothing.
+ * ("Swipe" → vant/es/swipe/style/index) and a function API's ("showToast" → the toast's), as
+ * Vant's resolver names them. Types and unknown names bring nothing.
  */
 export function vantStyleImports(code: string): string[] {
   const styles = new Set<string>()
@@ -26,8 +25,10 @@ export function vantStyleImports(code: string): string[] {
 }
 
 /**
- * Components imported by name from "vant" bring their styles along, as the template resolver
- * does for <van-…> tags, so that a screen's chunk carries the styles of the widgets it draws.
+ * The one way Vant's styles reach the app: every name imported from "vant" (a component or a
+ * function API) brings its style along, so that a screen's chunk carries the styles of the
+ * widgets it uses. Nothing else imports a Vant style: the lint forbids imports from "vant/…" and
+ * template tags of components that were not imported (see eslint.config.js).
  */
 function vantStyles(): Plugin {
   return {
@@ -90,7 +91,6 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
     vantStyles(),
     vantIconFontFile(),
   ],

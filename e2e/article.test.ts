@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './a11y'
 import { demoUrl } from './demo'
 
 // The seed article of the new city reading room: three pictures, a map link and a phone link.
@@ -18,6 +19,7 @@ test('an article with pictures opens, shows them, and a picture tap opens the pr
   await pictures.first().scrollIntoViewIfNeeded()
   await expect(pictures.first()).toBeVisible()
   await expect.poll(() => pictures.first().evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await expectAccessible(page)
 
   await pictures.nth(1).click()
   await expect(page.getByText('2 / 3')).toBeVisible()

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './a11y'
 import { demoUrl } from './demo'
 
 function screen(page: Page, route: string) {
@@ -22,6 +23,7 @@ test('the home feed shows banners, tiles and cells, and scrolling loads page 2',
   await expect(feed).toHaveCount(10)
   await expect(home.getByTestId('home-header').getByRole('textbox')).toHaveAttribute('placeholder', /\S/)
   await page.screenshot({ path: '/tmp/shot-home-top.png' })
+  await expectAccessible(page)
 
   const scroller = home.getByTestId('screen-scroll')
   await scroller.evaluate(el => el.scrollTo(0, el.scrollHeight))

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './a11y'
 import { demoUrl, signIn } from './demo'
 
 /** A page of the centre's mobile site on the demo server, which shows the UserId it was given. */
@@ -19,6 +20,8 @@ test('an own-site page opens full-screen with the share button, and signed in it
   await expect(frame).toHaveAttribute('src', `${demoUrl()}${OWN_PAGE}`)
   await expect(webview(page).getByTestId('nav-button-0')).toBeVisible()
   await expect(page.frameLocator('[data-testid="webview-frame"]').locator('body')).toBeVisible()
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+  await expectAccessible(page)
 
   // The frame fills what the title bar leaves, without scrolling the screen.
   const box = await frame.boundingBox()

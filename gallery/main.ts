@@ -2,6 +2,7 @@
 // Query values: only=<section> draws one section; toast=<type> shows a toast on load
 // (with title, position and duration).
 import { createApp } from 'vue'
+import '@/styles/tokens.css'
 import { SCREEN_CONTEXT, type ScreenContext } from '@/common/context'
 import type { DeviceInfo } from '@/platform'
 import Gallery from './Gallery.vue'

@@ -1,6 +1,7 @@
 // Dev-only page that draws news cells in every layout and mode: `npx vite`, then open
 // /gallery/newsList.html (only=feed|merchant|review draws one section; taps are listed below it).
 import { createApp, h, ref } from 'vue'
+import '@/styles/tokens.css'
 import { SCREEN_CONTEXT, type ScreenContext } from '@/common/context'
 import type { NewsItem } from '@/common/newsItem'
 import NewsList from '@/components/newsList/newsList.vue'

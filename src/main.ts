@@ -1,4 +1,5 @@
 import { createApp, h, reactive } from 'vue'
+import '@/styles/tokens.css'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { choosePlatform } from '@/platform/choose'

@@ -98,6 +98,19 @@ describe('start-up bundle', () => {
     expect(modulesOf(startup.chunks).filter(id => pattern.test(id))).toEqual([])
   })
 
+  it.each([
+    ['the swipe', '.van-swipe{', true],
+    ['the pull-down refresh', '.van-pull-refresh{', true],
+    ['the icon', '.van-icon{', true],
+    ['the toast', '.van-toast{', false],
+    ['the dialog', '.van-dialog{', false],
+    ['the action sheet', '.van-action-sheet{', false],
+  ])('brings the style of %s (%s) with its import; in the start-up styles: %s', (_name, rule, atStart) => {
+    const text = (sheets: Rollup.OutputAsset[]) => sheets.map(sheet => String(sheet.source)).join('\n')
+    expect(text(startup.assets.filter(asset => asset.fileName.endsWith('.css')))).toContain(rule)
+    expect(text(startup.css).includes(rule)).toBe(atStart)
+  })
+
   it('keeps fonts and pictures out of the start-up code and styles', () => {
     for (const sheet of startup.css) expect(String(sheet.source)).not.toMatch(/url\(["']?data:font\//)
     for (const chunk of startup.chunks) expect(chunk.code).not.toMatch(/data:image\/(png|jpeg|gif);base64/)

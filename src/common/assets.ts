@@ -1,9 +1,15 @@
 const BUNDLED = import.meta.glob<string>('/src/static/**/*.{png,jpg,svg,gif}', { eager: true, query: '?url', import: 'default' })
 
+const PICTURE_EXTENSION = /\.(png|jpg|svg|gif)$/i
+const EXTENSIONS = ['svg', 'png', 'jpg', 'gif']
+
 /**
- * The address of a picture as the configuration and the screens write it ("static/tabbar/s.png",
- * "/static/imgs/foot.png", "../../static/x.png"): the bundled file's URL. A URL of the web
- * ("http...", "data:", "blob:") is returned unchanged, and so is a path the bundle lacks.
+ * The address of a picture as the configuration, the screens and the server's data write it
+ * ("static/tabbar/s.png", "/static/imgs/foot.png", "../../static/index/user2.png"): the bundled file's URL.
+ * Many pictures of the image set are drawn as SVG where the paths name a PNG: a path whose own
+ * file is missing takes the file of the same name with another picture extension
+ * ("static/imgs/default.png" is src/static/imgs/default.svg). A URL of the web ("http...",
+ * "data:", "blob:") is returned unchanged, and so is a path the bundle lacks.
  */
 export function asset(path: string): string {
   if (/^(https?:|data:|blob:)/i.test(path) || path.startsWith('//')) return path
@@ -11,5 +17,16 @@ export function asset(path: string): string {
   if (at < 0) return path
   const prefix = path.slice(0, at)
   if (!/^(\.{0,2}\/)*$/.test(prefix)) return path
-  return BUNDLED[`/src/${path.slice(at)}`] ?? path
+  const key = `/src/${path.slice(at)}`
+  return BUNDLED[key] ?? drawnAs(key) ?? path
+}
+
+function drawnAs(key: string): string | undefined {
+  if (!PICTURE_EXTENSION.test(key)) return undefined
+  const stem = key.replace(PICTURE_EXTENSION, '')
+  for (const extension of EXTENSIONS) {
+    const url = BUNDLED[`${stem}.${extension}`]
+    if (url) return url
+  }
+  return undefined
 }

@@ -1,10 +1,6 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import type { ImagePreviewOptions } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
-import 'vant/es/action-sheet/style/index'
 import type { Ui } from './ui'
 
 /** The modal widgets drawn with Vant; `vantUi.ts` fetches this module on first use. */

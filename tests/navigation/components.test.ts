@@ -92,7 +92,8 @@ describe('screen stack components', () => {
     await nextTick()
     expect(wrapper.get('[data-testid="tab-0"] img').attributes('src')).toBe('https://cdn.test/home_on.png')
     expect(wrapper.get('[data-testid="tab-0"] span').attributes('style')).toContain('color: rgb(224, 32, 32)')
-    expect(wrapper.get('[data-testid="tab-1"] span').attributes('style')).toContain('color: rgb(164, 171, 181)')
+    // Unselected tabs keep the tab bar's text colour of the style sheet.
+    expect(wrapper.get('[data-testid="tab-1"] span').attributes('style')).toBeUndefined()
     nav.open('/pages/list/list')
     await nextTick()
     expect(wrapper.find('[data-testid="tabbar"]').exists()).toBe(false)
