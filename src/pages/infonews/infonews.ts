@@ -5,7 +5,6 @@ import { newsById, relatedNews, updateFollow } from '@/common/endpoints/news'
 import { parseBody } from '@/common/ApiClient'
 import { webviewRoute } from '@/common/links'
 import { articleTime, viewCountText } from '@/common/articleTime'
-import { platformLinks, type PlatformLinks } from '@/platform/links'
 import { TIMEOUT_DEFAULT_MS, WIRE_ERROR_DATE } from '@/config/constants'
 import {
   type Article, type RelatedItem, dialNumber, geoLocation, mapLinks, prepareBody, relatedKey, toArticle, toRelatedItem, webLink,
@@ -18,12 +17,8 @@ export interface BodyNode {
 }
 
 export interface ArticleScreenOptions {
-  /** The platform's link services; the running platform's when not given. */
-  links?: PlatformLinks
   /** The screen's bottom `Toast`. */
   bottomToast?: (message: string) => void
-  /** Current time in ms; the clock unless a test sets it. */
-  now?: () => number
 }
 
 const ARTICLE_ROUTE = '/pages/infonews/infonews?id='
@@ -40,8 +35,8 @@ function safeDecode(value: string): string {
 
 /** The article screen: headline, info line, video, body with its tap rules, related news, credits. */
 export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOptions = {}) {
-  const links = options.links ?? platformLinks(ctx.platform)
-  const now = options.now ?? Date.now
+  const { links, http, files, media } = ctx.platform
+  const now = () => ctx.now()
   const state = reactive({
     id: '',
     title: '',
@@ -160,7 +155,7 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
     const url = `${ctx.settings.geoUrl}${sep}address=${encodeURIComponent(address)}&output=json&ak=${encodeURIComponent(ctx.settings.mapKey)}`
     let answer: string
     try {
-      answer = (await ctx.platform.http.request({ method: 'GET', url, headers: { 'Content-Type': 'application/text' }, timeout: TIMEOUT_DEFAULT_MS })).text
+      answer = (await http.request({ method: 'GET', url, headers: { 'Content-Type': 'application/text' }, timeout: TIMEOUT_DEFAULT_MS })).text
     }
     catch (err) {
       console.warn('geocoding failed', err)
@@ -168,16 +163,16 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
     }
     const at = geoLocation(parseBody(answer))
     if (!at) return
-    const [first, second] = mapLinks(ctx.device.os(), address, at.lat, at.lng)
+    const [first, second] = mapLinks(ctx.platform.device.os(), address, at.lat, at.lng)
     if (!(await links.openUrl(first))) await links.openUrl(second)
   }
 
   async function openDocument(url: string): Promise<void> {
     ctx.ui.showLoading('下载中')
     try {
-      const result = await links.download(url)
+      const result = await http.download(url)
       ctx.ui.hideLoading()
-      if (result.status === 200 && result.file) await links.openDocument(result.file)
+      if (result.status === 200 && result.file) await files.openDocument(result.file)
     }
     catch (err) {
       ctx.ui.hideLoading()
@@ -209,7 +204,7 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
     if ((await ctx.ui.actionSheet(['保存图像'])) !== 0) return
     let result
     try {
-      result = await links.download(url)
+      result = await http.download(url)
     }
     catch (err) {
       console.warn('picture download failed', err)
@@ -220,7 +215,7 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
       return
     }
     try {
-      await links.saveImage(result.file)
+      await media.saveToAlbum(result.file)
       ctx.ui.toast({ title: '保存图像到相册成功！', icon: 'none' })
     }
     catch (err) {
