@@ -7,10 +7,11 @@ import { AppStorage } from '@/common/storage'
 import { createScreenContext, SCREEN_CONTEXT } from '@/common/context'
 import { defineAppStore } from '@/store'
 import { settings } from '@/config/settings'
-import { installRpx, WINDOW_DEFAULTS } from '@/config/window'
+import { installRpx } from '@/config/window'
 import { createAppNavigator, routeFromHash } from '@/navigation'
 import { hasScreen, preloadScreen } from '@/navigation/screens'
 import { whenIdle } from '@/navigation/idle'
+import { followStatusBarStyle } from '@/navigation/statusBar'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { SPLASH_CLOSE_MS } from '@/config/constants'
 import { createReporter } from '@/api/reporter'
@@ -51,8 +52,7 @@ async function bootstrap(): Promise<void> {
   const ui = createVantUi()
   const nav = createAppNavigator({
     history: window,
-    // The status-bar text follows the screen shown: white over the dark headers, black elsewhere.
-    onScreenShown: entry => platform.app.setStatusBarStyle(entry.route.navigationBarTextStyle ?? WINDOW_DEFAULTS.navigationBarTextStyle),
+    onScreenShown: followStatusBarStyle(style => platform.app.setStatusBarStyle(style)),
   })
   // The screen the address opened, over which the splash stands until it has drawn.
   const firstRoute = nav.currentRoute()

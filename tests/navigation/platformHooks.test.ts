@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { SCREEN_CONTEXT } from '@/common/context'
 import { createAppNavigator, ScreenStack } from '@/navigation'
-import { WINDOW_DEFAULTS } from '@/config/window'
+import { findRoute } from '@/config/routes'
+import { followStatusBarStyle, statusBarTextStyle } from '@/navigation/statusBar'
 import { fakeContext } from '../fixtures/fakeContext'
 
 const Plain = defineComponent({ setup: () => () => h('div', { 'data-testid': 'plain' }) })
@@ -12,21 +13,30 @@ vi.mock('@/navigation/screens', () => ({ screenComponent: () => Plain }))
 afterEach(() => { document.body.innerHTML = '' })
 
 describe('what the app hears of the stack', () => {
-  it('hears each screen shown, with the text style of its status bar', () => {
+  it.each([
+    ['/pages/index/index', 'white'],
+    ['/pages/zx/zx', 'white'],
+    ['/pages/whh/whh', 'white'],
+    ['/pages/my/my', 'white'],
+    ['/pages/infonews/infonews', 'black'],
+    ['/pages/search/search', 'black'],
+    ['/pages/webview/webview', 'black'],
+  ])('%s has %s status-bar text', (path, style) => {
+    expect(statusBarTextStyle(findRoute(path)!)).toBe(style)
+  })
+
+  it('sets each screen\'s status-bar style as it shows, also back from the background', () => {
     const styles: string[] = []
-    const nav = createAppNavigator({ onScreenShown: e => styles.push(`${e.route.path} ${e.route.navigationBarTextStyle ?? WINDOW_DEFAULTS.navigationBarTextStyle}`) })
+    const shown: string[] = []
+    const set = followStatusBarStyle(style => styles.push(style))
+    const nav = createAppNavigator({ onScreenShown: (e) => { shown.push(e.route.path); set(e) } })
     nav.open('/pages/infonews/infonews?id=1')
     nav.back()
     nav.switchTab('/pages/fw/fw')
     nav.appHidden()
     nav.appShown()
-    expect(styles).toEqual([
-      '/pages/index/index white',
-      '/pages/infonews/infonews black',
-      '/pages/index/index white',
-      '/pages/fw/fw white',
-      '/pages/fw/fw white',
-    ])
+    expect(shown).toEqual(['/pages/index/index', '/pages/infonews/infonews', '/pages/index/index', '/pages/fw/fw', '/pages/fw/fw'])
+    expect(styles).toEqual(['white', 'black', 'white', 'white', 'white'])
   })
 
   it('names no route for an error before any screen is mounted, and the top screen\'s once one is', async () => {
