@@ -12,6 +12,7 @@ import { createAppNavigator, routeFromHash } from '@/navigation'
 import { hasScreen, preloadScreen } from '@/navigation/screens'
 import { whenIdle } from '@/navigation/idle'
 import { followStatusBarStyle } from '@/navigation/statusBar'
+import { whenFirstScreenDrawn } from '@/navigation/firstScreen'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { SPLASH_CLOSE_MS } from '@/config/constants'
 import { createReporter } from '@/api/reporter'
@@ -54,16 +55,10 @@ async function bootstrap(): Promise<void> {
     history: window,
     onScreenShown: followStatusBarStyle(style => platform.app.setStatusBarStyle(style)),
   })
-  // The screen the address opened, over which the splash stands until it has drawn.
-  const firstRoute = nav.currentRoute()
-  let firstDrawn = false
   const ctx = createScreenContext({
     platform, storage, store, nav, ui, stats, settings,
-    contentDrawn: (route) => {
-      if (firstDrawn || route !== firstRoute) return
-      firstDrawn = true
-      platform.app.firstScreenDrawn()
-    },
+    // A browser's splash leaves once the screen the address opened has drawn its content.
+    contentDrawn: whenFirstScreenDrawn(nav.currentRoute(), () => platform.app.firstScreenDrawn()),
   })
 
   const advert = reactive({ visible: false })

@@ -97,6 +97,7 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
       state.time = articleTime(a.updateTime, new Date(now()))
       state.views = viewCountText(a.szbk)
       state.following = a.follow
+      ctx.contentDrawn('/pages/infonews/infonews')
       loadRelated(a)
       startTime = now()
       try {
