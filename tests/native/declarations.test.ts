@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import config, { identity } from '../../capacitor.config'
 import { EDITS } from '../../scripts/native-identity'
-import { plist, read, xml } from './files'
+import { plist, read, xml } from '../fixtures/nativeFiles'
 
 const ANDROID = 'http://schemas.android.com/apk/res/android'
 const manifest = xml(read('android/app/src/main/AndroidManifest.xml'))

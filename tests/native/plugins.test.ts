@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { filesUnder, read, ROOT } from './files'
+import { filesUnder, read, ROOT } from '../fixtures/nativeFiles'
 
 const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string>, devDependencies: Record<string, string> }
 const sources = filesUnder('src', p => /\.(ts|vue)$/.test(p)).map(path => ({ path, text: read(path) }))

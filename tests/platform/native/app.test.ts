@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { plugins, resetPlugins } from './plugins'
+import { plugins, resetPlugins } from '../../fixtures/capacitorPlugins'
 import { createNativeApp } from '@/platform/native/app'
 
-vi.mock('@capacitor/app', async () => (await import('./plugins')).modules.app)
-vi.mock('@capacitor/splash-screen', async () => (await import('./plugins')).modules.splash)
-vi.mock('@capacitor/status-bar', async () => (await import('./plugins')).modules.statusBar)
+vi.mock('@capacitor/app', async () => (await import('../../fixtures/capacitorPlugins')).modules.app)
+vi.mock('@capacitor/splash-screen', async () => (await import('../../fixtures/capacitorPlugins')).modules.splash)
+vi.mock('@capacitor/status-bar', async () => (await import('../../fixtures/capacitorPlugins')).modules.statusBar)
 
 function splash(): HTMLElement {
   const el = document.createElement('div')

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { plugins, resetPlugins } from './plugins'
+import { plugins, resetPlugins } from '../../fixtures/capacitorPlugins'
 import { ANDROID_STATUS_BAR_FALLBACK, createNativeDevice, STATUS_BAR_VARIABLE, statusBarHeight } from '@/platform/native/device'
 
-vi.mock('@capacitor/app', async () => (await import('./plugins')).modules.app)
-vi.mock('@capacitor/device', async () => (await import('./plugins')).modules.device)
-vi.mock('@capacitor/network', async () => (await import('./plugins')).modules.network)
+vi.mock('@capacitor/app', async () => (await import('../../fixtures/capacitorPlugins')).modules.app)
+vi.mock('@capacitor/device', async () => (await import('../../fixtures/capacitorPlugins')).modules.device)
+vi.mock('@capacitor/network', async () => (await import('../../fixtures/capacitorPlugins')).modules.network)
 
 const LINK = 'zorv://%2Fpages%2Finfonews%2Finfonews%3Fid%3D12'
 

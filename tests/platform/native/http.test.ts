@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { plugins, resetPlugins } from './plugins'
+import { plugins, resetPlugins } from '../../fixtures/capacitorPlugins'
 import { createNativeHttp } from '@/platform/native/http'
 import type { DownloadProgress } from '@/platform'
 
-vi.mock('@capacitor/core', async original => (await import('./plugins')).modules.core(original))
-vi.mock('@capacitor/file-transfer', async () => (await import('./plugins')).modules.fileTransfer)
-vi.mock('@capacitor/filesystem', async () => (await import('./plugins')).modules.filesystem)
+vi.mock('@capacitor/core', async original => (await import('../../fixtures/capacitorPlugins')).modules.core(original))
+vi.mock('@capacitor/file-transfer', async () => (await import('../../fixtures/capacitorPlugins')).modules.fileTransfer)
+vi.mock('@capacitor/filesystem', async () => (await import('../../fixtures/capacitorPlugins')).modules.filesystem)
 
 const later = <T>(ms: number, value: T) => new Promise<T>(resolve => setTimeout(() => resolve(value), ms))
 const transferError = (httpStatus?: number) => Object.assign(new Error('transfer failed'), { code: 'OS-PLUG-FLTR-0010', data: { httpStatus, body: 'not here', headers: { 'x-a': 'b' } } })

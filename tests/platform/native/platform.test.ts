@@ -1,24 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { plugins, resetPlugins } from './plugins'
+import { plugins, resetPlugins } from '../../fixtures/capacitorPlugins'
 import { createNativePlatform } from '@/platform/native'
 
-vi.mock('@capacitor/core', async original => (await import('./plugins')).modules.core(original))
-vi.mock('@capacitor/app', async () => (await import('./plugins')).modules.app)
-vi.mock('@capacitor/app-launcher', async () => (await import('./plugins')).modules.appLauncher)
-vi.mock('@capacitor/browser', async () => (await import('./plugins')).modules.browser)
-vi.mock('@capacitor/camera', async () => (await import('./plugins')).modules.camera)
-vi.mock('@capacitor/device', async () => (await import('./plugins')).modules.device)
-vi.mock('@capacitor/file-transfer', async () => (await import('./plugins')).modules.fileTransfer)
-vi.mock('@capacitor/file-viewer', async () => (await import('./plugins')).modules.fileViewer)
-vi.mock('@capacitor/filesystem', async () => (await import('./plugins')).modules.filesystem)
-vi.mock('@capacitor/network', async () => (await import('./plugins')).modules.network)
-vi.mock('@capacitor/preferences', async () => (await import('./plugins')).modules.preferences)
-vi.mock('@capacitor/push-notifications', async () => (await import('./plugins')).modules.push)
-vi.mock('@capacitor/share', async () => (await import('./plugins')).modules.share)
-vi.mock('@capacitor/splash-screen', async () => (await import('./plugins')).modules.splash)
-vi.mock('@capacitor/status-bar', async () => (await import('./plugins')).modules.statusBar)
-vi.mock('@capacitor-community/media', async () => (await import('./plugins')).modules.media)
-vi.mock('@aparajita/capacitor-secure-storage', async () => (await import('./plugins')).modules.secureStorage)
+vi.mock('@capacitor/core', async original => (await import('../../fixtures/capacitorPlugins')).modules.core(original))
+vi.mock('@capacitor/app', async () => (await import('../../fixtures/capacitorPlugins')).modules.app)
+vi.mock('@capacitor/app-launcher', async () => (await import('../../fixtures/capacitorPlugins')).modules.appLauncher)
+vi.mock('@capacitor/browser', async () => (await import('../../fixtures/capacitorPlugins')).modules.browser)
+vi.mock('@capacitor/camera', async () => (await import('../../fixtures/capacitorPlugins')).modules.camera)
+vi.mock('@capacitor/device', async () => (await import('../../fixtures/capacitorPlugins')).modules.device)
+vi.mock('@capacitor/file-transfer', async () => (await import('../../fixtures/capacitorPlugins')).modules.fileTransfer)
+vi.mock('@capacitor/file-viewer', async () => (await import('../../fixtures/capacitorPlugins')).modules.fileViewer)
+vi.mock('@capacitor/filesystem', async () => (await import('../../fixtures/capacitorPlugins')).modules.filesystem)
+vi.mock('@capacitor/network', async () => (await import('../../fixtures/capacitorPlugins')).modules.network)
+vi.mock('@capacitor/preferences', async () => (await import('../../fixtures/capacitorPlugins')).modules.preferences)
+vi.mock('@capacitor/push-notifications', async () => (await import('../../fixtures/capacitorPlugins')).modules.push)
+vi.mock('@capacitor/share', async () => (await import('../../fixtures/capacitorPlugins')).modules.share)
+vi.mock('@capacitor/splash-screen', async () => (await import('../../fixtures/capacitorPlugins')).modules.splash)
+vi.mock('@capacitor/status-bar', async () => (await import('../../fixtures/capacitorPlugins')).modules.statusBar)
+vi.mock('@capacitor-community/media', async () => (await import('../../fixtures/capacitorPlugins')).modules.media)
+vi.mock('@aparajita/capacitor-secure-storage', async () => (await import('../../fixtures/capacitorPlugins')).modules.secureStorage)
 
 beforeEach(() => { resetPlugins() })
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { plugins, resetPlugins } from './plugins'
+import { plugins, resetPlugins } from '../../fixtures/capacitorPlugins'
 import { createNativeLinks } from '@/platform/native/links'
 import { createNativeShare, providerOf } from '@/platform/native/share'
 import { ALBUM_NAME, createNativeMedia } from '@/platform/native/media'
@@ -10,16 +10,16 @@ import { createNativeInstaller } from '@/platform/native/installer'
 import { createNativeStorage } from '@/platform/native/storage'
 import type { ShareRequest } from '@/platform/share'
 
-vi.mock('@capacitor/app-launcher', async () => (await import('./plugins')).modules.appLauncher)
-vi.mock('@capacitor/share', async () => (await import('./plugins')).modules.share)
-vi.mock('@capacitor/camera', async () => (await import('./plugins')).modules.camera)
-vi.mock('@capacitor-community/media', async () => (await import('./plugins')).modules.media)
-vi.mock('@capacitor/filesystem', async () => (await import('./plugins')).modules.filesystem)
-vi.mock('@capacitor/file-viewer', async () => (await import('./plugins')).modules.fileViewer)
-vi.mock('@capacitor/browser', async () => (await import('./plugins')).modules.browser)
-vi.mock('@capacitor/push-notifications', async () => (await import('./plugins')).modules.push)
-vi.mock('@capacitor/preferences', async () => (await import('./plugins')).modules.preferences)
-vi.mock('@aparajita/capacitor-secure-storage', async () => (await import('./plugins')).modules.secureStorage)
+vi.mock('@capacitor/app-launcher', async () => (await import('../../fixtures/capacitorPlugins')).modules.appLauncher)
+vi.mock('@capacitor/share', async () => (await import('../../fixtures/capacitorPlugins')).modules.share)
+vi.mock('@capacitor/camera', async () => (await import('../../fixtures/capacitorPlugins')).modules.camera)
+vi.mock('@capacitor-community/media', async () => (await import('../../fixtures/capacitorPlugins')).modules.media)
+vi.mock('@capacitor/filesystem', async () => (await import('../../fixtures/capacitorPlugins')).modules.filesystem)
+vi.mock('@capacitor/file-viewer', async () => (await import('../../fixtures/capacitorPlugins')).modules.fileViewer)
+vi.mock('@capacitor/browser', async () => (await import('../../fixtures/capacitorPlugins')).modules.browser)
+vi.mock('@capacitor/push-notifications', async () => (await import('../../fixtures/capacitorPlugins')).modules.push)
+vi.mock('@capacitor/preferences', async () => (await import('../../fixtures/capacitorPlugins')).modules.preferences)
+vi.mock('@aparajita/capacitor-secure-storage', async () => (await import('../../fixtures/capacitorPlugins')).modules.secureStorage)
 
 beforeEach(() => { resetPlugins() })
 
