@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
-/** The app's identity; scripts/native-identity.ts writes version and orientations into the native projects. */
+/** The app's identity; scripts/native-identity.ts writes it into the native projects with what else Capacitor does not. */
 export const identity = {
   appId: 'cn.ombrith.zorvane',
   displayName: 'Zorvane',
@@ -18,7 +18,9 @@ const config: CapacitorConfig = {
   appendUserAgent: process.env.ZORV_UA_TOKEN || 'ZorvaneApp/6.3',
   backgroundColor: '#FFFFFF',
   ios: {
-    // WKWebView, inline media playback, swipe back closes the page.
+    // WKWebView with inline media playback; the swipe from the left edge that closes a screen is
+    // the app's own (src/platform/native/app.ts), as the web view's back gesture would walk the
+    // page history instead. The pages reach under the status bar (the spacer takes the inset).
     allowsLinkPreview: false,
     contentInset: 'never',
   },
@@ -35,7 +37,8 @@ const config: CapacitorConfig = {
     },
     StatusBar: {
       overlaysWebView: true,
-      // "DARK" is the style with light (white) text and icons.
+      // "DARK" is the style with light (white) text and icons: the home screen's, shown first;
+      // every screen then sets its own as it shows.
       style: 'DARK',
       backgroundColor: '#FFFFFF',
     },

@@ -10,6 +10,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'server/**/*.test.ts'],
     // Vant's ES modules import their own CSS; inlining lets Vite handle those imports.
-    server: { deps: { inline: ['vant'] } },
+    // Capacitor's runtime reads the platform once when it loads: inlined, a test can load it
+    // afresh as a phone's web view would start it.
+    server: { deps: { inline: ['vant', '@capacitor/core'] } },
   },
 })

@@ -2,10 +2,11 @@
 // /gallery/newsList.html (only=feed|merchant|review draws one section; taps are listed below it).
 import { createApp, h, ref } from 'vue'
 import '@/styles/tokens.css'
-import { SCREEN_CONTEXT, type ScreenContext } from '@/common/context'
+import { SCREEN_CONTEXT } from '@/common/context'
 import type { NewsItem } from '@/common/newsItem'
 import NewsList from '@/components/newsList/newsList.vue'
 import { installRpx } from '@/config/window'
+import { galleryContext } from './context'
 
 installRpx()
 
@@ -46,20 +47,10 @@ const review: NewsItem[] = [
 const taps = ref<string[]>([])
 const log = (what: string) => { taps.value = [...taps.value.slice(-4), what] }
 
-const ctx = {
-  nav: {
-    open: (url: string) => { log(`open ${url}`); return true },
-    switchTab: (url: string) => { log(`switchTab ${url}`); return false },
-  },
-  islogin: () => true,
-  appApi: 'https://pub.example.org',
-  storage: { getSync: (key: string) => (key === 'token' ? 'demo-token' : null) },
-} as unknown as ScreenContext
-
 const only = new URLSearchParams(window.location.search).get('only')
 const shown = (section: string) => !only || only === section
 
-createApp({
+void galleryContext({ log, storage: { token: 'demo-token' } }).then(ctx => createApp({
   render: () => h('div', [
     shown('feed') && [h('h3', '新闻列表（置顶 on the first cell）'), h(NewsList, { newsList: feed, iszd: true })],
     shown('recommend') && [h('h3', '推荐'), h(NewsList, { newsList: feed.slice(0, 4), istj: true })],
@@ -68,4 +59,4 @@ createApp({
     shown('skeleton') && [h('h3', 'skeleton'), h('div', { class: 'skeleton-demo' }, [h(NewsList, { newsList: [{ type: 1 }, { type: 2 }, { type: 3 }, { type: 4 }] })])],
     h('p', { class: 'taps', 'data-testid': 'taps' }, taps.value.join(' | ')),
   ]),
-}).provide(SCREEN_CONTEXT, ctx).mount('#gallery')
+}).provide(SCREEN_CONTEXT, ctx).mount('#gallery'))

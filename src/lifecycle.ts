@@ -106,7 +106,8 @@ export interface LifecycleDeps {
   api: ApiClient
   http: PlatformHttp
   storage: AppStorage
-  nav: Pick<Navigator, 'open' | 'currentRoute'>
+  /** `mountedRoute`: the topmost screen's route once a screen has been mounted, else null. */
+  nav: Pick<Navigator, 'open'> & { mountedRoute(): string | null }
   stats: StatisticsReporter
   settings: Pick<Settings, 'fallbackApi' | 'statsAreaId' | 'statsAppId' | 'statsAppIdIos' | 'rootLabel'>
   os: () => OsName
@@ -160,13 +161,16 @@ export function createAppLifecycle(deps: LifecycleDeps) {
     }
   }
 
+  /** Opens the route of pending launch arguments, once; they are cleared either way. */
+  function followDeepLink(): void {
+    const args = deps.launchArguments()
+    deps.clearLaunchArguments()
+    const route = deepLinkRoute(args)
+    if (route !== null) deps.nav.open(route)
+  }
+
   function onShow(): void {
-    setTimeout(() => {
-      const args = deps.launchArguments()
-      deps.clearLaunchArguments()
-      const route = deepLinkRoute(args)
-      if (route !== null) deps.nav.open(route)
-    }, 0)
+    setTimeout(followDeepLink, 0)
     if (deps.storage.getSync(STORAGE_KEY_TOKEN) !== null) {
       checkSession(deps.api, (reply) => {
         if (reply.status !== 0) deps.storage.remove(STORAGE_KEY_TOKEN)
@@ -195,7 +199,7 @@ export function createAppLifecycle(deps: LifecycleDeps) {
       let info: DeviceInfo | null = null
       try { info = deps.sys() }
       catch (sysErr) { console.warn('device information unavailable', sysErr) }
-      const body = errorReportBody(err, info, deps.nav.currentRoute())
+      const body = errorReportBody(err, info, deps.nav.mountedRoute())
       reportErrorDirect(deps.http, deps.settings.fallbackApi, body)
     }
     finally {
@@ -203,5 +207,24 @@ export function createAppLifecycle(deps: LifecycleDeps) {
     }
   }
 
-  return { onLaunch, onShow, onHide, onError }
+  /**
+   * The app's start: the launch handler runs whole (advert check, statistics start-up, install
+   * registration) before the first show, so the statistics start-up precedes `appStart` and the
+   * launch's requests precede the show's.
+   */
+  async function start(): Promise<void> {
+    await onLaunch()
+    onShow()
+  }
+
+  /**
+   * Launch arguments that arrived while the app runs (a link opened from outside). On a phone they
+   * come with an app show, whose deep-link step may already have run: they are followed after the
+   * current event, and a show that follows finds them cleared.
+   */
+  function onLaunchArguments(): void {
+    setTimeout(followDeepLink, 0)
+  }
+
+  return { onLaunch, onShow, onHide, onError, start, onLaunchArguments }
 }

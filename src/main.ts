@@ -3,20 +3,17 @@ import '@/styles/tokens.css'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { choosePlatform } from '@/platform/choose'
-import { setPlatform } from '@/platform'
 import { createVantUi } from '@/platform/vantUi'
 import { AppStorage } from '@/common/storage'
-import { ApiClient } from '@/common/ApiClient'
-import { EventBus } from '@/common/events'
-import { createIslogin } from '@/common/islogin'
-import { os, setDeviceInfo, sys } from '@/common/device'
-import { SCREEN_CONTEXT, type ScreenContext } from '@/common/context'
+import { createScreenContext, SCREEN_CONTEXT } from '@/common/context'
 import { defineAppStore } from '@/store'
 import { settings } from '@/config/settings'
 import { installRpx } from '@/config/window'
 import { createAppNavigator, routeFromHash } from '@/navigation'
 import { hasScreen, preloadScreen } from '@/navigation/screens'
 import { whenIdle } from '@/navigation/idle'
+import { followStatusBarStyle } from '@/navigation/statusBar'
+import { whenFirstScreenDrawn } from '@/navigation/firstScreen'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { SPLASH_CLOSE_MS } from '@/config/constants'
 import { createReporter } from '@/api/reporter'
@@ -45,40 +42,39 @@ async function bootstrap(): Promise<void> {
   void preloadScreen(opened !== null && hasScreen(opened) ? opened : ENTRY_ROUTE)
 
   const platform = await choosePlatform()
-  setPlatform(platform)
   const storage = new AppStorage(platform.storage)
-  const [info] = await Promise.all([platform.device.info(), storage.load()])
-  setDeviceInfo(info)
+  await Promise.all([platform.device.gather(), storage.load()])
+  const device = platform.device
 
   // The reporter exists before anything else and is never replaced.
-  const stats = createReporter(os(), { http: platform.http, url: settings.statsUrl, deviceId: () => sys().deviceId })
+  const stats = createReporter(device.os(), { http: platform.http, url: settings.statsUrl, deviceId: () => device.sys().deviceId, sdk: platform.statsSdk })
 
   const pinia = createPinia()
   const store = defineAppStore(settings.mainApi)(pinia)
   const ui = createVantUi()
-  const nav = createAppNavigator({ history: window })
-  const api = new ApiClient({ http: platform.http, storage, base: () => store.appApi, apiBases: [settings.mainApi, settings.fallbackApi], toast: (title, duration) => ui.toast({ title, icon: 'none', duration }) })
-  const ctx: ScreenContext = {
-    api, store, storage, nav, ui, stats,
-    device: { os, sys },
-    events: new EventBus(),
-    islogin: createIslogin({ storage, ui, nav }),
-    settings,
-    H5url: settings.h5Url,
-    appApi: settings.publishBase,
-    platform,
-  }
+  const nav = createAppNavigator({
+    history: window,
+    onScreenShown: followStatusBarStyle(style => platform.app.setStatusBarStyle(style)),
+  })
+  const ctx = createScreenContext({
+    platform, storage, store, nav, ui, stats, settings,
+    // A browser's splash leaves once the screen the address opened has drawn its content.
+    contentDrawn: whenFirstScreenDrawn(nav.currentRoute(), () => platform.app.firstScreenDrawn()),
+  })
 
   const advert = reactive({ visible: false })
   const closeAdvert = () => { advert.visible = false }
   const lifecycle = createAppLifecycle({
-    api, http: platform.http, storage, nav, stats, settings, os, sys,
-    networkType: () => platform.device.networkType(),
-    launchArguments: () => platform.device.launchArguments(),
-    clearLaunchArguments: () => platform.device.clearLaunchArguments(),
+    api: ctx.api, http: platform.http, storage, nav, stats, settings,
+    os: () => device.os(),
+    sys: () => device.sys(),
+    networkType: () => device.networkType(),
+    launchArguments: () => device.launchArguments(),
+    clearLaunchArguments: () => device.clearLaunchArguments(),
     hideSplash: () => platform.app.hideSplash(),
     openAdvert: () => { advert.visible = true },
     closeAdvert,
+    now: ctx.now,
   })
   window.addEventListener('error', event => lifecycle.onError(event.error ?? event.message))
   window.addEventListener('unhandledrejection', event => lifecycle.onError(event.reason))
@@ -86,7 +82,6 @@ async function bootstrap(): Promise<void> {
   await applyApiProbe(store, platform.http, settings.fallbackApi)
 
   installRpx()
-  platform.app.setStatusBarLight()
   const app = createApp({
     render: () => h(App, {
       navigator: nav,
@@ -98,15 +93,18 @@ async function bootstrap(): Promise<void> {
   app.use(pinia)
   app.provide(SCREEN_CONTEXT, ctx)
   app.config.globalProperties.$store = store
-  app.config.globalProperties.ajax = api
+  app.config.globalProperties.ajax = ctx.api
   app.config.globalProperties.islogin = ctx.islogin
-  app.config.globalProperties.H5url = ctx.H5url
-  app.config.globalProperties.appApi = ctx.appApi
+  // The app-wide bases, read from the settings here and nowhere else.
+  app.config.globalProperties.H5url = settings.h5Url
+  app.config.globalProperties.appApi = settings.publishBase
   app.config.globalProperties.$stats = stats
   app.config.errorHandler = err => lifecycle.onError(err)
   app.mount('#app')
 
   platform.app.onBackButton(() => nav.handleBackButton())
+  platform.app.onSwipeBack(() => nav.handleSwipeBack())
+  await lifecycle.start()
   platform.app.onStateChange((active) => {
     if (active) {
       nav.appShown()
@@ -117,8 +115,7 @@ async function bootstrap(): Promise<void> {
       lifecycle.onHide()
     }
   })
-  void lifecycle.onLaunch()
-  lifecycle.onShow()
+  device.onLaunchArguments(() => lifecycle.onLaunchArguments())
   // Once the splash is gone, the dialog and toast widgets come down too, so a toast still shows when the network drops.
   setTimeout(() => whenIdle(() => {
     ui.prepare().catch((err: unknown) => console.warn('widgets not fetched ahead', err))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { applyApiProbe, createAppLifecycle, deepLinkRoute, probeKeepsMainApi } from '@/lifecycle'
+import { applyApiProbe, createAppLifecycle, deepLinkRoute, probeKeepsMainApi, type LifecycleDeps } from '@/lifecycle'
 import { fakeContext, type FakeContext } from './fixtures/fakeContext'
 import { FakeServer } from './fixtures/fakeServer'
 
@@ -60,7 +60,7 @@ interface Harness extends FakeContext {
   clock: { now: number }
 }
 
-async function harness(options: Parameters<typeof fakeContext>[0] = {}): Promise<Harness> {
+async function harness(options: Parameters<typeof fakeContext>[0] = {}, deps: Partial<LifecycleDeps> = {}): Promise<Harness> {
   const fc = await fakeContext(options)
   const args = { text: '' }
   const advert = { opened: 0, closed: 0 }
@@ -72,8 +72,8 @@ async function harness(options: Parameters<typeof fakeContext>[0] = {}): Promise
     nav: fc.nav,
     stats: fc.stats,
     settings: fc.ctx.settings,
-    os: fc.ctx.device.os,
-    sys: fc.ctx.device.sys,
+    os: fc.ctx.platform.device.os,
+    sys: fc.ctx.platform.device.sys,
     networkType: async () => 'wifi',
     launchArguments: () => args.text,
     clearLaunchArguments: () => { args.text = '' },
@@ -81,6 +81,7 @@ async function harness(options: Parameters<typeof fakeContext>[0] = {}): Promise
     openAdvert: () => { advert.opened++ },
     closeAdvert: () => { advert.closed++ },
     now: () => clock.now,
+    ...deps,
   })
   return { ...fc, life, args, advert, clock }
 }
@@ -207,5 +208,70 @@ describe('uncaught errors', () => {
     h.nav.route = '/pages/zx/zx'
     h.life.onError('plain text')
     expect(h.server.last('POST /api/common/executes').body).toMatchObject({ users: 'plain text___/pages/zx/zx', remark: 'plain text___plain text' })
+  })
+})
+
+describe('the order of launch and first show', () => {
+  beforeEach(() => { vi.useFakeTimers() })
+  afterEach(() => { vi.useRealTimers() })
+
+  /** The network type comes late, as a phone's can: the launch handler waits for it. */
+  const slowNetwork = { networkType: () => new Promise<string>(resolve => setTimeout(() => resolve('4g'), 50)) }
+  const requests = (h: Harness) => h.server.log.map(r => `${r.method} ${r.path}`)
+  const calls = (h: Harness) => h.stats.calls.map(c => c[0])
+
+  it('on a first launch runs the launch whole, statistics start-up first, then the show', async () => {
+    const h = await harness({ storage: { token: 't' } }, slowNetwork)
+    const started = h.life.start()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls(h)).toEqual([])
+    await vi.advanceTimersByTimeAsync(50)
+    await started
+    await h.flush()
+    expect(calls(h)).toEqual(['sdkInit', 'autoTrackInit', 'enableClickEvent', 'appStart'])
+    expect(h.stats.calls[0]).toEqual(['sdkInit', h.ctx.settings.statsAreaId, '6.3', '4g', 'Huawei'])
+    expect(h.stats.calls[1]).toEqual(['autoTrackInit', h.ctx.settings.statsAppId])
+    expect(requests(h)).toEqual(['GET /api/common/ad', 'POST /api/common/Install', 'GET /api/Users/GetUS', 'POST /api/common/access'])
+  })
+
+  it('on a later iOS launch starts the SDK with the iOS app id before appStart, and registers nothing', async () => {
+    const h = await harness({ os: 'ios', device: { platform: 'ios', brand: 'Apple' }, storage: { install: '6.3' } }, slowNetwork)
+    const started = h.life.start()
+    await vi.advanceTimersByTimeAsync(50)
+    await started
+    await h.flush()
+    expect(calls(h)).toEqual(['sdkInit', 'autoTrackInit', 'enableClickEvent', 'appStart'])
+    expect(h.stats.calls[1]).toEqual(['autoTrackInit', h.ctx.settings.statsAppIdIos])
+    expect(requests(h)).toEqual(['GET /api/common/ad', 'POST /api/common/access'])
+  })
+})
+
+describe('a link opened while the app runs', () => {
+  beforeEach(() => { vi.useFakeTimers() })
+  afterEach(() => { vi.useRealTimers() })
+
+  const LINK = 'zorv://%2Fpages%2Finfonews%2Finfonews%3Fid%3D12'
+
+  it('opens its route when it arrives after the show that came with it', async () => {
+    const h = await harness()
+    h.life.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.nav.opened).toEqual([])
+    h.args.text = LINK
+    h.life.onLaunchArguments()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.nav.opened).toEqual(['/pages/infonews/infonews?id=12'])
+    h.life.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.nav.opened).toHaveLength(1)
+  })
+
+  it('opens its route once when it arrives before the show\'s deep-link step', async () => {
+    const h = await harness()
+    h.args.text = LINK
+    h.life.onLaunchArguments()
+    h.life.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.nav.opened).toEqual(['/pages/infonews/infonews?id=12'])
   })
 })

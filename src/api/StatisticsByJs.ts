@@ -1,4 +1,3 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core'
 import type { StatisticsReporter } from './StatisticsReporter'
 
 /** What `searchLogByJs` resolves with on the native side: the SDK's own result under `value`. */
@@ -8,8 +7,9 @@ export interface SearchLogResult {
 
 /**
  * The native statistics plug-in of module "statistics-sdk", which wraps the collector's own
- * SDK. One method per reporter operation, named with the suffix "ByJs"; Capacitor passes the
- * arguments as one record of named parameters and every call comes back as a promise.
+ * SDK; the platform registers it and offers it as `statsSdk`. One method per reporter
+ * operation, named with the suffix "ByJs"; Capacitor passes the arguments as one record of
+ * named parameters and every call comes back as a promise.
  * Integer parameters must be whole numbers, flags booleans.
  */
 export interface StatisticsByJsPlugin {
@@ -36,39 +36,6 @@ export interface StatisticsByJsPlugin {
   reportLogByJs(options: { phoneNumber: string, sourceId: string, sourceContent: string, blTitle: string, sourceType: number }): Promise<void>
   pageInfoVisitByJs(options: { userId: string, sourceId: string, sourceName: string, timeLength: number, operateType: number, isHome: number, action: number, sourceType: number, sourcePage: string, pChannel: string }): Promise<void>
 }
-
-/** The browser build has no statistics SDK: every call is accepted and does nothing. */
-export class StatisticsByJsWeb extends WebPlugin implements StatisticsByJsPlugin {
-  async autoTrackInitByJs(): Promise<void> {}
-  async setUserByJs(): Promise<void> {}
-  async setAppByJs(): Promise<void> {}
-  async enableClickEventByJs(): Promise<void> {}
-  async setGaodeApiKeyByJs(): Promise<void> {}
-  async sdkInitByJs(): Promise<void> {}
-  async appLoginByJs(): Promise<void> {}
-  async appStartByJs(): Promise<void> {}
-  async newsInfoVisitByJs(): Promise<void> {}
-  async appStopByJs(): Promise<void> {}
-  async setDebugByJs(): Promise<void> {}
-  async newsInfoCollectByJs(): Promise<void> {}
-  async searchLogByJs(): Promise<void> {}
-  async newsVideoPlayByJs(): Promise<void> {}
-  async tvPlayByJs(): Promise<void> {}
-  async livePlayByJs(): Promise<void> {}
-  async commentaryLogByJs(): Promise<void> {}
-  async shareLogByJs(): Promise<void> {}
-  async thumbsUpLogByJs(): Promise<void> {}
-  async reportLogByJs(): Promise<void> {}
-  async pageInfoVisitByJs(): Promise<void> {}
-}
-
-/**
- * The plug-in itself. Capacitor hands back a proxy: never resolve a promise with it or return it
- * from an async function, or its `then` is taken for a plug-in method.
- */
-export const StatisticsByJs = registerPlugin<StatisticsByJsPlugin>('StatisticsByJs', {
-  web: () => new StatisticsByJsWeb(),
-})
 
 /** Reports are fire-and-forget: a plug-in call that fails (SDK missing, bridge error) is dropped. */
 function dropFailure(): undefined {

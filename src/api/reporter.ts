@@ -1,15 +1,15 @@
 import type { OsName, PlatformHttp } from '@/platform'
 import type { StatisticsReporter } from './StatisticsReporter'
 import { StatisticsApi } from './StatisticsApi'
-import { NativeStatistics, StatisticsByJs, type StatisticsByJsPlugin } from './StatisticsByJs'
+import { NativeStatistics, type StatisticsByJsPlugin } from './StatisticsByJs'
 
 export interface ReporterDeps {
   http: PlatformHttp
   /** The collector endpoint (settings.statsUrl). */
   url: string
   deviceId: () => string
-  /** The native plug-in; the registered `StatisticsByJs` unless a test passes its own. */
-  sdk?: StatisticsByJsPlugin
+  /** The native plug-in: the platform's `statsSdk`. */
+  sdk: StatisticsByJsPlugin
 }
 
 /**
@@ -17,7 +17,6 @@ export interface ReporterDeps {
  * the native plug-in on every other platform.
  */
 export function createReporter(os: OsName, deps: ReporterDeps): StatisticsReporter {
-  const sdk = deps.sdk ?? StatisticsByJs
-  if (os === 'ios') return new StatisticsApi({ http: deps.http, url: deps.url, deviceId: deps.deviceId, sdk })
-  return new NativeStatistics(sdk)
+  if (os === 'ios') return new StatisticsApi({ http: deps.http, url: deps.url, deviceId: deps.deviceId, sdk: deps.sdk })
+  return new NativeStatistics(deps.sdk)
 }

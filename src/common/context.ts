@@ -1,11 +1,12 @@
 import { inject, type InjectionKey } from 'vue'
-import type { ApiClient } from './ApiClient'
+import { ApiClient } from './ApiClient'
 import type { AppStorage } from './storage'
-import type { EventBus } from './events'
+import { EventBus } from './events'
+import { createIslogin } from './islogin'
 import type { AppStore } from '@/store'
 import type { Navigator } from '@/navigation/types'
 import type { Ui } from '@/platform/ui'
-import type { Platform, DeviceInfo, OsName } from '@/platform'
+import type { Platform } from '@/platform'
 import type { StatisticsReporter } from '@/api/StatisticsReporter'
 import type { Settings } from '@/config/settings'
 
@@ -18,15 +19,59 @@ export interface ScreenContext {
   nav: Navigator
   ui: Ui
   stats: StatisticsReporter
-  device: { os(): OsName, sys(): DeviceInfo }
   events: EventBus
   islogin: () => boolean
+  /** The build's settings: the H5 mirror base is `settings.h5Url`, the publishing base `settings.publishBase`. */
   settings: Settings
-  /** The H5 mirror base (ends in "/#/"). */
-  H5url: string
-  /** The publishing base, apart from the store's `appApi`. */
-  appApi: string
+  /** Every phone service: HTTP, device (`os()`, `sys()`), links, share, media, files, ... */
   platform: Platform
+  /** The current time in ms since the epoch. */
+  now: () => number
+  /**
+   * A screen's first content is on the page (the home feed's first cells, the article's body):
+   * the launch splash need not wait any longer for that screen. `route` names the screen.
+   */
+  contentDrawn: (route: string) => void
+}
+
+/** What the context is made of; the rest (client, login guard, events) is made here. */
+export interface ScreenContextParts {
+  platform: Platform
+  storage: AppStorage
+  store: AppStore
+  nav: Navigator
+  ui: Ui
+  stats: StatisticsReporter
+  settings: Settings
+  now?: () => number
+  contentDrawn?: (route: string) => void
+}
+
+/** The one way a screen context is made: by the app, the tests' fake context and the gallery. */
+export function createScreenContext(parts: ScreenContextParts): ScreenContext {
+  const { platform, storage, store, nav, ui } = parts
+  const api = new ApiClient({
+    http: platform.http,
+    storage,
+    base: () => store.appApi,
+    // The session token goes only to the API's own bases.
+    apiBases: [parts.settings.mainApi, parts.settings.fallbackApi],
+    toast: (title, duration) => ui.toast({ title, icon: 'none', duration }),
+  })
+  return {
+    api,
+    store,
+    storage,
+    nav,
+    ui,
+    stats: parts.stats,
+    events: new EventBus(),
+    islogin: createIslogin({ storage, ui, nav }),
+    settings: parts.settings,
+    platform,
+    now: parts.now ?? Date.now,
+    contentDrawn: parts.contentDrawn ?? (() => {}),
+  }
 }
 
 export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('ScreenContext')

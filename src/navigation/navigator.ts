@@ -85,6 +85,8 @@ export interface NavigatorOptions {
   onScreenCreated?(entry: ScreenEntry): void
   /** Receives what a screen's hook throws; by default it is thrown again outside the navigation. */
   onError?(error: unknown): void
+  /** Called each time a screen is shown, after its show hooks (the app sets the status-bar style here). */
+  onScreenShown?(entry: ScreenEntry): void
 }
 
 function rethrowLater(error: unknown): void {
@@ -118,6 +120,7 @@ export class AppNavigator implements Navigator {
   })
 
   private readonly byPath: Map<string, RouteRecord>
+  private mounted = false
   private readonly listeners = new Set<(change: NavChange) => void>()
   private readonly options: NavigatorOptions
 
@@ -146,6 +149,16 @@ export class AppNavigator implements Navigator {
 
   currentRoute(): string | null {
     return this.top().route.path
+  }
+
+  /** A screen's component has been mounted (the frame calls this). */
+  screenMounted(): void {
+    this.mounted = true
+  }
+
+  /** The topmost screen's route once any screen has been mounted; null before (the app is still starting). */
+  mountedRoute(): string | null {
+    return this.mounted ? this.currentRoute() : null
   }
 
   /** Follows every change of the stack; returns a function that stops following. */
@@ -197,6 +210,13 @@ export class AppNavigator implements Navigator {
   /** The hardware back button: pops a screen (true), or false on a screen that quits the app. */
   handleBackButton(): boolean {
     if (this.stack.length === 0 || this.top().route.quit) return false
+    this.back()
+    return true
+  }
+
+  /** The back swipe from the screen's left edge: closes the top screen (true); on a tab screen nothing (false). */
+  handleSwipeBack(): boolean {
+    if (this.stack.length === 0) return false
     this.back()
     return true
   }
@@ -291,6 +311,7 @@ export class AppNavigator implements Navigator {
     if (visible && !visible.shown) {
       visible.shown = true
       visible.each(hooks => hooks.onShow?.())
+      if (this.options.onScreenShown) this.guard(() => this.options.onScreenShown?.(visible))
     }
   }
 

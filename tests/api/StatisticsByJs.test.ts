@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NativeStatistics, StatisticsByJs, StatisticsByJsWeb, type StatisticsByJsPlugin } from '@/api/StatisticsByJs'
+import { NativeStatistics, type StatisticsByJsPlugin } from '@/api/StatisticsByJs'
 import { StatisticsApi } from '@/api/StatisticsApi'
 import { createReporter } from '@/api/reporter'
 import { FakeServer, flush } from '../fixtures/fakeServer'
@@ -63,11 +63,6 @@ describe('NativeStatistics', () => {
     stats.searchLog('', 'ignored')
     await expect(stats.searchLog('', 'k')).rejects.toThrow('not implemented')
     await flush()
-  })
-
-  it('the web fallback accepts calls and answers nothing', async () => {
-    await expect(new NativeStatistics(StatisticsByJs).searchLog('', '民心守护')).resolves.toBeUndefined()
-    await expect(new StatisticsByJsWeb().pageInfoVisitByJs()).resolves.toBeUndefined()
   })
 })
 

@@ -26,17 +26,13 @@ describe('LoadMore', () => {
 })
 
 describe('StatusBarSpacer', () => {
-  it('is as tall as the status bar, with the safe-area inset when the device reports none', async () => {
-    const tall = mount(StatusBarSpacer, { props: { background: 'linear-gradient(#1766cd, #346bcd)' }, slots: { default: '<b>x</b>' }, global: await provideWith(24) })
-    const el = tall.get('[data-testid="status-bar"]').element as HTMLElement
-    expect(el.style.height).toBe('24px')
+  it.each([24, 0])('draws its slot on its background and leaves its height to the stylesheet (device reports %i px)', async (statusBarHeight) => {
+    const spacer = mount(StatusBarSpacer, { props: { background: 'linear-gradient(#1766cd, #346bcd)' }, slots: { default: '<b>x</b>' }, global: await provideWith(statusBarHeight) })
+    const el = spacer.get('[data-testid="status-bar"]').element as HTMLElement
+    // The height is the live safe-area inset (or the platform's variable), never a number fixed at start-up.
+    expect(el.style.height).toBe('')
     expect(el.style.background).toContain('linear-gradient')
-    expect(tall.find('b').exists()).toBe(true)
-
-    const browser = mount(StatusBarSpacer, { global: await provideWith(0) })
-    const spacer = browser.get('[data-testid="status-bar"]')
-    expect(spacer.classes()).toContain('status-bar--inset')
-    expect((spacer.element as HTMLElement).style.height).toBe('')
+    expect(spacer.find('b').exists()).toBe(true)
   })
 })
 

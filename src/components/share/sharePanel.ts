@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/common/context'
 import { shareNews } from '@/common/endpoints/news'
 import { text } from '@/common/wire'
 import type { PlatformShare, ShareOutcome } from '@/platform/share'
-import { SHARE_COPIED, SHARE_TARGETS, WEIBO_PICTURE, shareRequest } from './shareTargets'
+import { countedTarget, SHARE_COPIED, SHARE_TARGETS, WEIBO_PICTURE, shareRequest } from './shareTargets'
 
 /** The share record a screen hands `SharePanel`. */
 export interface SharePanelData {
@@ -59,7 +59,8 @@ export function createSharePanel(ctx: Pick<ScreenContext, 'api'>, options: Share
       imageUrl: picture ?? data?.imageUrl ?? '',
     }
     const outcome = await options.share.share(shareRequest(target, content))
-    if (outcome.kind === 'shared') countShare(target.code)
+    const counted = countedTarget(target, outcome)
+    if (counted) countShare(counted.code)
     else if (outcome.kind === 'copied') options.toast(SHARE_COPIED, PANEL_TOAST_MS)
     else if (outcome.kind === 'failed' && failureText(outcome.message) !== '') options.toast(failureText(outcome.message), PANEL_TOAST_MS)
     return outcome

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { asset } from '@/common/assets'
 import type { PlatformShare, ShareOutcome } from '@/platform/share'
-import { SHARE_TARGETS, shareRequest, type ShareTarget } from './shareTargets'
+import { countedTarget, SHARE_TARGETS, shareRequest, type ShareTarget } from './shareTargets'
 
 /** What the share sheet is built from: link, title, summary, picture. */
 export interface ShareInfo {
@@ -116,7 +116,8 @@ export function createShareSheet(deps: ShareSheetDeps) {
     const target = SHARE_TARGETS[index]
     if (!target) return null
     const outcome = await deps.share.share(shareRequest(target, sheetContent(state.info)))
-    if (outcome.kind === 'shared') deps.onShared?.(target)
+    const counted = countedTarget(target, outcome)
+    if (counted) deps.onShared?.(counted)
     else if (outcome.kind === 'copied') deps.onCopied?.()
     // A failed or cancelled share does nothing.
     return outcome

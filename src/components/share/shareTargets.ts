@@ -43,5 +43,18 @@ export function shareRequest(target: ShareTarget, content: { href: string, title
   }
 }
 
+/**
+ * The target a share is counted under. The user picks the app in the system's share sheet, so
+ * the chosen target stands only as far as the platform cannot tell (Android without a reported
+ * choice, a browser); when it names one of the four providers, that provider's target counts;
+ * when it names another app (Messages, Mail), the share is counted under none.
+ */
+export function countedTarget(chosen: ShareTarget, outcome: ShareOutcome): ShareTarget | null {
+  if (outcome.kind !== 'shared') return null
+  if (outcome.provider === undefined || outcome.provider === chosen.provider) return chosen
+  if (outcome.provider === null) return null
+  return SHARE_TARGETS.find(target => target.provider === outcome.provider) ?? null
+}
+
 /** Whether the outcome is a share that really happened (and so is counted). */
 export const wasShared = (outcome: ShareOutcome): boolean => outcome.kind === 'shared'

@@ -44,7 +44,12 @@ export function createHomeScreen(ctx: ScreenContext) {
   const feed = createPager<NewsItem>({
     fetch: (page, answer, noAnswer) => newsList(ctx.api, body(RECOMMEND.feed, 10, page), reply => answer(list(reply.data).map(toFeedItem)), noAnswer),
     onAnswer: (page) => {
-      if (page === 1) later(SKELETON_HIDE_MS, () => { state.skeleton = false })
+      if (page === 1) {
+        later(SKELETON_HIDE_MS, () => {
+          state.skeleton = false
+          ctx.contentDrawn('/pages/index/index')
+        })
+      }
     },
   })
 
@@ -202,6 +207,7 @@ export function createHomeScreen(ctx: ScreenContext) {
     checkUpgrade,
 
     onLoad(query: Query = {}) {
+      ctx.platform.app.exitFullScreen()
       loadGrey()
       openAd(query)
       loadTheme()

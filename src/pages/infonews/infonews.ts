@@ -7,7 +7,6 @@ import { geocode } from '@/common/endpoints/geo'
 import { num, record, text } from '@/common/wire'
 import { webviewRoute } from '@/common/links'
 import { articleTime, viewCountText } from '@/common/articleTime'
-import { platformLinks, type PlatformLinks } from '@/platform/links'
 import {
   type Article, type RelatedItem, dialNumber, geoLocation, mapLinks, prepareBody, relatedKey, toArticle, toRelatedItem, videoAddress, webLink,
 } from './article'
@@ -19,12 +18,8 @@ export interface BodyNode {
 }
 
 export interface ArticleScreenOptions {
-  /** The platform's link services; the running platform's when not given. */
-  links?: PlatformLinks
   /** The screen's bottom `Toast`. */
   bottomToast?: (message: string) => void
-  /** Current time in ms; the clock unless a test sets it. */
-  now?: () => number
 }
 
 const ARTICLE_ROUTE = '/pages/infonews/infonews?id='
@@ -41,8 +36,8 @@ function safeDecode(value: string): string {
 
 /** The article screen: headline, info line, video, body with its tap rules, related news, credits. */
 export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOptions = {}) {
-  const links = options.links ?? platformLinks(ctx.platform)
-  const now = options.now ?? Date.now
+  const { links, http, files, media } = ctx.platform
+  const now = () => ctx.now()
   const state = reactive({
     id: '',
     title: '',
@@ -104,6 +99,7 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
       state.time = articleTime(a.updateTime, new Date(now()))
       state.views = viewCountText(a.szbk)
       state.following = a.follow
+      ctx.contentDrawn('/pages/infonews/infonews')
       loadRelated(a)
       startTime = now()
       try {
@@ -158,18 +154,18 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
   }
 
   async function openMap(address: string): Promise<void> {
-    const at = geoLocation(await geocode(ctx.platform.http, ctx.settings, address))
+    const at = geoLocation(await geocode(http, ctx.settings, address))
     if (!at) return
-    const [first, second] = mapLinks(ctx.device.os(), address, at.lat, at.lng)
+    const [first, second] = mapLinks(ctx.platform.device.os(), address, at.lat, at.lng)
     if (!(await links.openUrl(first))) await links.openUrl(second)
   }
 
   async function openDocument(url: string): Promise<void> {
     ctx.ui.showLoading('下载中')
     try {
-      const result = await links.download(url)
+      const result = await http.download(url)
       ctx.ui.hideLoading()
-      if (result.status === 200 && result.file) await links.openDocument(result.file)
+      if (result.status === 200 && result.file) await files.openDocument(result.file)
     }
     catch (err) {
       ctx.ui.hideLoading()
@@ -201,7 +197,7 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
     if ((await ctx.ui.actionSheet(['保存图像'])) !== 0) return
     let result
     try {
-      result = await links.download(url)
+      result = await http.download(url)
     }
     catch (err) {
       console.warn('picture download failed', err)
@@ -212,7 +208,7 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
       return
     }
     try {
-      await links.saveImage(result.file)
+      await media.saveToAlbum(result.file)
       ctx.ui.toast({ title: '保存图像到相册成功！', icon: 'none' })
     }
     catch (err) {

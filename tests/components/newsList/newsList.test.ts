@@ -13,7 +13,7 @@ const item = (overrides: NewsItem = {}): NewsItem => ({
 
 async function mountList(props: Record<string, unknown>, storage: Record<string, string> = {}) {
   const { ctx, nav } = await fakeContext({ storage })
-  ctx.appApi = 'https://pub.example.org'
+  ctx.settings.publishBase = 'https://pub.example.org'
   const wrapper = mount(NewsList, { props, global: { provide: { [SCREEN_CONTEXT as symbol]: ctx } } })
   return { wrapper, nav, cells: () => wrapper.findAll('[data-testid="news-cell"]') }
 }

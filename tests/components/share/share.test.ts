@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { asset } from '@/common/assets'
@@ -7,7 +7,7 @@ import { createShareSheet, pickProvider, sheetContent, sheetGeometry, SHEET_DEFA
 import { createSharePanel, type SharePanelData } from '@/components/share/sharePanel'
 import { SHARE_COPIED, SHARE_TARGETS, WEIBO_PICTURE } from '@/components/share/shareTargets'
 import ShareSheet from '@/components/share/ShareSheet.vue'
-import { createNativeShare, createWebShare, SHARE_NO_LINK, type BrowserShareHost, type ShareOutcome, type ShareRequest } from '@/platform/share'
+import type { ShareOutcome, ShareRequest } from '@/platform/share'
 import { fakeContext } from '../../fixtures/fakeContext'
 
 const INFO = { src: 'https://h5.example/#/a?id=12', tit: '区图书馆开放夜读', zhaiyao: '周末延时开放', newsImg: 'https://pic.example/a.jpg' }
@@ -169,58 +169,5 @@ describe('SharePanel', () => {
     expect(panel.state.show).toBe(true)
     panel.close()
     expect(panel.state.show).toBe(false)
-  })
-})
-
-describe('web share service', () => {
-  const request: ShareRequest = { provider: 'weixin', scene: 'WXSceneSession', type: 0, href: INFO.src, title: INFO.tit, summary: INFO.zhaiyao, imageUrl: '' }
-  const host = (nav: BrowserShareHost['navigator']): BrowserShareHost => ({ navigator: nav, document })
-  afterEach(() => { Reflect.deleteProperty(document, 'execCommand') })
-
-  it('uses the browser share service where there is one', async () => {
-    const share = vi.fn(async () => {})
-    expect(await createWebShare(host({ share })).share(request)).toEqual({ kind: 'shared' })
-    expect(share).toHaveBeenCalledWith({ title: INFO.tit, text: INFO.zhaiyao, url: INFO.src })
-  })
-
-  it.each<[string, BrowserShareHost['navigator'], boolean, ShareOutcome]>([
-    ['a cancelled share', { share: async () => { throw new DOMException('x', 'AbortError') } }, false, { kind: 'cancelled' }],
-    ['a refused share', { share: async () => { throw new DOMException('x', 'DataError') }, clipboard: { writeText: async () => {} } }, false, { kind: 'copied' }],
-    ['no share service', { clipboard: { writeText: async () => {} } }, false, { kind: 'copied' }],
-    ['a refused clipboard', { clipboard: { writeText: async () => { throw new Error('denied') } } }, true, { kind: 'copied' }],
-    ['neither clipboard way', {}, false, { kind: 'failed', message: '复制链接失败，请稍后再试' }],
-  ])('%s', async (_, nav, selectionCopies, expected) => {
-    Object.defineProperty(document, 'execCommand', { configurable: true, value: vi.fn(() => selectionCopies) })
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(await createWebShare(host(nav)).share(request)).toEqual(expected)
-  })
-
-  it('copies the link itself and fails without one', async () => {
-    const writeText = vi.fn(async () => {})
-    await createWebShare(host({ clipboard: { writeText } })).share(request)
-    expect(writeText).toHaveBeenCalledWith(INFO.src)
-    expect(await createWebShare(host({ clipboard: { writeText } })).share({ ...request, href: '' })).toEqual({ kind: 'failed', message: SHARE_NO_LINK })
-  })
-})
-
-describe('phone share service', () => {
-  const request: ShareRequest = { provider: 'qq', type: 1, href: 'https://h5.example/x', title: 't', summary: 's', imageUrl: '' }
-  const fail = (code: string, message = 'boom') => Object.assign(new Error(message), { code })
-
-  it.each<[string, () => Promise<void>, ShareOutcome]>([
-    ['the provider accepts', async () => {}, { kind: 'shared' }],
-    ['the user backs out', async () => { throw fail('CANCELLED') }, { kind: 'cancelled' }],
-    ['the provider fails', async () => { throw fail('ERR', '客户端未安装,请先安装') }, { kind: 'failed', message: '客户端未安装,请先安装' }],
-  ])('%s', async (_, social, expected) => {
-    const system = vi.fn()
-    expect(await createNativeShare({ share: social }, system).share(request)).toEqual(expected)
-    expect(system).not.toHaveBeenCalled()
-  })
-
-  it('falls back to the system share sheet when the chat-app plug-in is not built in', async () => {
-    const systemShare = vi.fn(async () => ({}))
-    const share = createNativeShare({ share: async () => { throw fail('UNIMPLEMENTED') } }, async () => ({ share: systemShare }))
-    expect(await share.share(request)).toEqual({ kind: 'shared' })
-    expect(systemShare).toHaveBeenCalledWith({ title: 't', text: 's', url: 'https://h5.example/x' })
   })
 })

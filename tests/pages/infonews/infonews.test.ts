@@ -6,14 +6,14 @@ import { SCREEN_ENTRY, type ScreenBinding } from '@/navigation/keys'
 import type { ScreenHooks } from '@/navigation/types'
 import type { ArticleRow } from '@/common/endpoints/news'
 import type { PreviewOptions } from '@/platform/ui'
-import type { PlatformLinks } from '@/platform/links'
+import type { PlatformFiles, PlatformHttpService, PlatformLinks, PlatformMedia } from '@/platform'
 import { articleTime, viewCountText } from '@/common/articleTime'
 import { dialNumber, PENDING_PICTURE, prepareBody, videoAddress } from '@/pages/infonews/article'
 import ArticleBody from '@/pages/infonews/ArticleBody.vue'
 import { createArticleScreen, type ArticleScreenOptions } from '@/pages/infonews/infonews'
 import InfonewsView from '@/pages/infonews/infonews.vue'
 import Foot from '@/components/foot/foot.vue'
-import { createWebLinks } from '@/platform/links'
+import { createWebLinks } from '@/platform/web/links'
 import { findRoute } from '@/config/routes'
 import { fakeContext, type FakeContext } from '../../fixtures/fakeContext'
 import { flush } from '../../fixtures/fakeServer'
@@ -34,7 +34,21 @@ function articleRow(overrides: Partial<ArticleRow> = {}): ArticleRow {
   }
 }
 
-type FakeLinks = { [K in keyof PlatformLinks]: Mock<PlatformLinks[K]> }
+/** The platform services the article leaves the app through, as mocks. */
+type FakeLinks = { [K in keyof PlatformLinks]: Mock<PlatformLinks[K]> } & {
+  download: Mock<PlatformHttpService['download']>
+  openDocument: Mock<PlatformFiles['openDocument']>
+  saveImage: Mock<PlatformMedia['saveToAlbum']>
+}
+
+/** Puts the mocks in place of the fake context's platform services. */
+function useLinks(fc: FakeContext, links: FakeLinks): void {
+  const platform = fc.ctx.platform
+  Object.assign(platform.links, { canOpenUrl: links.canOpenUrl, openUrl: links.openUrl, call: links.call })
+  platform.http.download = links.download
+  platform.files.openDocument = links.openDocument
+  platform.media.saveToAlbum = links.saveImage
+}
 
 function fakeLinks(overrides: Partial<FakeLinks> = {}): FakeLinks {
   return {
@@ -48,11 +62,13 @@ function fakeLinks(overrides: Partial<FakeLinks> = {}): FakeLinks {
   }
 }
 
-async function openArticle(row: Partial<ArticleRow> = {}, options: Omit<ArticleScreenOptions, 'links'> & { links?: FakeLinks, fc?: FakeContext, reply?: Record<string, unknown> } = {}) {
+async function openArticle(row: Partial<ArticleRow> = {}, options: ArticleScreenOptions & { links?: FakeLinks, fc?: FakeContext, reply?: Record<string, unknown>, now?: () => number } = {}) {
   const fc = options.fc ?? await fakeContext({ storage: { token: 't' } })
   const links = options.links ?? fakeLinks()
   const bottomToast = vi.fn()
-  const screen = createArticleScreen(fc.ctx, { links, bottomToast, now: options.now ?? (() => NOW) })
+  useLinks(fc, links)
+  fc.ctx.now = options.now ?? (() => NOW)
+  const screen = createArticleScreen(fc.ctx, { bottomToast })
   screen.onLoad({ id: '42' })
   await flush()
   await fc.server.reply(ARTICLE, { status: 1, data: articleRow(row), ...options.reply })
@@ -123,7 +139,8 @@ describe('article load', () => {
     expect(silent.bottomToast).not.toHaveBeenCalled()
 
     const fc = await fakeContext()
-    const screen = createArticleScreen(fc.ctx, { links: fakeLinks() })
+    useLinks(fc, fakeLinks())
+    const screen = createArticleScreen(fc.ctx)
     screen.onLoad({ id: '42', title: '%E6%A0%87%E9%A2%98' })
     await flush()
     await fc.server.reply(ARTICLE, { status: 1 })

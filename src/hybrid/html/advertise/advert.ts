@@ -4,6 +4,13 @@ export type AdvertMessage =
   | { source: 'zorv-advert', action: 'open', url: string }
   | { source: 'zorv-advert', action: 'ready' }
 
+/**
+ * What the app answers the page: the advert reply's text. The app sends the request through the
+ * platform's HTTP: a phone's web view would turn the page's own GET with a JSON content type into
+ * a cross-origin preflight that the centre's server need not answer.
+ */
+export interface AppAdvertMessage { source: 'zorv-app', action: 'advert', text: string }
+
 export interface AdvertBridge {
   close(): void
   open(url: string): void
@@ -30,6 +37,13 @@ export function followAdvertLink(linkUrl: unknown, bridge: AdvertBridge): void {
   else {
     bridge.open(link)
   }
+}
+
+/** Checks a message from the app to the advert page: only our own shape is accepted. */
+export function readAppMessage(data: unknown): AppAdvertMessage | null {
+  if (data === null || typeof data !== 'object') return null
+  const m = data as { source?: unknown, action?: unknown, text?: unknown }
+  return m.source === 'zorv-app' && m.action === 'advert' && typeof m.text === 'string' ? { source: 'zorv-app', action: 'advert', text: m.text } : null
 }
 
 /** Checks a message from the advert layer: only our own shape is accepted. */

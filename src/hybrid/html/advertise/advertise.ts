@@ -1,7 +1,5 @@
-import { settings } from '@/config/settings'
-import { advertUrl, followAdvertLink, type AdvertBridge, type AdvertMessage } from './advert'
+import { followAdvertLink, readAppMessage, type AdvertBridge, type AdvertMessage } from './advert'
 
-// The page holds the main API base itself and does not follow the start-up fallback.
 const bridge: AdvertBridge = {
   close: () => post({ source: 'zorv-advert', action: 'close' }),
   open: url => post({ source: 'zorv-advert', action: 'open', url }),
@@ -15,15 +13,14 @@ interface AdvertReply {
   data?: { img_url?: unknown, link_url?: unknown } | null
 }
 
-async function start(): Promise<void> {
-  document.getElementById('skip')?.addEventListener('click', () => bridge.close())
+/** Draws the advert of the reply the app fetched for the page. */
+function show(text: string): void {
   let reply: AdvertReply
   try {
-    const res = await fetch(advertUrl(settings.mainApi), { headers: { 'Content-Type': 'application/json' } })
-    reply = await res.json() as AdvertReply
+    reply = JSON.parse(text) as AdvertReply
   }
   catch (err) {
-    console.warn('advert not loaded', err)
+    console.warn('advert not readable', err)
     return
   }
   const data = reply?.data
@@ -35,5 +32,12 @@ async function start(): Promise<void> {
   content.addEventListener('click', () => followAdvertLink(data.link_url, bridge))
 }
 
+document.getElementById('skip')?.addEventListener('click', () => bridge.close())
+// The app answers "ready" with the advert reply (its request holds the main API base, whatever
+// the start-up chose); the page listens before it says it is ready.
+window.addEventListener('message', (event) => {
+  if (event.source !== window.parent || event.origin !== location.origin) return
+  const message = readAppMessage(event.data)
+  if (message) show(message.text)
+})
 post({ source: 'zorv-advert', action: 'ready' })
-void start()

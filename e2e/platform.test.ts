@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test'
+import { demoUrl } from './demo'
+
+test('the status-bar spacer takes the safe-area inset, or the height the phone platform sets', async ({ page }) => {
+  await page.goto(`${demoUrl()}/`)
+  const spacer = page.getByTestId('status-bar').first()
+  await expect(spacer).toBeAttached()
+  // A browser draws its own bar above the page: no inset.
+  expect((await spacer.boundingBox())?.height).toBe(0)
+  await page.evaluate(() => document.documentElement.style.setProperty('--zv-status-bar-height', '24px'))
+  await expect.poll(async () => (await spacer.boundingBox())?.height).toBe(24)
+})
+
+test('the launch advert shows the picture the app fetched for its page', async ({ page, request }) => {
+  await request.post(`${demoUrl()}/__demo/settings`, { data: { advert: true } })
+  try {
+    await page.goto(`${demoUrl()}/`)
+    const advert = page.frameLocator('[data-testid="advert-layer"] iframe').getByTestId('advert-content')
+    await expect.poll(async () => advert.evaluate(el => (el as HTMLElement).style.backgroundImage)).toContain('/demo-media/advert.svg')
+    await page.frameLocator('[data-testid="advert-layer"] iframe').getByTestId('advert-skip').click()
+    await expect(page.getByTestId('advert-layer')).toHaveCount(0)
+  }
+  finally {
+    await request.post(`${demoUrl()}/__demo/settings`, { data: { advert: false } })
+  }
+})

@@ -1,0 +1,31 @@
+import { Preferences } from '@capacitor/preferences'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import type { PlatformStorage } from '../index'
+import { STORAGE_KEY_TOKEN } from '@/config/constants'
+
+/** Keys kept in the system's secure storage (keychain / keystore) rather than plain preferences. */
+const SECURE_KEYS = new Set([STORAGE_KEY_TOKEN])
+
+export function createNativeStorage(): PlatformStorage {
+  return {
+    async loadAll() {
+      const all: Record<string, string> = {}
+      const { keys } = await Preferences.keys()
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key })
+        if (value !== null) all[key] = value
+      }
+      const token = await SecureStorage.getItem(STORAGE_KEY_TOKEN)
+      if (token !== null) all[STORAGE_KEY_TOKEN] = token
+      return all
+    },
+    async set(key, value) {
+      if (SECURE_KEYS.has(key)) await SecureStorage.setItem(key, value)
+      else await Preferences.set({ key, value })
+    },
+    async remove(key) {
+      if (SECURE_KEYS.has(key)) await SecureStorage.removeItem(key)
+      else await Preferences.remove({ key })
+    },
+  }
+}

@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWebOauth } from '@/platform/web/oauth'
+
+const REDIRECT = 'http://app.test/oauth/done'
+
+/** A popup that shows the provider's pages (unreadable) until `arrive` sends it to an address of ours. */
+function popup() {
+  let href: string | null = null
+  const win = {
+    closed: false,
+    close: vi.fn(() => { win.closed = true }),
+    get location() {
+      if (href === null) throw new DOMException('Blocked a frame with origin', 'SecurityError')
+      return { href }
+    },
+  }
+  return { win, arrive: (url: string) => { href = url } }
+}
+
+beforeEach(() => { vi.useFakeTimers() })
+afterEach(() => { vi.useRealTimers() })
+
+describe('web sign-in page', () => {
+  it('opens the provider in a popup and answers the address it was sent back to, closing it', async () => {
+    const p = popup()
+    const open = vi.fn(() => p.win as unknown as Window)
+    const answer = createWebOauth({ open }).signIn({ url: 'https://open.provider.test/connect?appid=1', redirect: REDIRECT })
+    expect(open).toHaveBeenCalledWith('https://open.provider.test/connect?appid=1', 'zorv-oauth', expect.stringContaining('popup'))
+    await vi.advanceTimersByTimeAsync(1000)
+    p.arrive(`${REDIRECT}?code=abc&state=s`)
+    await vi.advanceTimersByTimeAsync(250)
+    await expect(answer).resolves.toBe(`${REDIRECT}?code=abc&state=s`)
+    expect(p.win.close).toHaveBeenCalled()
+  })
+
+  it('answers null when the user closes the popup first', async () => {
+    const p = popup()
+    const answer = createWebOauth({ open: () => p.win as unknown as Window }).signIn({ url: 'https://p.test', redirect: REDIRECT })
+    p.win.closed = true
+    await vi.advanceTimersByTimeAsync(250)
+    await expect(answer).resolves.toBeNull()
+  })
+
+  it('fails when the browser blocks the popup', async () => {
+    await expect(createWebOauth({ open: () => null }).signIn({ url: 'https://p.test', redirect: REDIRECT })).rejects.toThrow('blocked')
+  })
+})
