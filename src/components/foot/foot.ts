@@ -119,8 +119,13 @@ export function createFoot(ctx: ScreenContext, props: FootProps, deps: FootDeps)
   const offUpdates = ctx.events.on('updates', (payload) => {
     if (payload.value === 1) pager.reload()
   })
-  const offBottom = ctx.events.on('ReachBottom', () => pager.next())
+  const offBottom = ctx.events.on('ReachBottom', () => moreComments())
   pager.reload()
+
+  /** The next page of comments, or the one that failed again. */
+  function moreComments(): void {
+    pager.next()
+  }
 
   function openPopup(): void {
     state.popup = true
@@ -233,6 +238,7 @@ export function createFoot(ctx: ScreenContext, props: FootProps, deps: FootDeps)
     plIndex: pager.page,
     counter,
     showNews,
+    moreComments,
     openPopup,
     closePopup,
     setText,

@@ -77,7 +77,7 @@ describe('foot comments', () => {
     ctx.events.emit('ReachBottom', { value: true })
     await flush()
     await server.fail(page(2))
-    expect(foot.more.value).toBe('more')
+    expect(foot.more.value).toBe('error')
     ctx.events.emit('ReachBottom', { value: true })
     await flush()
     expect(comments(server).at(-1)?.path).toBe('/api/news/GetNewsComment/12/2/10')

@@ -217,12 +217,12 @@ describe('home feed paging', () => {
     expect(server.requests(LIST).filter(r => (r.body as NewsListBody).recommend === 3).map(r => (r.body as NewsListBody).pageIndex)).toEqual([1, 2])
   })
 
-  it('asks for the same page again after it got no answer, leaving "loading"', async () => {
+  it('asks for the same page again after it got no answer, the footer offering a retry', async () => {
     const { screen, act, server, block } = await loaded()
     await block(3, rows(10))
     await act(screen.onReachBottom)
     await server.fail(LIST, isBlock(3, 2))
-    expect(screen.state.more).toBe('more')
+    expect(screen.state.more).toBe('error')
     await act(screen.onReachBottom)
     expect(server.last(LIST).body).toMatchObject({ recommend: 3, pageIndex: 2 })
     await block(3, rows(3, 11), 2)
