@@ -187,8 +187,9 @@ export function createFoot(ctx: ScreenContext, props: FootProps, deps: FootDeps)
     if (!ctx.islogin()) return
     collectNews(ctx.api, props.id, (reply) => {
       toast(message(reply))
-      if (reply.status === 0) state.scgo = !state.scgo
-      // Reported whatever the status, whenever the reply carries its data.
+      if (reply.status !== 0) return
+      state.scgo = !state.scgo
+      // A refused favourite is no favourite: only an accepted one is reported.
       const d = interaction(reply)
       if (d) ctx.stats.newsInfoCollect(text(d.userId), text(d.sourceId), text(d.sourceName), num(d.sourceType), num(d.operationType))
     })

@@ -197,7 +197,8 @@ describe('foot likes and favourites', () => {
 
   it.each([
     [0, { status: 0, msg: '收藏成功', data: SERVER_DATA }, true, true],
-    [1, { status: 1, msg: '操作失败', data: SERVER_DATA }, true, false],
+    [1, { status: 1, msg: '操作失败', data: SERVER_DATA }, false, false],
+    [0, { status: 2, msg: '请先登录', data: SERVER_DATA }, false, false],
     [0, { status: 0, msg: '收藏成功' }, false, true],
   ])('favourite (iscollection %i): %o reports %s and flips %s', async (iscollection, reply, reported, flipped) => {
     const { server, foot, stats, flush } = await setup({ data: shareData({ iscollection }) })
