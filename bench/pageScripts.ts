@@ -83,6 +83,9 @@ const HOME = '[data-testid="screen"][data-route="/pages/index/index"]'
 export const HOME_SCROLLER = `${HOME} [data-testid="screen-scroll"]`
 export const HOME_FEED_CELL = `${HOME} [data-testid="home-feed"] [data-testid="news-cell"]`
 export const HOME_LOAD_MORE = `${HOME} [data-testid="load-more"]`
+/** Every block of the home screen keeps a placeholder until its first answer; the feed's covers the feed. */
+export const HOME_PLACEHOLDER = `${HOME} [data-testid="home-placeholder"]`
+export const HOME_FEED_PLACEHOLDER = `${HOME_PLACEHOLDER}[data-block="feed"]`
 
 /** The footer's state ("more", "loading", "nomore"), or null before the home screen is there. */
 export const READ_LOAD_MORE = `(document.querySelector(${JSON.stringify(HOME_LOAD_MORE)})?.getAttribute('data-status') ?? null)`

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core'
 import type { BuiltFiles } from './bundle'
 import { phoneContext, run, throttle, withTimeout } from './browser'
 import {
-  HOME_FEED_CELL, momentsScript, READ_MOMENTS, READ_RESOURCES,
+  HOME_FEED_CELL, HOME_FEED_PLACEHOLDER, momentsScript, READ_MOMENTS, READ_RESOURCES,
   type PaintMoments, type PaintTarget, type ResourceEntry,
 } from './pageScripts'
 
@@ -18,7 +18,7 @@ const SPLASH = '[data-testid="splash"]:not(.splash-hidden)'
 export const HOME: Screen = {
   name: 'home',
   path: '/',
-  target: { selector: HOME_FEED_CELL, needsContent: false, covers: [SPLASH, '[data-testid="home-skeleton"]'] },
+  target: { selector: HOME_FEED_CELL, needsContent: false, covers: [SPLASH, HOME_FEED_PLACEHOLDER] },
 }
 
 /** An article with pictures in its body. */

@@ -9,7 +9,7 @@ async function openHome(page: Page) {
   await page.goto(`${demoUrl()}/`)
   const home = screen(page, '/pages/index/index')
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
-  await expect(home.getByTestId('home-skeleton')).toHaveCount(0, { timeout: 10000 })
+  await expect(home.getByTestId('home-placeholder')).toHaveCount(0, { timeout: 10000 })
   return home
 }
 
