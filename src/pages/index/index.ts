@@ -130,9 +130,12 @@ export function createHomeScreen(ctx: ScreenContext) {
     checkUpgrade,
 
     onLoad(query: Query = {}) {
+      // The feed first: it is what the reader waits for, and the browser answers a handful of
+      // requests to one host at a time, in the order they were made.
+      run('feed')
       run('grey')
       openAd(query)
-      for (const load of ['theme', 'ads', 'notices', 'tiles', ...NEWS_BLOCKS, 'feed'] as const) run(load)
+      for (const load of ['theme', 'ads', 'notices', 'tiles', ...NEWS_BLOCKS] as const) run(load)
     },
     onShow() {
       loadAvatar(ctx, state)
