@@ -245,7 +245,8 @@ describe('home placeholders and failures', () => {
     for (const recommend of [2, 4, 5]) await h.block(recommend, [])
     for (const key of ['GET /api/news/ad', 'GET /api/news/data']) await h.server.reply(key, { status: 0, data: [] })
     await h.act(h.screen.onPullDownRefresh)
-    for (const recommend of [1, 2, 3, 4, 5]) await h.server.fail(LIST, isBlock(recommend))
+    await h.server.reply(LIST, '<html>502 Bad Gateway</html>', { where: isBlock(1), status: 502 })
+    for (const recommend of [2, 3, 4, 5]) await h.server.fail(LIST, isBlock(recommend))
     await h.server.fail('GET /api/news/column')
     await h.server.reply('GET /api/news/ad', '<html>504</html>', { status: 504 })
     expect(h.screen.state.newsList).toHaveLength(10)
@@ -285,6 +286,16 @@ describe('home grey mode and theme', () => {
     expect(nav.tabItems).toEqual([0, 1, 2, 3, 4].map(i => [i, `http://img.test/t${i + 1}.png`]))
     expect(nav.tabStyles).toEqual([{ selectedColor: '#C81E1E' }])
     expect(screen.keyWord.value).toBe('城建')
+  })
+
+  it('an error page on refresh keeps the keyword and the theme shown', async () => {
+    const { screen, act, server } = await loaded()
+    await act(screen.onPullDownRefresh)
+    await server.reply('GET /api/news/data', { status: 1, data: { keyWord: '城建' }, dataList: theme })
+    await act(screen.onPullDownRefresh)
+    await server.reply('GET /api/news/data', '<html>502 Bad Gateway</html>', { status: 502 })
+    expect(screen.keyWord.value).toBe('城建')
+    expect(screen.state.bigcl).toBe('#C81E1E')
   })
 
   it('another status keeps the last theme but still takes the keyword', async () => {

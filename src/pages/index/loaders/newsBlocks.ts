@@ -14,7 +14,7 @@ function getNews<T>(ctx: ScreenContext, recommend: number, pageSize: number, sho
   newsList(ctx.api, listBody(ctx, recommend, pageSize, 1), (reply) => {
     const rows = pageRows(reply, shown().length > 0)
     settled(rows !== null)
-    fill((rows ?? []).map(map))
+    if (rows) fill(rows.map(map))
   }, () => settled(false))
 }
 

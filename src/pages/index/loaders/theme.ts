@@ -22,7 +22,10 @@ export function loadGrey(ctx: ScreenContext, state: HomeState, settled: Settled)
 /** The search suggestion, and with status 1 the server's colours for the header and the tab bar. */
 export function loadTheme(ctx: ScreenContext, state: HomeState, settled: Settled): void {
   homeTheme(ctx.api, (reply) => {
-    settled(typeof reply.status === 'number')
+    // A body that is no reply of the server (an error page) keeps the suggestion and colours shown.
+    const answered = typeof reply.status === 'number'
+    settled(answered)
+    if (!answered) return
     state.baseInfo = record(reply.data) ?? {}
     const theme = record(reply.dataList)
     if (reply.status !== 1 || !theme) return
