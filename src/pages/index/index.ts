@@ -1,11 +1,10 @@
 import { computed } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import { LinkTarget, openLink, webviewRoute } from '@/common/links'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import type { Query } from '@/navigation/types'
 import { text } from '@/common/wire'
 import { firstContentDrawn } from '../contextSignals'
-import type { HomeAdvert, HomeBanner, HomeTile, HomeTopic } from './homeItems'
+import { createHomeLinks } from './homeLinks'
 import { createHomeState, type HomeBlock, type PlacedBlock } from './homeState'
 import { loadAds } from './loaders/ads'
 import { loadAvatar } from './loaders/avatar'
@@ -21,9 +20,6 @@ const ROUTE = '/pages/index/index'
 export const REFRESH_STOP_MS = 2000
 /** The feed's placeholder leaves this long after page 1 of the feed answered. */
 export const SKELETON_HIDE_MS = 100
-/** Tile position that always opens the law popularisation screen. */
-const LAW_TILE_POSITION = 10
-const LAW_ROUTE = '/pages/pft/pft?id=452'
 
 /** What the screen loads, each on its own: the grey switch, the theme and every block. */
 type HomeLoad = 'grey' | 'theme' | HomeBlock
@@ -39,7 +35,6 @@ const isPlaced = (load: HomeLoad): load is PlacedBlock => load !== 'grey' && loa
  * first answer or failure came; what failed is asked again by "重新加载" and by a pull-down refresh.
  */
 export function createHomeScreen(ctx: ScreenContext) {
-  const links = { nav: ctx.nav, islogin: ctx.islogin }
   const visit = createPageVisit({ api: ctx.api, stats: ctx.stats }, PAGE_VISITS[ROUTE])
   const timers = new Set<ReturnType<typeof setTimeout>>()
   /** What got no usable answer the last time it was asked. */
@@ -164,41 +159,7 @@ export function createHomeScreen(ctx: ScreenContext) {
       for (const load of [...failed]) run(load)
     },
 
-    openSearch() {
-      ctx.nav.open(`/pages/search/search?keyWord=${keyWord.value}`)
-    },
-    openSitePage() {
-      ctx.nav.open(webviewRoute(ctx.settings.homeSitePage))
-    },
-    openMine() {
-      ctx.nav.open('../my/my')
-    },
-    openOpinion() {
-      ctx.nav.open('/pages/yzj/notice')
-    },
-    openTopics() {
-      ctx.nav.open('../ztList/ztList')
-    },
-    openHotVideos() {
-      ctx.nav.open('../rspList/rspList')
-    },
-    /** Banners and hot videos. */
-    openBanner(item: HomeBanner) {
-      openLink(links, item.toLink, { id: item.id }, LinkTarget.banner)
-    },
-    openTopic(item: HomeTopic) {
-      openLink(links, item.toLink, { id: item.id, topicId: item.id, newId: item.newId }, LinkTarget.topic)
-    },
-    openTile(tile: HomeTile, position: number) {
-      if (position === LAW_TILE_POSITION) {
-        ctx.nav.open(LAW_ROUTE)
-        return
-      }
-      openLink(links, tile.toLink, { id: tile.id }, LinkTarget.tile)
-    },
-    openAdvert(ad: HomeAdvert) {
-      openLink(links, ad.link_url, { title: ad.title }, LinkTarget.advert)
-    },
+    ...createHomeLinks(ctx, keyWord),
     showBanner(index: number) {
       state.current = index
     },
