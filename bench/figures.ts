@@ -1,4 +1,4 @@
-import { checkBudget, formatMarkdownTable, formatTable, median, type Budget, type BudgetResult } from './stats'
+import { checkRuns, formatMarkdownTable, formatTable, median, type Budget, type BudgetResult } from './stats'
 
 export type Unit = 'score' | 'ms' | 'bytes' | 'count' | 'ratio'
 
@@ -21,6 +21,11 @@ export class Figures {
   readonly sections = new Map<string, string[]>()
   readonly all = new Map<string, Figure>()
 
+  /** Places a section now, before its figures come, so that the table leads with it. */
+  section(section: string): void {
+    if (!this.sections.has(section)) this.sections.set(section, [])
+  }
+
   add(section: string, key: string, label: string, unit: Unit, value: number): void {
     let figure = this.all.get(key)
     if (!figure) {
@@ -38,7 +43,7 @@ export class Figures {
     return budgets.map((budget) => {
       const figure = this.all.get(budget.figure)
       const value = figure && !Number.isNaN(figure.median) ? figure.median : undefined
-      return { ...budget, label: figure?.label ?? budget.figure, median: value ?? null, result: checkBudget(budget, value) }
+      return { ...budget, label: figure?.label ?? budget.figure, median: value ?? null, result: checkRuns(budget, figure?.runs ?? []) }
     })
   }
 
@@ -58,7 +63,7 @@ export class Figures {
           figure.label,
           format(figure.median, figure.unit),
           range,
-          own.map(c => `${c.op.replace('<=', '≤').replace('>=', '≥')} ${format(c.limit, figure.unit)}`).join(', '),
+          own.map(c => `${c.of === 'every' ? 'every run ' : ''}${c.op.replace('<=', '≤').replace('>=', '≥')} ${format(c.limit, figure.unit)}`).join(', '),
           own.map(c => c.result).join(', '),
         ])
       }

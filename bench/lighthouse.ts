@@ -1,6 +1,7 @@
 import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
 import { isRoot, QUIET_FLAGS, withTimeout } from './browser'
+import { isSplashPaint, lcpNode } from './lcp'
 
 export interface LighthouseRun {
   /** Performance score, 0 to 100. */
@@ -10,8 +11,12 @@ export interface LighthouseRun {
   tbtMs: number
   cls: number
   speedIndexMs: number
-  /** What Lighthouse took as the largest paint. */
+  /** What Lighthouse took as the largest paint: the start of its HTML, or its CSS path. */
   lcpElement: string | null
+  /** Its CSS path. */
+  lcpSelector: string | null
+  /** The largest paint was the launch splash, not the screen's content. */
+  lcpOnSplash: boolean
   /** Its phases (TTFB, load delay, load time, render delay) in ms. */
   lcpPhases: Record<string, number>
   /** The elements that shifted most, with their share of the layout shift. */
@@ -26,22 +31,6 @@ function flags(): string[] {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** The snippet of the node in the largest-contentful-paint-element audit, wherever this version nests it. */
-function lcpNode(details: unknown): string | null {
-  if (!isRecord(details)) return null
-  const node = details.node
-  if (isRecord(node)) return typeof node.snippet === 'string' ? node.snippet : typeof node.selector === 'string' ? node.selector : null
-  for (const key of ['items', 'children']) {
-    const list = details[key]
-    if (!Array.isArray(list)) continue
-    for (const item of list) {
-      const found = lcpNode(item)
-      if (found !== null) return found
-    }
-  }
-  return null
 }
 
 /** Rows of the tables nested in an audit's details. */
@@ -83,6 +72,7 @@ export async function runLighthouse(chromePath: string, url: string): Promise<Li
       return audit.numericValue
     }
     const score = lhr.categories.performance?.score
+    const element = lcpNode(lhr.audits['largest-contentful-paint-element']?.details)
     return {
       score: typeof score === 'number' ? Math.round(score * 100) : Number.NaN,
       fcpMs: value('first-contentful-paint'),
@@ -90,7 +80,9 @@ export async function runLighthouse(chromePath: string, url: string): Promise<Li
       tbtMs: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
       speedIndexMs: value('speed-index'),
-      lcpElement: lcpNode(lhr.audits['largest-contentful-paint-element']?.details),
+      lcpElement: element?.snippet ?? element?.selector ?? null,
+      lcpSelector: element?.selector ?? null,
+      lcpOnSplash: element !== null && isSplashPaint(element),
       lcpPhases: lcpPhases(lhr.audits['largest-contentful-paint-element']?.details),
       shifts: shifts(lhr.audits['layout-shifts']?.details),
     }

@@ -7,16 +7,16 @@
 export interface PaintTarget {
   /** The element whose first paint is timed. */
   selector: string
-  /** The element must have text or a picture (a body filled in later starts empty). */
-  needsContent: boolean
-  /** Elements that hide the target while they are shown (the splash, the skeleton). */
+  /** What the element must hold to count (a body filled in later starts empty): nothing, text, or text or a picture. */
+  content: 'none' | 'text' | 'any'
+  /** Elements that hide the target while they are shown (the splash, a placeholder). */
   covers: string[]
 }
 
 export interface PaintMoments {
   /** Milliseconds from navigation to the end of the first frame with the target in the page. */
   painted: number | null
-  /** The same, for the first frame in which nothing in `covers` is shown any more. */
+  /** The same, for the first frame in which the target itself is visible and nothing in `covers` is shown any more. */
   visible: number | null
 }
 
@@ -41,21 +41,23 @@ export function momentsScript(target: PaintTarget): string {
       channel.port2.postMessage(0);
     });
   };
-  const found = () => {
-    for (const el of document.querySelectorAll(target.selector)) {
-      if (!target.needsContent || (el.textContent || '').trim() !== '' || el.querySelector('img')) return true;
-    }
-    return false;
+  const holds = (el) => {
+    const text = (el.textContent || '').trim() !== '';
+    return target.content === 'none' || text || (target.content === 'any' && el.querySelector('img') !== null);
   };
+  const found = () => Array.from(document.querySelectorAll(target.selector)).find(holds) || null;
   const shown = (el) => {
     const style = getComputedStyle(el);
     return style.display !== 'none' && style.visibility !== 'hidden';
   };
+  // Hidden by an ancestor (display, visibility or opacity) is not seen either.
+  const seen = (el) => el.checkVisibility ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : shown(el);
   const covered = () => target.covers.some((sel) => Array.from(document.querySelectorAll(sel)).some(shown));
   const check = () => {
-    if (!found()) return;
+    const el = found();
+    if (!el) return;
     afterFrame('painted');
-    if (!covered()) afterFrame('visible');
+    if (!covered() && seen(el)) afterFrame('visible');
     if (pending.painted && pending.visible) observer.disconnect();
   };
   const observer = new MutationObserver(check);
@@ -83,6 +85,9 @@ const HOME = '[data-testid="screen"][data-route="/pages/index/index"]'
 export const HOME_SCROLLER = `${HOME} [data-testid="screen-scroll"]`
 export const HOME_FEED_CELL = `${HOME} [data-testid="home-feed"] [data-testid="news-cell"]`
 export const HOME_LOAD_MORE = `${HOME} [data-testid="load-more"]`
+/** Every block of the home screen keeps a placeholder until its first answer; the feed's covers the feed. */
+export const HOME_PLACEHOLDER = `${HOME} [data-testid="home-placeholder"]`
+export const HOME_FEED_PLACEHOLDER = `${HOME_PLACEHOLDER}[data-block="feed"]`
 
 /** The footer's state ("more", "loading", "nomore"), or null before the home screen is there. */
 export const READ_LOAD_MORE = `(document.querySelector(${JSON.stringify(HOME_LOAD_MORE)})?.getAttribute('data-status') ?? null)`

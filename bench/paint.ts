@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core'
 import type { BuiltFiles } from './bundle'
 import { phoneContext, run, throttle, withTimeout } from './browser'
 import {
-  HOME_FEED_CELL, momentsScript, READ_MOMENTS, READ_RESOURCES,
+  HOME_FEED_CELL, HOME_FEED_PLACEHOLDER, momentsScript, READ_MOMENTS, READ_RESOURCES,
   type PaintMoments, type PaintTarget, type ResourceEntry,
 } from './pageScripts'
 
@@ -18,20 +18,20 @@ const SPLASH = '[data-testid="splash"]:not(.splash-hidden)'
 export const HOME: Screen = {
   name: 'home',
   path: '/',
-  target: { selector: HOME_FEED_CELL, needsContent: false, covers: [SPLASH, '[data-testid="home-skeleton"]'] },
+  target: { selector: HOME_FEED_CELL, content: 'none', covers: [SPLASH, HOME_FEED_PLACEHOLDER] },
 }
 
-/** An article with pictures in its body. */
+/** An article with pictures in its body; timed until its text shows. */
 export const ARTICLE: Screen = {
   name: 'article',
   path: '/#/pages/infonews/infonews?id=12',
-  target: { selector: '[data-testid="screen"][data-route="/pages/infonews/infonews"] [data-testid="article-body"]', needsContent: true, covers: [SPLASH] },
+  target: { selector: '[data-testid="screen"][data-route="/pages/infonews/infonews"] [data-testid="article-body"]', content: 'text', covers: [SPLASH] },
 }
 
 export interface PaintRun {
   /** Navigation to the first frame drawn with the target in the page. */
   paintedMs: number
-  /** Navigation to the first frame in which neither the splash nor the skeleton covers it; null if it stayed covered. */
+  /** Navigation to the first frame in which it is visible and neither the splash nor a placeholder covers it; null if it stayed covered. */
   visibleMs: number | null
   /** Requests answered before `paintedMs`, the page itself included. */
   requests: number

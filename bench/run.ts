@@ -14,7 +14,7 @@ import { runLighthouse, type LighthouseRun } from './lighthouse'
 import { parseOptions, USAGE, type BenchOptions } from './options'
 import { ARTICLE, HOME, measurePaint, type PaintRun } from './paint'
 import { measureSession, SCROLL_STEP_PX, type SessionPoint } from './session'
-import type { Budget } from './stats'
+import { BUDGETS } from './budgets'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const BUILD_DIR = join(ROOT, 'bench', '.build')
@@ -24,20 +24,9 @@ const LIGHTHOUSE_VERSION = '12.8.2'
 const KB = 1000
 const BUNDLE = 'Production bundle (gzip)'
 
-/** The budgets of the long session hold at 1000 loaded cells; a session that stops short leaves them unmeasured. */
-const BUDGETS: Budget[] = [
-  { figure: 'lighthouse.home.score', op: '>=', limit: 95 },
-  { figure: 'lighthouse.article.score', op: '>=', limit: 95 },
-  { figure: 'lighthouse.home.lcp', op: '<=', limit: 2000 },
-  { figure: 'lighthouse.article.lcp', op: '<=', limit: 2000 },
-  { figure: 'lighthouse.home.tbt', op: '<=', limit: 100 },
-  { figure: 'lighthouse.article.tbt', op: '<=', limit: 100 },
-  { figure: 'lighthouse.home.cls', op: '<=', limit: 0.05 },
-  { figure: 'lighthouse.article.cls', op: '<=', limit: 0.05 },
-  { figure: 'bundle.startJs', op: '<=', limit: 100 * KB },
-  { figure: 'session.1000.domNodes', op: '<=', limit: 1400 },
-  { figure: 'session.1000.frameP95', op: '<', limit: 16.7 },
-]
+const THROTTLING = 'DevTools: 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up, 4x CPU'
+/** The table leads with what a resident waits for. */
+const WAITS = `What a resident waits for (${THROTTLING})`
 
 interface Resources {
   server?: RunningServer
@@ -67,15 +56,16 @@ function addLighthouse(figures: Figures, screen: string, title: string, r: Light
   figures.add(section, `lighthouse.${screen}.score`, `${title}: performance score`, 'score', r.score)
   figures.add(section, `lighthouse.${screen}.fcp`, `${title}: First Contentful Paint`, 'ms', r.fcpMs)
   figures.add(section, `lighthouse.${screen}.lcp`, `${title}: Largest Contentful Paint`, 'ms', r.lcpMs)
+  figures.add(section, `lighthouse.${screen}.lcpSplash`, `${title}: largest paint is the launch splash (1 = yes)`, 'count', r.lcpOnSplash ? 1 : 0)
   figures.add(section, `lighthouse.${screen}.tbt`, `${title}: Total Blocking Time`, 'ms', r.tbtMs)
   figures.add(section, `lighthouse.${screen}.cls`, `${title}: Cumulative Layout Shift`, 'ratio', r.cls)
   figures.add(section, `lighthouse.${screen}.si`, `${title}: Speed Index`, 'ms', r.speedIndexMs)
 }
 
-function addPaint(figures: Figures, screen: string, what: string, r: PaintRun): void {
-  const section = 'First paint (DevTools: 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up, 4x CPU)'
+function addPaint(figures: Figures, screen: string, what: string, uncovered: string, r: PaintRun): void {
+  const section = `First paint (${THROTTLING})`
+  figures.add(WAITS, `paint.${screen}.visible`, uncovered, 'ms', r.visibleMs ?? Number.NaN)
   figures.add(section, `paint.${screen}.painted`, `${what} painted`, 'ms', r.paintedMs)
-  figures.add(section, `paint.${screen}.visible`, `${what} uncovered (splash, skeleton gone)`, 'ms', r.visibleMs ?? Number.NaN)
   figures.add(section, `paint.${screen}.requests`, `${what}: requests before it`, 'count', r.requests)
   figures.add(section, `paint.${screen}.jsServed`, `${what}: JS before it, as served`, 'bytes', r.jsServedBytes)
   figures.add(section, `paint.${screen}.jsGzip`, `${what}: JS before it, gzip`, 'bytes', r.jsGzipBytes)
@@ -110,7 +100,8 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
   console.log(`Demo server on ${origin}; ${chromium}; ${options.runs} run(s), long session ${options.sessionRuns} run(s) at ${options.cells.join(', ')} cells`)
 
   const figures = new Figures()
-  const lighthouseDetails: Record<string, Array<Pick<LighthouseRun, 'lcpElement' | 'lcpPhases' | 'shifts'>>> = { home: [], article: [] }
+  figures.section(WAITS)
+  const lighthouseDetails: Record<string, Array<Pick<LighthouseRun, 'lcpElement' | 'lcpSelector' | 'lcpOnSplash' | 'lcpPhases' | 'shifts'>>> = { home: [], article: [] }
   const startFiles: string[][] = []
   const sessions: SessionPoint[][] = []
 
@@ -119,8 +110,8 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
     for (const [screen, title] of [[HOME, 'home'], [ARTICLE, 'article']] as const) {
       const result = await runLighthouse(chromePath, `${origin}${screen.path}`)
       addLighthouse(figures, screen.name, title, result)
-      lighthouseDetails[screen.name].push({ lcpElement: result.lcpElement, lcpPhases: result.lcpPhases, shifts: result.shifts })
-      console.log(`  Lighthouse ${title} run ${i + 1}: score ${result.score}, LCP ${Math.round(result.lcpMs)} ms, TBT ${Math.round(result.tbtMs)} ms, CLS ${result.cls.toFixed(3)}`)
+      lighthouseDetails[screen.name].push({ lcpElement: result.lcpElement, lcpSelector: result.lcpSelector, lcpOnSplash: result.lcpOnSplash, lcpPhases: result.lcpPhases, shifts: result.shifts })
+      console.log(`  Lighthouse ${title} run ${i + 1}: score ${result.score}, LCP ${Math.round(result.lcpMs)} ms${result.lcpOnSplash ? ' ON THE SPLASH' : ''} (${result.lcpSelector ?? result.lcpElement ?? 'no element'}), TBT ${Math.round(result.tbtMs)} ms, CLS ${result.cls.toFixed(3)}`)
     }
   }
   console.log(`Lighthouse done in ${elapsed(phase)}`)
@@ -129,14 +120,14 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
   resources.browser = await launchBrowser(chromePath)
   for (let i = 0; i < options.runs; i++) {
     const home = await measurePaint(resources.browser, origin, HOME, files, true)
-    addPaint(figures, 'home', 'first feed cell', home)
+    addPaint(figures, 'home', 'first feed cell', 'first feed cell uncovered (splash and feed placeholder gone)', home)
     const article = await measurePaint(resources.browser, origin, ARTICLE, files, true)
-    addPaint(figures, 'article', 'article body', article)
+    addPaint(figures, 'article', 'article body', 'article text uncovered (splash gone)', article)
     const start = await measurePaint(resources.browser, origin, HOME, files, false)
     figures.add(BUNDLE, 'bundle.startJs', 'home start-up JS (asked for before the first feed cell)', 'bytes', start.startJsGzipBytes)
     figures.add(BUNDLE, 'bundle.startCss', 'home start-up CSS', 'bytes', start.startCssGzipBytes)
     startFiles.push(start.startFiles)
-    console.log(`  first paint run ${i + 1}: feed cell ${Math.round(home.paintedMs)} ms (uncovered ${home.visibleMs === null ? 'n/a' : Math.round(home.visibleMs)} ms), article body ${Math.round(article.paintedMs)} ms; start-up JS ${(start.startJsGzipBytes / KB).toFixed(1)} kB gzip`)
+    console.log(`  first paint run ${i + 1}: feed cell ${Math.round(home.paintedMs)} ms (uncovered ${home.visibleMs === null ? 'n/a' : Math.round(home.visibleMs)} ms), article body ${Math.round(article.paintedMs)} ms (text uncovered ${article.visibleMs === null ? 'n/a' : Math.round(article.visibleMs)} ms); start-up JS ${(start.startJsGzipBytes / KB).toFixed(1)} kB gzip`)
   }
   figures.add(BUNDLE, 'bundle.entryJs', 'entry chunk and its static imports, JS', 'bytes', bundle.entryJsGzip)
   figures.add(BUNDLE, 'bundle.entryCss', 'entry style sheets', 'bytes', bundle.entryCssGzip)

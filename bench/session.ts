@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { phoneContext, run, withTimeout } from './browser'
 import {
-  HOME_FEED_CELL, READ_COUNTS, READ_LOAD_MORE, SCROLL_TO_TOP, scrollFramesScript, scrollToEndScript,
+  HOME_FEED_CELL, HOME_PLACEHOLDER, READ_COUNTS, READ_LOAD_MORE, SCROLL_TO_TOP, scrollFramesScript, scrollToEndScript,
   type FrameRecord, type PageCounts,
 } from './pageScripts'
 import { percentile } from './stats'
@@ -107,7 +107,7 @@ export async function measureSession(browser: Browser, origin: string, cells: nu
     await page.goto(`${origin}/`, { waitUntil: 'load', timeout: 60_000 })
     await page.locator(HOME_FEED_CELL).first().waitFor({ state: 'attached', timeout: 30_000 })
     await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 15_000 }).catch((error: unknown) => console.warn(`  the splash stayed: ${String(error).split('\n')[0]}`))
-    await page.locator('[data-testid="home-skeleton"]').waitFor({ state: 'detached', timeout: 15_000 })
+    await page.waitForFunction(`!document.querySelector(${JSON.stringify(HOME_PLACEHOLDER)})`, undefined, { timeout: 15_000, polling: 100 })
 
     const points: SessionPoint[] = []
     for (const target of cells) {

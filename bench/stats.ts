@@ -35,6 +35,8 @@ export interface Budget {
   figure: string
   op: BudgetOp
   limit: number
+  /** What must keep within the limit: the median of the runs (the default), or every single run. */
+  of?: 'median' | 'every'
 }
 
 export type BudgetResult = 'pass' | 'fail' | 'not measured'
@@ -47,6 +49,18 @@ export function checkBudget(budget: Budget, value: number | undefined): BudgetRe
     case '>=': return value >= budget.limit ? 'pass' : 'fail'
     case '<': return value < budget.limit ? 'pass' : 'fail'
   }
+}
+
+/**
+ * Whether the runs of a figure keep within a budget: their median, or with `of: 'every'` each of
+ * them, so that one bad run fails it. Runs that measured nothing (NaN) are left out; with none
+ * left the figure was not measured.
+ */
+export function checkRuns(budget: Budget, runs: readonly number[]): BudgetResult {
+  const measured = runs.filter(v => !Number.isNaN(v))
+  if (measured.length === 0) return 'not measured'
+  if (budget.of !== 'every') return checkBudget(budget, median(measured))
+  return measured.every(v => checkBudget(budget, v) === 'pass') ? 'pass' : 'fail'
 }
 
 /** Rows of cells as a plain-text table with padded columns; the first row is the header. */

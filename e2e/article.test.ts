@@ -44,3 +44,21 @@ test('an article body with a style block and a form draws neither', async ({ pag
   await expect(article(page).getByTestId('article-title')).toBeVisible()
   expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe('rgb(255, 0, 0)')
 })
+
+test('with the news API cut off an article says so, and shows itself and its comments once it is back', async ({ page }) => {
+  await page.route('**/api/news/**', route => route.abort())
+  await page.goto(`${demoUrl()}/#/pages/infonews/infonews?id=${PICTURE_ARTICLE}`)
+  const screen = article(page)
+  await expect(screen.getByTestId('load-failed')).toBeVisible({ timeout: 10000 })
+  await expect(screen.getByTestId('load-failed')).toContainText('加载失败，请检查网络')
+  await expect(screen.getByTestId('foot-comments').getByTestId('load-more')).toHaveText('加载失败，点击重试')
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+  await page.screenshot({ path: '/tmp/shot-article-cut.png' })
+
+  await page.unroute('**/api/news/**')
+  await screen.getByRole('button', { name: '重新加载' }).click()
+  await expect(screen.getByTestId('article-title')).toHaveText('Ombrith区新建城市书房正式开放 市民可免费借阅')
+  await expect(screen.getByTestId('article-body').getByRole('img')).toHaveCount(3)
+  await screen.getByTestId('foot-comments').getByRole('button', { name: '加载失败，点击重试' }).click()
+  await expect(screen.getByTestId('foot-comments').getByTestId('load-more')).not.toHaveAttribute('data-status', 'error')
+})

@@ -10,7 +10,7 @@ async function openHome(page: Page) {
   await page.goto(`${demoUrl()}/`)
   const home = screen(page, '/pages/index/index')
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
-  await expect(home.getByTestId('home-skeleton')).toHaveCount(0, { timeout: 10000 })
+  await expect(home.getByTestId('home-placeholder')).toHaveCount(0, { timeout: 10000 })
   return home
 }
 
@@ -90,4 +90,35 @@ test('a banner with an outside link opens the web page screen', async ({ page, r
   const webview = screen(page, '/pages/webview/webview')
   await expect(webview).toBeVisible()
   await expect(webview.getByTestId('webview-frame')).toHaveAttribute('src', banners[outside].toLink)
+})
+
+test('with the news API cut off the home screen says so, and loads once it is back', async ({ page }) => {
+  await page.route('**/api/news/**', route => route.abort())
+  await page.goto(`${demoUrl()}/`)
+  const home = screen(page, '/pages/index/index')
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+  await expect(home.getByTestId('load-failed')).toBeVisible({ timeout: 10000 })
+  await expect(home.getByTestId('load-failed')).toContainText('加载失败，请检查网络')
+  await expect(home.getByTestId('home-placeholder')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/shot-home-cut.png' })
+
+  await page.unroute('**/api/news/**')
+  await home.getByRole('button', { name: '重新加载' }).click()
+  await expect(home.getByTestId('home-feed').getByTestId('news-cell').first()).toBeVisible()
+  await expect(home.getByTestId('home-banner').first()).toBeVisible()
+  await expect(home.getByTestId('home-tile').first()).toBeVisible()
+  await expect(home.getByTestId('load-failed')).toHaveCount(0)
+})
+
+test('a later feed page that gets no answer offers a retry in the footer', async ({ page }) => {
+  const home = await openHome(page)
+  await page.route('**/api/news/news_list', route => route.abort())
+  const scroller = home.getByTestId('screen-scroll')
+  await scroller.evaluate(el => el.scrollTo(0, el.scrollHeight))
+  const footer = home.getByTestId('load-more')
+  await expect(footer).toHaveAttribute('data-status', 'error')
+  await expect(footer).toHaveText('加载失败，点击重试')
+  await page.unroute('**/api/news/news_list')
+  await footer.click()
+  await expect(home.getByTestId('home-feed')).toHaveAttribute('data-count', '20')
 })

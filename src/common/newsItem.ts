@@ -12,8 +12,8 @@ export type MerchantState = '待审核' | '通过' | '退回' | '待提交'
 
 /**
  * One entry of a list, drawn by `newsList`. Every field is optional and a missing text counts as
- * empty; `total` absent hides the view count, and `img1`/`img2` absent (rather than the empty text)
- * still reserve their picture box in the three-picture layout.
+ * empty; `total` absent hides the view count, and `img`/`img1`/`img2` absent (rather than the
+ * empty text) still reserve their picture box in the three-picture layout.
  */
 export interface NewsItem {
   /** The article's id. */
@@ -89,7 +89,7 @@ export function toNewsItem(row: NewsRow | null | undefined, options: ToNewsItemO
   const item: NewsItem = {
     id: idOf(r.id),
     toLink: text(r.toLink),
-    img: picture(r.img_url),
+    img: optionalPicture(r.img_url),
     img1: optionalPicture(r.img_url1),
     img2: optionalPicture(r.img_url2),
     title: text(r.title),

@@ -1,12 +1,14 @@
 import { ref, shallowRef, type Ref } from 'vue'
+import type { ApiEnvelope } from './ApiClient'
 import { PAGE_SIZE } from '@/config/constants'
 
-/** The load-more footer's states. */
-export type PagerStatus = 'more' | 'loading' | 'nomore'
+/** The load-more footer's states; "error" is a page that got no usable answer, asked again on a tap. */
+export type PagerStatus = 'more' | 'loading' | 'nomore' | 'error'
 
 /**
  * Asks the server for one page. Call `answer` with the page's rows when a reply came (an empty
- * list when it had none), or `noAnswer` when the request ended without one.
+ * list when it had none), or `noAnswer` when the request ended without one, or with a body that
+ * is no page at all (see `pageRows`).
  */
 export type PageFetch<T> = (page: number, answer: (rows: T[]) => void, noAnswer: () => void) => void
 
@@ -16,6 +18,8 @@ export interface PagerOptions<T> {
   pageSize?: number
   /** Told after each answered page, once its rows are in the list. */
   onAnswer?(page: number, rows: T[]): void
+  /** Told after a page got no usable answer. */
+  onFail?(page: number): void
 }
 
 export interface Pager<T> {
@@ -27,15 +31,27 @@ export interface Pager<T> {
   loading: Ref<boolean>
   /** Asks for page 1 again; its rows replace the list. Answers of earlier requests are dropped. */
   reload(): void
-  /** Asks for the next page, unless one is in flight or the last page has come. */
+  /** Asks for the next page (again, after one failed), unless one is in flight or the last page has come. */
   next(): void
+}
+
+/**
+ * The rows of a list reply, or null when the reply is no page: `data` that is not a list is the
+ * server's way of saying "no rows" only when it is a reply of the server (it has a `status`) and
+ * the list already shows rows. With nothing shown yet, or for a body that is no reply of the
+ * server at all (an HTTP error page, a text that is not JSON), it is a failure to show.
+ */
+export function pageRows(reply: ApiEnvelope<unknown>, showing: boolean): unknown[] | null {
+  if (Array.isArray(reply.data)) return reply.data
+  return showing && typeof reply.status === 'number' ? [] : null
 }
 
 /**
  * A list that pages by `pageSize` rows: page 1 replaces the list, later pages append, a page of
  * fewer rows ends it ("nomore"), and a page without rows leaves the list as it was. One page is
- * in flight at a time, so pages append in order; a page that got no answer is asked again by
- * the next `next()`, and the footer leaves "loading" meanwhile.
+ * in flight at a time, so pages append in order; a page that got no answer turns the footer to
+ * "error" and is asked again by the next `next()` (the footer's tap, or the next reach bottom)
+ * rather than skipped.
  */
 export function createPager<T>(options: PagerOptions<T>): Pager<T> {
   const size = options.pageSize ?? PAGE_SIZE
@@ -59,9 +75,9 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     }, () => {
       if (mine !== generation) return
       loading.value = false
-      // The page that failed is asked again next time rather than skipped.
       page.value = n - 1
-      status.value = 'more'
+      status.value = 'error'
+      options.onFail?.(n)
     })
   }
 

@@ -1,8 +1,10 @@
 import { gunzipSync, gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { checkBudget, formatTable, gzipSize, gzipTotal, median, percentile, type Budget } from '../../bench/stats'
+import { checkBudget, checkRuns, formatTable, gzipSize, gzipTotal, median, percentile, type Budget } from '../../bench/stats'
 import { Figures, format, formatRange } from '../../bench/figures'
 import { parseOptions } from '../../bench/options'
+import { BUDGETS } from '../../bench/budgets'
+import { isSplashPaint, lcpNode } from '../../bench/lcp'
 
 describe('benchmark statistics', () => {
   it.each([
@@ -78,6 +80,80 @@ describe('budget checks', () => {
     const checks = figures.checks([{ figure: 'js', op: '<=', limit: 100 }, { figure: 'broken', op: '<=', limit: 1 }, { figure: 'session.1000.domNodes', op: '<=', limit: 1400 }])
     expect(figures.all.get('js')?.runs).toEqual([120, 80, 90, 400, 95])
     expect(checks.map(c => [c.median, c.result])).toEqual([[95, 'pass'], [null, 'not measured'], [null, 'not measured']])
+  })
+})
+
+describe('budgets of every run', () => {
+  const never: Budget = { figure: 'x', op: '<=', limit: 0, of: 'every' }
+
+  it.each([
+    [[0, 0, 0, 0, 0], 'pass'],
+    [[0, 0, 1, 0, 0], 'fail'],
+    [[1], 'fail'],
+    [[0, Number.NaN], 'pass'],
+    [[Number.NaN], 'not measured'],
+    [[], 'not measured'],
+  ])('runs %j: %s', (runs, expected) => {
+    expect(checkRuns(never, runs)).toBe(expected)
+    // The median alone would let a single bad run through.
+    if (runs.length === 5) expect(checkRuns({ ...never, of: 'median' }, runs)).toBe('pass')
+  })
+
+  it('shows "every run" in the budget column', () => {
+    const figures = new Figures()
+    figures.add('Lighthouse', 'splash', 'largest paint is the launch splash (1 = yes)', 'count', 0)
+    expect(figures.rows([never].map(b => ({ ...b, figure: 'splash' })))[2]).toEqual(['largest paint is the launch splash (1 = yes)', '0', '', 'every run ≤ 0', 'pass'])
+  })
+})
+
+describe('the budget table', () => {
+  /** The checks of the budget table for one run of every figure named here, the rest unmeasured. */
+  function check(values: Record<string, number>) {
+    const figures = new Figures()
+    for (const [key, value] of Object.entries(values)) figures.add('s', key, key, 'ms', value)
+    return Object.fromEntries(figures.checks(BUDGETS).filter(c => c.figure in values).map(c => [c.figure, c.result]))
+  }
+
+  it.each([
+    [{ 'paint.home.visible': 2000, 'paint.article.visible': 1800 }, 'pass'],
+    [{ 'paint.home.visible': 2001, 'paint.article.visible': 1801 }, 'fail'],
+    [{ 'lighthouse.home.lcp': 2000, 'lighthouse.article.lcp': 1999 }, 'pass'],
+    [{ 'lighthouse.home.lcp': 2100, 'lighthouse.article.lcp': 2001 }, 'fail'],
+    [{ 'lighthouse.home.lcpSplash': 0, 'lighthouse.article.lcpSplash': 0 }, 'pass'],
+    [{ 'lighthouse.home.lcpSplash': 1, 'lighthouse.article.lcpSplash': 1 }, 'fail'],
+  ])('%o: %s', (values, expected) => {
+    expect(Object.values(check(values))).toEqual(Object.keys(values).map(() => expected))
+  })
+
+  it('leads with what a resident waits for', () => {
+    expect(BUDGETS.slice(0, 2).map(b => [b.figure, b.limit])).toEqual([['paint.home.visible', 2000], ['paint.article.visible', 1800]])
+    const figures = new Figures()
+    figures.section('What a resident waits for')
+    figures.add('Lighthouse', 'lighthouse.home.lcp', 'home: Largest Contentful Paint', 'ms', 1500)
+    figures.add('What a resident waits for', 'paint.home.visible', 'first feed cell uncovered', 'ms', 1900)
+    expect(figures.rows(BUDGETS).slice(1).map(row => row[0])).toEqual(['**What a resident waits for**', 'first feed cell uncovered', '**Lighthouse**', 'home: Largest Contentful Paint'])
+  })
+})
+
+describe('the largest paint element', () => {
+  it.each([
+    [{ selector: 'body > div#splash > img.splash-art', snippet: '<img class="splash-art" src="/assets/splash.svg" alt="" width="750" height="1024">' }, true],
+    [{ selector: 'div#splash > div.splash-brand > div.splash-name', snippet: '<div class="splash-name">' }, true],
+    [{ selector: null, snippet: '<div id="splash" data-testid="splash" aria-label="启动页">' }, true],
+    [{ selector: 'div.home-banner__slide > img.home-banner__img', snippet: '<img class="home-banner__img" src="http://127.0.0.1/demo-media/banner/0.svg" alt="">' }, false],
+    [{ selector: 'div.article-body > p', snippet: '<p>Ombrith区新建城市书房正式开放</p>' }, false],
+    [{ selector: 'div.news-l1 > p.news-title', snippet: '<p class="news-title skeleton-fillet">启动仪式splash-free</p>' }, false],
+  ])('%o is the splash: %s', (element, splash) => {
+    expect(isSplashPaint(element)).toBe(splash)
+  })
+
+  it('finds the node wherever the audit nests it', () => {
+    const node = { type: 'node', selector: 'body > div#splash > img.splash-art', snippet: '<img class="splash-art">' }
+    expect(lcpNode({ type: 'list', items: [{ type: 'table', items: [{ node }] }, { type: 'table', items: [{ phase: 'TTFB', timing: 12 }] }] }))
+      .toEqual({ selector: node.selector, snippet: node.snippet })
+    expect(lcpNode({ type: 'table', items: [{ node: { type: 'node', snippet: '<p>' } }] })).toEqual({ selector: null, snippet: '<p>' })
+    expect(lcpNode({ type: 'list', items: [] })).toBeNull()
+    expect(lcpNode(undefined)).toBeNull()
   })
 })
 

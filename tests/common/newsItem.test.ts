@@ -43,9 +43,10 @@ describe('toNewsItem', () => {
     expect(toNewsItem(counts as NewsRow).total).toBe(total)
   })
 
-  it('keeps a missing second or third picture apart from an empty one', () => {
+  it('keeps a missing picture apart from an empty one', () => {
     expect(toNewsItem({ img_url: 'a.jpg' })).toMatchObject({ img1: undefined, img2: undefined })
-    expect(toNewsItem({ img_url1: null, img_url2: '' })).toMatchObject({ img1: undefined, img2: '' })
+    expect(toNewsItem({ img_url1: null, img_url2: '' })).toMatchObject({ img: undefined, img1: undefined, img2: '' })
+    expect(toNewsItem({ img_url: '', img_url1: false } as unknown as NewsRow)).toMatchObject({ img: '', img1: '' })
   })
 
   it.each([
@@ -54,7 +55,7 @@ describe('toNewsItem', () => {
     ['a number', 5],
     ['a text', 'row'],
   ])('a row that is %s gives the empty item', (_, bad) => {
-    expect(toNewsItem(bad as unknown as NewsRow)).toEqual({ ...emptyNewsItem(), img1: undefined, img2: undefined, total: undefined })
+    expect(toNewsItem(bad as unknown as NewsRow)).toEqual({ ...emptyNewsItem(), img: undefined, img1: undefined, img2: undefined, total: undefined })
   })
 
   it('reads numbers as text and drops wrong types without throwing', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPager } from '@/common/pager'
+import { createPager, pageRows } from '@/common/pager'
 
 /** A pager over a fetch that the test answers by hand. */
 function pager() {
@@ -54,7 +54,7 @@ describe('createPager', () => {
     expect(p.loading.value).toBe(true)
   })
 
-  it.each([1, 2])('asks for page %d again after it got no answer', (failing) => {
+  it.each([1, 2])('asks for page %d again after it got no answer, the footer showing the failure', (failing) => {
     const { p, asked, range } = pager()
     p.reload()
     if (failing === 2) {
@@ -62,7 +62,7 @@ describe('createPager', () => {
       p.next()
     }
     asked.at(-1)!.noAnswer()
-    expect(p.status.value).toBe('more')
+    expect(p.status.value).toBe('error')
     expect(p.loading.value).toBe(false)
     p.next()
     expect(asked.at(-1)!.page).toBe(failing)
@@ -80,5 +80,33 @@ describe('createPager', () => {
     expect(p.status.value).toBe('loading')
     asked[2].answer(range(3, 50))
     expect(p.list.value).toEqual([50, 51, 52])
+  })
+
+  it('tells of a failed page and keeps what the list shows', () => {
+    const failed: number[] = []
+    const asked: Array<{ answer: (rows: number[]) => void, noAnswer: () => void }> = []
+    const p = createPager<number>({ fetch: (_page, answer, noAnswer) => { asked.push({ answer, noAnswer }) }, onFail: page => failed.push(page) })
+    p.reload()
+    asked[0].answer(Array.from({ length: 10 }, (_, i) => i))
+    p.next()
+    asked[1].noAnswer()
+    expect(failed).toEqual([2])
+    expect(p.list.value).toHaveLength(10)
+    expect(p.page.value).toBe(1)
+  })
+})
+
+describe('pageRows', () => {
+  it.each([
+    ['a list', { status: 0, data: [1, 2] }, false, [1, 2]],
+    ['an empty list', { status: 0, data: [] }, false, []],
+    ['no data while rows show', { status: 0 }, true, []],
+    ['data of another kind while rows show', { status: 1, data: 'none' }, true, []],
+    ['no data with nothing shown', { status: 0 }, false, null],
+    ['null data with nothing shown', { status: 0, data: null }, false, null],
+    ['an error page while rows show', { raw: '<html>502 Bad Gateway</html>' }, true, null],
+    ['a record without a status', { data: { rows: [] } }, true, null],
+  ])('%s → %o', (_, reply, showing, rows) => {
+    expect(pageRows(reply, showing)).toEqual(rows)
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LoadMore from '@/components/LoadMore.vue'
+import LoadFailed from '@/components/LoadFailed.vue'
 import NavBar from '@/components/NavBar.vue'
 import StatusBarSpacer from '@/components/StatusBarSpacer.vue'
 import { SCREEN_CONTEXT } from '@/common/context'
@@ -22,6 +23,31 @@ describe('LoadMore', () => {
     expect(footer.attributes('data-status')).toBe(status)
     expect(footer.text()).toBe(text)
     expect(wrapper.find('.van-loading').exists()).toBe(spinner)
+    expect(wrapper.find('button').exists()).toBe(false)
+  })
+
+  it('after a failed page offers a retry on a tap', async () => {
+    const wrapper = mount(LoadMore, { props: { status: 'error' } })
+    const footer = wrapper.get('[data-testid="load-more"]')
+    expect(footer.element.tagName).toBe('BUTTON')
+    expect(footer.attributes('data-status')).toBe('error')
+    expect(footer.text()).toBe('加载失败，点击重试')
+    await footer.trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
+  })
+})
+
+describe('LoadFailed', () => {
+  it.each([
+    [{}, '加载失败，请检查网络'],
+    [{ message: '文章加载失败' }, '文章加载失败'],
+  ])('with %o says %s and asks again on "重新加载"', async (props, text) => {
+    const wrapper = mount(LoadFailed, { props })
+    expect(wrapper.get('[data-testid="load-failed"]').text()).toContain(text)
+    const retry = wrapper.get('[data-testid="load-failed-retry"]')
+    expect(retry.text()).toBe('重新加载')
+    await retry.trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
   })
 })
 

@@ -21,8 +21,8 @@ export interface UpgradeRecord {
 }
 
 /** The grey-mode switch (version 1, `refreshTime` "grey") and the version record of the app's version. */
-export const upgradeInfo = (api: ApiClient, version: string | number, done: ApiCallback<UpgradeRecord>) =>
-  api.Get(`${api.base()}/api/common/upgrade/${seg(version)}`, done)
+export const upgradeInfo = (api: ApiClient, version: string | number, done: ApiCallback<UpgradeRecord>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/common/upgrade/${seg(version)}`, done, onNoAnswer)
 
 /** Whether the server has a launch advert: `status` 0 opens the local advert page. */
 export const launchAdvert = (api: ApiClient, done: ApiCallback) =>

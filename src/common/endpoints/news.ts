@@ -141,17 +141,17 @@ const seg = (value: string | number) => encodeURIComponent(String(value))
 export const newsList = (api: ApiClient, body: NewsListBody, done: ApiCallback<NewsRow[]>, onNoAnswer?: () => void) =>
   api.Post(`${api.base()}/api/news/news_list`, body, done, onNoAnswer)
 
-export const homeTheme = (api: ApiClient, done: ApiCallback<{ keyWord?: string, [k: string]: unknown }, ThemeList>) =>
-  api.Get(`${api.base()}/api/news/data`, done)
+export const homeTheme = (api: ApiClient, done: ApiCallback<{ keyWord?: string, [k: string]: unknown }, ThemeList>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/data`, done, onNoAnswer)
 
-export const newsColumns = (api: ApiClient, done: ApiCallback<ColumnRow[], ColumnCaption>) =>
-  api.Get(`${api.base()}/api/news/column`, done)
+export const newsColumns = (api: ApiClient, done: ApiCallback<ColumnRow[], ColumnCaption>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/column`, done, onNoAnswer)
 
-export const newsAds = (api: ApiClient, done: ApiCallback<AdRow[] | ShareRow>) =>
-  api.Get(`${api.base()}/api/news/ad`, done)
+export const newsAds = (api: ApiClient, done: ApiCallback<AdRow[] | ShareRow>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/ad`, done, onNoAnswer)
 
-export const newsById = (api: ApiClient, id: string | number, done: ApiCallback<ArticleRow, unknown>) =>
-  api.Get(`${api.base()}/api/news/GetNewsById/${seg(id)}`, done)
+export const newsById = (api: ApiClient, id: string | number, done: ApiCallback<ArticleRow, unknown>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/GetNewsById/${seg(id)}`, done, onNoAnswer)
 
 export const relatedNews = (api: ApiClient, categoryId: string | number, xgid: string | number, done: ApiCallback<RelatedRow[]>) =>
   api.Get(`${api.base()}/api/news/GetRelatedNews/${seg(categoryId)}/${seg(xgid)}`, done)

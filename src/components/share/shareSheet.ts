@@ -23,8 +23,8 @@ export const SHEET = {
 } as const
 
 export const SHEET_NO_SUMMARY = '暂无介绍'
-/** The share picture when the data have none: the app's logo. */
-export const SHEET_DEFAULT_PICTURE = asset('static/tabbar/l.png')
+/** The share picture when the data's picture is the empty text: the app's login icon (not the Weibo picture). */
+export const SHEET_DEFAULT_PICTURE = asset('/static/my/login_icon.png')
 
 export interface SheetGeometry {
   icon: number

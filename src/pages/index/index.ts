@@ -1,92 +1,61 @@
-import { computed, reactive } from 'vue'
+import { computed } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import { LinkTarget, openLink, webviewRoute } from '@/common/links'
-import { createPager } from '@/common/pager'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
-import { STORAGE_KEY_TOKEN } from '@/config/constants'
-import type { NewsItem } from '@/common/newsItem'
-import type { Notice } from '@/components/noticeBar'
 import type { Query } from '@/navigation/types'
-import { homeTheme, newsAds, newsColumns, newsList, RECOMMEND, type NewsListBody } from '@/common/endpoints/news'
-import { upgradeInfo } from '@/common/endpoints/common'
-import { getUser } from '@/common/endpoints/users'
-import { list, record, text } from '@/common/wire'
-import {
-  HOME_PICTURES, toAdvert, toBanner, toFeedItem, toNotice, toRecommendation, toTile, toTopic,
-  type HomeAdvert, type HomeBanner, type HomeTile, type HomeTopic,
-} from './homeItems'
+import { text } from '@/common/wire'
+import { createHomeLinks } from './homeLinks'
+import { createHomeState, type HomeBlock, type PlacedBlock } from './homeState'
+import { loadAds } from './loaders/ads'
+import { loadAvatar } from './loaders/avatar'
+import { loadColumns } from './loaders/columns'
+import { createFeed } from './loaders/feed'
+import { loadNewsBlock, loadNotices, NEWS_BLOCKS } from './loaders/newsBlocks'
+import { loadGrey, loadTheme } from './loaders/theme'
 
-export const GREY_STYLE = 'filter:grayscale(100%);'
+export { GREY_STYLE } from './loaders/theme'
+
+const ROUTE = '/pages/index/index'
 /** The refresh indicator stops this long after a pull, whatever has arrived. */
 export const REFRESH_STOP_MS = 2000
-/** The skeleton leaves this long after page 1 of the feed answered. */
+/** The feed's placeholder leaves this long after page 1 of the feed answered. */
 export const SKELETON_HIDE_MS = 100
-/** Tile position that always opens the law popularisation screen. */
-const LAW_TILE_POSITION = 10
-const LAW_ROUTE = '/pages/pft/pft?id=452'
 
-const THEME_FIELDS = ['bigcl', 'sscl', 'iptcl', 'bigbg'] as const
+/** What the screen loads, each on its own: the grey switch, the theme and every block. */
+type HomeLoad = 'grey' | 'theme' | HomeBlock
 
-/** The home screen: the day's blocks, the column tiles and adverts, the paged feed, grey mode and the theme. */
+/** What a pull-down refresh loads again (not the grey switch, not the notices), besides whatever failed. */
+const REFRESHED: readonly HomeLoad[] = ['theme', 'ads', 'tiles', ...NEWS_BLOCKS, 'feed']
+
+const isPlaced = (load: HomeLoad): load is PlacedBlock => load !== 'grey' && load !== 'theme' && load !== 'feed'
+
+/**
+ * The home screen: the day's blocks, the column tiles and adverts, the paged feed, grey mode and
+ * the theme. Each block loads on its own (see `loaders/`) and leaves its placeholder when its
+ * first answer or failure came; what failed is asked again by "重新加载" and by a pull-down refresh.
+ */
 export function createHomeScreen(ctx: ScreenContext) {
-  const links = { nav: ctx.nav, islogin: ctx.islogin }
-  const visit = createPageVisit({ api: ctx.api, stats: ctx.stats }, PAGE_VISITS['/pages/index/index'])
+  const visit = createPageVisit({ api: ctx.api, stats: ctx.stats }, PAGE_VISITS[ROUTE])
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  /** What got no usable answer the last time it was asked. */
+  const failed = new Set<HomeLoad>()
+  let drawn = false
 
-  const body = (recommend: number, pageSize: number, pageIndex: number): NewsListBody => ({
-    tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
-    pageSize,
-    pageIndex,
-    recommend,
-    istop: 0,
-  })
-
-  const feed = createPager<NewsItem>({
-    fetch: (page, answer, noAnswer) => newsList(ctx.api, body(RECOMMEND.feed, 10, page), reply => answer(list(reply.data).map(toFeedItem)), noAnswer),
-    onAnswer: (page) => {
-      if (page === 1) {
-        later(SKELETON_HIDE_MS, () => {
-          state.skeleton = false
-          ctx.contentDrawn('/pages/index/index')
-        })
-      }
+  const feed = createFeed(ctx, {
+    onAnswer(page) {
+      failed.delete('feed')
+      if (page === 1) later(SKELETON_HIDE_MS, showFeed)
+    },
+    onFail(page) {
+      if (page !== 1) return
+      failed.add('feed')
+      showFeed()
     },
   })
-
-  const state = reactive({
-    pagestyle: '',
-    bigcl: '#1766CD',
-    sscl: 'rgba(41, 128, 232, 0.5)',
-    iptcl: 'rgba(206, 225, 250, 0.72)',
-    bigbg: HOME_PICTURES.background as string,
-    baseInfo: {} as Record<string, unknown>,
-    userImg: HOME_PICTURES.signedOut as string,
-    newsbanners: [] as HomeBanner[],
-    zt: [] as HomeTopic[],
-    tuijian: [] as NewsItem[],
-    rsp: [] as HomeBanner[],
-    newsList: feed.list,
-    noticeList: [] as Notice[],
-    type: [] as HomeTile[],
-    adList: [] as HomeAdvert[],
-    xtitle: '',
-    xintro: '',
-    xbtntxt: '',
-    fenlimg: 66,
-    fenlv: '0 30rpx 15rpx 30rpx',
-    current: 0,
-    adCurrent: 0,
-    pageIndex: feed.page,
-    more: feed.status,
-    skeleton: true,
-    // Filled by the version check of the ready step.
-    seion: '',
-    address: '',
-    updatehtml: '',
-    updateisAPK: false,
-  })
+  const state = createHomeState(feed)
 
   const keyWord = computed(() => text(state.baseInfo.keyWord))
+  /** Page 1 of the feed failed and there is nothing to show in its place: the failure, with "重新加载". */
+  const feedFailed = computed(() => state.more === 'error' && state.newsList.length === 0)
 
   function later(ms: number, run: () => void): void {
     const timer = setTimeout(() => {
@@ -96,69 +65,34 @@ export function createHomeScreen(ctx: ScreenContext) {
     timers.add(timer)
   }
 
-  function loadGrey(): void {
-    upgradeInfo(ctx.api, 1, (reply) => {
-      if (reply.status !== 0 || reply.refreshTime !== 'grey') return
-      state.pagestyle = GREY_STYLE
-      ctx.store.commit('setstyl', GREY_STYLE)
-    })
+  function showFeed(): void {
+    state.skeleton = false
+    if (drawn) return
+    drawn = true
+    ctx.contentDrawn(ROUTE)
   }
 
-  function loadTheme(): void {
-    homeTheme(ctx.api, (reply) => {
-      state.baseInfo = record(reply.data) ?? {}
-      const theme = record(reply.dataList)
-      if (reply.status !== 1 || !theme) return
-      for (const field of THEME_FIELDS) {
-        const value = text(theme[field])
-        if (value !== '') state[field] = value
-      }
-      for (let i = 0; i < 5; i++) {
-        const icon = text(theme[`tab${i + 1}`])
-        if (icon !== '') ctx.nav.setTabItem(i, icon)
-      }
-      const colour = text(theme.tabcol)
-      if (colour !== '') ctx.nav.setTabStyle({ selectedColor: colour })
-    })
+  function settle(load: HomeLoad): (ok: boolean) => void {
+    return (ok) => {
+      if (ok) failed.delete(load)
+      else failed.add(load)
+      if (isPlaced(load)) state.placeholders[load] = false
+    }
   }
 
-  function loadColumns(): void {
-    newsColumns(ctx.api, (reply) => {
-      const rows = Array.isArray(reply.data) ? reply.data : null
-      // Once small, the tiles stay small for the screen's life.
-      if (rows && rows.length > 8) {
-        state.fenlimg = 56
-        state.fenlv = '0 20rpx 15rpx 20rpx'
-      }
-      const caption = record(reply.dataList)
-      if (caption) {
-        state.xtitle = text(caption.title)
-        state.xintro = text(caption.intro)
-        state.xbtntxt = text(caption.btntxt)
-      }
-      if (rows) state.type = rows.map(row => toTile(row, ctx.settings))
-    })
-  }
-
-  function loadAds(): void {
-    newsAds(ctx.api, (reply) => {
-      if (Array.isArray(reply.data)) state.adList = reply.data.map(toAdvert)
-    })
-  }
-
-  function getNews<T>(recommend: number, pageSize: number, map: (row: unknown) => T, fill: (items: T[]) => void): void {
-    newsList(ctx.api, body(recommend, pageSize, 1), reply => fill(list(reply.data).map(map)))
-  }
-
-  function loadBlocks(): void {
-    getNews(RECOMMEND.banner, 5, toBanner, (items) => { state.newsbanners = items })
-    getNews(RECOMMEND.topic, 10, toTopic, (items) => { state.zt = items })
-    getNews(RECOMMEND.recommendation, 3, toRecommendation, (items) => { state.tuijian = items })
-    getNews(RECOMMEND.hotVideo, 4, toBanner, (items) => { state.rsp = items })
-  }
-
-  function loadNotices(): void {
-    getNews(RECOMMEND.notice, 10, toNotice, (items) => { state.noticeList = items })
+  function run(load: HomeLoad): void {
+    switch (load) {
+      case 'grey': return loadGrey(ctx, state, settle(load))
+      case 'theme': return loadTheme(ctx, state, settle(load))
+      case 'notices': return loadNotices(ctx, state, settle(load))
+      case 'tiles': return loadColumns(ctx, state, settle(load))
+      case 'ads': return loadAds(ctx, state, settle(load))
+      case 'feed':
+        // Asked again after a failure: its placeholder stands in for it until it answers.
+        if (state.newsList.length === 0) state.skeleton = true
+        return feed.reload()
+      default: return loadNewsBlock(ctx, state, load, settle(load))
+    }
   }
 
   /** The `ad` query value, percent-decoded, is a route to open; a value that cannot be decoded opens nothing. */
@@ -176,24 +110,6 @@ export function createHomeScreen(ctx: ScreenContext) {
     ctx.nav.open(route)
   }
 
-  function loadAvatar(): void {
-    if (!ctx.storage.getSync(STORAGE_KEY_TOKEN)) {
-      state.userImg = HOME_PICTURES.signedOut
-      return
-    }
-    getUser(ctx.api, (reply) => {
-      // A body without a status (an error page) is no verdict on the token.
-      if (typeof reply.status !== 'number') return
-      if (reply.status !== 0) {
-        ctx.storage.remove(STORAGE_KEY_TOKEN)
-        state.userImg = HOME_PICTURES.signedOut
-        return
-      }
-      const user = record(record(reply.data)?.user) ?? {}
-      state.userImg = text(user.avatar) || HOME_PICTURES.noAvatar
-    })
-  }
-
   /**
    * The version check of the ready step.
    * TODO: the check and its popup come with the app-update work; until then there is nothing to offer.
@@ -203,22 +119,21 @@ export function createHomeScreen(ctx: ScreenContext) {
   return {
     state,
     keyWord,
+    feedFailed,
     visit,
     checkUpgrade,
 
     onLoad(query: Query = {}) {
       ctx.platform.app.exitFullScreen()
-      loadGrey()
+      // The feed first: it is what the reader waits for, and the browser answers a handful of
+      // requests to one host at a time, in the order they were made.
+      run('feed')
+      run('grey')
       openAd(query)
-      loadTheme()
-      loadAds()
-      loadNotices()
-      loadColumns()
-      loadBlocks()
-      feed.reload()
+      for (const load of ['theme', 'ads', 'notices', 'tiles', ...NEWS_BLOCKS] as const) run(load)
     },
     onShow() {
-      loadAvatar()
+      loadAvatar(ctx, state)
       visit.onShow()
     },
     onReady() {
@@ -236,49 +151,15 @@ export function createHomeScreen(ctx: ScreenContext) {
     },
     onPullDownRefresh() {
       state.current = 0
-      loadTheme()
-      loadAds()
-      loadColumns()
-      loadBlocks()
-      feed.reload()
+      for (const load of new Set([...REFRESHED, ...failed])) run(load)
       later(REFRESH_STOP_MS, () => ctx.nav.stopPullDownRefresh())
     },
+    /** "重新加载": everything that got no usable answer is asked again. */
+    reloadFailed() {
+      for (const load of [...failed]) run(load)
+    },
 
-    openSearch() {
-      ctx.nav.open(`/pages/search/search?keyWord=${keyWord.value}`)
-    },
-    openSitePage() {
-      ctx.nav.open(webviewRoute(ctx.settings.homeSitePage))
-    },
-    openMine() {
-      ctx.nav.open('../my/my')
-    },
-    openOpinion() {
-      ctx.nav.open('/pages/yzj/notice')
-    },
-    openTopics() {
-      ctx.nav.open('../ztList/ztList')
-    },
-    openHotVideos() {
-      ctx.nav.open('../rspList/rspList')
-    },
-    /** Banners and hot videos. */
-    openBanner(item: HomeBanner) {
-      openLink(links, item.toLink, { id: item.id }, LinkTarget.banner)
-    },
-    openTopic(item: HomeTopic) {
-      openLink(links, item.toLink, { id: item.id, topicId: item.id, newId: item.newId }, LinkTarget.topic)
-    },
-    openTile(tile: HomeTile, position: number) {
-      if (position === LAW_TILE_POSITION) {
-        ctx.nav.open(LAW_ROUTE)
-        return
-      }
-      openLink(links, tile.toLink, { id: tile.id }, LinkTarget.tile)
-    },
-    openAdvert(ad: HomeAdvert) {
-      openLink(links, ad.link_url, { title: ad.title }, LinkTarget.advert)
-    },
+    ...createHomeLinks(ctx, keyWord),
     showBanner(index: number) {
       state.current = index
     },

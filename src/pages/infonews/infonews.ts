@@ -3,26 +3,21 @@ import type { ScreenContext } from '@/common/context'
 import type { Query } from '@/navigation/types'
 import { newsById, relatedNews, updateFollow } from '@/common/endpoints/news'
 import { describeError, errorReport, reportError } from '@/common/endpoints/common'
-import { geocode } from '@/common/endpoints/geo'
 import { num, record, text } from '@/common/wire'
-import { webviewRoute } from '@/common/links'
 import { articleTime, viewCountText } from '@/common/articleTime'
-import {
-  type Article, type RelatedItem, dialNumber, geoLocation, mapLinks, prepareBody, relatedKey, toArticle, toRelatedItem, videoAddress, webLink,
-} from './article'
+import { type Article, type RelatedItem, prepareBody, relatedKey, toArticle, toRelatedItem } from './article'
+import { createBodyTaps } from './bodyTaps'
 
-/** A tapped element of the body: its tag name and attributes. */
-export interface BodyNode {
-  name: string
-  attrs: Record<string, string>
-}
+export type { BodyNode } from './bodyTaps'
 
-export interface ArticleScreenOptions {
+/** What the view owns and hands the logic. */
+export interface ArticleScreenView {
   /** The screen's bottom `Toast`. */
   bottomToast?: (message: string) => void
 }
 
-const ARTICLE_ROUTE = '/pages/infonews/infonews?id='
+const ROUTE = '/pages/infonews/infonews'
+const ARTICLE_ROUTE = `${ROUTE}?id=`
 
 function safeDecode(value: string): string {
   try {
@@ -34,14 +29,19 @@ function safeDecode(value: string): string {
   }
 }
 
-/** The article screen: headline, info line, video, body with its tap rules, related news, credits. */
-export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOptions = {}) {
-  const { links, http, files, media } = ctx.platform
+/**
+ * The article screen: headline, info line, video, body with its tap rules (see `bodyTaps`),
+ * related news, credits. An article that got no answer, or an answer without its record, shows
+ * the failure with "重新加载" under the query's headline; a refresh that fails keeps the article.
+ */
+export function createArticleScreen(ctx: ScreenContext, view: ArticleScreenView = {}) {
   const now = () => ctx.now()
   const state = reactive({
     id: '',
     title: '',
     article: null as Article | null,
+    /** The article could not be loaded and there is none to show. */
+    failed: false,
     time: '',
     views: '',
     following: false,
@@ -52,6 +52,7 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
     pauseVideo: 0,
   })
   let startTime = 0
+  let drawn = false
 
   const mediaMode = computed(() => state.article?.channelId === 2 || state.article?.channelId === 3)
   const hasRelated = computed(() => state.related.length > 0)
@@ -68,6 +69,20 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
       notice: !!a?.uploaded,
     }
   })
+  /** The comments and the room under the bar wait for the article (or its failure), so that it does not push them down. */
+  const footReady = computed(() => state.article !== null || state.failed)
+
+  const onBodyTap = createBodyTaps(ctx, {
+    pictures: () => body.value.pictures,
+    playVideo: (src) => { state.overlay = src },
+    pauseVideo: () => { state.pauseVideo++ },
+  })
+
+  function shown(): void {
+    if (drawn) return
+    drawn = true
+    ctx.contentDrawn(ROUTE)
+  }
 
   function reportVisitError(err: unknown): void {
     // Unlike the start-up reports, this one goes to the store's base.
@@ -87,34 +102,51 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
     })
   }
 
+  function failed(): void {
+    // A refresh that fails keeps the article it had.
+    if (state.article) return
+    state.failed = true
+    shown()
+  }
+
+  function showArticle(a: Article, dataList: unknown): void {
+    state.article = a
+    state.failed = false
+    state.title = a.title
+    state.time = articleTime(a.updateTime, new Date(now()))
+    state.views = viewCountText(a.szbk)
+    state.following = a.follow
+    shown()
+    loadRelated(a)
+    startTime = now()
+    try {
+      ctx.stats.newsInfoVisit(a.tags, a.gid, a.title, '', '0', a.categoryId, 0, 4, '', '', '')
+    }
+    catch (err) {
+      reportVisitError(err)
+    }
+    if (num(dataList) === 1) ctx.stats.newsVideoPlay(a.tags, a.gid, a.title, 0, 1)
+  }
+
   function loadArticle(): void {
     newsById(ctx.api, state.id, (reply) => {
       const msg = text(reply.msg)
-      if (reply.status === 0 && msg !== '') options.bottomToast?.(msg)
+      if (reply.status === 0 && msg !== '') view.bottomToast?.(msg)
       const row = record(reply.data)
-      if (!row) return
-      const a = toArticle(row)
-      state.article = a
-      state.title = a.title
-      state.time = articleTime(a.updateTime, new Date(now()))
-      state.views = viewCountText(a.szbk)
-      state.following = a.follow
-      ctx.contentDrawn('/pages/infonews/infonews')
-      loadRelated(a)
-      startTime = now()
-      try {
-        ctx.stats.newsInfoVisit(a.tags, a.gid, a.title, '', '0', a.categoryId, 0, 4, '', '', '')
-      }
-      catch (err) {
-        reportVisitError(err)
-      }
-      if (num(reply.dataList) === 1) ctx.stats.newsVideoPlay(a.tags, a.gid, a.title, 0, 1)
-    })
+      if (row) showArticle(toArticle(row), reply.dataList)
+      else failed()
+    }, failed)
   }
 
   function onLoad(query: Query): void {
     state.id = query.id ?? ''
     state.title = safeDecode(query.title ?? '')
+    loadArticle()
+  }
+
+  /** "重新加载" after the article failed. */
+  function reload(): void {
+    state.failed = false
     loadArticle()
   }
 
@@ -153,89 +185,6 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
     ctx.nav.replace(`${ARTICLE_ROUTE}${item.id}`)
   }
 
-  async function openMap(address: string): Promise<void> {
-    const at = geoLocation(await geocode(http, ctx.settings, address))
-    if (!at) return
-    const [first, second] = mapLinks(ctx.platform.device.os(), address, at.lat, at.lng)
-    if (!(await links.openUrl(first))) await links.openUrl(second)
-  }
-
-  async function openDocument(url: string): Promise<void> {
-    ctx.ui.showLoading('下载中')
-    try {
-      const result = await http.download(url)
-      ctx.ui.hideLoading()
-      if (result.status === 200 && result.file) await files.openDocument(result.file)
-    }
-    catch (err) {
-      ctx.ui.hideLoading()
-      console.warn('document download failed', err)
-    }
-  }
-
-  function onLinkTap(attrs: Record<string, string>): void {
-    if (attrs.datatype === 'phone') {
-      const number = dialNumber(attrs.datanumber)
-      if (number !== null) links.call(number)
-      return
-    }
-    if (attrs.datatype === 'map') {
-      void openMap(attrs.dataaddress ?? '')
-      return
-    }
-    state.pauseVideo++
-    const link = webLink(attrs.href)
-    if (!link) return
-    if (ctx.settings.fileHost !== '' && link.hostname === ctx.settings.fileHost.toLowerCase()) {
-      void openDocument(link.href)
-      return
-    }
-    ctx.nav.open(webviewRoute(attrs.href.trim()))
-  }
-
-  async function savePicture(url: string): Promise<void> {
-    if ((await ctx.ui.actionSheet(['保存图像'])) !== 0) return
-    let result
-    try {
-      result = await http.download(url)
-    }
-    catch (err) {
-      console.warn('picture download failed', err)
-      result = null
-    }
-    if (!result || result.status !== 200 || !result.file) {
-      ctx.ui.toast({ title: '下载失败！', icon: 'none' })
-      return
-    }
-    try {
-      await media.saveToAlbum(result.file)
-      ctx.ui.toast({ title: '保存图像到相册成功！', icon: 'none' })
-    }
-    catch (err) {
-      console.warn('saving the picture failed', err)
-      ctx.ui.toast({ title: '保存图像到相册失败！', icon: 'none' })
-    }
-  }
-
-  function onPictureTap(attrs: Record<string, string>): void {
-    if (attrs.datatype === 'video' && attrs.datasrc) {
-      // A video mark whose address the player may not load plays nothing.
-      state.overlay = videoAddress(attrs.datasrc)
-      return
-    }
-    const pictures = body.value.pictures
-    // The same address several times opens at its last occurrence.
-    const start = pictures.lastIndexOf(attrs.src ?? '')
-    if (start < 0) return
-    ctx.ui.previewImage(pictures, start, { onLongPress: index => void savePicture(pictures[index]) })
-  }
-
-  /** A tap on the body, resolved by the view to the link or picture under it. */
-  function onBodyTap(node: BodyNode): void {
-    if (node.name === 'a') onLinkTap(node.attrs)
-    else if (node.name === 'img') onPictureTap(node.attrs)
-  }
-
   function closeVideo(): void {
     state.overlay = ''
   }
@@ -246,8 +195,8 @@ export function createArticleScreen(ctx: ScreenContext, options: ArticleScreenOp
   }
 
   return {
-    state, mediaMode, hasRelated, body, videoHeight, credits, showPinlun,
-    onLoad, onHide, onPullDownRefresh, onReachBottom,
+    state, mediaMode, hasRelated, body, videoHeight, credits, showPinlun, footReady,
+    onLoad, onHide, onPullDownRefresh, onReachBottom, reload,
     toggleFollow, openAccount, openRelated, onBodyTap, closeVideo, onVideoError,
   }
 }

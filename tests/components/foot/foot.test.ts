@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
+import { mount } from '@vue/test-utils'
+import CommentList from '@/components/foot/CommentList.vue'
 import { createFoot, DEFAULT_AVATAR, toComment, type FootProps, type FootShareData } from '@/components/foot/foot'
 import { createShareSheet } from '@/components/share/shareSheet'
 import type { ShareOutcome } from '@/platform/share'
@@ -77,7 +79,7 @@ describe('foot comments', () => {
     ctx.events.emit('ReachBottom', { value: true })
     await flush()
     await server.fail(page(2))
-    expect(foot.more.value).toBe('more')
+    expect(foot.more.value).toBe('error')
     ctx.events.emit('ReachBottom', { value: true })
     await flush()
     expect(comments(server).at(-1)?.path).toBe('/api/news/GetNewsComment/12/2/10')
@@ -86,6 +88,38 @@ describe('foot comments', () => {
     ctx.events.emit('updates', { value: 1 })
     await flush()
     expect(comments(server)).toHaveLength(3)
+  })
+})
+
+describe('foot comments that fail', () => {
+  it.each([
+    ['no answer', null],
+    ['an HTTP error page', '<html>502 Bad Gateway</html>'],
+    ['a reply without data', { status: 0 }],
+  ])('page 1 with %s offers the retry instead of "no comments", and the retry asks page 1 again', async (_, body) => {
+    const { server, foot, flush } = await setup()
+    if (body === null) await server.fail(page(1))
+    else await server.reply(page(1), body, { status: typeof body === 'string' ? 502 : 200 })
+    expect(foot.more.value).toBe('error')
+    const list = mount(CommentList, { props: { comments: foot.comments.value, more: foot.more.value } })
+    expect(list.find('[data-testid="foot-no-comments"]').exists()).toBe(false)
+    const retry = list.get('[data-testid="load-more"]')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    expect(list.emitted('retry')).toHaveLength(1)
+    foot.moreComments()
+    await flush()
+    expect(comments(server).map(r => r.path)).toEqual(['/api/news/GetNewsComment/12/1/10', '/api/news/GetNewsComment/12/1/10'])
+    await server.reply(page(1), { status: 0, data: commentRows(2) })
+    expect(foot.comments.value).toHaveLength(2)
+    expect(foot.more.value).toBe('nomore')
+  })
+
+  it('an empty first page is "no comments", not a failure', async () => {
+    const { server, foot } = await setup()
+    await server.reply(page(1), { status: 0, data: [] })
+    const list = mount(CommentList, { props: { comments: foot.comments.value, more: foot.more.value } })
+    expect(list.find('[data-testid="foot-no-comments"]').exists()).toBe(true)
   })
 })
 
@@ -197,7 +231,8 @@ describe('foot likes and favourites', () => {
 
   it.each([
     [0, { status: 0, msg: '收藏成功', data: SERVER_DATA }, true, true],
-    [1, { status: 1, msg: '操作失败', data: SERVER_DATA }, true, false],
+    [1, { status: 1, msg: '操作失败', data: SERVER_DATA }, false, false],
+    [0, { status: 2, msg: '请先登录', data: SERVER_DATA }, false, false],
     [0, { status: 0, msg: '收藏成功' }, false, true],
   ])('favourite (iscollection %i): %o reports %s and flips %s', async (iscollection, reply, reported, flipped) => {
     const { server, foot, stats, flush } = await setup({ data: shareData({ iscollection }) })

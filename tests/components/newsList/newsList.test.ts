@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import NewsList from '@/components/newsList/newsList.vue'
 import { cellGroup, estimateCellHeight, tapCell } from '@/components/newsList/newsList'
 import { SCREEN_CONTEXT } from '@/common/context'
-import type { NewsItem } from '@/common/newsItem'
+import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { FakeNav, fakeContext } from '../../fixtures/fakeContext'
 
 const item = (overrides: NewsItem = {}): NewsItem => ({
@@ -80,6 +80,19 @@ describe('newsList layouts', () => {
     expect(cells()[1].find('[data-testid="news-play"]').exists()).toBe(false)
     expect(cells()[2].find('[data-testid="news-source"]').exists()).toBe(false)
     expect(cells()[2].find('[data-testid="news-date"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['img_url', { img_url: 'a.jpg', img_url1: 'b.jpg', img_url2: 'c.jpg' }, 3, 3],
+    ['no img_url', { img_url1: 'b.jpg', img_url2: 'c.jpg' }, 3, 2],
+    ['a null img_url', { img_url: null, img_url1: 'b.jpg', img_url2: 'c.jpg' }, 3, 2],
+    ['an empty img_url', { img_url: '', img_url1: 'b.jpg', img_url2: 'c.jpg' }, 2, 2],
+    ['no pictures at all', {}, 3, 0],
+  ])('a layout-3 row with %s (%o) keeps %d picture boxes, %d with a picture', async (_, pictures, boxes, images) => {
+    const { wrapper } = await mountList({ newsList: [toNewsItem({ id: 8, title: '三图', attribute: 3, ...pictures })] })
+    const found = wrapper.findAll('[data-testid="news-picture"]')
+    expect(found).toHaveLength(boxes)
+    expect(found.filter(box => box.find('img').exists())).toHaveLength(images)
   })
 
   it.each([

@@ -51,6 +51,17 @@ describe('share sheet', () => {
     expect(sheetContent(info)).toMatchObject({ href: info.src, title: info.tit, ...expected })
   })
 
+  it('shares the login icon, not the Weibo picture, when the picture is the empty text', async () => {
+    expect(SHEET_DEFAULT_PICTURE).toBe(asset('/static/my/login_icon.png'))
+    expect(SHEET_DEFAULT_PICTURE).toMatch(/login_icon[^/]*\.png$/)
+    expect(SHEET_DEFAULT_PICTURE).not.toBe(WEIBO_PICTURE)
+    const share = fakeShare({ kind: 'shared' })
+    const sheet = createShareSheet({ share })
+    sheet.open({ ...INFO, newsImg: '' })
+    await sheet.select(0)
+    expect(share.requests[0].imageUrl).toBe(SHEET_DEFAULT_PICTURE)
+  })
+
   it('builds hidden, opens, and hides on the mask or the cancel bar; open without data shows nothing', () => {
     const sheet = createShareSheet({ share: fakeShare({ kind: 'shared' }) })
     sheet.open()

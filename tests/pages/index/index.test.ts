@@ -111,13 +111,6 @@ describe('home load', () => {
     expect(screen.state.newsbanners).toEqual([])
   })
 
-  it('keeps the skeleton while page 1 of the feed has not answered', async () => {
-    vi.useFakeTimers()
-    const { screen, server } = await loaded()
-    await server.fail(LIST, isBlock(3))
-    vi.advanceTimersByTime(5000)
-    expect(screen.state.skeleton).toBe(true)
-  })
 
   it.each([
     ['an encoded route', '%2Fpages%2Finfonews%2Finfonews%3Fid%3D7', ['/pages/infonews/infonews?id=7']],
@@ -128,6 +121,139 @@ describe('home load', () => {
     await flush()
     expect(nav.opened).toEqual(opened)
     expect(server.requests(LIST)).toHaveLength(6)
+  })
+})
+
+describe('home placeholders and failures', () => {
+  const PLACED = ['notices', 'banner', 'tiles', 'ads', 'topics', 'recommendations', 'videos'] as const
+  const waiting = (h: { screen: ReturnType<typeof createHomeScreen> }) => PLACED.filter(b => h.screen.state.placeholders[b])
+  const others = (block: string) => PLACED.filter(b => b !== block)
+
+  it.each([
+    ['notices', LIST, isBlock(8)],
+    ['banner', LIST, isBlock(1)],
+    ['tiles', 'GET /api/news/column', undefined],
+    ['ads', 'GET /api/news/ad', undefined],
+    ['topics', LIST, isBlock(5)],
+    ['recommendations', LIST, isBlock(2)],
+    ['videos', LIST, isBlock(4)],
+  ] as const)('the %s placeholder leaves with its own first answer, or failure, and no other', async (block, key, where) => {
+    for (const outcome of ['answer', 'failure'] as const) {
+      const h = await home()
+      h.screen.onLoad({})
+      await h.flush()
+      expect(waiting(h)).toEqual(PLACED)
+      if (outcome === 'answer') await h.server.reply(key, { status: 0, data: [] }, { where })
+      else await h.server.fail(key, where)
+      expect(waiting(h)).toEqual(others(block))
+      expect(h.screen.state.skeleton).toBe(true)
+    }
+  })
+
+  it('the feed placeholder leaves 100 ms after page 1 answered, whatever the other blocks do, and the app hears of it once', async () => {
+    vi.useFakeTimers()
+    const h = await home()
+    const drawn: string[] = []
+    Object.assign(h.ctx, { contentDrawn: (route: string) => drawn.push(route) })
+    h.screen.onLoad({})
+    await h.flush()
+    await h.block(3, rows(10))
+    vi.advanceTimersByTime(100)
+    expect(h.screen.state.skeleton).toBe(false)
+    expect(waiting(h)).toEqual(PLACED)
+    expect(drawn).toEqual(['/pages/index/index'])
+    await h.act(h.screen.onPullDownRefresh)
+    await h.block(3, rows(10))
+    vi.advanceTimersByTime(100)
+    expect(drawn).toHaveLength(1)
+  })
+
+  it.each([
+    ['no answer', null],
+    ['an HTTP error page', '<html>502 Bad Gateway</html>'],
+    ['a reply without data', { status: 0 }],
+    ['data that is no list', { status: 0, data: { rows: [] } }],
+  ])('page 1 of the feed with %s shows the failure at once, in place of the feed', async (_, body) => {
+    const h = await home()
+    h.screen.onLoad({})
+    await h.flush()
+    if (body === null) await h.server.fail(LIST, isBlock(3))
+    else await h.server.reply(LIST, body, { where: isBlock(3), status: typeof body === 'string' ? 502 : 200 })
+    expect(h.screen.state.skeleton).toBe(false)
+    expect(h.screen.feedFailed.value).toBe(true)
+    expect(h.screen.state.more).toBe('error')
+  })
+
+  it('an empty first page is an empty feed, not a failure', async () => {
+    const h = await home()
+    h.screen.onLoad({})
+    await h.flush()
+    await h.block(3, [])
+    expect(h.screen.feedFailed.value).toBe(false)
+    expect(h.screen.state.more).toBe('nomore')
+  })
+
+  it('"重新加载" asks again for exactly what failed, with the feed placeholder up until it answers', async () => {
+    vi.useFakeTimers()
+    const h = await home()
+    h.screen.onLoad({})
+    await h.flush()
+    await h.server.fail(LIST, isBlock(3))
+    await h.server.fail('GET /api/news/ad')
+    await h.server.reply(LIST, '<html>500</html>', { where: isBlock(1), status: 500 })
+    for (const key of OTHER_GETS.filter(k => k !== 'GET /api/news/ad')) await h.server.reply(key, { status: 0, data: [] })
+    for (const recommend of [8, 2, 4, 5]) await h.block(recommend, [])
+    const before = h.server.log.length
+
+    await h.act(h.screen.reloadFailed)
+    const asked = h.server.log.slice(before).map(r => r.method === 'POST' ? `recommend ${(r.body as NewsListBody).recommend}` : r.path)
+    expect(asked.sort()).toEqual(['/api/news/ad', 'recommend 1', 'recommend 3'])
+    expect(h.screen.state.skeleton).toBe(true)
+    expect(h.screen.feedFailed.value).toBe(false)
+
+    await h.block(3, rows(10))
+    await h.block(1, rows(2))
+    await h.server.reply('GET /api/news/ad', { status: 0, data: [{ img_url: 'a.jpg', link_url: '', title: '广告' }] })
+    vi.advanceTimersByTime(100)
+    expect(h.screen.state.skeleton).toBe(false)
+    expect(h.screen.state.newsList).toHaveLength(10)
+    expect(h.screen.state.newsbanners).toHaveLength(2)
+    expect(h.screen.state.adList).toHaveLength(1)
+    const after = h.server.log.length
+    await h.act(h.screen.reloadFailed)
+    expect(h.server.log.length).toBe(after)
+  })
+
+  it('a pull-down refresh also asks again what failed at load, notices and grey switch included', async () => {
+    const h = await home()
+    h.screen.onLoad({})
+    await h.flush()
+    await h.server.fail(LIST, isBlock(8))
+    await h.server.fail('GET /api/common/upgrade/1')
+    await h.act(h.screen.onPullDownRefresh)
+    expect(h.server.requests('GET /api/common/upgrade/1')).toHaveLength(2)
+    expect(h.server.requests(LIST).filter(r => (r.body as NewsListBody).recommend === 8)).toHaveLength(2)
+  })
+
+  it('a refresh that gets no answers keeps what the screen shows', async () => {
+    const h = await loaded()
+    await h.block(3, rows(10))
+    await h.act(h.screen.onPullDownRefresh)
+    await h.block(1, rows(3))
+    await h.block(3, rows(10, 11))
+    await h.server.reply('GET /api/news/column', { status: 0, data: [{ id: 4, name: 'K' }] })
+    for (const recommend of [2, 4, 5]) await h.block(recommend, [])
+    for (const key of ['GET /api/news/ad', 'GET /api/news/data']) await h.server.reply(key, { status: 0, data: [] })
+    await h.act(h.screen.onPullDownRefresh)
+    await h.server.reply(LIST, '<html>502 Bad Gateway</html>', { where: isBlock(1), status: 502 })
+    for (const recommend of [2, 3, 4, 5]) await h.server.fail(LIST, isBlock(recommend))
+    await h.server.fail('GET /api/news/column')
+    await h.server.reply('GET /api/news/ad', '<html>504</html>', { status: 504 })
+    expect(h.screen.state.newsList).toHaveLength(10)
+    expect(h.screen.state.newsbanners).toHaveLength(3)
+    expect(h.screen.state.type).toHaveLength(1)
+    expect(h.screen.feedFailed.value).toBe(false)
+    expect(h.screen.state.more).toBe('error')
   })
 })
 
@@ -160,6 +286,16 @@ describe('home grey mode and theme', () => {
     expect(nav.tabItems).toEqual([0, 1, 2, 3, 4].map(i => [i, `http://img.test/t${i + 1}.png`]))
     expect(nav.tabStyles).toEqual([{ selectedColor: '#C81E1E' }])
     expect(screen.keyWord.value).toBe('城建')
+  })
+
+  it('an error page on refresh keeps the keyword and the theme shown', async () => {
+    const { screen, act, server } = await loaded()
+    await act(screen.onPullDownRefresh)
+    await server.reply('GET /api/news/data', { status: 1, data: { keyWord: '城建' }, dataList: theme })
+    await act(screen.onPullDownRefresh)
+    await server.reply('GET /api/news/data', '<html>502 Bad Gateway</html>', { status: 502 })
+    expect(screen.keyWord.value).toBe('城建')
+    expect(screen.state.bigcl).toBe('#C81E1E')
   })
 
   it('another status keeps the last theme but still takes the keyword', async () => {
@@ -217,12 +353,12 @@ describe('home feed paging', () => {
     expect(server.requests(LIST).filter(r => (r.body as NewsListBody).recommend === 3).map(r => (r.body as NewsListBody).pageIndex)).toEqual([1, 2])
   })
 
-  it('asks for the same page again after it got no answer, leaving "loading"', async () => {
+  it('asks for the same page again after it got no answer, the footer offering a retry', async () => {
     const { screen, act, server, block } = await loaded()
     await block(3, rows(10))
     await act(screen.onReachBottom)
     await server.fail(LIST, isBlock(3, 2))
-    expect(screen.state.more).toBe('more')
+    expect(screen.state.more).toBe('error')
     await act(screen.onReachBottom)
     expect(server.last(LIST).body).toMatchObject({ recommend: 3, pageIndex: 2 })
     await block(3, rows(3, 11), 2)

@@ -10,7 +10,7 @@ import type { PlatformFiles, PlatformHttpService, PlatformLinks, PlatformMedia }
 import { articleTime, viewCountText } from '@/common/articleTime'
 import { dialNumber, PENDING_PICTURE, prepareBody, videoAddress } from '@/pages/infonews/article'
 import ArticleBody from '@/pages/infonews/ArticleBody.vue'
-import { createArticleScreen, type ArticleScreenOptions } from '@/pages/infonews/infonews'
+import { createArticleScreen, type ArticleScreenView } from '@/pages/infonews/infonews'
 import InfonewsView from '@/pages/infonews/infonews.vue'
 import Foot from '@/components/foot/foot.vue'
 import { createWebLinks } from '@/platform/web/links'
@@ -62,7 +62,7 @@ function fakeLinks(overrides: Partial<FakeLinks> = {}): FakeLinks {
   }
 }
 
-async function openArticle(row: Partial<ArticleRow> = {}, options: ArticleScreenOptions & { links?: FakeLinks, fc?: FakeContext, reply?: Record<string, unknown>, now?: () => number } = {}) {
+async function openArticle(row: Partial<ArticleRow> = {}, options: ArticleScreenView & { links?: FakeLinks, fc?: FakeContext, reply?: Record<string, unknown>, now?: () => number } = {}) {
   const fc = options.fc ?? await fakeContext({ storage: { token: 't' } })
   const links = options.links ?? fakeLinks()
   const bottomToast = vi.fn()
@@ -167,6 +167,52 @@ describe('article load', () => {
     screen.openRelated(screen.state.related[0])
     expect(nav.replaced).toEqual(['/pages/infonews/infonews?id=77'])
     expect(nav.opened).toEqual([])
+  })
+})
+
+describe('article failures', () => {
+  it.each([
+    ['no answer', null],
+    ['an HTTP error page', '<html>502 Bad Gateway</html>'],
+    ['a reply without data', { status: 1, msg: '文章不存在' }],
+    ['data that is no record', { status: 0, data: [] }],
+  ])('%s: the failure shows under the query headline, and "重新加载" asks again', async (_, body) => {
+    const fc = await fakeContext()
+    useLinks(fc, fakeLinks())
+    const drawn: string[] = []
+    Object.assign(fc.ctx, { contentDrawn: (route: string) => drawn.push(route) })
+    const screen = createArticleScreen(fc.ctx)
+    screen.onLoad({ id: '42', title: '%E6%A0%87%E9%A2%98' })
+    await flush()
+    if (body === null) await fc.server.fail(ARTICLE)
+    else await fc.server.reply(ARTICLE, body, { status: typeof body === 'string' ? 502 : 200 })
+    expect(screen.state).toMatchObject({ failed: true, article: null, title: '标题' })
+    expect(screen.footReady.value).toBe(true)
+    expect(fc.stats.calls).toEqual([])
+    expect(drawn).toEqual(['/pages/infonews/infonews'])
+
+    screen.reload()
+    await flush()
+    expect(fc.server.requests(ARTICLE)).toHaveLength(2)
+    expect(screen.state.failed).toBe(false)
+    await fc.server.reply(ARTICLE, { status: 1, data: articleRow() })
+    expect(screen.state).toMatchObject({ failed: false, title: '城区新增三座口袋公园' })
+    expect(screen.state.article).not.toBeNull()
+    expect(drawn).toHaveLength(1)
+  })
+
+  it('a refresh that fails keeps the article it shows', async () => {
+    const { screen, server } = await openArticle()
+    screen.onPullDownRefresh()
+    await flush()
+    await server.fail(ARTICLE)
+    expect(screen.state.failed).toBe(false)
+    expect(screen.state.article?.title).toBe('城区新增三座口袋公园')
+    screen.onPullDownRefresh()
+    await flush()
+    await server.reply(ARTICLE, '<html>504</html>', { status: 504 })
+    expect(screen.state.failed).toBe(false)
+    expect(screen.state.article?.title).toBe('城区新增三座口袋公园')
   })
 })
 
@@ -366,6 +412,30 @@ describe('the view', () => {
     await fc.server.reply(ARTICLE, { status: 1, data: articleRow() })
     expect(wrapper.get('[data-testid="foot-comments"]').text()).toContain('好')
     expect(wrapper.find('[data-testid="foot-spacer"]').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['no answer', null],
+    ['an answer without the article', { status: 1 }],
+  ])('with %s to the article, shows the comments foot loads itself, and the failure with "重新加载"', async (_, body) => {
+    const fc = await fakeContext()
+    const binding = { entry: { attach: (h: ScreenHooks) => { h.onLoad?.({ id: '42' }); return () => {} }, markRendered: () => {} } } as unknown as ScreenBinding
+    const wrapper = mount(InfonewsView, { global: { provide: { [SCREEN_CONTEXT as symbol]: fc.ctx, [SCREEN_ENTRY as symbol]: binding } } })
+    await flush()
+    await fc.server.reply('GET /api/news/GetNewsComment/42/1/10', { status: 0, data: [{ id: 1, nick_name: '读者', content: '好', likes: 0, islikes: 0 }] })
+    if (body === null) await fc.server.fail(ARTICLE)
+    else await fc.server.reply(ARTICLE, body)
+    expect(wrapper.get('[data-testid="foot-comments"]').text()).toContain('好')
+    expect(wrapper.find('[data-testid="foot-spacer"]').exists()).toBe(true)
+    expect(wrapper.get('[data-testid="load-failed"]').text()).toContain('加载失败，请检查网络')
+    expect(wrapper.find('[data-testid="article-body"]').exists()).toBe(false)
+    await wrapper.get('[data-testid="load-failed-retry"]').trigger('click')
+    await flush()
+    expect(fc.server.requests(ARTICLE)).toHaveLength(2)
+    await fc.server.reply(ARTICLE, { status: 1, data: articleRow() })
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="article-body"]').text()).toContain('正文')
     wrapper.unmount()
   })
 

@@ -1,0 +1,14 @@
+import type { ScreenContext } from '@/common/context'
+import { newsAds } from '@/common/endpoints/news'
+import { toAdvert } from '../homeItems'
+import type { HomeState } from '../homeState'
+import type { Settled } from './request'
+
+/** The advert carousel: `data` is the list of adverts. */
+export function loadAds(ctx: ScreenContext, state: HomeState, settled: Settled): void {
+  newsAds(ctx.api, (reply) => {
+    const rows = Array.isArray(reply.data) ? reply.data : null
+    settled(rows !== null || (state.adList.length > 0 && typeof reply.status === 'number'))
+    if (rows) state.adList = rows.map(toAdvert)
+  }, () => settled(false))
+}

@@ -1,0 +1,25 @@
+import type { ScreenContext } from '@/common/context'
+import { getUser } from '@/common/endpoints/users'
+import { record, text } from '@/common/wire'
+import { STORAGE_KEY_TOKEN } from '@/config/constants'
+import { HOME_PICTURES } from '../homeItems'
+import type { HomeState } from '../homeState'
+
+/** The avatar at the right of the bar; a refused token is removed. */
+export function loadAvatar(ctx: ScreenContext, state: HomeState): void {
+  if (!ctx.storage.getSync(STORAGE_KEY_TOKEN)) {
+    state.userImg = HOME_PICTURES.signedOut
+    return
+  }
+  getUser(ctx.api, (reply) => {
+    // A body without a status (an error page) is no verdict on the token.
+    if (typeof reply.status !== 'number') return
+    if (reply.status !== 0) {
+      ctx.storage.remove(STORAGE_KEY_TOKEN)
+      state.userImg = HOME_PICTURES.signedOut
+      return
+    }
+    const user = record(record(reply.data)?.user) ?? {}
+    state.userImg = text(user.avatar) || HOME_PICTURES.noAvatar
+  })
+}
