@@ -1,8 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { SCREEN_CONTEXT } from '@/common/context'
-import { SCREEN_ENTRY, type ScreenBinding } from '@/navigation/keys'
-import type { ScreenHooks } from '@/navigation/types'
 import type { NewsListBody } from '@/common/endpoints/news'
 import BannerSwipe from '@/pages/index/BannerSwipe.vue'
 import ColumnTiles from '@/pages/index/ColumnTiles.vue'
@@ -14,6 +11,7 @@ import HomeView from '@/pages/index/index.vue'
 import type { HomeBanner } from '@/pages/index/homeItems'
 import { fakeContext, type FakeContext } from '../../fixtures/fakeContext'
 import { flush } from '../../fixtures/fakeServer'
+import { mountScreen } from '../../fixtures/mountScreen'
 
 const LIST = 'POST /api/news/news_list'
 
@@ -61,10 +59,7 @@ describe('home block placeholders', () => {
 
 /** The home view as the navigator sets it up; `hooks` are the screen's lifecycle handlers. */
 function homeView(fc: FakeContext) {
-  let hooks: ScreenHooks = {}
-  const binding = { entry: { attach: (h: ScreenHooks) => { hooks = h; h.onLoad?.({}); return () => {} }, markRendered: () => {} } } as unknown as ScreenBinding
-  const wrapper = mount(HomeView, { global: { provide: { [SCREEN_CONTEXT as symbol]: fc.ctx, [SCREEN_ENTRY as symbol]: binding } }, attachTo: document.body })
-  return Object.assign(wrapper, { hooks: () => hooks })
+  return mountScreen(HomeView, fc.ctx, { load: {}, attachTo: document.body })
 }
 
 const feedRow = (id: number) => ({ id, title: `新闻${id}`, attribute: 1, click: 3 })

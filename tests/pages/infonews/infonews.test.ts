@@ -1,9 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi, type Mock } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { SCREEN_CONTEXT } from '@/common/context'
-import { SCREEN_ENTRY, type ScreenBinding } from '@/navigation/keys'
-import type { ScreenHooks } from '@/navigation/types'
 import type { ArticleRow } from '@/common/endpoints/news'
 import type { PreviewOptions } from '@/platform/ui'
 import type { PlatformFiles, PlatformHttpService, PlatformLinks, PlatformMedia } from '@/platform'
@@ -17,6 +14,7 @@ import { createWebLinks } from '@/platform/web/links'
 import { findRoute } from '@/config/routes'
 import { fakeContext, type FakeContext } from '../../fixtures/fakeContext'
 import { flush } from '../../fixtures/fakeServer'
+import { mountScreen } from '../../fixtures/mountScreen'
 
 const ARTICLE = 'GET /api/news/GetNewsById/42'
 const RELATED = 'GET /api/news/GetRelatedNews/5/9'
@@ -402,8 +400,7 @@ describe('the view', () => {
   it('draws the comment list and the room under the bar only once the article is there, so the article does not push them down', async () => {
     const fc = await fakeContext()
     // As the navigator does: the screen hears load while it is set up, before its children are.
-    const binding = { entry: { attach: (h: ScreenHooks) => { h.onLoad?.({ id: '42' }); return () => {} }, markRendered: () => {} } } as unknown as ScreenBinding
-    const wrapper = mount(InfonewsView, { global: { provide: { [SCREEN_CONTEXT as symbol]: fc.ctx, [SCREEN_ENTRY as symbol]: binding } } })
+    const wrapper = mountScreen(InfonewsView, fc.ctx, { load: { id: '42' } })
     await flush()
     await fc.server.reply('GET /api/news/GetNewsComment/42/1/10', { status: 0, data: [{ id: 1, nick_name: '读者', content: '好', likes: 0, islikes: 0 }] })
     expect(wrapper.find('[data-testid="foot-bar"]').exists()).toBe(true)
@@ -420,8 +417,7 @@ describe('the view', () => {
     ['an answer without the article', { status: 1 }],
   ])('with %s to the article, shows the comments foot loads itself, and the failure with "重新加载"', async (_, body) => {
     const fc = await fakeContext()
-    const binding = { entry: { attach: (h: ScreenHooks) => { h.onLoad?.({ id: '42' }); return () => {} }, markRendered: () => {} } } as unknown as ScreenBinding
-    const wrapper = mount(InfonewsView, { global: { provide: { [SCREEN_CONTEXT as symbol]: fc.ctx, [SCREEN_ENTRY as symbol]: binding } } })
+    const wrapper = mountScreen(InfonewsView, fc.ctx, { load: { id: '42' } })
     await flush()
     await fc.server.reply('GET /api/news/GetNewsComment/42/1/10', { status: 0, data: [{ id: 1, nick_name: '读者', content: '好', likes: 0, islikes: 0 }] })
     if (body === null) await fc.server.fail(ARTICLE)
@@ -441,10 +437,7 @@ describe('the view', () => {
 
   it('moves the headline under the video once related items arrive', async () => {
     const fc = await fakeContext()
-    let hooks: ScreenHooks = {}
-    const binding = { entry: { attach: (h: ScreenHooks) => { hooks = h; return () => {} }, markRendered: () => {} } } as unknown as ScreenBinding
-    const wrapper = mount(InfonewsView, { global: { provide: { [SCREEN_CONTEXT as symbol]: fc.ctx, [SCREEN_ENTRY as symbol]: binding } } })
-    hooks.onLoad?.({ id: '42' })
+    const wrapper = mountScreen(InfonewsView, fc.ctx, { load: { id: '42' } })
     await flush()
     await fc.server.reply(ARTICLE, { status: 1, data: articleRow({ video_src: 'https://cdn.test/v.mp4', content: '<p>正文段落</p>' }) })
     expect(wrapper.find('[data-testid="article-header"]').exists()).toBe(true)
@@ -501,10 +494,7 @@ describe('video addresses', () => {
     const { screen } = await openArticle({ video_src: src })
     expect(screen.state.article?.videoSrc).toBe(drawn ? src : '')
     const fc = await fakeContext()
-    let hooks: ScreenHooks = {}
-    const binding = { entry: { attach: (h: ScreenHooks) => { hooks = h; return () => {} }, markRendered: () => {} } } as unknown as ScreenBinding
-    const wrapper = mount(InfonewsView, { global: { provide: { [SCREEN_CONTEXT as symbol]: fc.ctx, [SCREEN_ENTRY as symbol]: binding } } })
-    hooks.onLoad?.({ id: '42' })
+    const wrapper = mountScreen(InfonewsView, fc.ctx, { load: { id: '42' } })
     await flush()
     await fc.server.reply(ARTICLE, { status: 1, data: articleRow({ video_src: src }) })
     const video = wrapper.find('[data-testid="article-video"]')
