@@ -10,8 +10,8 @@ import type { ShareInfo, ShareSheetHandle } from '@/components/share/shareSheet'
 
 export type { ShareInfo }
 
-/** What the view hands the logic. */
-export interface WebviewScreenDeps {
+/** What the view owns and hands the logic: the title bar's button, the share sheet, the embedded page. */
+export interface WebviewScreenView {
   /** Shows or hides the share button of the title bar. */
   setBarButtonVisible?(visible: boolean): void
   /** The share sheet: build draws its layers hidden, open shows them, hide hides them. */
@@ -129,7 +129,7 @@ function shareRow(data: unknown): ShareRow | undefined {
  * centre's own sites, offers sharing for an article's or an advert's page, and tells the app
  * when the page asks for a refresh.
  */
-export function createWebviewScreen(ctx: ScreenContext, deps: WebviewScreenDeps = {}) {
+export function createWebviewScreen(ctx: ScreenContext, view: WebviewScreenView = {}) {
   const state = reactive({
     src: '',
     id: 0 as number | string,
@@ -140,7 +140,7 @@ export function createWebviewScreen(ctx: ScreenContext, deps: WebviewScreenDeps 
     zoomable: false,
   })
   const origins = ownOrigins(ctx.settings)
-  const app = deps.appOrigin === undefined ? appOrigin() : deps.appOrigin
+  const app = view.appOrigin === undefined ? appOrigin() : view.appOrigin
   let zoomTimer: ReturnType<typeof setTimeout> | null = null
   let closed = false
 
@@ -151,7 +151,7 @@ export function createWebviewScreen(ctx: ScreenContext, deps: WebviewScreenDeps 
     state.shareInfo = toShareInfo(shareRow(reply.data))
     if (reply.status !== 0) return
     state.bool = true
-    deps.sheet?.build(state.shareInfo)
+    view.sheet?.build(state.shareInfo)
   }
 
   function onLoad(query: Query) {
@@ -166,7 +166,7 @@ export function createWebviewScreen(ctx: ScreenContext, deps: WebviewScreenDeps 
 
     if (state.isad) newsAds(ctx.api, shareReply)
     else if (state.id !== 0) newsById(ctx.api, state.id, shareReply)
-    else deps.setBarButtonVisible?.(false)
+    else view.setBarButtonVisible?.(false)
   }
 
   function onShow() {
@@ -182,7 +182,7 @@ export function createWebviewScreen(ctx: ScreenContext, deps: WebviewScreenDeps 
   }
 
   function openShare(info: ShareInfo) {
-    deps.sheet?.open(info)
+    view.sheet?.open(info)
   }
 
   function onNavigationBarButtonTap() {
@@ -190,7 +190,7 @@ export function createWebviewScreen(ctx: ScreenContext, deps: WebviewScreenDeps 
   }
 
   function onMessage(event: PageMessage) {
-    const frame = deps.frameWindow?.()
+    const frame = view.frameWindow?.()
     if (!frame || event.source !== frame) return
     // A page of the app's own origin runs with an opaque origin (see frameSandbox): its messages
     // say "null", and are heard when the page loaded is an own site.
@@ -205,7 +205,7 @@ export function createWebviewScreen(ctx: ScreenContext, deps: WebviewScreenDeps 
     closed = true
     if (zoomTimer) clearTimeout(zoomTimer)
     zoomTimer = null
-    if (state.bool) deps.sheet?.hide()
+    if (state.bool) view.sheet?.hide()
   }
 
   return { state, onLoad, onShow, onReady, onNavigationBarButtonTap, onMessage, onUnload, openShare }
