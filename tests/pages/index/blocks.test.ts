@@ -130,3 +130,26 @@ describe('the home view', () => {
     vi.useRealTimers()
   })
 })
+
+describe('the top of the home view', () => {
+  it('draws the app\'s own top picture with the style sheet, and the theme\'s picture once the server sends one', async () => {
+    const fc = await fakeContext()
+    const wrapper = homeView(fc)
+    await flush()
+    const top = () => wrapper.get('[data-testid="home-top"]')
+    // No picture to fetch for the app's own: the style sheet draws it.
+    expect(top().classes()).toContain('home__top--own')
+    expect(top().attributes('style') ?? '').not.toContain('url(')
+    expect(wrapper.get('[data-testid="home"]').attributes('style') ?? '').not.toContain('url(')
+    await fc.server.reply('GET /api/news/data', { status: 1, data: {}, dataList: { bigbg: 'http://img.test/bg.png' } })
+    expect(top().classes()).not.toContain('home__top--own')
+    expect(top().attributes('style')).toContain('url("http://img.test/bg.png")')
+    wrapper.unmount()
+  })
+
+  it('asks for the first banner\'s picture at once and ahead of the rest, the others lazily', () => {
+    const wrapper = mount(BannerSwipe, { props: { banners: [banner(1), banner(2), banner(3)], current: 0 } })
+    const pictures = wrapper.findAll('img.home-banner__img').map(img => [img.attributes('loading'), img.attributes('fetchpriority')])
+    expect(pictures).toEqual([['eager', 'high'], ['lazy', 'auto'], ['lazy', 'auto']])
+  })
+})
