@@ -147,9 +147,16 @@ describe('the top of the home view', () => {
     wrapper.unmount()
   })
 
-  it('asks for the first banner\'s picture at once and ahead of the rest, the others lazily', () => {
+  it.each(['load', 'error'])('asks for the first banner\'s picture at once and ahead of the rest, and for the others lazily once it is in (%s)', async (settled) => {
     const wrapper = mount(BannerSwipe, { props: { banners: [banner(1), banner(2), banner(3)], current: 0 } })
-    const pictures = wrapper.findAll('img.home-banner__img').map(img => [img.attributes('loading'), img.attributes('fetchpriority')])
-    expect(pictures).toEqual([['eager', 'high'], ['lazy', 'auto'], ['lazy', 'auto']])
+    const pictures = () => wrapper.findAll('img.home-banner__img').map(img => [img.attributes('src'), img.attributes('loading'), img.attributes('fetchpriority')])
+    expect(pictures()).toEqual([['b1.jpg', 'eager', 'high']])
+    await wrapper.get('img.home-banner__img').trigger(settled)
+    expect(pictures()).toEqual([['b1.jpg', 'eager', 'high'], ['b2.jpg', 'lazy', undefined], ['b3.jpg', 'lazy', undefined]])
+  })
+
+  it('asks for the other pictures at once when the first banner has none', () => {
+    const wrapper = mount(BannerSwipe, { props: { banners: [{ ...banner(1), img: '' }, banner(2)], current: 0 } })
+    expect(wrapper.findAll('img.home-banner__img').map(img => img.attributes('src'))).toEqual(['b2.jpg'])
   })
 })
