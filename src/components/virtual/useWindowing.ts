@@ -197,7 +197,9 @@ export function useWindowing<T>(options: WindowingOptions<T>): Windowing {
       if (scroller) frameObserver.observe(scroller)
       if (content) frameObserver.observe(content)
     }
-    update()
+    // The first measure waits for the next frame: measuring now would lay out the whole page in
+    // the middle of the render that mounted the list, and again once the rest of it is in.
+    schedule()
     track()
   })
   onUpdated(track)
