@@ -197,9 +197,7 @@ export function useWindowing<T>(options: WindowingOptions<T>): Windowing {
       if (scroller) frameObserver.observe(scroller)
       if (content) frameObserver.observe(content)
     }
-    // The first measure waits for the next frame: measuring now would lay out the whole page in
-    // the middle of the render that mounted the list, and again once the rest of it is in.
-    schedule()
+    update()
     track()
   })
   onUpdated(track)

@@ -66,8 +66,6 @@ async function mountWindowed(list: NewsItem[]) {
     attachTo: scroller,
     global: { provide: { [SCREEN_CONTEXT as symbol]: ctx } },
   })
-  // The list measures itself in the frame after it is mounted.
-  vi.advanceTimersToNextFrame()
   await nextTick()
   const places = () => wrapper.findAll('[data-testid="news-cell"]').map(c => Number(c.attributes('data-index')))
   const padding = () => wrapper.findAll('[data-testid="news-list-room"]').map(room => Number.parseFloat((room.element as HTMLElement).style.height))
@@ -178,18 +176,6 @@ describe('windowed newsList', () => {
     expect(wrapper.attributes('data-count')).toBe('50')
     expect(places()).toEqual(span(16, 50))
     expect(padding()).toEqual([16 * ESTIMATE, 0])
-  })
-
-  it('reads no layout while it is mounted: its first measure waits for the next frame', async () => {
-    const { ctx } = await fakeContext()
-    const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect')
-    const boxes = vi.spyOn(Element.prototype, 'getClientRects')
-    const wrapper = mount(NewsList, { props: { newsList: items(40), windowed: true }, attachTo: document.body, global: { provide: { [SCREEN_CONTEXT as symbol]: ctx } } })
-    await nextTick()
-    expect(rects.mock.calls.length + boxes.mock.calls.length).toBe(0)
-    vi.advanceTimersToNextFrame()
-    expect(boxes.mock.calls.length).toBeGreaterThan(0)
-    wrapper.unmount()
   })
 
   it('without windowed, draws every cell as before', async () => {
