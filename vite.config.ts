@@ -100,8 +100,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     // Pictures stay files: the picture table is imported whole at start-up, so an inlined picture
-    // costs every launch. The splash artwork alone is inlined, so the first frame needs no request.
-    assetsInlineLimit: file => file.endsWith('/src/splash/splash.svg'),
+    // costs every launch. (The splash artwork is vector shapes written into index.html itself.)
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './a11y'
 import { demoUrl } from './demo'
+import { largestPaint } from './paint'
 
 // The seed article of the new city reading room: three pictures, a map link and a phone link.
 const PICTURE_ARTICLE = 12
@@ -23,6 +24,12 @@ test('an article with pictures opens, shows them, and a picture tap opens the pr
 
   await pictures.nth(1).click()
   await expect(page.getByText('2 / 3')).toBeVisible()
+})
+
+test('the largest paint is the article\'s lead picture, not the launch splash', async ({ page }) => {
+  await page.goto(`${demoUrl()}/#/pages/infonews/infonews?id=${PICTURE_ARTICLE}`)
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+  await expect.poll(() => largestPaint(page)).toMatchObject({ tag: 'img', url: expect.stringMatching(new RegExp(`/demo-media/news/${PICTURE_ARTICLE}-0-`)), inSplash: false })
 })
 
 test('an article body with a style block and a form draws neither', async ({ page }) => {

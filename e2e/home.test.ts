@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './a11y'
 import { demoUrl } from './demo'
+import { largestPaint } from './paint'
 
 function screen(page: Page, route: string) {
   return page.locator(`[data-testid="screen"][data-route="${route}"]`)
@@ -13,6 +14,11 @@ async function openHome(page: Page) {
   await expect(home.getByTestId('home-placeholder')).toHaveCount(0, { timeout: 10000 })
   return home
 }
+
+test('the largest paint is the first banner\'s picture, not the launch splash or the top background', async ({ page }) => {
+  await openHome(page)
+  await expect.poll(() => largestPaint(page)).toMatchObject({ tag: 'img', classes: expect.stringContaining('home-banner__img'), url: expect.stringMatching(/\/demo-media\/banner\/0-/), inSplash: false })
+})
 
 test('the home feed shows banners, tiles and cells, and scrolling loads page 2', async ({ page }) => {
   const home = await openHome(page)

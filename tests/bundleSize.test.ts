@@ -101,7 +101,8 @@ describe('start-up bundle', () => {
   it.each([
     ['the swipe', '.van-swipe{', true],
     ['the pull-down refresh', '.van-pull-refresh{', true],
-    ['the icon', '.van-icon{', true],
+    // The home screen draws its arrows itself, so the icon font and its style come with a later screen.
+    ['the icon', '.van-icon{', false],
     ['the toast', '.van-toast{', false],
     ['the dialog', '.van-dialog{', false],
     ['the action sheet', '.van-action-sheet{', false],

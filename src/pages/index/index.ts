@@ -125,12 +125,15 @@ export function createHomeScreen(ctx: ScreenContext) {
 
     onLoad(query: Query = {}) {
       ctx.platform.app.exitFullScreen()
-      // The feed first: it is what the reader waits for, and the browser answers a handful of
-      // requests to one host at a time, in the order they were made.
+      // The banner and the feed first, and the banner ahead: its first picture is the screen's
+      // largest sight and must be on its way before the pictures of the blocks below, and the feed
+      // is what the reader waits for; the browser answers a handful of requests to one host at a
+      // time, in the order they were made.
+      run('banner')
       run('feed')
       run('grey')
       openAd(query)
-      for (const load of ['theme', 'ads', 'notices', 'tiles', ...NEWS_BLOCKS] as const) run(load)
+      for (const load of ['theme', 'ads', 'notices', 'tiles', ...NEWS_BLOCKS.filter(block => block !== 'banner')] as const) run(load)
     },
     onShow() {
       loadAvatar(ctx, state)

@@ -166,8 +166,12 @@ export function prepareBody(content: string, plainStyles: boolean): ArticleBody 
       for (const img of Array.from(root.querySelectorAll('img'))) {
         const src = img.getAttribute('src') ?? ''
         if (src !== '') {
+          // The body's first picture is the article's lead, in the first screen: asked for at once
+          // and ahead of everything else; the others wait until the reader comes near them.
+          const lead = pictures.length === 0
           pictures.push(src)
-          img.setAttribute('loading', 'lazy')
+          img.setAttribute('loading', lead ? 'eager' : 'lazy')
+          if (lead) img.setAttribute('fetchpriority', 'high')
           // Without its own size a picture has no box until it loads, and the text below it jumps.
           if (!hasSize(img)) img.classList.add(PENDING_PICTURE)
         }

@@ -130,3 +130,33 @@ describe('the home view', () => {
     vi.useRealTimers()
   })
 })
+
+describe('the top of the home view', () => {
+  it('draws the app\'s own top picture with the style sheet, and the theme\'s picture once the server sends one', async () => {
+    const fc = await fakeContext()
+    const wrapper = homeView(fc)
+    await flush()
+    const top = () => wrapper.get('[data-testid="home-top"]')
+    // No picture to fetch for the app's own: the style sheet draws it.
+    expect(top().classes()).toContain('home__top--own')
+    expect(top().attributes('style') ?? '').not.toContain('url(')
+    expect(wrapper.get('[data-testid="home"]').attributes('style') ?? '').not.toContain('url(')
+    await fc.server.reply('GET /api/news/data', { status: 1, data: {}, dataList: { bigbg: 'http://img.test/bg.png' } })
+    expect(top().classes()).not.toContain('home__top--own')
+    expect(top().attributes('style')).toContain('url("http://img.test/bg.png")')
+    wrapper.unmount()
+  })
+
+  it.each(['load', 'error'])('asks for the first banner\'s picture at once and ahead of the rest, and for the others lazily once it is in (%s)', async (settled) => {
+    const wrapper = mount(BannerSwipe, { props: { banners: [banner(1), banner(2), banner(3)], current: 0 } })
+    const pictures = () => wrapper.findAll('img.home-banner__img').map(img => [img.attributes('src'), img.attributes('loading'), img.attributes('fetchpriority')])
+    expect(pictures()).toEqual([['b1.jpg', 'eager', 'high']])
+    await wrapper.get('img.home-banner__img').trigger(settled)
+    expect(pictures()).toEqual([['b1.jpg', 'eager', 'high'], ['b2.jpg', 'lazy', undefined], ['b3.jpg', 'lazy', undefined]])
+  })
+
+  it('asks for the other pictures at once when the first banner has none', () => {
+    const wrapper = mount(BannerSwipe, { props: { banners: [{ ...banner(1), img: '' }, banner(2)], current: 0 } })
+    expect(wrapper.findAll('img.home-banner__img').map(img => img.attributes('src'))).toEqual(['b2.jpg'])
+  })
+})

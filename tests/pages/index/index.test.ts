@@ -59,6 +59,14 @@ describe('home load', () => {
     for (const key of OTHER_GETS) expect(server.requests(key)).toHaveLength(1)
   })
 
+  it('asks for the banner and then the feed before anything else', async () => {
+    const { screen, server, flush } = await home()
+    screen.onLoad({})
+    await flush()
+    const first = server.log.slice(0, 2).map(r => [`${r.method} ${r.path}`, (r.body as NewsListBody).recommend])
+    expect(first).toEqual([[LIST, 1], [LIST, 3]])
+  })
+
   it('sends an empty tocken when signed out', async () => {
     const { screen, server, flush } = await home({})
     screen.onLoad({})

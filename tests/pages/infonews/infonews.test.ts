@@ -259,6 +259,13 @@ describe('the body', () => {
     expect(img?.getAttribute('src')).toBe(poster)
   })
 
+  it('asks for the lead picture at once and ahead of the rest, and for the others as the reader nears them', () => {
+    const root = document.createElement('div')
+    root.innerHTML = prepareBody('<p>导语</p><img src=""><img src="a.jpg"><p><img src="b.jpg"></p><img src="c.jpg">', false).html
+    const drawn = Array.from(root.querySelectorAll('img[src]:not([src=""])')).map(img => [img.getAttribute('src'), img.getAttribute('loading'), img.getAttribute('fetchpriority')])
+    expect(drawn).toEqual([['a.jpg', 'eager', 'high'], ['b.jpg', 'lazy', null], ['c.jpg', 'lazy', null]])
+  })
+
   it('reserves the box of a picture with no size of its own until it loads or fails', async () => {
     const html = prepareBody('<img src="a.jpg"><img src="b.jpg" width="690" height="388"><img src="c.jpg" width="690">', false).html
     const wrapper = mount(ArticleBody, { props: { html }, attachTo: document.body })
