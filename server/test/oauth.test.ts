@@ -157,7 +157,7 @@ describe('the demo sign-in page', () => {
     expect((await app.inject(answerUrl('weixin', { redirect: DONE, name: 'x' }))).statusCode).toBe(404)
   })
 
-  it('signs with the key of the ZORV_OAUTH_SECRET setting when given', async () => {
+  it('signs with the configured key (DEMO_OAUTH_SECRET) when given', async () => {
     const app = await makeApp({ oauthSecret: 'configured-key' })
     const answer = await providerAnswer(app, 'weixin', '林小溪')
     expect(checkCredential('configured-key', 'weixin', String(answer.get('openId')), answer.get('credential'), Date.now())).toBe('ok')
