@@ -151,8 +151,17 @@ describe('the demo sign-in page', () => {
     expect(res.body).toContain(`href="${DONE}?error=cancelled&amp;state=s"`)
   })
 
+  it('has a small page of the own origin to come back to, which starts no app', async () => {
+    const app = await makeApp()
+    const res = await app.inject('/__demo/oauth/done?provider=qq&openId=x')
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('登录完成')
+    expect(res.body).not.toContain('<script')
+  })
+
   it('is absent when dev is off', async () => {
     const app = await makeApp({ dev: false })
+    expect((await app.inject('/__demo/oauth/done')).statusCode).toBe(404)
     expect((await app.inject(pageUrl('weixin', { redirect: DONE }))).statusCode).toBe(404)
     expect((await app.inject(answerUrl('weixin', { redirect: DONE, name: 'x' }))).statusCode).toBe(404)
   })
