@@ -153,6 +153,8 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
       visit.onShow()
     },
     onReady() {
+      // The header and the menu need no answer to be drawn: the launch splash need not wait.
+      ctx.contentDrawn(ROUTE)
       measure()
       try {
         state.isIpad = isTablet(ctx.platform.device.sys())

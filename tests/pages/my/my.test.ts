@@ -252,6 +252,8 @@ describe('personal centre: the version row and the page', () => {
     const measured = await setup(TOKEN, { headerHeight: () => 251.5 })
     measured.screen.onReady()
     expect(measured.screen.state).toMatchObject({ height: 251.5, isIpad: false })
+    // The header and the menu need no answer: the launch splash may go.
+    expect(measured.drawn).toEqual(['/pages/my/my'])
   })
 
   it('reports the visit when the user number comes and its whole seconds when hidden', async () => {
