@@ -56,6 +56,21 @@ test('signed in, the personal centre shows the account and its counters', async 
   await expect(my).toHaveCount(0)
 })
 
+test('signed in, a user record without an answer shows the failure, and "重新加载" brings the account', async ({ page, request }) => {
+  await signIn(page, request)
+  let refuse = true
+  await page.route('**/api/Users/GetUser', route => (refuse ? route.abort() : route.fallback()))
+  const my = await openScreen(page, '/pages/my/my')
+  await expect(my.getByTestId('load-failed')).toBeVisible()
+  await expect(my.getByTestId('my-menu-row')).toHaveCount(6)
+  await page.screenshot({ path: '/tmp/shot-my-failed.png' })
+  await expectAccessible(page, { include: '[data-route="/pages/my/my"]' })
+  refuse = false
+  await my.getByTestId('load-failed-retry').click()
+  await expect(my.getByTestId('my-name')).toHaveText('Ombrith居民')
+  await expect(my.getByTestId('load-failed')).toHaveCount(0)
+})
+
 test.describe('an account with an identity', () => {
   for (const [role, badge, rows] of [
     ['超级管理员', '管理员', ['商家号发布审核', 'Kestel号发布审核', 'Kestel圈发布审核']],
