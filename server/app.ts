@@ -20,7 +20,9 @@ import { oauthPageRoutes } from './routes/dev-oauth'
 import { geoRoutes } from './routes/geo'
 import { mediaRoutes } from './routes/media'
 import { newsRoutes } from './routes/news'
+import { ksqRoutes } from './routes/ksq'
 import { pagesRoutes } from './routes/pages'
+import { profileRoutes } from './routes/profile'
 import { statsRoutes } from './routes/stats'
 import { uploadsRoutes } from './routes/uploads'
 import { usersRoutes } from './routes/users'
@@ -191,6 +193,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(usersRoutes)
       await scope.register(accountRoutes)
       await scope.register(newsRoutes)
+      await scope.register(profileRoutes)
+      await scope.register(ksqRoutes)
     }, { prefix })
   }
   await app.register(statsRoutes)

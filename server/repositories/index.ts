@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { createCodesRepository, type CodesRepository } from './codes-repository'
 import { createNewsRepository, type NewsRepository } from './news-repository'
+import { createProfileRepository, type ProfileRepository } from './profile-repository'
 import { createRecordsRepository, RECORDS_KEPT, type RecordsRepository } from './records-repository'
 import { createSettingsRepository, type SettingsRepository } from './settings-repository'
 import { createUsersRepository, type UsersRepository } from './users-repository'
@@ -15,6 +16,7 @@ export interface Repositories {
   news: NewsRepository
   records: RecordsRepository
   codes: CodesRepository
+  profiles: ProfileRepository
 }
 
 export interface RepositoryOptions {
@@ -31,6 +33,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     news: createNewsRepository(db),
     records: createRecordsRepository(db, options.recordsKept ?? RECORDS_KEPT),
     codes: createCodesRepository(db, options.now),
+    profiles: createProfileRepository(db),
   }
 }
 

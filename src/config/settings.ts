@@ -63,6 +63,18 @@ export interface Settings {
   partnerColumnUrl: string
   /** The one file-server picture that column 161 shows as its local icon instead. */
   partnerColumnPicture: string
+  /** The about page's regulatory block: the centre for reporting harmful and illegal internet information. */
+  reportCentre: string
+  /** That centre's report telephone; also the closing line of the privacy policy. */
+  reportPhone: string
+  /** The sponsoring organisation. */
+  sponsor: string
+  /** The internet news information service licence number. */
+  newsLicence: string
+  /** The audiovisual programme licence number. */
+  avLicence: string
+  /** The ICP record number. */
+  icpRecord: string
 }
 
 export function loadSettings(): Settings {
@@ -88,6 +100,12 @@ export function loadSettings(): Settings {
     homeSitePage: read('ZORV_HOME_SITE_PAGE', () => `${read('ZORV_MOBILE_SITE', () => `${o}/m`)}/page/life.html`),
     partnerColumnUrl: read('ZORV_PARTNER_COLUMN_URL', () => `${o}/m/page/partner.html`),
     partnerColumnPicture: read('ZORV_PARTNER_COLUMN_PICTURE', () => `${o}/uploads/20230301/6d666eea-9633-4cb2-9411-aa8d4ec8e151.png`),
+    reportCentre: read('ZORV_REPORT_CENTRE', () => 'Tavrin省互联网违法和不良信息举报中心'),
+    reportPhone: read('ZORV_REPORT_PHONE', () => '0710-5550377'),
+    sponsor: read('ZORV_SPONSOR', () => 'Ombrith区融媒体中心'),
+    newsLicence: read('ZORV_NEWS_LICENCE', () => '00000000000（演示）'),
+    avLicence: read('ZORV_AV_LICENCE', () => '0000000（演示）'),
+    icpRecord: read('ZORV_ICP_RECORD', () => 'ICP备00000000号-1（演示）'),
   }
 }
 
