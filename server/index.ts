@@ -42,6 +42,13 @@ export function portFromEnv(env: NodeJS.ProcessEnv): number {
   return port
 }
 
+/** DEMO_UPGRADE: "wgt" or "apk" offers the newer release as that kind, "none" offers none; empty leaves the stored switch. */
+export function upgradeFromEnv(value: string | undefined): StartOptions['upgrade'] {
+  if (value === undefined || value === '') return undefined
+  if (value === 'wgt' || value === 'apk' || value === 'none') return value
+  throw new Error(`invalid DEMO_UPGRADE "${value}" (wgt, apk or none)`)
+}
+
 export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
   return {
     port: portFromEnv(env),
@@ -50,6 +57,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
     dev: env.NODE_ENV !== 'production',
     staticDir: env.ZORV_STATIC_DIR || undefined,
     publicOrigin: env.ZORV_PUBLIC_ORIGIN || undefined,
+    updatePrivateKey: env.ZORV_UPDATE_PRIVATE_KEY || undefined,
+    upgrade: upgradeFromEnv(env.DEMO_UPGRADE),
   }
 }
 
