@@ -16,9 +16,11 @@ import { devRoutes } from './routes/dev'
 import { geoRoutes } from './routes/geo'
 import { mediaRoutes } from './routes/media'
 import { newsRoutes } from './routes/news'
+import { ksqRoutes } from './routes/ksq'
 import { pagesRoutes } from './routes/pages'
 import { releaseRoutes } from './routes/releases'
 import { DEMO_CURRENT_VERSION, DEMO_NEXT_VERSION, DEMO_UPDATE_PRIVATE_KEY, parsePrivateKey, type ReleaseKind } from './releases'
+import { profileRoutes } from './routes/profile'
 import { statsRoutes } from './routes/stats'
 import { uploadsRoutes } from './routes/uploads'
 import { usersRoutes } from './routes/users'
@@ -185,6 +187,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(commonRoutes)
       await scope.register(usersRoutes)
       await scope.register(newsRoutes)
+      await scope.register(profileRoutes)
+      await scope.register(ksqRoutes)
     }, { prefix })
   }
   await app.register(statsRoutes)

@@ -1,6 +1,7 @@
 import type { Repositories } from './repositories'
 import type { NewsRepository } from './repositories/news-repository'
 import { DEFAULT_FEED_ROWS } from './newsContent'
+import { seedProfiles } from './seedProfiles'
 import { ARTICLES, NO_TIME_DATE, REPLY_NAME, seedComments, TODAY } from './seedNews'
 
 /** The account a person or a test signs in with; printed at start-up. */
@@ -55,12 +56,13 @@ export async function seed(repos: Repositories): Promise<void> {
     if (settings.get(key) === undefined) settings.set(key, value)
   }
   if (users.count() === 0) {
-    await users.create({
+    const demo = await users.create({
       phone: DEMO_ACCOUNT.phone,
       nickname: DEMO_ACCOUNT.nickname,
       password: DEMO_ACCOUNT.password,
       userNum: DEMO_ACCOUNT.userNum,
     })
+    seedProfiles(repos, demo.id)
   }
   if (news.countComments() === 0) seedAllComments(news)
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { createNewsRepository, type NewsRepository } from './news-repository'
+import { createProfileRepository, type ProfileRepository } from './profile-repository'
 import { createRecordsRepository, RECORDS_KEPT, type RecordsRepository } from './records-repository'
 import { createSettingsRepository, type SettingsRepository } from './settings-repository'
 import { createUsersRepository, type UsersRepository } from './users-repository'
@@ -13,6 +14,7 @@ export interface Repositories {
   users: UsersRepository
   news: NewsRepository
   records: RecordsRepository
+  profiles: ProfileRepository
 }
 
 export interface RepositoryOptions {
@@ -26,6 +28,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     users: createUsersRepository(db),
     news: createNewsRepository(db),
     records: createRecordsRepository(db, options.recordsKept ?? RECORDS_KEPT),
+    profiles: createProfileRepository(db),
   }
 }
 

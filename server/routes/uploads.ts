@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { badgePng } from '../media/png'
 
 /**
- * Files of the centre's file server under /uploads/<day>/<name>. For now the one the app names
- * itself: the tile picture of column 161, which the app swaps for its own icon.
+ * Files of the centre's file server under /uploads/<day>/<name>: the one the app names itself
+ * (the tile picture of column 161, which the app swaps for its own icon) and, below, the
+ * pictures that AddFile stored.
  */
 const FILES = new Map<string, () => Buffer>([
   ['20230301/6d666eea-9633-4cb2-9411-aa8d4ec8e151.png', () => badgePng(120, '#2a7bd1')],
@@ -12,10 +13,13 @@ const FILES = new Map<string, () => Buffer>([
 export async function uploadsRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { day: string, name: string } }>('/uploads/:day/:name', async (request, reply) => {
     const make = FILES.get(`${request.params.day}/${request.params.name}`)
-    if (!make) {
+    if (make) return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(make())
+    // What people uploaded (AddFile); each address names one file forever.
+    const upload = app.repos.profiles.upload(request.params.day, request.params.name)
+    if (!upload) {
       reply.callNotFound()
       return reply
     }
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(make())
+    return reply.type(upload.type).header('cache-control', 'public, max-age=31536000, immutable').header('x-content-type-options', 'nosniff').send(upload.data)
   })
 }

@@ -8,7 +8,7 @@ export function avatarOf(user: UserRow): string {
 }
 
 export async function usersRoutes(app: FastifyInstance): Promise<void> {
-  const { settings } = app.repos
+  const { settings, profiles } = app.repos
 
   app.get('/api/Users/GetUS', async (request): Promise<Envelope> => {
     return userOf(request) ? { status: 0 } : { status: 1, msg: '登录已失效' }
@@ -23,6 +23,7 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/Users/GetUser', async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: '登录已失效' }
+    const profile = profiles.profileOf(user.id)
     return {
       status: 0,
       data: {
@@ -31,7 +32,12 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
           user_num: user.user_num,
           nick_name: user.nickname,
           phone: user.phone,
-          avatar: `${app.publicOrigin()}${avatarOf(user)}`,
+          avatar: profile?.avatar || `${app.publicOrigin()}${avatarOf(user)}`,
+          role: profile?.role ?? '',
+          sjh: profile?.sjh ?? '',
+          tidings: profile?.tidings ?? 0,
+          collect: profile?.collect ?? 0,
+          point: profile?.point ?? 0,
         },
       },
     }

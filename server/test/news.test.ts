@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { localDate } from '../newsContent'
 import { ARTICLES, RELATED } from '../seedNews'
 import { DEMO_ACCOUNT } from '../seed'
+import { DEMO_PROFILE } from '../seedProfiles'
 import { call, demoToken, makeApp, postJson } from './helpers'
 
 interface Row extends Record<string, unknown> {
@@ -206,7 +207,8 @@ describe('GetUser', () => {
     if (valid) {
       expect(body).toEqual({
         status: 0,
-        data: { user: { id: 1, user_num: DEMO_ACCOUNT.userNum, nick_name: DEMO_ACCOUNT.nickname, phone: DEMO_ACCOUNT.phone, avatar: 'http://localhost:80/demo-media/avatar/u1.svg' } },
+        data: { user: { id: 1, user_num: DEMO_ACCOUNT.userNum, nick_name: DEMO_ACCOUNT.nickname, phone: DEMO_ACCOUNT.phone, avatar: 'http://localhost:80/demo-media/avatar/u1.svg',
+          role: '', sjh: '', tidings: DEMO_PROFILE.tidings, collect: 0, point: DEMO_PROFILE.point } },
       })
     }
     else expect(body).toEqual({ status: 1, msg: '登录已失效' })

@@ -70,6 +70,18 @@ export interface Settings {
   updatePublicKey: string
   /** The package type's name in the install messages ("安装wgt文件..."). */
   updatePackageType: string
+  /** The about page's regulatory block: the centre for reporting harmful and illegal internet information. */
+  reportCentre: string
+  /** That centre's report telephone; also the closing line of the privacy policy. */
+  reportPhone: string
+  /** The sponsoring organisation. */
+  sponsor: string
+  /** The internet news information service licence number. */
+  newsLicence: string
+  /** The audiovisual programme licence number. */
+  avLicence: string
+  /** The ICP record number. */
+  icpRecord: string
 }
 
 /** The demo server's package-signing key, public half; its private half is no secret of any real build. */
@@ -100,6 +112,12 @@ export function loadSettings(): Settings {
     partnerColumnPicture: read('ZORV_PARTNER_COLUMN_PICTURE', () => `${o}/uploads/20230301/6d666eea-9633-4cb2-9411-aa8d4ec8e151.png`),
     updatePublicKey: read('ZORV_UPDATE_PUBLIC_KEY', () => DEMO_UPDATE_PUBLIC_KEY).trim().toLowerCase(),
     updatePackageType: read('ZORV_UPDATE_PACKAGE_TYPE', () => 'wgt'),
+    reportCentre: read('ZORV_REPORT_CENTRE', () => 'Tavrin省互联网违法和不良信息举报中心'),
+    reportPhone: read('ZORV_REPORT_PHONE', () => '0710-5550377'),
+    sponsor: read('ZORV_SPONSOR', () => 'Ombrith区融媒体中心'),
+    newsLicence: read('ZORV_NEWS_LICENCE', () => '00000000000（演示）'),
+    avLicence: read('ZORV_AV_LICENCE', () => '0000000（演示）'),
+    icpRecord: read('ZORV_ICP_RECORD', () => 'ICP备00000000号-1（演示）'),
   }
 }
 

@@ -207,8 +207,14 @@ export class AppNavigator implements Navigator {
     return true
   }
 
-  /** The hardware back button: pops a screen (true), or false on a screen that quits the app. */
+  /**
+   * The hardware back button: a screen whose `onBackPress` takes it keeps it (true); otherwise
+   * pops a screen (true), or false on a screen that quits the app.
+   */
   handleBackButton(): boolean {
+    let taken = false
+    this.top().each((hooks) => { if (hooks.onBackPress?.() === true) taken = true })
+    if (taken) return true
     if (this.stack.length === 0 || this.top().route.quit) return false
     this.back()
     return true

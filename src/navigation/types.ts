@@ -11,6 +11,8 @@ export interface ScreenHooks {
   onReachBottom?(): void
   onPullDownRefresh?(): void
   onNavigationBarButtonTap?(event: { index: number }): void
+  /** The system back button on this screen; true when the screen took it (nothing is popped then). */
+  onBackPress?(): boolean
 }
 
 export interface TabStyle {

@@ -192,6 +192,8 @@ export interface PickImagesOptions {
 export interface PlatformMedia {
   /** Asks for the camera permission where the platform needs one; true when it is granted. */
   cameraPermission(): Promise<boolean>
+  /** Asks for the photo library's read permission where the platform needs one; true when it is granted. */
+  photosPermission(): Promise<boolean>
   /** The chosen pictures, in their order; empty when the user backed out. */
   pickImages(options: PickImagesOptions): Promise<LocalFile[]>
   /** One chosen video, or null when the user backed out. */

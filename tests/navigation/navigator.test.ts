@@ -185,6 +185,20 @@ describe('screen stack', () => {
     expect(nav.currentRoute()).toBe('/pages/index/index')
     expect(nav.handleBackButton()).toBe(false)
   })
+
+  it('leaves the back button to a screen that takes it, and pops as usual when it does not', () => {
+    const { nav, routes } = setup()
+    nav.open('/pages/list/list')
+    let takes = true
+    const presses: boolean[] = []
+    nav.top().attach({ onBackPress: () => { presses.push(takes); return takes } })
+    expect(nav.handleBackButton()).toBe(true)
+    expect(routes()).toEqual(['/pages/index/index', '/pages/list/list'])
+    takes = false
+    expect(nav.handleBackButton()).toBe(true)
+    expect(routes()).toEqual(['/pages/index/index'])
+    expect(presses).toEqual([true, false])
+  })
 })
 
 describe('screen events', () => {

@@ -49,6 +49,18 @@ export function createNativeMedia(os: OsName): PlatformMedia {
         return false
       }
     },
+    async photosPermission() {
+      try {
+        const known = await Camera.checkPermissions()
+        if (known.photos === 'granted' || known.photos === 'limited') return true
+        const asked = await Camera.requestPermissions({ permissions: ['photos'] })
+        return asked.photos === 'granted' || asked.photos === 'limited'
+      }
+      catch (err) {
+        console.warn('photo library permission not known', err)
+        return false
+      }
+    },
     async pickImages({ max }) {
       try {
         const { photos } = await Camera.pickImages({ limit: Math.max(1, max), quality: 90 })

@@ -43,6 +43,7 @@ export function createWebMedia(doc: Document = document): PlatformMedia {
   return {
     // The file chooser needs no permission; the browser asks by itself before it opens the camera.
     cameraPermission: async () => true,
+    photosPermission: async () => true,
     async pickImages({ max }) {
       const files = await pickFiles({ accept: 'image/*', multiple: max > 1 }, doc)
       return files.slice(0, Math.max(0, max)).map(fileFromBlob)

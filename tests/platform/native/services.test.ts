@@ -128,6 +128,24 @@ describe('phone media', () => {
     expect(await createNativeMedia('android').cameraPermission()).toBe(granted)
     expect(plugins.Camera.requestPermissions).toHaveBeenCalledTimes(asks)
   })
+
+  it.each([
+    ['granted', undefined, true, 0],
+    ['limited', undefined, true, 0],
+    ['prompt', 'granted', true, 1],
+    ['prompt', 'denied', false, 1],
+  ] as const)('photo library permission %s (asked: %s) → %s, and only the library is asked for', async (known, asked, granted, asks) => {
+    plugins.Camera.checkPermissions.mockResolvedValue({ camera: 'denied', photos: known })
+    if (asked) plugins.Camera.requestPermissions.mockResolvedValue({ camera: 'denied', photos: asked })
+    expect(await createNativeMedia('android').photosPermission()).toBe(granted)
+    expect(plugins.Camera.requestPermissions).toHaveBeenCalledTimes(asks)
+    if (asks) expect(plugins.Camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['photos'] })
+  })
+
+  it('answers no photo library permission when the plug-in cannot tell', async () => {
+    plugins.Camera.checkPermissions.mockRejectedValue(new Error('not implemented'))
+    expect(await createNativeMedia('android').photosPermission()).toBe(false)
+  })
 })
 
 describe('phone files', () => {

@@ -58,6 +58,7 @@ describe('web media', () => {
   it('needs no camera permission of its own, and saves a picture as a download', async () => {
     const media = createWebMedia()
     expect(await media.cameraPermission()).toBe(true)
+    expect(await media.photosPermission()).toBe(true)
     const anchors: HTMLAnchorElement[] = []
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) { anchors.push(this) })
     await media.saveToAlbum({ url: 'blob:pic', name: 'pic.jpg' })

@@ -1,0 +1,77 @@
+import { randomBytes } from 'node:crypto'
+import type Database from 'better-sqlite3'
+
+/** What the personal centre shows of an account beside its name. */
+export interface ProfileRow {
+  role: string
+  sjh: string
+  tidings: number
+  collect: number
+  point: number
+  /** An uploaded picture's address; empty while the account has the drawn one. */
+  avatar: string
+}
+
+export interface ProfileChange {
+  role?: string
+  sjh?: string
+  tidings?: number
+  point?: number
+}
+
+/** A stored upload, addressed as /uploads/<day>/<name>. */
+export interface UploadRow {
+  day: string
+  name: string
+  type: string
+  data: Buffer
+}
+
+/** The personal centre's fields of an account, and the pictures people upload. */
+export interface ProfileRepository {
+  profileOf: (userId: number) => ProfileRow | undefined
+  update: (userId: number, change: ProfileChange) => void
+  setAvatar: (userId: number, address: string) => void
+  /** Stores a file under today's folder with a fresh random name; answers its day and name. */
+  addUpload: (data: Buffer, type: string, extension: string) => { day: string, name: string }
+  upload: (day: string, name: string) => UploadRow | undefined
+}
+
+const today = (): string => new Date().toISOString().slice(0, 10).replace(/-/g, '')
+
+export function createProfileRepository(db: Database.Database): ProfileRepository {
+  const stmt = {
+    profile: db.prepare<[number], ProfileRow>(
+      `SELECT role, sjh, tidings, point, avatar,
+        (SELECT COUNT(*) FROM news_marks m WHERE m.kind = 'collect' AND m.user_id = users.id) AS collect
+       FROM users WHERE id = ?`,
+    ),
+    update: db.prepare(
+      'UPDATE users SET role = COALESCE(?, role), sjh = COALESCE(?, sjh), tidings = COALESCE(?, tidings), point = COALESCE(?, point) WHERE id = ?',
+    ),
+    setAvatar: db.prepare('UPDATE users SET avatar = ? WHERE id = ?'),
+    insertUpload: db.prepare('INSERT INTO uploads (day, name, type, data, created) VALUES (?, ?, ?, ?, ?)'),
+    upload: db.prepare<[string, string], UploadRow>('SELECT day, name, type, data FROM uploads WHERE day = ? AND name = ?'),
+  }
+
+  return {
+    profileOf(userId) {
+      return stmt.profile.get(userId)
+    },
+    update(userId, change) {
+      stmt.update.run(change.role ?? null, change.sjh ?? null, change.tidings ?? null, change.point ?? null, userId)
+    },
+    setAvatar(userId, address) {
+      stmt.setAvatar.run(address, userId)
+    },
+    addUpload(data, type, extension) {
+      const day = today()
+      const name = `${randomBytes(16).toString('hex')}.${extension}`
+      stmt.insertUpload.run(day, name, type, data, new Date().toISOString())
+      return { day, name }
+    },
+    upload(day, name) {
+      return stmt.upload.get(day, name)
+    },
+  }
+}

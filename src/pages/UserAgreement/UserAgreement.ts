@@ -1,0 +1,42 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/common/context'
+import { userServiceAgreement } from '@/common/endpoints/ksq'
+import { sanitizeHtml } from '@/common/sanitize'
+
+const ROUTE = '/pages/UserAgreement/UserAgreement'
+
+/**
+ * The user service agreement: the server's HTML, sanitised, filling the screen. The screen is
+ * empty until it comes; a request without an answer, or a body that carries no text, shows the
+ * failure with a way to ask again.
+ */
+export function createUserAgreementScreen(ctx: ScreenContext) {
+  const state = reactive({ html: '', failed: false })
+  let closed = false
+  const drawn = () => ctx.contentDrawn(ROUTE)
+
+  function load(): void {
+    state.failed = false
+    userServiceAgreement(ctx.api, (reply) => {
+      if (closed) return
+      if (typeof reply.msg !== 'string' || reply.msg === '') state.failed = true
+      else state.html = sanitizeHtml(reply.msg)
+      drawn()
+    }, () => {
+      if (closed) return
+      state.failed = true
+      drawn()
+    })
+  }
+
+  return {
+    state,
+    onLoad() {
+      load()
+    },
+    onUnload() {
+      closed = true
+    },
+    reload: load,
+  }
+}

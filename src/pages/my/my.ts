@@ -1,0 +1,217 @@
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/common/context'
+import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
+import { getUser } from '@/common/endpoints/users'
+import { num, record, text } from '@/common/wire'
+import { STORAGE_KEY_TOKEN } from '@/config/constants'
+import { changeAvatar } from './avatar'
+import {
+  ADMIN_ROWS, badgeOf, createCounters, createMenu, identityOf, isTablet, MERCHANT_ROWS, MESSAGES_TARGET,
+  SIGNED_IN_AVATAR, SIGNED_OUT_AVATAR, type MenuRow, type MyCounter,
+} from './myMenu'
+import { createUpgradeRow, type UpgradeRow } from './upgradeRow'
+
+const ROUTE = '/pages/my/my'
+const HOME = '/pages/index/index'
+/** The refresh indicator stops this long after a pull, whatever has arrived. */
+export const REFRESH_STOP_MS = 1000
+
+/** What the view owns and hands the logic. */
+export interface MyScreenView {
+  /** Shows a text in the screen's own toast at the bottom. */
+  bottomToast?(title: string): void
+  /** The drawn height of the fixed header in px. */
+  headerHeight?(): number
+  /** The upgrade check of the "版本升级" row; the screen's own when not given. */
+  upgrade?(toast: (title: string) => void): UpgradeRow
+}
+
+/**
+ * The personal centre: who is signed in, the three counters and the menu by identity, the
+ * avatar change, and the "版本升级" row. The user record is loaded again on every show.
+ */
+export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
+  const state = reactive({
+    nickNmae: '未登录',
+    yhjf: '点击去登录',
+    headUrl: SIGNED_OUT_AVATAR,
+    sf: '',
+    sjh: '',
+    counters: createCounters() as MyCounter[],
+    menu: createMenu() as MenuRow[],
+    /** "V" and the app's version, on the right of the version row. */
+    version: '',
+    isIpad: false,
+    height: 0,
+    /** The last user record request got no usable answer: the failure shows, with a way to ask again. */
+    failed: false,
+  })
+  const toast = (title: string) => view.bottomToast?.(title)
+  const upgrade = view.upgrade ? view.upgrade(toast) : createUpgradeRow(ctx, toast)
+  const visit = createPageVisit({ api: ctx.api, stats: ctx.stats, now: ctx.now }, PAGE_VISITS[ROUTE])
+  const badge = computed(() => badgeOf(state.sf))
+  const rows = computed(() => state.menu.filter(row => row.shown))
+  let closed = false
+  /** Only the answer to the latest user record request counts; a signed-out state outdates them all. */
+  let asked = 0
+  let refreshTimer: ReturnType<typeof setTimeout> | null = null
+
+  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN)
+  const show = (keys: readonly string[]) => {
+    for (const row of state.menu) if (keys.includes(row.key)) row.shown = true
+  }
+
+  function signedOut(): void {
+    asked++
+    state.failed = false
+    state.nickNmae = '未登录'
+    state.yhjf = '点击去登录'
+    state.headUrl = SIGNED_OUT_AVATAR
+    const [messages, favourites, points] = state.counters
+    messages.count = 0
+    messages.target = MESSAGES_TARGET
+    favourites.count = 0
+    points.count = ' '
+    state.sf = ''
+    state.sjh = ''
+    for (const row of state.menu) if (ADMIN_ROWS.includes(row.key) || MERCHANT_ROWS.includes(row.key)) row.shown = false
+  }
+
+  function signedIn(user: Record<string, unknown>): void {
+    state.failed = false
+    state.sf = text(user.role)
+    const identity = identityOf(state.sf)
+    // Rows are only added here; they are hidden again with the signed-out state.
+    if (identity === 'admin') show(ADMIN_ROWS)
+    else if (identity === 'merchant') show(MERCHANT_ROWS)
+    state.sjh = text(user.sjh)
+    const [messages, favourites, points] = state.counters
+    const tidings = num(user.tidings)
+    messages.count = tidings
+    messages.target = `${MESSAGES_TARGET}?look=${tidings}`
+    favourites.count = num(user.collect)
+    points.count = num(user.point)
+    state.nickNmae = text(user.nick_name)
+    state.yhjf = '点击进入个人设置'
+    state.headUrl = text(user.avatar) || SIGNED_IN_AVATAR
+  }
+
+  function loadUser(): void {
+    const mine = ++asked
+    getUser(ctx.api, (reply) => {
+      if (closed || mine !== asked) return
+      // A body without a status (an error page) is no verdict on the token.
+      if (typeof reply.status !== 'number') {
+        state.failed = true
+        return
+      }
+      if (reply.status !== 0) {
+        ctx.storage.remove(STORAGE_KEY_TOKEN)
+        signedOut()
+        return
+      }
+      signedIn(record(record(reply.data)?.user) ?? {})
+    }, () => {
+      if (!closed && mine === asked) state.failed = true
+    })
+  }
+
+  function appVersion(): string {
+    try {
+      return ctx.platform.device.sys().appVersion
+    }
+    catch (err) {
+      console.warn('the app version is not known yet', err)
+      return ''
+    }
+  }
+
+  function measure(): void {
+    const height = view.headerHeight?.() ?? 0
+    if (height > 0) state.height = height
+  }
+
+  function openHome(): void {
+    ctx.nav.switchTab(HOME)
+  }
+
+  return {
+    state,
+    badge,
+    rows,
+    upgrade: upgrade.state,
+    visit,
+
+    onLoad() {
+      const version = appVersion()
+      state.version = `V${version}`
+      upgrade.check(version)
+    },
+    onShow() {
+      if (token()) loadUser()
+      else signedOut()
+      visit.onShow()
+    },
+    onReady() {
+      // The header and the menu need no answer to be drawn: the launch splash need not wait.
+      ctx.contentDrawn(ROUTE)
+      measure()
+      try {
+        state.isIpad = isTablet(ctx.platform.device.sys())
+      }
+      catch (err) {
+        console.warn('the device is not known', err)
+      }
+    },
+    onHide() {
+      visit.onHide()
+    },
+    onUnload() {
+      closed = true
+      if (refreshTimer !== null) clearTimeout(refreshTimer)
+    },
+    onPullDownRefresh() {
+      // Also without a token: the server's refusal then sets the signed-out state.
+      loadUser()
+      if (refreshTimer !== null) clearTimeout(refreshTimer)
+      refreshTimer = setTimeout(() => {
+        refreshTimer = null
+        ctx.nav.stopPullDownRefresh()
+      }, REFRESH_STOP_MS)
+    },
+    /** The system back action leaves for the home tab. */
+    onBackPress() {
+      openHome()
+      return true
+    },
+
+    /** The header's height changed (a rotation, the tablet space). */
+    measure,
+    openHome,
+    /** "重新加载" after the user record got no answer. */
+    reload: loadUser,
+    /** The name area and the arrow: the profile, or the login screen, with no dialog. */
+    openProfile() {
+      ctx.nav.open(token() ? './selfInfo' : '../login/login')
+    },
+    openCounter(counter: MyCounter) {
+      if (!ctx.islogin()) return
+      ctx.nav.open(counter.target)
+    },
+    openRow(row: MenuRow) {
+      if (row.login && !ctx.islogin()) return
+      if (row.key === 'upgrade') upgrade.tap()
+      else if (row.key === 'xxgl') ctx.nav.open(`${row.target}?sjh=${state.sjh}`)
+      else ctx.nav.open(row.target)
+    },
+    changeAvatar() {
+      return changeAvatar(ctx, {
+        toast,
+        changed: (address) => { state.headUrl = address },
+        closed: () => closed,
+      })
+    },
+  }
+}
+
+export type MyScreen = ReturnType<typeof createMyScreen>
