@@ -53,9 +53,9 @@ export function createUpgradePrompt(ctx: ScreenContext, options: UpgradePromptOp
   /** The installed app's version name, as the runtime tells it ("6.3"). */
   const appVersion = () => ctx.platform.device.sys().appVersion
 
-  /** Asks whether a newer version than the installed one exists; with `open`, an offer opens the popup. */
-  function check(open: boolean): void {
-    upgradeInfo(ctx.api, appVersion(), (reply) => {
+  /** Asks whether a newer version than the installed one (or `version`) exists; with `open`, an offer opens the popup. */
+  function check(open: boolean, version: string = appVersion()): void {
+    upgradeInfo(ctx.api, version, (reply) => {
       if (reply.status !== 0) {
         state.msg = text(reply.msg)
         return
