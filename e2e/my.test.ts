@@ -56,6 +56,46 @@ test('signed in, the personal centre shows the account and its counters', async 
   await expect(my).toHaveCount(0)
 })
 
+test('signed in, a user record without an answer shows the failure, and "重新加载" brings the account', async ({ page, request }) => {
+  await signIn(page, request)
+  let refuse = true
+  await page.route('**/api/Users/GetUser', route => (refuse ? route.abort() : route.fallback()))
+  const my = await openScreen(page, '/pages/my/my')
+  await expect(my.getByTestId('load-failed')).toBeVisible()
+  await expect(my.getByTestId('my-menu-row')).toHaveCount(6)
+  await page.screenshot({ path: '/tmp/shot-my-failed.png' })
+  await expectAccessible(page, { include: '[data-route="/pages/my/my"]' })
+  refuse = false
+  await my.getByTestId('load-failed-retry').click()
+  await expect(my.getByTestId('my-name')).toHaveText('Ombrith居民')
+  await expect(my.getByTestId('load-failed')).toHaveCount(0)
+})
+
+test.describe('an account with an identity', () => {
+  for (const [role, badge, rows] of [
+    ['超级管理员', '管理员', ['商家号发布审核', 'Kestel号发布审核', 'Kestel圈发布审核']],
+    ['商家', '商家号', ['信息管理']],
+  ] as const) {
+    test(`the role ${role} shows the badge ${badge} and its own rows`, async ({ page, request }) => {
+      await signIn(page, request)
+      // The demo server's account has no role: the journey gives its record one.
+      await page.route('**/api/Users/GetUser', async (route) => {
+        const reply = await route.fetch()
+        const body = await reply.json() as { data: { user: Record<string, unknown> } }
+        body.data.user.role = role
+        body.data.user.sjh = '171'
+        await route.fulfill({ response: reply, json: body })
+      })
+      const my = await openScreen(page, '/pages/my/my')
+      await expect(my.getByTestId('my-badge')).toHaveText(badge)
+      await expect(my.getByTestId('my-line')).toHaveCount(0)
+      await expect(my.getByTestId('my-menu-row')).toHaveText([...rows.map(r => new RegExp(r)), /邀请码/, /我的爆料/, /关于我们/, /版本升级/, /意见反馈/, /设置/])
+      await page.screenshot({ path: `/tmp/shot-my-${badge}.png` })
+      await expectAccessible(page, { include: '[data-route="/pages/my/my"]' })
+    })
+  }
+})
+
 test('a picture chosen from the library becomes the avatar and stays after a reload', async ({ page, request }) => {
   await signIn(page, request)
   const my = await openScreen(page, '/pages/my/my')

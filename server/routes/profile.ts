@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import { userOf, type Envelope } from '../http'
+import { WindowLimiter, type RateLimit } from '../rate-limit'
+
+/** Uploads a client address may make: a person changes an avatar or sends a tip-off's three pictures now and then. */
+export const UPLOAD_RATE: RateLimit = { max: 30, windowMs: 60_000 }
 
 /** Largest picture AddFile takes. */
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024
@@ -28,10 +32,17 @@ export const UPLOAD_PATH = /^\/uploads\/(\d{8})\/([0-9a-f]{32}\.(?:png|jpg|gif|w
  */
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const { profiles } = app.repos
+  // Anyone may upload (no token travels), so a client address that uploads too much is refused
+  // before its body is read; answered in the envelope, which the app reads.
+  const uploads = new WindowLimiter(UPLOAD_RATE)
   // One file, in the field "file", and nothing else.
   await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 0, parts: 1 } })
 
-  app.post('/api/Users/AddFile', async (request): Promise<Envelope> => {
+  app.post('/api/Users/AddFile', {
+    onRequest: async (request, reply) => {
+      if (!uploads.take(request.ip)) await reply.header('retry-after', String(uploads.retryAfter(request.ip))).send({ status: 1, msg: '上传过于频繁，请稍后再试' })
+    },
+  }, async (request): Promise<Envelope> => {
     if (!request.isMultipart()) return { status: 1, msg: '请选择要上传的图片' }
     let data: Buffer
     try {

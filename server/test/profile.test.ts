@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { DEMO_PROFILE } from '../seedProfiles'
-import { UPLOAD_MAX_BYTES } from '../routes/profile'
+import { UPLOAD_MAX_BYTES, UPLOAD_RATE } from '../routes/profile'
 import { call, demoToken, makeApp, postJson } from './helpers'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A]), Buffer.from('demo picture body')])
@@ -103,6 +103,15 @@ describe('AddFile', () => {
     const app = await makeApp()
     const res = await call(app, multipart('/api/Users/AddFile', [...parts]))
     expect(res).toEqual({ statusCode: 200, body: { status: 1, msg } })
+  })
+
+  it('refuses a client address that uploads too much, in the envelope', async () => {
+    const app = await makeApp()
+    for (let i = 0; i < UPLOAD_RATE.max; i++) expect((await call(app, multipart('/api/Users/AddFile', [picture()]))).body.status).toBe(0)
+    const refused = await app.inject(multipart('/api/Users/AddFile', [picture()]))
+    expect(refused.statusCode).toBe(200)
+    expect(refused.json()).toEqual({ status: 1, msg: '上传过于频繁，请稍后再试' })
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0)
   })
 
   it('refuses a body that is not multipart', async () => {
