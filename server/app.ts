@@ -22,6 +22,8 @@ import { mediaRoutes } from './routes/media'
 import { newsRoutes } from './routes/news'
 import { ksqRoutes } from './routes/ksq'
 import { pagesRoutes } from './routes/pages'
+import { releaseRoutes } from './routes/releases'
+import { DEMO_CURRENT_VERSION, DEMO_NEXT_VERSION, DEMO_UPDATE_PRIVATE_KEY, parsePrivateKey, type ReleaseKind } from './releases'
 import { profileRoutes } from './routes/profile'
 import { statsRoutes } from './routes/stats'
 import { uploadsRoutes } from './routes/uploads'
@@ -59,6 +61,10 @@ export interface BuildOptions {
   sms?: SmsSink
   /** The clock of SMS codes and credentials, in milliseconds; tests move it. */
   now?: () => number
+  /** At start: offer the newer release as a full installer or a resource package, or no newer one; left as stored when not given. */
+  upgrade?: ReleaseKind | 'none'
+  /** The Ed25519 private key (64 hex digits) that signs resource packages; the published demo key when not given. */
+  updatePrivateKey?: string
 }
 
 /** The app's fallback API base is origin + "/fallback"; error reports go there too. */
@@ -133,6 +139,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const built = existsSync(join(staticDir, 'index.html'))
 
   const publicOrigin = options.publicOrigin === undefined ? undefined : parsePublicOrigin(options.publicOrigin)
+  const updateKey = parsePrivateKey(options.updatePrivateKey ?? DEMO_UPDATE_PRIVATE_KEY)
 
   const db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE)
   const now = options.now ?? Date.now
@@ -146,6 +153,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
   if (options.grey !== undefined) repos.settings.set('grey', options.grey ? '1' : '0')
   if (options.advert !== undefined) repos.settings.set('advert', options.advert ? '1' : '0')
+  if (options.upgrade !== undefined) {
+    repos.settings.set('latest_version', options.upgrade === 'none' ? DEMO_CURRENT_VERSION : DEMO_NEXT_VERSION)
+    if (options.upgrade !== 'none') repos.settings.set('upgrade_type', options.upgrade)
+  }
 
   // No request logger: later families carry passwords in their paths. A body field that a schema
   // does not allow is refused rather than dropped, so that a misspelt switch is noticed.
@@ -199,6 +210,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
   await app.register(statsRoutes)
   await app.register(mediaRoutes)
+  await app.register(releaseRoutes, { privateKey: updateKey })
   await app.register(geoRoutes)
   await app.register(pagesRoutes)
   await app.register(uploadsRoutes)

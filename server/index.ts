@@ -42,6 +42,13 @@ export function portFromEnv(env: NodeJS.ProcessEnv): number {
   return port
 }
 
+/** DEMO_UPGRADE: "wgt" or "apk" offers the newer release as that kind, "none" offers none; empty leaves the stored switch. */
+export function upgradeFromEnv(value: string | undefined): StartOptions['upgrade'] {
+  if (value === undefined || value === '') return undefined
+  if (value === 'wgt' || value === 'apk' || value === 'none') return value
+  throw new Error(`invalid DEMO_UPGRADE "${value}" (wgt, apk or none)`)
+}
+
 export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
   return {
     port: portFromEnv(env),
@@ -53,6 +60,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
     // Not a ZORV_ variable: the app's build puts every ZORV_ variable of its environment into the
     // page's script, where anyone could read the key and sign credentials of their own.
     oauthSecret: env.DEMO_OAUTH_SECRET || undefined,
+    updatePrivateKey: env.DEMO_UPDATE_PRIVATE_KEY || undefined,
+    upgrade: upgradeFromEnv(env.DEMO_UPGRADE),
   }
 }
 

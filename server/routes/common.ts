@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { bodyOf, RECORD_ROUTE, type Envelope } from '../http'
+import { releaseRecord } from '../releases'
 
 /** Compares dotted version names numerically: "6.3" < "6.10"; a missing part counts as 0. */
 export function compareVersions(a: string, b: string): number {
@@ -19,18 +20,13 @@ export async function commonRoutes(app: FastifyInstance): Promise<void> {
   // the grey switch (`refreshTime` on version 1) and the version check (`status` 0 = newer exists).
   app.get<{ Params: { version: string } }>('/api/common/upgrade/:version', async (request) => {
     const latest = settings.get('latest_version') ?? '6.3'
-    const kind = settings.get('upgrade_type') ?? 'wgt'
+    const kind = settings.get('upgrade_type') === 'apk' ? 'apk' : 'wgt'
     const newer = compareVersions(latest, request.params.version) > 0
     const reply: Envelope = {
       status: newer ? 0 : 1,
       code: 1,
       refreshTime: settings.isOn('grey') ? 'grey' : '',
-      data: {
-        f_num: latest,
-        f_type: kind,
-        f_file: `${app.publicOrigin()}/demo-media/zorvane-${latest}.${kind === 'apk' ? 'apk' : 'wgt'}`,
-        f_body: `<p>Zorvane ${latest}</p><p>1. 首页新增身边的新闻推荐</p><p>2. 修复已知问题，提升稳定性</p>`,
-      },
+      data: releaseRecord(latest, kind, app.publicOrigin()),
     }
     if (!newer) reply.msg = '当前已是最新版本'
     return reply

@@ -60,12 +60,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     return reply.type('image/svg+xml; charset=utf-8').send(ADVERT_SVG)
   })
 
-  // The upgrade reply points here. The demo has no real package: the download succeeds and the
-  // platform's install step then reports its failure, which is what the upgrade flow shows.
-  app.get<{ Params: { file: string } }>('/demo-media/:file', async (request, reply) => {
-    if (!/^zorvane-\d+(\.\d+)*\.(wgt|apk)$/.test(request.params.file)) return reply.callNotFound()
-    return reply.type('application/octet-stream').send(Buffer.from(`Zorvane demo package ${request.params.file}\n`))
-  })
+  // The upgrade reply's installers and packages are served by routes/releases.ts.
 
   // Documents of the demo's file server (reached as files.localhost, the app's file-server host).
   app.get<{ Params: { name: string } }>('/demo-media/docs/:name', async (request, reply) => {

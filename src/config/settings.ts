@@ -63,6 +63,13 @@ export interface Settings {
   partnerColumnUrl: string
   /** The one file-server picture that column 161 shows as its local icon instead. */
   partnerColumnPicture: string
+  /**
+   * Public half (64 hex digits) of the Ed25519 key that signs resource packages: a package is
+   * installed only with a valid signature over its SHA-256 made by this key.
+   */
+  updatePublicKey: string
+  /** The package type's name in the install messages ("安装wgt文件..."). */
+  updatePackageType: string
   /** The about page's regulatory block: the centre for reporting harmful and illegal internet information. */
   reportCentre: string
   /** That centre's report telephone; also the closing line of the privacy policy. */
@@ -76,6 +83,9 @@ export interface Settings {
   /** The ICP record number. */
   icpRecord: string
 }
+
+/** The demo server's package-signing key, public half; its private half is no secret of any real build. */
+export const DEMO_UPDATE_PUBLIC_KEY = 'c4c7e206b3efbe39f5532064b0cf245b288dfb7bc786bcdb50dec9ba9ae3971d'
 
 export function loadSettings(): Settings {
   const o = origin()
@@ -100,6 +110,8 @@ export function loadSettings(): Settings {
     homeSitePage: read('ZORV_HOME_SITE_PAGE', () => `${read('ZORV_MOBILE_SITE', () => `${o}/m`)}/page/life.html`),
     partnerColumnUrl: read('ZORV_PARTNER_COLUMN_URL', () => `${o}/m/page/partner.html`),
     partnerColumnPicture: read('ZORV_PARTNER_COLUMN_PICTURE', () => `${o}/uploads/20230301/6d666eea-9633-4cb2-9411-aa8d4ec8e151.png`),
+    updatePublicKey: read('ZORV_UPDATE_PUBLIC_KEY', () => DEMO_UPDATE_PUBLIC_KEY).trim().toLowerCase(),
+    updatePackageType: read('ZORV_UPDATE_PACKAGE_TYPE', () => 'wgt'),
     reportCentre: read('ZORV_REPORT_CENTRE', () => 'Tavrin省互联网违法和不良信息举报中心'),
     reportPhone: read('ZORV_REPORT_PHONE', () => '0710-5550377'),
     sponsor: read('ZORV_SPONSOR', () => 'Ombrith区融媒体中心'),

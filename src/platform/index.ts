@@ -255,6 +255,10 @@ export interface InstallError {
 export interface PlatformInstaller {
   /** Hands a full installer's address to the system (its browser or package installer). */
   openInstaller(url: string): Promise<void>
+  /** Whether this build installs resource packages into itself; a browser opens their address instead. */
+  readonly installsPackages: boolean
+  /** The bytes of a downloaded package, so that its signature is checked before it is installed; rejects when it cannot be read. */
+  readPackage(file: LocalFile): Promise<Uint8Array>
   /** Installs a downloaded resource package into the app; rejects with an `InstallError`. */
   installPackage(file: LocalFile): Promise<void>
   /** Starts the app again on its installed resources. */

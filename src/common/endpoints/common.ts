@@ -24,6 +24,36 @@ export interface UpgradeRecord {
 export const upgradeInfo = (api: ApiClient, version: string | number, done: ApiCallback<UpgradeRecord>, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/common/upgrade/${seg(version)}`, done, onNoAnswer)
 
+/**
+ * Where a resource package's detached signature lies: beside the package, its path with ".sig"
+ * added (a query stays after it). An address that is no URL gets ".sig" at its end.
+ */
+export function signatureUrl(packageUrl: string): string {
+  try {
+    const url = new URL(packageUrl)
+    url.pathname += '.sig'
+    return url.href
+  }
+  catch {
+    return `${packageUrl}.sig`
+  }
+}
+
+/**
+ * The detached signature of a resource package, fetched from the package's own host without the
+ * session token. Resolves with the text on HTTP 200, and with null on any other status or without an answer.
+ */
+export async function packageSignature(http: PlatformHttp, packageUrl: string): Promise<string | null> {
+  try {
+    const res = await http.request({ method: 'GET', url: signatureUrl(packageUrl), headers: {}, timeout: TIMEOUT_DEFAULT_MS })
+    return res.status === 200 ? res.text : null
+  }
+  catch (err) {
+    console.warn('no answer for the package signature', err)
+    return null
+  }
+}
+
 /** Whether the server has a launch advert: `status` 0 opens the local advert page. */
 export const launchAdvert = (api: ApiClient, done: ApiCallback) =>
   api.Get(`${api.base()}/api/common/ad`, done)

@@ -11,6 +11,7 @@ import { loadColumns } from './loaders/columns'
 import { createFeed } from './loaders/feed'
 import { loadNewsBlock, loadNotices, NEWS_BLOCKS } from './loaders/newsBlocks'
 import { loadGrey, loadTheme } from './loaders/theme'
+import { createUpgradePrompt } from '@/upgrade/upgradePrompt'
 
 export { GREY_STYLE } from './loaders/theme'
 
@@ -110,11 +111,10 @@ export function createHomeScreen(ctx: ScreenContext) {
     ctx.nav.open(route)
   }
 
-  /**
-   * The version check of the ready step.
-   * TODO: the check and its popup come with the app-update work; until then there is nothing to offer.
-   */
-  function checkUpgrade(): void {}
+  /** The version popup: on this screen only its button leads out. */
+  const upgrade = createUpgradePrompt(ctx, { dismissible: false })
+  /** The version check of the ready step: a newer version opens the popup at once. */
+  const checkUpgrade = (): void => upgrade.check(true)
 
   return {
     state,
@@ -122,6 +122,7 @@ export function createHomeScreen(ctx: ScreenContext) {
     feedFailed,
     visit,
     checkUpgrade,
+    upgrade,
 
     onLoad(query: Query = {}) {
       ctx.platform.app.exitFullScreen()

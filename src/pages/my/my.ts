@@ -140,6 +140,8 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
     badge,
     rows,
     upgrade: upgrade.state,
+    /** The version popup of the "版本升级" row. */
+    upgradePrompt: upgrade.prompt ?? null,
     visit,
 
     onLoad() {

@@ -1,4 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher'
+import { Filesystem } from '@capacitor/filesystem'
 import type { InstallError, LocalFile, PlatformInstaller } from '../index'
 
 /**
@@ -16,6 +17,21 @@ const NO_INSTALLER: PackageInstaller = {
   restart: () => location.reload(),
 }
 
+/** Base64 text (as the file system plug-in answers on a phone) as bytes. */
+function fromBase64(data: string): Uint8Array {
+  const binary = atob(data)
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes
+}
+
+/** A downloaded package's bytes, read from the app's files by its absolute path. */
+async function readPackage(file: LocalFile): Promise<Uint8Array> {
+  if (!file.path) throw new Error(`${file.name} has no path on the device`)
+  const { data } = await Filesystem.readFile({ path: file.path })
+  return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer())
+}
+
 /** A phone: a full installer's address goes to the system (its browser downloads and installs it). */
 export function createNativeInstaller(packages: PackageInstaller = NO_INSTALLER): PlatformInstaller {
   return {
@@ -23,6 +39,8 @@ export function createNativeInstaller(packages: PackageInstaller = NO_INSTALLER)
       const { completed } = await AppLauncher.openUrl({ url })
       if (!completed) throw new Error(`the system did not open ${url}`)
     },
+    installsPackages: true,
+    readPackage,
     installPackage: file => packages.install(file),
     restart: () => packages.restart(),
   }

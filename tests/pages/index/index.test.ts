@@ -585,3 +585,25 @@ describe('home show and hide', () => {
     expect(stats.calls.at(-1)).toMatchObject(['pageInfoVisit', status === 0 ? 'U1' : '', '1', '首页', expect.any(Number), 2, 1, 0, 4, '', ''])
   })
 })
+
+describe('home version popup', () => {
+  it('checks the installed version once it is ready, not at load, and opens the popup for a newer one', async () => {
+    const h = await loaded()
+    expect(h.server.requests('GET /api/common/upgrade/6.3')).toEqual([])
+    await h.act(() => h.screen.onReady())
+    expect(h.server.requests('GET /api/common/upgrade/6.3')).toHaveLength(1)
+    await h.server.reply('GET /api/common/upgrade/6.3', { status: 0, data: { f_type: 'apk', f_file: 'http://files.test/z.apk', f_body: '<p>新</p>', f_num: '6.4' } })
+    expect(h.screen.upgrade.state).toMatchObject({ show: true, seion: '6.4', address: 'http://files.test/z.apk', updatehtml: '<p>新</p>', updateisAPK: true })
+    // Only the button leads out here.
+    expect(h.screen.upgrade.dismissible).toBe(false)
+    h.screen.upgrade.close()
+    expect(h.screen.upgrade.state.show).toBe(true)
+  })
+
+  it('opens nothing when the server has no newer version', async () => {
+    const h = await loaded()
+    await h.act(() => h.screen.onReady())
+    await h.server.reply('GET /api/common/upgrade/6.3', { status: 1, msg: '当前已是最新版本' })
+    expect(h.screen.upgrade.state.show).toBe(false)
+  })
+})

@@ -240,6 +240,21 @@ describe('phone installer', () => {
     await expect(installer.openInstaller('https://files.test/x.apk')).rejects.toThrow('did not open')
   })
 
+  it.each([
+    ['base64 text, as on a phone', () => ({ data: btoa('pkg\u0000\u00ff') })],
+    ['a blob', () => ({ data: new Blob([Uint8Array.from([112, 107, 103, 0, 255])]) })],
+  ])('installs packages, and reads one back by its path from %s', async (_, answer) => {
+    plugins.Filesystem.readFile.mockResolvedValueOnce(answer())
+    const installer = createNativeInstaller()
+    expect(installer.installsPackages).toBe(true)
+    expect(await installer.readPackage({ url: 'x', name: 'p.wgt', path: 'file:///data/update/p.wgt' })).toEqual(Uint8Array.from([112, 107, 103, 0, 255]))
+    expect(plugins.Filesystem.readFile).toHaveBeenCalledWith({ path: 'file:///data/update/p.wgt' })
+  })
+
+  it('cannot read back a package without a path', async () => {
+    await expect(createNativeInstaller().readPackage({ url: 'x', name: 'p.wgt' })).rejects.toThrow('no path')
+  })
+
   it('installs through the seam a live-update plug-in fills', async () => {
     const packages = { install: vi.fn(async () => {}), restart: vi.fn() }
     const installer = createNativeInstaller(packages)

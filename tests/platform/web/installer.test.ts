@@ -16,4 +16,11 @@ describe('web installer', () => {
     installer.restart()
     expect(reload).toHaveBeenCalledTimes(1)
   })
+
+  it('installs no packages itself, and reads a downloaded one from its blob', async () => {
+    const installer = createWebInstaller(vi.fn())
+    expect(installer.installsPackages).toBe(false)
+    const bytes = await installer.readPackage({ url: 'blob:p', name: 'p.wgt', blob: new Blob([Uint8Array.from([1, 2, 255])]) })
+    expect(bytes).toEqual(Uint8Array.from([1, 2, 255]))
+  })
 })

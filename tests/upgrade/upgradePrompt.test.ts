@@ -1,0 +1,136 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createUpgradePrompt } from '@/upgrade/upgradePrompt'
+import { fakeContext } from '../fixtures/fakeContext'
+
+const CHECK = 'GET /api/common/upgrade/6.3'
+const OFFER = {
+  status: 0,
+  data: { f_type: 'wgt', f_file: 'http://files.test/zorvane-6.4.wgt', f_body: '<p>新功能</p>', f_num: '6.4' },
+}
+
+async function prompt(options: { dismissible: boolean, seion?: string } = { dismissible: false }, installsPackages = true) {
+  const fake = await fakeContext({ device: { appVersion: '6.3' } })
+  const download = vi.fn(fake.ctx.platform.http.download)
+  fake.ctx.platform.http.download = download
+  Object.assign(fake.ctx.platform.installer, { installsPackages })
+  const upgrade = createUpgradePrompt(fake.ctx, options)
+  return { ...fake, upgrade, download }
+}
+
+describe('the version check', () => {
+  it('asks with the installed version and, offered a newer one, fills the prompt and opens it', async () => {
+    const h = await prompt()
+    h.upgrade.check(true)
+    await h.flush()
+    expect(h.server.last(CHECK).url).toBe('http://api.test/api/common/upgrade/6.3')
+    await h.server.reply(CHECK, OFFER)
+    expect(h.upgrade.state).toEqual({
+      seion: '6.4', address: 'http://files.test/zorvane-6.4.wgt', updatehtml: '<p>新功能</p>', updateisAPK: false,
+      isNew: true, msg: '', show: true,
+    })
+  })
+
+  it.each([
+    ['apk', true],
+    ['wgt', false],
+    ['APK', false],
+    [undefined, false],
+  ])('reads f_type %j as a full installer: %s', async (type, apk) => {
+    const h = await prompt()
+    h.upgrade.check(true)
+    await h.flush()
+    await h.server.reply(CHECK, { status: 0, data: { ...OFFER.data, f_type: type } })
+    expect(h.upgrade.state.updateisAPK).toBe(apk)
+  })
+
+  it('only marks the offer when it is not to open at once, and opens it on a tap', async () => {
+    const h = await prompt({ dismissible: true, seion: '1.1.0' })
+    expect(h.upgrade.state.seion).toBe('1.1.0')
+    h.upgrade.check(false)
+    await h.flush()
+    await h.server.reply(CHECK, OFFER)
+    expect(h.upgrade.state).toMatchObject({ isNew: true, show: false, seion: '6.4' })
+    h.upgrade.open()
+    expect(h.upgrade.state.show).toBe(true)
+  })
+
+  it.each([
+    [{ status: 1, msg: '当前已是最新版本' }, '当前已是最新版本'],
+    [{ status: 1 }, ''],
+    ['<html>502</html>', ''],
+  ])('keeps the message of reply %j and offers nothing', async (reply, msg) => {
+    const h = await prompt({ dismissible: true, seion: '1.1.0' })
+    h.upgrade.check(true)
+    await h.flush()
+    await h.server.reply(CHECK, reply)
+    expect(h.upgrade.state).toMatchObject({ isNew: false, show: false, msg, seion: '1.1.0', address: '' })
+    h.upgrade.open()
+    expect(h.upgrade.state.show).toBe(false)
+  })
+
+  it('offers nothing and keeps no message when the check gets no answer', async () => {
+    const h = await prompt()
+    h.upgrade.check(true)
+    await h.flush()
+    await h.server.fail(CHECK)
+    expect(h.upgrade.state).toMatchObject({ isNew: false, show: false, msg: '' })
+  })
+})
+
+describe('the popup', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('dismissible %s: closing leaves it open %s', async (dismissible, open) => {
+    const h = await prompt({ dismissible })
+    h.upgrade.check(true)
+    await h.flush()
+    await h.server.reply(CHECK, OFFER)
+    h.upgrade.close()
+    expect(h.upgrade.state.show).toBe(open)
+  })
+
+  it('hands a full installer to the system and downloads nothing', async () => {
+    const h = await prompt()
+    h.upgrade.check(true)
+    await h.flush()
+    await h.server.reply(CHECK, { status: 0, data: { ...OFFER.data, f_type: 'apk', f_file: 'http://files.test/zorvane-6.4.apk' } })
+    await h.upgrade.upgrade()
+    expect(h.upgrade.state.show).toBe(false)
+    expect(h.platform.openedUrls).toEqual(['http://files.test/zorvane-6.4.apk'])
+    expect(h.download).not.toHaveBeenCalled()
+    expect(h.ui.loading).toBe(false)
+  })
+
+  it('opens a resource package\'s address where the build installs no packages (a browser)', async () => {
+    const h = await prompt({ dismissible: false }, false)
+    await h.upgrade.undateApp('6.4', 'http://files.test/zorvane-6.4.wgt', false)
+    expect(h.platform.openedUrls).toEqual(['http://files.test/zorvane-6.4.wgt'])
+    expect(h.download).not.toHaveBeenCalled()
+    expect(h.ctx.store.Android_version).toBe('2.0')
+  })
+
+  it('downloads a resource package into update/ where the build installs packages', async () => {
+    const h = await prompt({ dismissible: false }, true)
+    h.upgrade.check(true)
+    await h.flush()
+    await h.server.reply(CHECK, OFFER)
+    const done = h.upgrade.upgrade()
+    expect(h.upgrade.state.show).toBe(false)
+    await vi.waitFor(() => expect(h.download).toHaveBeenCalledWith('http://files.test/zorvane-6.4.wgt', expect.objectContaining({ folder: 'update/' })))
+    await h.server.reply('GET /zorvane-6.4.wgt', 'gone', { status: 404 })
+    await done
+    expect(h.platform.openedUrls).toEqual([])
+    expect(h.ctx.store.Android_version).toBe('2.0')
+  })
+
+  it('keeps going when the system does not take the installer', async () => {
+    const h = await prompt()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    h.ctx.platform.installer.openInstaller = vi.fn(async () => { throw new Error('the system did not open it') })
+    await h.upgrade.undateApp('6.4', 'http://files.test/zorvane-6.4.apk', true)
+    await h.flush()
+    expect(warn).toHaveBeenCalledWith('the system did not take the installer', 'http://files.test/zorvane-6.4.apk', expect.any(Error))
+    warn.mockRestore()
+  })
+})
