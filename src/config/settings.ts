@@ -63,6 +63,12 @@ export interface Settings {
   partnerColumnUrl: string
   /** The one file-server picture that column 161 shows as its local icon instead. */
   partnerColumnPicture: string
+  /** The user-agreement page of the H5 mirror site (the sign-in and registration screens link it). */
+  userAgreementUrl: string
+  /** The privacy-statement page of the H5 mirror site. */
+  privacyUrl: string
+  /** The outside providers' sign-in page; the provider's name ("weixin", "qq", "sinaweibo", "apple") is appended. */
+  oauthUrl: string
 }
 
 export function loadSettings(): Settings {
@@ -88,6 +94,9 @@ export function loadSettings(): Settings {
     homeSitePage: read('ZORV_HOME_SITE_PAGE', () => `${read('ZORV_MOBILE_SITE', () => `${o}/m`)}/page/life.html`),
     partnerColumnUrl: read('ZORV_PARTNER_COLUMN_URL', () => `${o}/m/page/partner.html`),
     partnerColumnPicture: read('ZORV_PARTNER_COLUMN_PICTURE', () => `${o}/uploads/20230301/6d666eea-9633-4cb2-9411-aa8d4ec8e151.png`),
+    userAgreementUrl: read('ZORV_USER_AGREEMENT_URL', () => `${read('ZORV_H5_URL', () => `${o}/h5/#/`)}pages/my/user`),
+    privacyUrl: read('ZORV_PRIVACY_URL', () => `${read('ZORV_H5_URL', () => `${o}/h5/#/`)}pages/my/soft`),
+    oauthUrl: read('ZORV_OAUTH_URL', () => `${o}/__demo/oauth/`),
   }
 }
 
