@@ -4,15 +4,19 @@ import { fileURLToPath } from 'node:url'
 import { pipeline, Readable } from 'node:stream'
 import { createGzip, gzip } from 'node:zlib'
 import { promisify } from 'node:util'
+import { randomBytes } from 'node:crypto'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { openDatabase } from './database'
-import { listeningOrigin, parsePublicOrigin } from './http'
-import { RECORD_RATE, WindowLimiter, type RateLimit } from './rate-limit'
+import { listeningOrigin, loggedPath, parsePublicOrigin } from './http'
+import { EnvelopeRefusal, RECORD_RATE, registerAccountLimits, WindowLimiter, type AccountRates, type RateLimit } from './rate-limit'
 import { createRepositories } from './repositories'
 import { seed } from './seed'
+import { consoleSms, type SmsSink } from './sms'
+import { accountRoutes } from './routes/accounts'
 import { commonRoutes } from './routes/common'
 import { devRoutes } from './routes/dev'
+import { oauthPageRoutes } from './routes/dev-oauth'
 import { geoRoutes } from './routes/geo'
 import { mediaRoutes } from './routes/media'
 import { newsRoutes } from './routes/news'
@@ -45,6 +49,14 @@ export interface BuildOptions {
   recordRate?: RateLimit
   /** Rows kept per record table. */
   recordsKept?: number
+  /** Sign-ins and SMS code requests allowed per client address and window. */
+  accountRates?: AccountRates
+  /** Key of the outside-account credentials; a random one per start when not given. */
+  oauthSecret?: string
+  /** Where SMS codes go (this server sends none): the console unless given. */
+  sms?: SmsSink
+  /** The clock of SMS codes and credentials, in milliseconds; tests move it. */
+  now?: () => number
 }
 
 /** The app's fallback API base is origin + "/fallback"; error reports go there too. */
@@ -104,7 +116,7 @@ function compressReplies(app: FastifyInstance): void {
       // pipeline ends the gzip stream with the file's error, so a failed read does not hang the reply.
       return pipeline(payload, createGzip(), (err) => {
         // A reader who leaves mid-file closes the stream early; that is no fault.
-        if (err && (err as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') console.error(`${request.method} ${request.url.split('?')[0]}: compressing failed:`, err)
+        if (err && (err as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') console.error(`${request.method} ${loggedPath(request.url)}: compressing failed:`, err)
       })
     }
     return payload
@@ -121,7 +133,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const publicOrigin = options.publicOrigin === undefined ? undefined : parsePublicOrigin(options.publicOrigin)
 
   const db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE)
-  const repos = createRepositories(db, { recordsKept: options.recordsKept })
+  const now = options.now ?? Date.now
+  const repos = createRepositories(db, { recordsKept: options.recordsKept, now })
   try {
     await seed(repos)
   }
@@ -143,6 +156,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('repos', repos)
   app.decorate('publicOrigin', () => publicOrigin ?? listeningOrigin(app))
   app.decorate('recordLimiter', new WindowLimiter(options.recordRate ?? RECORD_RATE))
+  app.decorate('accounts', { now, sms: options.sms ?? consoleSms, oauthSecret: options.oauthSecret || randomBytes(32).toString('hex') })
+  await registerAccountLimits(app, options.accountRates)
   compressReplies(app)
   app.addHook('onClose', async () => db.close())
 
@@ -161,9 +176,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof EnvelopeRefusal) return reply.code(200).send({ status: 1, msg: error.message })
     const code = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500
     // A 5xx message may expose internals; the envelope then says only that the server failed.
-    if (code >= 500) console.error(`${request.method} ${request.url.split('?')[0]}:`, error)
+    if (code >= 500) console.error(`${request.method} ${loggedPath(request.url)}:`, error)
     return reply.code(code).send({ status: 1, msg: code < 500 ? error.message : '服务器错误' })
   })
 
@@ -173,6 +189,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await app.register(async (scope) => {
       await scope.register(commonRoutes)
       await scope.register(usersRoutes)
+      await scope.register(accountRoutes)
       await scope.register(newsRoutes)
     }, { prefix })
   }
@@ -181,7 +198,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(geoRoutes)
   await app.register(pagesRoutes)
   await app.register(uploadsRoutes)
-  if (dev) await app.register(devRoutes)
+  if (dev) {
+    await app.register(devRoutes)
+    await app.register(oauthPageRoutes)
+  }
 
   if (built) await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' })
 

@@ -40,6 +40,23 @@ export function bodyOf(request: FastifyRequest): unknown {
   }
 }
 
+/** A mainland mobile number: 1, then 3 to 9, then nine digits (166 and 167 numbers are real). */
+export function isMobilePhone(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text)
+}
+
+/** Path segments that carry secrets: the new password and the SMS code of a password change. */
+const SECRET_PATH = /^((?:\/fallback)?\/api\/Users\/ModifyPassword\/[^/]*)\/.*$/i
+
+/**
+ * A request's address as the server's own log lines write it: no query, and no password or code
+ * that a path carries.
+ */
+export function loggedPath(url: string): string {
+  const path = url.split('?')[0]
+  return path.replace(SECRET_PATH, '$1/***/***')
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }

@@ -24,6 +24,8 @@ export const DEFAULT_SETTINGS: Record<string, string> = {
   theme: '1',
   // Rows of the home main feed; the seed articles repeat, with their own ids, to fill them.
   feed_rows: String(DEFAULT_FEED_ROWS),
+  // The outside-login option code of /api/Users/data: 11 offers WeChat and QQ (and Apple on iOS).
+  login_options: '11',
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0')

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { createCodesRepository, type CodesRepository } from './codes-repository'
 import { createNewsRepository, type NewsRepository } from './news-repository'
 import { createRecordsRepository, RECORDS_KEPT, type RecordsRepository } from './records-repository'
 import { createSettingsRepository, type SettingsRepository } from './settings-repository'
@@ -13,11 +14,14 @@ export interface Repositories {
   users: UsersRepository
   news: NewsRepository
   records: RecordsRepository
+  codes: CodesRepository
 }
 
 export interface RepositoryOptions {
   /** Rows kept per record table. */
   recordsKept?: number
+  /** The clock of code expiry, in milliseconds; tests move it. */
+  now?: () => number
 }
 
 export function createRepositories(db: Database.Database, options: RepositoryOptions = {}): Repositories {
@@ -26,6 +30,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     users: createUsersRepository(db),
     news: createNewsRepository(db),
     records: createRecordsRepository(db, options.recordsKept ?? RECORDS_KEPT),
+    codes: createCodesRepository(db, options.now),
   }
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { Envelope } from '../http'
+import { isMobilePhone, type Envelope } from '../http'
 import { isRecordTable } from '../repositories/records-repository'
 import { DEMO_ACCOUNT } from '../seed'
 
@@ -17,6 +17,7 @@ interface SettingsBody {
   upgradeType?: 'apk' | 'wgt'
   theme?: boolean
   feedRows?: number
+  loginOptions?: number
 }
 
 interface RecordsQuery {
@@ -45,6 +46,7 @@ const settingsSchema = {
     upgradeType: { enum: ['apk', 'wgt'] },
     theme: { type: 'boolean' },
     feedRows: { type: 'integer', minimum: 0, maximum: 5000 },
+    loginOptions: { type: 'integer', minimum: 0, maximum: 999 },
   },
   additionalProperties: false,
 } as const
@@ -68,7 +70,7 @@ const flag = (on: boolean): string => (on ? '1' : '0')
  * the app sent and flip the run-time switches. Never registered in production.
  */
 export async function devRoutes(app: FastifyInstance): Promise<void> {
-  const { settings, users, records } = app.repos
+  const { settings, users, records, codes } = app.repos
 
   // A post with no body at all counts as {}: the journeys reset and sign in with nothing to say.
   // (This plugin is its own scope, so the hook touches only these routes.)
@@ -97,6 +99,16 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
+  // The SMS code last sent to a phone, whatever its purpose and state, in `msg`.
+  app.get<{ Params: { phone: string } }>('/__demo/sms/:phone', async (request, reply) => {
+    const { phone } = request.params
+    if (!isMobilePhone(phone)) return reply.code(400).send({ status: 1, msg: '请输入正确手机号' })
+    const row = codes.latest(phone)
+    if (!row) return reply.code(404).send({ status: 1, msg: '该手机号没有验证码' })
+    const { code, ...data } = row
+    return { status: 0, msg: code, data: { ...data, spent: row.spent === 1 } }
+  })
+
   app.get('/__demo/settings', async (): Promise<Envelope> => ({ status: 0, data: settings.all() }))
 
   app.post<{ Body: SettingsBody | undefined }>('/__demo/settings', { schema: { body: settingsSchema } }, async (request): Promise<Envelope> => {
@@ -109,6 +121,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     if (body.upgradeType !== undefined) settings.set('upgrade_type', body.upgradeType)
     if (body.theme !== undefined) settings.set('theme', flag(body.theme))
     if (body.feedRows !== undefined) settings.set('feed_rows', String(body.feedRows))
+    if (body.loginOptions !== undefined) settings.set('login_options', String(body.loginOptions))
     return { status: 0, data: settings.all() }
   })
 

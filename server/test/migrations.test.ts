@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, openDatabase, readMigrations } from '../database'
+import { createUsersRepository } from '../repositories/users-repository'
 
 describe('migrations', () => {
   const dirs: string[] = []
@@ -22,7 +23,7 @@ describe('migrations', () => {
   const version = (db: Database.Database): number => Number(db.pragma('user_version', { simple: true }))
 
   it('ships numbered files from 001 on', () => {
-    expect(readMigrations().map(m => m.file)).toEqual(['001-initial.sql', '002-news-interactions.sql'])
+    expect(readMigrations().map(m => m.file)).toEqual(['001-initial.sql', '002-news-interactions.sql', '003-accounts.sql'])
   })
 
   it('applies the files in their numbered order, each once, and counts them in user_version', () => {
@@ -52,6 +53,23 @@ describe('migrations', () => {
     expect(version(db)).toBe(all.length)
     expect(db.prepare('SELECT body FROM installs').pluck().all()).toEqual(['{"user_name":"dev-1"}'])
     expect(db.prepare('SELECT COUNT(*) FROM news_comments').pluck().get()).toBe(0)
+    db.close()
+  })
+
+  it('drops the plain session tokens of an older database, which then sign no one in', async () => {
+    const file = join(folder({}), 'old-tokens.sqlite')
+    const old = new Database(file)
+    migrate(old, readMigrations().slice(0, 2))
+    old.prepare('INSERT INTO users (phone, nickname, password_hash, password_salt, user_num) VALUES (?, ?, ?, ?, ?)').run('13800000000', 'old', 'aa', 'bb', '100001')
+    old.prepare('INSERT INTO tokens (token, user_id, created) VALUES (?, 1, ?)').run('plain-token-of-old', '2026-12-01T00:00:00.000Z')
+    old.close()
+
+    const db = openDatabase(file)
+    expect(db.prepare('SELECT COUNT(*) FROM tokens').pluck().get()).toBe(0)
+    expect(db.prepare('SELECT name FROM pragma_table_info(\'tokens\')').pluck().all()).toEqual(['token_hash', 'user_id', 'created'])
+    const users = createUsersRepository(db)
+    expect(users.byToken('plain-token-of-old')).toBeUndefined()
+    expect(users.byPhone('13800000000')).toMatchObject({ id: 1, user_num: '100001' })
     db.close()
   })
 
