@@ -69,6 +69,8 @@ export interface Settings {
   privacyUrl: string
   /** The outside providers' sign-in page; the provider's name ("weixin", "qq", "sinaweibo", "apple") is appended. */
   oauthUrl: string
+  /** In a browser, the page of the app's own origin the provider sends the person back to (a phone uses "zorv://oauth/"). */
+  oauthRedirect: string
 }
 
 export function loadSettings(): Settings {
@@ -97,6 +99,7 @@ export function loadSettings(): Settings {
     userAgreementUrl: read('ZORV_USER_AGREEMENT_URL', () => `${read('ZORV_H5_URL', () => `${o}/h5/#/`)}pages/my/user`),
     privacyUrl: read('ZORV_PRIVACY_URL', () => `${read('ZORV_H5_URL', () => `${o}/h5/#/`)}pages/my/soft`),
     oauthUrl: read('ZORV_OAUTH_URL', () => `${o}/__demo/oauth/`),
+    oauthRedirect: read('ZORV_OAUTH_REDIRECT', () => `${o}/__demo/oauth/done`),
   }
 }
 

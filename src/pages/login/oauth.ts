@@ -65,7 +65,7 @@ export function appleNickName(openId: string): string {
 /** Where the provider sends the person back: the app's own scheme on a phone, the app's origin in a browser. */
 export function oauthRedirect(ctx: ScreenContext, app: OauthApp): string {
   if (ctx.platform.name === 'native') return `zorv://oauth/${app}`
-  return `${location.origin}/oauth/${app}.html`
+  return ctx.settings.oauthRedirect
 }
 
 /** A random text that ties the provider's answer to the sign-in that asked for it. */

@@ -200,7 +200,8 @@ async function oauthSetup(answer: Parameters<typeof provider>[0], os: OsName = '
 
 describe('the outside-account login', () => {
   it('opens the provider\'s page with a redirect and a fresh state, and signs in with the credential beside the open id', async () => {
-    const { screen, server, signIn, option, storage, nav, ui, stats } = await oauthSetup(ACCOUNT)
+    const fake = await oauthSetup(ACCOUNT)
+    const { screen, server, signIn, option, storage, nav, ui, stats } = fake
     const done = screen.oauth(option('weixin'))
     expect(ui.loading).toBe(true)
     await done
@@ -208,6 +209,7 @@ describe('the outside-account login', () => {
     const page = new URL(asked.url)
     expect(page.pathname.endsWith('/weixin')).toBe(true)
     expect(page.searchParams.get('redirect')).toBe(asked.redirect)
+    expect(asked.redirect).toBe(fake.ctx.settings.oauthRedirect)
     expect(page.searchParams.get('state')).toMatch(/^[0-9a-f]{32}$/)
     expect(server.last(OAUTH).body).toEqual({ openid: 'wx-open-77', type: 2, system: 'IOS', address: '中国', clientID: 'dev-1', credential: 'sig-1' })
     await server.reply(OAUTH, { status: 0, msg: 'tok-o' })
@@ -216,6 +218,13 @@ describe('the outside-account login', () => {
     expect(ui.loading).toBe(false)
     expect(screen.state.isdisabled).toBe(true)
     expect(stats.calls.filter(c => c[0] === 'appLogin')).toEqual([])
+  })
+
+  it('comes back to the app by its own scheme on a phone', async () => {
+    const { screen, signIn, option, ctx } = await oauthSetup('closed')
+    ctx.platform.name = 'native'
+    await screen.oauth(option('qq'))
+    expect(signIn.mock.calls[0][0].redirect).toBe('zorv://oauth/qq')
   })
 
   it('sends an account the server does not know to binding, with its details in the data value', async () => {
