@@ -51,7 +51,7 @@ export interface BuildOptions {
   recordsKept?: number
   /** Sign-ins and SMS code requests allowed per client address and window. */
   accountRates?: AccountRates
-  /** Key of the outside-account credentials; a random one per start when not given. */
+  /** Key of the outside-account credentials (DEMO_OAUTH_SECRET); a random one per start when not given. */
   oauthSecret?: string
   /** Where SMS codes go (this server sends none): the console unless given. */
   sms?: SmsSink

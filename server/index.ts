@@ -50,6 +50,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
     dev: env.NODE_ENV !== 'production',
     staticDir: env.ZORV_STATIC_DIR || undefined,
     publicOrigin: env.ZORV_PUBLIC_ORIGIN || undefined,
+    // Not a ZORV_ variable: the app's build puts every ZORV_ variable of its environment into the
+    // page's script, where anyone could read the key and sign credentials of their own.
+    oauthSecret: env.DEMO_OAUTH_SECRET || undefined,
   }
 }
 
@@ -60,7 +63,10 @@ async function main(): Promise<void> {
   if (options.publicOrigin) console.log(`Addresses in replies and pages use ${server.app.publicOrigin()} (ZORV_PUBLIC_ORIGIN)`)
   console.log(`Demo account: phone ${DEMO_ACCOUNT.phone}, password ${DEMO_ACCOUNT.password}`)
   console.log(`Grey mode ${options.grey ? 'on' : 'off'} (DEMO_GREY=0/1), launch advert ${options.advert ? 'on' : 'off'} (DEMO_ADVERT=0/1)`)
-  if (options.dev) console.log(`Development endpoints under ${server.url}/__demo (off with NODE_ENV=production)`)
+  if (options.dev) {
+    console.log(`Development endpoints under ${server.url}/__demo (off with NODE_ENV=production): SMS codes at /__demo/sms/{phone}, outside sign-in at /__demo/oauth/{weixin|qq|sinaweibo|apple}`)
+  }
+  console.log(`SMS codes are printed here; outside-account credentials are signed with ${options.oauthSecret ? 'DEMO_OAUTH_SECRET' : 'a random key of this start (DEMO_OAUTH_SECRET)'}`)
   let stopping = false
   const stop = (): void => {
     if (stopping) return

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import svgCaptcha from 'svg-captcha'
 import { bodyOf, isMobilePhone, isRecord, type Envelope } from '../http'
 import { checkCredential, OAUTH_PROVIDERS, providerOfType, type CredentialCheck, type OauthProvider } from '../oauth'
 import type { CheckResult, CodePurpose } from '../repositories/codes-repository'
 import type { UserRow } from '../repositories/users-repository'
+import { EnvelopeRefusal } from '../rate-limit'
 import type { SmsSink } from '../sms'
 
 declare module 'fastify' {
@@ -47,6 +48,7 @@ export const ACCOUNT_MSG = {
   notBound: '该账号尚未绑定手机号',
   boundElsewhere: '该第三方账号已绑定其他手机号',
   passwordChanged: '密码修改成功，请重新登录',
+  badRequest: '请求格式错误',
   codeWrong: (left: number): string => `验证码错误，还可尝试${left}次`,
   wait: (seconds: number): string => `验证码已发送，请${seconds}秒后再试`,
   phoneHasOther: (provider: OauthProvider): string => `该手机号已绑定其他${OAUTH_PROVIDERS[provider].label}账号`,
@@ -130,6 +132,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   const signedIn = (user: UserRow): Envelope => ({ status: 0, msg: users.issueToken(user.id) })
 
+  // A body the parser refuses (not JSON, too large, another content type) is told in Chinese like
+  // every refusal here; rate-limit refusals and server failures go on to the app's own handler.
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const code = error.statusCode ?? 500
+    if (error instanceof EnvelopeRefusal || code < 400 || code >= 500) throw error
+    return reply.code(code).send(refuse(ACCOUNT_MSG.badRequest))
+  })
+
   // The outside-login options the login screen offers, as a number in `status`.
   app.get('/api/Users/data', async (): Promise<Envelope> => {
     const code = Number(settings.get('login_options'))
@@ -160,7 +170,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const phone = request.params.phone.trim()
     const refusal = phoneRefusal(phone)
     if (refusal) return reply.code(400).send(refuse(refusal))
-    const captcha = svgCaptcha.create({ size: 4, ignoreChars: '0oO1iIlL', noise: 2, width: 100, height: 40, fontSize: 44, background: '#f2f3f5' })
+    const captcha = svgCaptcha.create({ size: 4, ignoreChars: '0oO1iIlL', noise: 2, width: 120, height: 40, fontSize: 42, background: '#f2f3f5' })
     codes.setGraphic(phone, captcha.text)
     return reply.header('cache-control', 'no-store').type('image/svg+xml').send(captcha.data)
   })

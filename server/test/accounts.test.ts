@@ -83,11 +83,15 @@ describe('POST /api/Users/Login', () => {
     expect(reply.body.status).toBe(0)
   })
 
-  it('answers a body that is not JSON in the envelope, never with a 500', async () => {
+  it.each([
+    ['not JSON', 'application/json', '{"userName":', 400],
+    ['a form', 'application/x-www-form-urlencoded', 'userName=13800000000', 415],
+  ])('refuses a body that is %s in the envelope, in Chinese', async (_label, contentType, payload, statusCode) => {
     const app = await makeApp()
-    const res = await app.inject({ method: 'POST', url: '/api/Users/Login', headers: { 'content-type': 'application/json' }, payload: '{"userName":' })
-    expect(res.statusCode).toBeLessThan(500)
-    expect(res.json()).toMatchObject({ status: 1, msg: expect.stringMatching(/.+/) })
+    for (const url of ['/api/Users/Login', '/api/Users/UserReg', '/fallback/api/Users/OauthReg']) {
+      const res = await app.inject({ method: 'POST', url, headers: { 'content-type': contentType }, payload })
+      expect([res.statusCode, res.json()]).toEqual([statusCode, { status: 1, msg: ACCOUNT_MSG.badRequest }])
+    }
   })
 })
 

@@ -35,6 +35,8 @@ describe('settings from the environment', () => {
     [{}, { grey: false, advert: true, dev: true }],
     [{ DEMO_GREY: '1', DEMO_ADVERT: '0' }, { grey: true, advert: false, dev: true }],
     [{ DEMO_ADVERT: '1', NODE_ENV: 'production' }, { grey: false, advert: true, dev: false }],
+    [{ DEMO_OAUTH_SECRET: 'k3y' }, { oauthSecret: 'k3y' }],
+    [{ DEMO_OAUTH_SECRET: '' }, { oauthSecret: undefined }],
   ])('%o gives %o', (env, expected) => {
     expect(optionsFromEnv(env)).toMatchObject(expected)
   })
