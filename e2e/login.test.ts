@@ -27,28 +27,31 @@ interface CaptchaFont {
 const numbers = (d: string) => (d.match(/-?\d*\.?\d+/g) ?? []).map(Number)
 
 /**
- * Reads the demo server's graphic code as a person would read the picture: each character is
- * its font's glyph at a known place (the server draws 4 characters on 100 x 40 at size 44),
- * moved by at most 0.1 at every point.
+ * Reads the demo server's graphic code as a person would read the picture. Each character is its
+ * font's glyph, centred in its slot of the picture's width, moved by at most 0.1 at every point;
+ * the font size is the one at which every character's outline matches a glyph.
  */
 function readGraphicCode(svg: string): string {
   const { font, ascender, descender } = svgCaptcha.options as unknown as CaptchaFont
+  const width = Number(/<svg[^>]* width="(\d+)"/.exec(svg)?.[1])
+  const height = Number(/<svg[^>]* height="(\d+)"/.exec(svg)?.[1])
   const paths = [...svg.matchAll(/<path fill="[^"]*" d="([^"]*)"/g)].map(m => numbers(m[1]))
-  const scale = 44 / font.unitsPerEm
   const chars = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKMNPQRSTUVWXYZ23456789'
-  let code = ''
-  for (let slot = 0; slot < 4; slot++) {
-    const x = (98 / 5) * (slot + 1)
-    const top = 20 + ((ascender + descender) * scale) / 2
-    const match = [...chars].find((ch) => {
-      const glyph = font.charToGlyph(ch)
-      const width = glyph.advanceWidth ? glyph.advanceWidth * scale : 0
-      const want = numbers(glyph.getPath(x - width / 2, top, 44).toPathData())
-      return paths.some(p => p.length === want.length && p.every((v, i) => Math.abs(v - want[i]) < 0.25))
-    })
-    code += match ?? '?'
+  for (let size = 20; size <= 64; size++) {
+    const scale = size / font.unitsPerEm
+    const top = height / 2 + ((ascender + descender) * scale) / 2
+    const code = paths.map((_, slot) => {
+      const x = ((width - 2) / (paths.length + 1)) * (slot + 1)
+      return [...chars].find((ch) => {
+        const glyph = font.charToGlyph(ch)
+        const advance = glyph.advanceWidth ? glyph.advanceWidth * scale : 0
+        const want = numbers(glyph.getPath(x - advance / 2, top, size).toPathData())
+        return paths.some(p => p.length === want.length && p.every((v, i) => Math.abs(v - want[i]) < 0.25))
+      }) ?? ''
+    }).join('')
+    if (code.length === paths.length) return code
   }
-  return code
+  throw new Error('graphic code not read')
 }
 
 async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
