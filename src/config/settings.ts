@@ -82,6 +82,14 @@ export interface Settings {
   avLicence: string
   /** The ICP record number. */
   icpRecord: string
+  /** The user-agreement page of the H5 mirror site (the sign-in and registration screens link it). */
+  userAgreementUrl: string
+  /** The privacy-statement page of the H5 mirror site. */
+  privacyUrl: string
+  /** The outside providers' sign-in page; the provider's name ("weixin", "qq", "sinaweibo", "apple") is appended. */
+  oauthUrl: string
+  /** In a browser, the page of the app's own origin the provider sends the person back to (a phone uses "zorv://oauth/"). */
+  oauthRedirect: string
 }
 
 /** The demo server's package-signing key, public half; its private half is no secret of any real build. */
@@ -118,6 +126,10 @@ export function loadSettings(): Settings {
     newsLicence: read('ZORV_NEWS_LICENCE', () => '00000000000（演示）'),
     avLicence: read('ZORV_AV_LICENCE', () => '0000000（演示）'),
     icpRecord: read('ZORV_ICP_RECORD', () => 'ICP备00000000号-1（演示）'),
+    userAgreementUrl: read('ZORV_USER_AGREEMENT_URL', () => `${read('ZORV_H5_URL', () => `${o}/h5/#/`)}pages/my/user`),
+    privacyUrl: read('ZORV_PRIVACY_URL', () => `${read('ZORV_H5_URL', () => `${o}/h5/#/`)}pages/my/soft`),
+    oauthUrl: read('ZORV_OAUTH_URL', () => `${o}/__demo/oauth/`),
+    oauthRedirect: read('ZORV_OAUTH_REDIRECT', () => `${o}/__demo/oauth/done`),
   }
 }
 

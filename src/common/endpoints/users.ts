@@ -54,3 +54,97 @@ export async function addFile(api: ApiClient, http: PlatformHttpService, file: L
 /** The avatar change: the picture's address travels as one percent-encoded path segment; the reply's `msg` is shown. */
 export const changeHeader = (api: ApiClient, address: string, done: ApiCallback, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/Users/ChangeHeader/${encodeURIComponent(address)}`, done, onNoAnswer)
+// Sign-in, registration and password reset. Every value placed in a path is one encoded segment.
+
+const seg = (value: string | number) => encodeURIComponent(String(value))
+
+/** Body of /api/Users/Login. */
+export interface LoginBody {
+  /** The phone number. */
+  userName: string
+  password: string
+  address: string
+  /** "IOS" or "Android". */
+  system: string
+  clientID: string
+}
+
+/** Body of /api/Users/OauthLogin: the outside account's open id with the provider's credential for it. */
+export interface OauthLoginBody {
+  openid: string
+  /** The account kind: 1 Weibo, 2 WeChat, 3 QQ, 4 Apple. */
+  type: number
+  system: string
+  address: string
+  clientID: string
+  /** The provider's signed statement that `openid` is the account that signed in. */
+  credential: string
+}
+
+/** Body of /api/Users/UserReg. */
+export interface UserRegBody {
+  user_name: string
+  password: string
+  /** The SMS code. */
+  code: string
+  system: string
+  address: string
+  clientID: string
+  /** The referrer's phone number, possibly empty. */
+  tel: string
+}
+
+/** Body of /api/Users/OauthReg: an outside account bound to a phone number. */
+export interface OauthRegBody {
+  mobile: string
+  code: string
+  openid: string
+  type: number
+  nickName: string
+  avatar: string
+  system: string
+  address: string
+  clientID: string
+  tel: string
+  credential: string
+}
+
+/** The outside-login option code, in `status` (0 hides the section). */
+export const loginOptions = (api: ApiClient, done: ApiCallback) =>
+  api.Get(`${api.base()}/api/Users/data`, done)
+
+/** Password login: `status` 0 with the session token in `msg`; otherwise `msg`, or `message` when `msg` is empty. */
+export const passwordLogin = (api: ApiClient, body: LoginBody, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Post(`${api.base()}/api/Users/Login`, body, done, onNoAnswer)
+
+/** Outside-account login: `status` 0 with the token in `msg`, 2 when the account is bound to no phone yet. */
+export const oauthLogin = (api: ApiClient, body: OauthLoginBody, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Post(`${api.base()}/api/Users/OauthLogin`, body, done, onNoAnswer)
+
+/** The address of the graphic code picture for a phone number; the picture element loads it, not the client. */
+export const graphicCodeUrl = (api: ApiClient, phone: string) =>
+  `${api.base()}/api/Users/ValidateCode/${seg(phone)}`
+
+/** The registration SMS code, sent once the graphic code is right. */
+export const registrationCode = (api: ApiClient, phone: string, graphicCode: string, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/Users/GetRegCode/${seg(phone)}/${seg(graphicCode)}`, done, onNoAnswer)
+
+/** The SMS code for binding an outside account to a phone number. */
+export const bindingCode = (api: ApiClient, phone: string, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/Users/GetCode/${seg(phone)}`, done, onNoAnswer)
+
+/** The SMS code for a password reset. */
+export const resetCode = (api: ApiClient, phone: string, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/Users/GetCode/${seg(phone)}/2`, done, onNoAnswer)
+
+/** Registration: `status` 0 with the session token in `msg`. */
+export const register = (api: ApiClient, body: UserRegBody, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Post(`${api.base()}/api/Users/UserReg`, body, done, onNoAnswer)
+
+/** Binding: `status` 0 with the session token in `msg`. */
+export const bindAccount = (api: ApiClient, body: OauthRegBody, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Post(`${api.base()}/api/Users/OauthReg`, body, done, onNoAnswer)
+
+/** Sets a new password after an SMS code; the server's path carries the password, so it is encoded like any segment. */
+export const modifyPassword = (api: ApiClient, phone: string, password: string, code: string, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/Users/ModifyPassword/${seg(phone)}/${seg(password)}/${seg(code)}`, done, onNoAnswer)

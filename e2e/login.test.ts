@@ -1,0 +1,247 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import svgCaptcha from 'svg-captcha'
+import { expectAccessible } from './a11y'
+import { demoUrl } from './demo'
+
+// A seed article with comments on.
+const ARTICLE = 1
+const DEMO_PHONE = '13800000000'
+const DEMO_PASSWORD = 'zorvane123'
+const SHOTS = 'test-results/login'
+
+/** A phone number no account has yet: 1, 3 to 9, nine digits. */
+function freshPhone(): string {
+  return `1${3 + Math.floor(Math.random() * 7)}${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
+}
+
+/** What the captcha library keeps of its font beside its declared options. */
+interface CaptchaFont {
+  font: {
+    unitsPerEm: number
+    charToGlyph(ch: string): { advanceWidth?: number, getPath(x: number, y: number, size: number): { toPathData(): string } }
+  }
+  ascender: number
+  descender: number
+}
+
+const numbers = (d: string) => (d.match(/-?\d*\.?\d+/g) ?? []).map(Number)
+
+/**
+ * Reads the demo server's graphic code as a person would read the picture. Each character is its
+ * font's glyph, centred in its slot of the picture's width, moved by at most 0.1 at every point;
+ * the font size is the one at which every character's outline matches a glyph.
+ */
+function readGraphicCode(svg: string): string {
+  const { font, ascender, descender } = svgCaptcha.options as unknown as CaptchaFont
+  const width = Number(/<svg[^>]* width="(\d+)"/.exec(svg)?.[1])
+  const height = Number(/<svg[^>]* height="(\d+)"/.exec(svg)?.[1])
+  const paths = [...svg.matchAll(/<path fill="[^"]*" d="([^"]*)"/g)].map(m => numbers(m[1]))
+  const chars = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKMNPQRSTUVWXYZ23456789'
+  for (let size = 20; size <= 64; size++) {
+    const scale = size / font.unitsPerEm
+    const top = height / 2 + ((ascender + descender) * scale) / 2
+    const code = paths.map((_, slot) => {
+      const x = ((width - 2) / (paths.length + 1)) * (slot + 1)
+      return [...chars].find((ch) => {
+        const glyph = font.charToGlyph(ch)
+        const advance = glyph.advanceWidth ? glyph.advanceWidth * scale : 0
+        const want = numbers(glyph.getPath(x - advance / 2, top, size).toPathData())
+        return paths.some(p => p.length === want.length && p.every((v, i) => Math.abs(v - want[i]) < 0.25))
+      }) ?? ''
+    }).join('')
+    if (code.length === paths.length) return code
+  }
+  throw new Error('graphic code not read')
+}
+
+async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
+  const res = await request.get(`${demoUrl()}/__demo/sms/${phone}`)
+  const reply = await res.json() as { status: number, msg: string }
+  expect(reply.status).toBe(0)
+  return reply.msg
+}
+
+/** An account made through the API, as the registration screen makes one. */
+async function registerByApi(request: APIRequestContext, phone: string, password: string): Promise<void> {
+  const picture = await request.get(`${demoUrl()}/api/Users/ValidateCode/${phone}`)
+  const asked = await (await request.get(`${demoUrl()}/api/Users/GetRegCode/${phone}/${readGraphicCode(await picture.text())}`)).json() as { status: number }
+  expect(asked.status).toBe(0)
+  const code = await smsCode(request, phone)
+  const made = await (await request.post(`${demoUrl()}/api/Users/UserReg`, { data: { user_name: phone, password, code, system: 'Android', address: '', clientID: 'e2e', tel: '' } })).json() as { status: number }
+  expect(made.status).toBe(0)
+}
+
+/** The screen on top of the stack; covered screens stay in the page. */
+const top = (page: Page) => page.locator('[data-testid="screen"]:not([aria-hidden="true"])')
+
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'))
+
+/** Types the phone and waits for the graphic code the picture shows, then types it. */
+async function typeGraphicCode(page: Page, phone: string): Promise<void> {
+  const picture = page.waitForResponse(r => r.url().includes(`/api/Users/ValidateCode/${phone}`))
+  await top(page).getByPlaceholder('手机号', { exact: true }).fill(phone)
+  await expect(top(page).getByTestId('graphic-code')).toBeVisible()
+  await top(page).getByPlaceholder('图形验证码').fill(readGraphicCode(await (await picture).text()))
+}
+
+// The account whose password the last journey resets, made first.
+const RESET_PHONE = freshPhone()
+let registeredAt = 0
+
+test.beforeAll(async ({ playwright }) => {
+  const request = await playwright.request.newContext()
+  await registerByApi(request, RESET_PHONE, 'before123')
+  registeredAt = Date.now()
+  await request.dispose()
+})
+
+test('a reader signs in from an article\'s comment box and is back on the article, signed in', async ({ page }) => {
+  await page.goto(`${demoUrl()}/#/pages/infonews/infonews?id=${ARTICLE}`)
+  await expect(top(page).getByTestId('foot-bar')).toBeVisible({ timeout: 10000 })
+  const text = `登录后评论 ${Date.now() % 10000}`
+  await top(page).getByTestId('foot-comment').click()
+  await top(page).getByPlaceholder('我来说两句...').fill(text)
+  await top(page).getByRole('button', { name: '发布' }).click()
+  await expect(page.getByText('您还未登录先去登录吧！')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+
+  await expect(top(page).getByRole('heading', { name: '手机号码登录' })).toBeVisible()
+  await expect(top(page).getByTestId('login-quick')).toContainText('快捷登录')
+  await page.screenshot({ path: `${SHOTS}/login.png` })
+  await expectAccessible(page)
+
+  await top(page).getByPlaceholder('手机号').fill('16612')
+  await top(page).getByPlaceholder('密码').fill(DEMO_PASSWORD)
+  await top(page).getByTestId('login-submit').click()
+  await expect(top(page).getByTestId('toast')).toHaveText('请输入正确手机号')
+  await top(page).getByPlaceholder('手机号').fill(DEMO_PHONE)
+  await top(page).getByTestId('login-submit').click()
+  await expect(top(page).getByTestId('toast')).toHaveText('请先阅读并同意《用户协议及隐私声明》')
+  await top(page).getByTestId('agreement-box').click()
+  await top(page).getByTestId('login-submit').click()
+
+  await expect(top(page).getByRole('heading', { name: '手机号码登录' })).toBeHidden()
+  await expect(page).toHaveURL(new RegExp(`/pages/infonews/infonews\\?id=${ARTICLE}$`))
+  expect(await storedToken(page)).toBeTruthy()
+  await top(page).getByRole('button', { name: '发布' }).click()
+  await expect(top(page).getByTestId('comment-text').filter({ hasText: text })).toBeVisible()
+})
+
+test('the agreement links open their pages without ticking the box', async ({ page }) => {
+  await page.goto(`${demoUrl()}/#/pages/login/login`)
+  await top(page).getByTestId('agreement-privacy').click()
+  await expect(page).toHaveURL(/pages\/webview\/webview\?can_share=false&src=/)
+  await page.goBack()
+  await top(page).getByPlaceholder('手机号').fill(DEMO_PHONE)
+  await top(page).getByPlaceholder('密码').fill(DEMO_PASSWORD)
+  await top(page).getByTestId('login-submit').click()
+  await expect(top(page).getByTestId('toast')).toHaveText('请先阅读并同意《用户协议及隐私声明》')
+})
+
+test('a new resident registers with the SMS code and lands in the personal centre, signed in', async ({ page, request }) => {
+  const phone = freshPhone()
+  await page.goto(`${demoUrl()}/#/pages/login/login`)
+  await top(page).getByRole('button', { name: '手机号快速注册' }).click()
+  await expect(top(page).getByRole('heading', { name: '手机号码注册' })).toBeVisible()
+  await expect(top(page).getByTestId('send-code')).toBeHidden()
+  await typeGraphicCode(page, phone)
+  await top(page).getByTestId('send-code').click()
+  await expect(top(page).getByTestId('send-code')).toHaveText(/^9:5\d$/)
+  await top(page).getByPlaceholder('验证码', { exact: true }).fill(await smsCode(request, phone))
+  await top(page).getByPlaceholder('密码', { exact: true }).fill('newcomer42')
+  await top(page).getByPlaceholder('重复密码').fill('newcomer24')
+  await top(page).getByTestId('agreement-box').click()
+  await top(page).getByTestId('register-submit').click()
+  await expect(top(page).getByTestId('toast')).toHaveText('两次密码不一致')
+  await top(page).getByPlaceholder('重复密码').fill('newcomer42')
+  await expect(top(page).getByTestId('toast')).toHaveCSS('opacity', '0')
+  await page.screenshot({ path: `${SHOTS}/register.png` })
+  await expectAccessible(page)
+
+  const made = page.waitForResponse(r => r.url().endsWith('/api/Users/UserReg'))
+  await top(page).getByTestId('register-submit').click()
+  expect((await (await made).json() as { status: number }).status).toBe(0)
+  await expect(page).toHaveURL(/#\/pages\/my\/my$/)
+  expect(await storedToken(page)).toBeTruthy()
+})
+
+test('an outside account not yet bound is bound to a phone number and ends signed in', async ({ page, request }) => {
+  const name = `居民${Date.now() % 100000}`
+  const phone = freshPhone()
+  await page.goto(`${demoUrl()}/#/pages/login/login`)
+  const popup = page.waitForEvent('popup')
+  await top(page).getByRole('button', { name: '微信' }).click()
+  const provider = await popup
+  await provider.getByLabel('名字').fill(name)
+  await provider.getByRole('button', { name: '以此名字登录' }).click()
+
+  await expect(top(page).getByRole('heading', { name: '绑定手机号' })).toBeVisible()
+  await expect(top(page).getByPlaceholder('重复密码')).toHaveCount(0)
+  await expect(top(page).getByTestId('register-submit')).toHaveText('绑定')
+  await typeGraphicCode(page, phone)
+  await top(page).getByTestId('send-code').click()
+  await top(page).getByPlaceholder('验证码', { exact: true }).fill(await smsCode(request, phone))
+  await top(page).getByTestId('agreement-box').click()
+  await expect(top(page).getByTestId('toast')).toHaveCSS('opacity', '0')
+  await page.screenshot({ path: `${SHOTS}/bind.png` })
+  await expectAccessible(page)
+  await top(page).getByTestId('register-submit').click()
+  await expect(page.getByText('绑定成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/my\/my$/)
+  const token = await storedToken(page)
+  expect(token).toBeTruthy()
+  await expect(page.getByText(token!)).toHaveCount(0)
+
+  // The same outside account now signs in at once.
+  await page.evaluate(() => localStorage.removeItem('token'))
+  await page.goto(`${demoUrl()}/#/pages/login/login`)
+  await page.reload()
+  const again = page.waitForEvent('popup')
+  await top(page).getByRole('button', { name: '微信' }).click()
+  const second = await again
+  await second.getByLabel('名字').fill(name)
+  const signedIn = page.waitForResponse(r => r.url().endsWith('/api/Users/OauthLogin'))
+  await second.getByRole('button', { name: '以此名字登录' }).click()
+  expect((await (await signedIn).json() as { status: number }).status).toBe(0)
+  await expect(top(page).getByRole('heading', { name: '手机号码登录' })).toBeHidden()
+  expect(await storedToken(page)).toBeTruthy()
+})
+
+test('a resident resets the password and signs in with the new one', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  const phone = RESET_PHONE
+  // The server sends one code per phone a minute: the account's registration code came first.
+  await page.waitForTimeout(Math.max(0, registeredAt + 61_000 - Date.now()))
+  await page.goto(`${demoUrl()}/#/pages/login/login`)
+  await top(page).getByRole('button', { name: '忘记密码' }).click()
+  await expect(top(page).getByRole('heading', { name: '找回密码' })).toBeVisible()
+  await top(page).getByPlaceholder('手机号').fill(phone)
+  await top(page).getByTestId('send-code').click()
+  await expect(top(page).getByTestId('send-code')).toHaveText(/^9:5\d$/)
+  await top(page).getByPlaceholder('验证码').fill(await smsCode(request, phone))
+  await top(page).getByPlaceholder('密码', { exact: true }).fill('after456')
+  await top(page).getByPlaceholder('重复密码').fill('after456')
+  await expect(top(page).getByTestId('toast')).toHaveCSS('opacity', '0')
+  await page.screenshot({ path: `${SHOTS}/forgetPass.png` })
+  await expectAccessible(page)
+  await top(page).getByTestId('reset-submit').click()
+
+  await expect(top(page).getByRole('heading', { name: '手机号码登录' })).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  expect(await storedToken(page)).toBeNull()
+  await top(page).getByPlaceholder('手机号').fill(phone)
+  await top(page).getByPlaceholder('密码').fill('before123')
+  await top(page).getByTestId('agreement-box').click()
+  const refused = page.waitForResponse(r => r.url().endsWith('/api/Users/Login'))
+  await top(page).getByTestId('login-submit').click()
+  const refusal = await (await refused).json() as { status: number, msg: string }
+  expect(refusal.status).not.toBe(0)
+  await expect(top(page).getByTestId('toast')).toHaveText(refusal.msg)
+  expect(await storedToken(page)).toBeNull()
+  const signedIn = page.waitForResponse(r => r.url().endsWith('/api/Users/Login'))
+  await top(page).getByPlaceholder('密码').fill('after456')
+  await top(page).getByTestId('login-submit').click()
+  expect((await (await signedIn).json() as { status: number }).status).toBe(0)
+  await expect(top(page).getByRole('heading', { name: '手机号码登录' })).toBeHidden()
+  expect(await storedToken(page)).toBeTruthy()
+})

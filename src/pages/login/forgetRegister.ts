@@ -1,0 +1,196 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/common/context'
+import type { Query } from '@/navigation/types'
+import type { InputReport } from '@/components/clearInput'
+import { bindAccount, bindingCode, graphicCodeUrl, register, registrationCode } from '@/common/endpoints/users'
+import { text } from '@/common/wire'
+import { createAwaited, NO_ANSWER_TEXT } from './awaited'
+import { createCountdown, registrationLabels } from './countdown'
+import { isMobile } from './phone'
+import { readBindingRecord } from './oauth'
+import { AGREEMENT_NOT_TICKED, codeRefusal, deviceId, keepToken, messages, openAgreement, systemName, type AgreementPage, type LoginScreenView, SEND_CODE_LABEL } from './common'
+
+/** Shown when a binding succeeded; the reply's `msg` is then the session token, never for the eye. */
+export const BOUND_TEXT = '绑定成功'
+const CENTRE_ROUTE = '../my/my'
+
+export interface RegisterFields {
+  phone: string
+  identifying: string
+  password: string
+  password2: string
+  checked: boolean
+}
+
+/** The first check a registration (or, with `binding`, a binding) fails, as its message; empty text when all pass. */
+export function registerRefusal(f: RegisterFields, binding: boolean): string {
+  if (f.phone === '') return '请输入手机号'
+  if (!isMobile(f.phone)) return '请输入正确手机号'
+  if (f.identifying === '') return '请输入验证码'
+  if (!binding) {
+    if (f.password === '') return '请输入密码'
+    if (f.password2 === '') return '请重复输入密码'
+    if (f.password !== f.password2) return '两次密码不一致'
+  }
+  if (!f.checked) return AGREEMENT_NOT_TICKED
+  return ''
+}
+
+/**
+ * The registration screen: a new account from a phone number confirmed by an SMS code, or, in
+ * binding mode (`isbd` "true" with a readable binding record in `data`), an outside account
+ * bound to a phone number. Success keeps the token and opens the personal centre.
+ */
+export function createRegisterScreen(ctx: ScreenContext, view: LoginScreenView = {}) {
+  const state = reactive({
+    isbd: false,
+    phone: '',
+    inputImg: '',
+    oImgM: '',
+    nImgM: '',
+    rightImgM: false,
+    identifying: '',
+    password: '',
+    password2: '',
+    tel: '',
+    checked: false,
+    Verification: SEND_CODE_LABEL,
+    isVerify: true,
+    isdisabled: true,
+    openId: '',
+    nickName: '',
+    avatarUrl: '',
+    types: 0,
+    credential: '',
+    system: 'Android' as 'IOS' | 'Android',
+    address: '',
+    clientID: '',
+  })
+  const { say, leaving } = messages(ctx, view)
+  const codeWait = createAwaited()
+  const submitWait = createAwaited()
+  const countdown = createCountdown(registrationLabels(), (label) => { state.Verification = label }, () => {
+    state.Verification = SEND_CODE_LABEL
+    state.isVerify = true
+  })
+
+  function onLoad(query: Query): void {
+    const binding = query.isbd === 'true' ? readBindingRecord(query.data) : null
+    // A binding record that does not read leaves the screen in plain registration mode.
+    if (binding) {
+      state.isbd = true
+      state.openId = binding.openId
+      state.nickName = binding.nickName
+      state.avatarUrl = binding.avatarUrl
+      state.types = binding.type
+      state.credential = binding.credential
+    }
+    state.system = systemName(ctx)
+    state.clientID = deviceId(ctx) ?? ''
+  }
+
+  function onInput(report: InputReport): void {
+    const { tag, value } = report
+    if (tag === 'phone') {
+      state.phone = value
+      if (value.length === 11) state.oImgM = state.nImgM = graphicCodeUrl(ctx.api, value)
+    }
+    else if (tag === 'inputImg') {
+      state.inputImg = value
+      if (value.length === 4) state.rightImgM = true
+    }
+    else if (tag === 'identifying') state.identifying = value
+    else if (tag === 'password') state.password = value
+    else if (tag === 'password2') state.password2 = value
+    else if (tag === 'tel') state.tel = value
+  }
+
+  /** A tap on the graphic code: a new picture past any cache. */
+  function refreshImg(): void {
+    if (state.oImgM !== '') state.nImgM = `${state.oImgM}?id=${Math.random()}`
+  }
+
+  function onAgree(selection: readonly unknown[]): void {
+    state.checked = selection.length > 0
+  }
+
+  function sendCode(): void {
+    if (!state.isVerify) return
+    const refusal = codeRefusal(state.phone)
+    if (refusal !== '') return say(refusal)
+    state.isVerify = false
+    const attempt = codeWait.start(() => {
+      state.isVerify = true
+      say(NO_ANSWER_TEXT)
+    })
+    const done = attempt.answered((reply: { status?: number, msg?: unknown }) => {
+      say(text(reply.msg))
+      if (reply.status === 0) countdown.start()
+      else state.isVerify = true
+    })
+    if (state.isbd) bindingCode(ctx.api, state.phone, done, attempt.noAnswer)
+    else registrationCode(ctx.api, state.phone, state.inputImg, done, attempt.noAnswer)
+  }
+
+  function submit(): void {
+    if (!state.isdisabled) return
+    const refusal = registerRefusal(state, state.isbd)
+    if (refusal !== '') return say(refusal)
+    state.isdisabled = false
+    const attempt = submitWait.start(() => {
+      state.isdisabled = true
+      say(NO_ANSWER_TEXT)
+    })
+    if (state.isbd) {
+      const body = {
+        mobile: state.phone, code: state.identifying, openid: state.openId, type: state.types, nickName: state.nickName,
+        avatar: state.avatarUrl, system: state.system, address: state.address, clientID: state.clientID, tel: state.tel, credential: state.credential,
+      }
+      bindAccount(ctx.api, body, attempt.answered((reply) => {
+        if (reply.status === 0) {
+          leaving(BOUND_TEXT)
+          keepToken(ctx, text(reply.msg))
+          ctx.nav.open(CENTRE_ROUTE)
+          return
+        }
+        say(text(reply.msg))
+        state.isdisabled = true
+      }), attempt.noAnswer)
+      return
+    }
+    const body = {
+      user_name: state.phone, password: state.password, code: state.identifying, system: state.system,
+      address: state.address, clientID: state.clientID, tel: state.tel,
+    }
+    register(ctx.api, body, attempt.answered((reply) => {
+      if (reply.status === 0) {
+        keepToken(ctx, text(reply.msg))
+        ctx.nav.open(CENTRE_ROUTE)
+        return
+      }
+      state.isdisabled = true
+      say(text(reply.msg))
+    }), attempt.noAnswer)
+  }
+
+  function onUnload(): void {
+    countdown.stop()
+    codeWait.cancel()
+    submitWait.cancel()
+  }
+
+  return {
+    state,
+    onLoad,
+    onUnload,
+    onInput,
+    onAgree,
+    refreshImg,
+    sendCode,
+    submit,
+    close: () => ctx.nav.back(),
+    agreement: (page: AgreementPage) => openAgreement(ctx, page),
+  }
+}
+
+export type RegisterScreen = ReturnType<typeof createRegisterScreen>

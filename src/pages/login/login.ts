@@ -1,0 +1,170 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/common/context'
+import type { InputReport } from '@/components/clearInput'
+import { loginOptions, oauthLogin, passwordLogin } from '@/common/endpoints/users'
+import { num, record, text } from '@/common/wire'
+import { createAwaited, NO_ANSWER_TEXT } from './awaited'
+import { isMobile } from './phone'
+import { AGREEMENT_NOT_TICKED, deviceId, keepToken, messages, openAgreement, systemName, type AgreementPage, type LoginScreenView } from './common'
+import {
+  appleNickName, bindingQuery, oauthRedirect, oauthState, optionsFor, providerPage, readOauthAnswer,
+  type LoginOption, type OauthAccount,
+} from './oauth'
+
+export type { LoginScreenView } from './common'
+
+const LOADING_TEXT = '正在登录中...'
+const BINDING_ROUTE = '/pages/login/forgetRegister?isbd=true&data='
+
+/** The first check a password login fails, as its message; empty text when all pass. */
+export function loginRefusal(phone: string, psd: string, checked: boolean): string {
+  if (phone === '') return '请输入手机号'
+  if (!isMobile(phone)) return '请输入正确手机号'
+  if (psd === '') return '请输入密码'
+  if (!checked) return AGREEMENT_NOT_TICKED
+  return ''
+}
+
+/** A platform error as a person can read it. */
+function errorText(err: unknown): string {
+  if (err instanceof Error && err.message !== '') return err.message
+  return text(err) || '登录失败'
+}
+
+/**
+ * The login screen: a phone number and password, or an outside account. A sign-in keeps the
+ * token and goes back to the screen that asked for it; an outside account the server does not
+ * know yet goes on to binding. `isdisabled` true means a sign-in may start.
+ */
+export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}) {
+  const state = reactive({
+    system: 'Android' as 'IOS' | 'Android',
+    address: '中国',
+    clientID: '0',
+    phone: '',
+    psd: '',
+    checked: false,
+    lg: 0,
+    loginList: [] as LoginOption[],
+    isIos: false,
+    isdisabled: true,
+  })
+  const { say } = messages(ctx, view)
+  const waiting = createAwaited()
+  let closed = false
+
+  function onLoad(): void {
+    state.system = systemName(ctx)
+    state.isIos = state.system === 'IOS'
+    state.clientID = deviceId(ctx) ?? state.clientID
+    loginOptions(ctx.api, (reply) => {
+      state.lg = num(reply.status)
+      state.loginList = optionsFor(state.lg, state.isIos)
+    })
+  }
+
+  function onInput(report: InputReport): void {
+    if (report.tag === 'phone') state.phone = report.value
+    else if (report.tag === 'password') state.psd = report.value
+  }
+
+  /** The agreement box group reports its selection. */
+  function onAgree(selection: readonly unknown[]): void {
+    state.checked = selection.length > 0
+  }
+
+  function free(): void {
+    state.isdisabled = true
+  }
+
+  function login(): void {
+    if (!state.isdisabled) return
+    const refusal = loginRefusal(state.phone, state.psd, state.checked)
+    if (refusal !== '') return say(refusal)
+    state.isdisabled = false
+    const phone = state.phone
+    const attempt = waiting.start(() => {
+      free()
+      say(NO_ANSWER_TEXT)
+    })
+    passwordLogin(ctx.api, { userName: phone, password: state.psd, address: state.address, system: state.system, clientID: state.clientID }, attempt.answered((reply) => {
+      if (reply.status === 0) {
+        keepToken(ctx, text(reply.msg))
+        ctx.stats.appLogin(phone)
+        ctx.nav.back()
+        return
+      }
+      free()
+      say(text(reply.msg) || text(record(reply)?.message))
+    }), attempt.noAnswer)
+  }
+
+  /** Asks the provider's page for the account; null when the person closed it or the answer is unusable. */
+  async function providerAccount(option: LoginOption): Promise<OauthAccount | null> {
+    const redirect = oauthRedirect(ctx, option.app)
+    const sent = oauthState()
+    let answer: string | null
+    try {
+      answer = await ctx.platform.oauth.signIn({ url: providerPage(ctx, option.app, redirect, sent), redirect })
+    }
+    catch (err) {
+      // Apple's failure is silent; the other providers say what the platform said.
+      if (option.app !== 'apple') say(errorText(err))
+      return null
+    }
+    const account = answer === null ? null : readOauthAnswer(answer, sent)
+    if (account && option.app === 'apple') return { ...account, nickName: appleNickName(account.openId), avatarUrl: '', city: '', province: '', country: '' }
+    return account
+  }
+
+  async function oauth(option: LoginOption): Promise<void> {
+    if (!state.isdisabled) return
+    state.isdisabled = false
+    ctx.ui.showLoading(LOADING_TEXT)
+    const account = await providerAccount(option)
+    if (!account || closed) {
+      free()
+      ctx.ui.hideLoading()
+      return
+    }
+    const attempt = waiting.start(() => {
+      free()
+      ctx.ui.hideLoading()
+      say(NO_ANSWER_TEXT)
+    })
+    const body = { openid: account.openId, type: option.type, system: state.system, address: state.address, clientID: state.clientID, credential: account.credential }
+    oauthLogin(ctx.api, body, attempt.answered((reply) => {
+      free()
+      ctx.ui.hideLoading()
+      if (reply.status === 0) {
+        keepToken(ctx, text(reply.msg))
+        ctx.nav.back()
+      }
+      else if (reply.status === 2) {
+        const binding = { openId: account.openId, nickName: account.nickName, avatarUrl: account.avatarUrl, type: option.type, credential: account.credential }
+        ctx.nav.open(`${BINDING_ROUTE}${bindingQuery(binding)}`)
+      }
+    }), attempt.noAnswer)
+  }
+
+  function onUnload(): void {
+    closed = true
+    waiting.cancel()
+  }
+
+  return {
+    state,
+    onLoad,
+    onUnload,
+    onInput,
+    onAgree,
+    login,
+    oauth,
+    close: () => ctx.nav.back(),
+    forgetPass: () => ctx.nav.open('./forgetPass'),
+    register: () => ctx.nav.open('./forgetRegister'),
+    agreement: (page: AgreementPage) => openAgreement(ctx, page),
+  }
+}
+
+export type LoginScreen = ReturnType<typeof createLoginScreen>
