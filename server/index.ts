@@ -57,8 +57,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
     dev: env.NODE_ENV !== 'production',
     staticDir: env.ZORV_STATIC_DIR || undefined,
     publicOrigin: env.ZORV_PUBLIC_ORIGIN || undefined,
-    // Not a ZORV_ variable: the app's build puts every ZORV_ variable of its environment into the
-    // page's script, where anyone could read the key and sign credentials of their own.
+    // Not a ZORV_ variable: ZORV_ is the app's settings, written into the page's script by the build,
+    // and a key there would let anyone sign credentials of their own.
     oauthSecret: env.DEMO_OAUTH_SECRET || undefined,
     updatePrivateKey: env.DEMO_UPDATE_PRIVATE_KEY || undefined,
     upgrade: upgradeFromEnv(env.DEMO_UPGRADE),

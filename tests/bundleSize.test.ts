@@ -52,10 +52,16 @@ function modulesOf(chunks: Rollup.OutputChunk[]): string[] {
 
 let startup: Startup
 
+/** A variable of the build's environment that the app does not read (a server's key, say), and one that it reads. */
+const UNREAD_VARIABLE = ['ZORV_SERVER_ONLY_KEY', 'unread-value-4711'] as const
+const READ_VARIABLE = ['ZORV_UA_TOKEN', 'ZorvaneProbe/9.9'] as const
+
 beforeAll(async () => {
   // The production build, as `vite build` makes it; the mode decides which Vue build is bundled.
   const env = process.env.NODE_ENV
   process.env.NODE_ENV = 'production'
+  process.env[UNREAD_VARIABLE[0]] = UNREAD_VARIABLE[1]
+  process.env[READ_VARIABLE[0]] = READ_VARIABLE[1]
   try {
     const result = await build({ root: ROOT, configFile: `${ROOT}vite.config.ts`, logLevel: 'silent', build: { write: false } })
     const outputs = Array.isArray(result) ? result : [result]
@@ -63,10 +69,19 @@ beforeAll(async () => {
   }
   finally {
     process.env.NODE_ENV = env
+    delete process.env[UNREAD_VARIABLE[0]]
+    delete process.env[READ_VARIABLE[0]]
   }
 }, 120_000)
 
 describe('start-up bundle', () => {
+  it('writes in the settings the app reads and no other variable of the environment', () => {
+    const code = startup.all.map(chunk => chunk.code).join('\n')
+    expect(code).toContain(READ_VARIABLE[1])
+    expect(code).not.toContain(UNREAD_VARIABLE[1])
+    expect(code).not.toContain(UNREAD_VARIABLE[0])
+  })
+
   it('keeps the JavaScript and CSS the home screen needs at start within budget', () => {
     const js = startup.chunks.reduce((sum, chunk) => sum + gzip(chunk.code), 0)
     const css = startup.css.reduce((sum, sheet) => sum + gzip(sheet.source), 0)

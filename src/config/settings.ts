@@ -4,15 +4,18 @@
  * origin, so that a build served by the demo server talks to that same server.
  */
 
-const env = import.meta.env as Record<string, string | undefined>
-
 function origin(): string {
   if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin
   return 'http://127.0.0.1:8080'
 }
 
-function read(name: string, fallback: () => string): string {
-  const value = env[name]
+/**
+ * A setting's value, or its default when it is unset or empty. Each setting is named as
+ * `import.meta.env.ZORV_...` where it is read, so that the build writes in only the variables read
+ * here: the environment of a build may hold other ZORV_ variables (the demo server's among them)
+ * that must not end up in the page.
+ */
+function read(value: string | undefined, fallback: () => string): string {
   return value !== undefined && value !== '' ? value : fallback()
 }
 
@@ -98,38 +101,38 @@ export const DEMO_UPDATE_PUBLIC_KEY = 'c4c7e206b3efbe39f5532064b0cf245b288dfb7bc
 export function loadSettings(): Settings {
   const o = origin()
   return {
-    mainApi: read('ZORV_MAIN_API', () => o),
-    fallbackApi: read('ZORV_FALLBACK_API', () => `${o}/fallback`),
-    publishBase: read('ZORV_PUBLISH_BASE', () => o),
-    h5Url: read('ZORV_H5_URL', () => `${o}/h5/#/`),
-    mobileSite: read('ZORV_MOBILE_SITE', () => `${o}/m`),
-    statsUrl: read('ZORV_STATS_URL', () => `${o}/logfile/App/saveLog`),
-    statsAreaId: read('ZORV_STATS_AREA_ID', () => '4211'),
-    statsAppId: read('ZORV_STATS_APP_ID', () => '6F1C2A9B4D7E8F00112233445566778A'),
-    statsAppIdIos: read('ZORV_STATS_APP_ID_IOS', () => '9A8B7C6D5E4F30211203948576A0B1C2'),
-    ownSites: list(read('ZORV_OWN_SITES', () => o)),
-    rootLabel: read('ZORV_ROOT_LABEL', () => 'App.vue'),
-    uaToken: read('ZORV_UA_TOKEN', () => 'ZorvaneApp/6.3'),
-    geoUrl: read('ZORV_GEO_URL', () => `${o}/geocoding/v3/`),
-    mapKey: read('ZORV_MAP_KEY', () => 'zorvDemoGeoKey0123456789abcdefAB'),
-    fileHost: read('ZORV_FILE_HOST', () => 'files.localhost'),
-    articleLabel: read('ZORV_ARTICLE_LABEL', () => 'infonews.vue'),
-    centrePhones: list(read('ZORV_CENTRE_PHONES', () => '0710-5551234,0710-5556789')),
-    homeSitePage: read('ZORV_HOME_SITE_PAGE', () => `${read('ZORV_MOBILE_SITE', () => `${o}/m`)}/page/life.html`),
-    partnerColumnUrl: read('ZORV_PARTNER_COLUMN_URL', () => `${o}/m/page/partner.html`),
-    partnerColumnPicture: read('ZORV_PARTNER_COLUMN_PICTURE', () => `${o}/uploads/20230301/6d666eea-9633-4cb2-9411-aa8d4ec8e151.png`),
-    updatePublicKey: read('ZORV_UPDATE_PUBLIC_KEY', () => DEMO_UPDATE_PUBLIC_KEY).trim().toLowerCase(),
-    updatePackageType: read('ZORV_UPDATE_PACKAGE_TYPE', () => 'wgt'),
-    reportCentre: read('ZORV_REPORT_CENTRE', () => 'Tavrin省互联网违法和不良信息举报中心'),
-    reportPhone: read('ZORV_REPORT_PHONE', () => '0710-5550377'),
-    sponsor: read('ZORV_SPONSOR', () => 'Ombrith区融媒体中心'),
-    newsLicence: read('ZORV_NEWS_LICENCE', () => '00000000000（演示）'),
-    avLicence: read('ZORV_AV_LICENCE', () => '0000000（演示）'),
-    icpRecord: read('ZORV_ICP_RECORD', () => 'ICP备00000000号-1（演示）'),
-    userAgreementUrl: read('ZORV_USER_AGREEMENT_URL', () => `${read('ZORV_H5_URL', () => `${o}/h5/#/`)}pages/my/user`),
-    privacyUrl: read('ZORV_PRIVACY_URL', () => `${read('ZORV_H5_URL', () => `${o}/h5/#/`)}pages/my/soft`),
-    oauthUrl: read('ZORV_OAUTH_URL', () => `${o}/__demo/oauth/`),
-    oauthRedirect: read('ZORV_OAUTH_REDIRECT', () => `${o}/__demo/oauth/done`),
+    mainApi: read(import.meta.env.ZORV_MAIN_API, () => o),
+    fallbackApi: read(import.meta.env.ZORV_FALLBACK_API, () => `${o}/fallback`),
+    publishBase: read(import.meta.env.ZORV_PUBLISH_BASE, () => o),
+    h5Url: read(import.meta.env.ZORV_H5_URL, () => `${o}/h5/#/`),
+    mobileSite: read(import.meta.env.ZORV_MOBILE_SITE, () => `${o}/m`),
+    statsUrl: read(import.meta.env.ZORV_STATS_URL, () => `${o}/logfile/App/saveLog`),
+    statsAreaId: read(import.meta.env.ZORV_STATS_AREA_ID, () => '4211'),
+    statsAppId: read(import.meta.env.ZORV_STATS_APP_ID, () => '6F1C2A9B4D7E8F00112233445566778A'),
+    statsAppIdIos: read(import.meta.env.ZORV_STATS_APP_ID_IOS, () => '9A8B7C6D5E4F30211203948576A0B1C2'),
+    ownSites: list(read(import.meta.env.ZORV_OWN_SITES, () => o)),
+    rootLabel: read(import.meta.env.ZORV_ROOT_LABEL, () => 'App.vue'),
+    uaToken: read(import.meta.env.ZORV_UA_TOKEN, () => 'ZorvaneApp/6.3'),
+    geoUrl: read(import.meta.env.ZORV_GEO_URL, () => `${o}/geocoding/v3/`),
+    mapKey: read(import.meta.env.ZORV_MAP_KEY, () => 'zorvDemoGeoKey0123456789abcdefAB'),
+    fileHost: read(import.meta.env.ZORV_FILE_HOST, () => 'files.localhost'),
+    articleLabel: read(import.meta.env.ZORV_ARTICLE_LABEL, () => 'infonews.vue'),
+    centrePhones: list(read(import.meta.env.ZORV_CENTRE_PHONES, () => '0710-5551234,0710-5556789')),
+    homeSitePage: read(import.meta.env.ZORV_HOME_SITE_PAGE, () => `${read(import.meta.env.ZORV_MOBILE_SITE, () => `${o}/m`)}/page/life.html`),
+    partnerColumnUrl: read(import.meta.env.ZORV_PARTNER_COLUMN_URL, () => `${o}/m/page/partner.html`),
+    partnerColumnPicture: read(import.meta.env.ZORV_PARTNER_COLUMN_PICTURE, () => `${o}/uploads/20230301/6d666eea-9633-4cb2-9411-aa8d4ec8e151.png`),
+    updatePublicKey: read(import.meta.env.ZORV_UPDATE_PUBLIC_KEY, () => DEMO_UPDATE_PUBLIC_KEY).trim().toLowerCase(),
+    updatePackageType: read(import.meta.env.ZORV_UPDATE_PACKAGE_TYPE, () => 'wgt'),
+    reportCentre: read(import.meta.env.ZORV_REPORT_CENTRE, () => 'Tavrin省互联网违法和不良信息举报中心'),
+    reportPhone: read(import.meta.env.ZORV_REPORT_PHONE, () => '0710-5550377'),
+    sponsor: read(import.meta.env.ZORV_SPONSOR, () => 'Ombrith区融媒体中心'),
+    newsLicence: read(import.meta.env.ZORV_NEWS_LICENCE, () => '00000000000（演示）'),
+    avLicence: read(import.meta.env.ZORV_AV_LICENCE, () => '0000000（演示）'),
+    icpRecord: read(import.meta.env.ZORV_ICP_RECORD, () => 'ICP备00000000号-1（演示）'),
+    userAgreementUrl: read(import.meta.env.ZORV_USER_AGREEMENT_URL, () => `${read(import.meta.env.ZORV_H5_URL, () => `${o}/h5/#/`)}pages/my/user`),
+    privacyUrl: read(import.meta.env.ZORV_PRIVACY_URL, () => `${read(import.meta.env.ZORV_H5_URL, () => `${o}/h5/#/`)}pages/my/soft`),
+    oauthUrl: read(import.meta.env.ZORV_OAUTH_URL, () => `${o}/__demo/oauth/`),
+    oauthRedirect: read(import.meta.env.ZORV_OAUTH_REDIRECT, () => `${o}/__demo/oauth/done`),
   }
 }
 
