@@ -91,7 +91,7 @@ export interface Settings {
   privacyUrl: string
   /** The outside providers' sign-in page; the provider's name ("weixin", "qq", "sinaweibo", "apple") is appended. */
   oauthUrl: string
-  /** In a browser, the page of the app's own origin the provider sends the person back to (a phone uses "zorv://oauth/"). */
+  /** In a browser, the page of the app's own origin the provider sends the person back to (a phone comes back by "zorv://oauth/<provider>", which the platform gives). */
   oauthRedirect: string
 }
 

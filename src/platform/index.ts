@@ -232,6 +232,11 @@ export interface PlatformOauth {
    * closed the page first; rejects when the page could not be shown.
    */
   signIn(request: OauthRequest): Promise<string | null>
+  /**
+   * The address a provider is to send the person back to after signing in with `provider`: the
+   * app's own scheme ("zorv://oauth/<provider>") on a phone, a page of the app's origin in a browser.
+   */
+  returnAddress(provider: string): string
 }
 
 /** Push notifications as the system grants them. */

@@ -1,4 +1,5 @@
 import type { Platform } from './index'
+import { settings } from '@/config/settings'
 import { StatisticsByJs } from './statsSdk'
 import { createWebApp } from './web/app'
 import { createWebDevice } from './web/device'
@@ -24,7 +25,7 @@ export function createWebPlatform(): Platform {
     share: createWebShare(),
     media: createWebMedia(),
     files: createWebFiles(),
-    oauth: createWebOauth(),
+    oauth: createWebOauth(settings.oauthRedirect),
     push: createWebPush(),
     installer: createWebInstaller(),
     statsSdk: StatisticsByJs,

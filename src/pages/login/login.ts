@@ -7,7 +7,7 @@ import { createAwaited, NO_ANSWER_TEXT } from './awaited'
 import { isMobile } from './phone'
 import { AGREEMENT_NOT_TICKED, deviceId, keepToken, messages, openAgreement, systemName, type AgreementPage, type LoginScreenView } from './common'
 import {
-  appleNickName, bindingQuery, oauthRedirect, oauthState, optionsFor, providerPage, readOauthAnswer,
+  appleNickName, bindingQuery, oauthState, optionsFor, providerPage, readOauthAnswer,
   type LoginOption, type OauthAccount,
 } from './oauth'
 
@@ -101,7 +101,7 @@ export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}
 
   /** Asks the provider's page for the account; null when the person closed it or the answer is unusable. */
   async function providerAccount(option: LoginOption): Promise<OauthAccount | null> {
-    const redirect = oauthRedirect(ctx, option.app)
+    const redirect = ctx.platform.oauth.returnAddress(option.app)
     const sent = oauthState()
     let answer: string | null
     try {

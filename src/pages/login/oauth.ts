@@ -62,12 +62,6 @@ export function appleNickName(openId: string): string {
   return `${openId.slice(0, 4)}苹果_用户`
 }
 
-/** Where the provider sends the person back: the app's own scheme on a phone, the app's origin in a browser. */
-export function oauthRedirect(ctx: ScreenContext, app: OauthApp): string {
-  if (ctx.platform.name === 'native') return `zorv://oauth/${app}`
-  return ctx.settings.oauthRedirect
-}
-
 /** A random text that ties the provider's answer to the sign-in that asked for it. */
 export function oauthState(): string {
   const bytes = new Uint8Array(16)

@@ -16,6 +16,7 @@ export function createNativeOauth(): NativeOauth {
   let pending: { redirect: string, settle: (url: string | null) => void } | null = null
 
   return {
+    returnAddress: provider => `zorv://oauth/${provider}`,
     async signIn({ url, redirect }) {
       // A sign-in still waiting is given up: only one browser is shown at a time.
       pending?.settle(null)

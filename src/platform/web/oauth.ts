@@ -23,8 +23,10 @@ function sameOriginHref(popup: Window): string | null {
  * the redirect address on the app's own origin, whose address then carries the answer. A popup
  * the browser blocks fails the sign-in; closing it first gives null.
  */
-export function createWebOauth(host: OauthWindowHost = { open: (url, name, features) => window.open(url, name, features) }, pollMs = 250): PlatformOauth {
+export function createWebOauth(returnPage: string, host: OauthWindowHost = { open: (url, name, features) => window.open(url, name, features) }, pollMs = 250): PlatformOauth {
   return {
+    // A page of the app's own origin: the popup is readable again once it shows it.
+    returnAddress: () => returnPage,
     signIn({ url, redirect }) {
       const popup = host.open(url, 'zorv-oauth', POPUP_FEATURES)
       if (!popup) return Promise.reject(new Error('sign-in window blocked'))

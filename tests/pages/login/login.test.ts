@@ -192,7 +192,7 @@ const ACCOUNT = { openId: 'wx-open-77', nickName: '溪桥居民', avatarUrl: 'ht
 async function oauthSetup(answer: Parameters<typeof provider>[0], os: OsName = 'ios') {
   const fake = await setup({ os })
   const signIn = provider(answer)
-  fake.ctx.platform.oauth = { signIn }
+  fake.ctx.platform.oauth = { ...fake.ctx.platform.oauth, signIn }
   await fake.server.reply(OPTIONS, { status: 11 })
   const option = (app: OauthApp) => fake.screen.state.loginList.find(o => o.app === app)!
   return { ...fake, signIn, option }
@@ -209,7 +209,7 @@ describe('the outside-account login', () => {
     const page = new URL(asked.url)
     expect(page.pathname.endsWith('/weixin')).toBe(true)
     expect(page.searchParams.get('redirect')).toBe(asked.redirect)
-    expect(asked.redirect).toBe(fake.ctx.settings.oauthRedirect)
+    expect(asked.redirect).toBe(fake.ctx.platform.oauth.returnAddress('weixin'))
     expect(page.searchParams.get('state')).toMatch(/^[0-9a-f]{32}$/)
     expect(server.last(OAUTH).body).toEqual({ openid: 'wx-open-77', type: 2, system: 'IOS', address: '中国', clientID: 'dev-1', credential: 'sig-1' })
     await server.reply(OAUTH, { status: 0, msg: 'tok-o' })
@@ -218,13 +218,6 @@ describe('the outside-account login', () => {
     expect(ui.loading).toBe(false)
     expect(screen.state.isdisabled).toBe(true)
     expect(stats.calls.filter(c => c[0] === 'appLogin')).toEqual([])
-  })
-
-  it('comes back to the app by its own scheme on a phone', async () => {
-    const { screen, signIn, option, ctx } = await oauthSetup('closed')
-    ctx.platform.name = 'native'
-    await screen.oauth(option('qq'))
-    expect(signIn.mock.calls[0][0].redirect).toBe('zorv://oauth/qq')
   })
 
   it('sends an account the server does not know to binding, with its details in the data value', async () => {
@@ -274,7 +267,7 @@ describe('the outside-account login', () => {
 
   it('drops an answer that belongs to another sign-in', async () => {
     const fake = await oauthSetup(ACCOUNT)
-    fake.ctx.platform.oauth = { signIn: async ({ redirect }) => `${redirect}?state=someone-else&openId=o&credential=c` }
+    fake.ctx.platform.oauth = { ...fake.ctx.platform.oauth, signIn: async ({ redirect }) => `${redirect}?state=someone-else&openId=o&credential=c` }
     await fake.screen.oauth(fake.option('weixin'))
     expect(fake.server.requests(OAUTH)).toEqual([])
   })

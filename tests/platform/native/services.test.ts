@@ -173,6 +173,10 @@ describe('phone files', () => {
 describe('phone sign-in page', () => {
   const redirect = 'zorv://oauth/weixin'
 
+  it('has the provider send the person back by the app\'s own scheme', () => {
+    expect(createNativeOauth().returnAddress('weixin')).toBe(redirect)
+  })
+
   it('shows the provider in the system browser and answers with the address that opened the app again', async () => {
     const oauth = createNativeOauth()
     const answer = oauth.signIn({ url: 'https://open.provider.test/connect', redirect })

@@ -21,10 +21,15 @@ beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => { vi.useRealTimers() })
 
 describe('web sign-in page', () => {
+  it('has every provider send the person back to the return page of the app\'s origin', () => {
+    const oauth = createWebOauth(REDIRECT, { open: () => null })
+    expect([oauth.returnAddress('weixin'), oauth.returnAddress('apple')]).toEqual([REDIRECT, REDIRECT])
+  })
+
   it('opens the provider in a popup and answers the address it was sent back to, closing it', async () => {
     const p = popup()
     const open = vi.fn(() => p.win as unknown as Window)
-    const answer = createWebOauth({ open }).signIn({ url: 'https://open.provider.test/connect?appid=1', redirect: REDIRECT })
+    const answer = createWebOauth(REDIRECT, { open }).signIn({ url: 'https://open.provider.test/connect?appid=1', redirect: REDIRECT })
     expect(open).toHaveBeenCalledWith('https://open.provider.test/connect?appid=1', 'zorv-oauth', expect.stringContaining('popup'))
     await vi.advanceTimersByTimeAsync(1000)
     p.arrive(`${REDIRECT}?code=abc&state=s`)
@@ -35,13 +40,13 @@ describe('web sign-in page', () => {
 
   it('answers null when the user closes the popup first', async () => {
     const p = popup()
-    const answer = createWebOauth({ open: () => p.win as unknown as Window }).signIn({ url: 'https://p.test', redirect: REDIRECT })
+    const answer = createWebOauth(REDIRECT, { open: () => p.win as unknown as Window }).signIn({ url: 'https://p.test', redirect: REDIRECT })
     p.win.closed = true
     await vi.advanceTimersByTimeAsync(250)
     await expect(answer).resolves.toBeNull()
   })
 
   it('fails when the browser blocks the popup', async () => {
-    await expect(createWebOauth({ open: () => null }).signIn({ url: 'https://p.test', redirect: REDIRECT })).rejects.toThrow('blocked')
+    await expect(createWebOauth(REDIRECT, { open: () => null }).signIn({ url: 'https://p.test', redirect: REDIRECT })).rejects.toThrow('blocked')
   })
 })
