@@ -61,16 +61,6 @@ async function smsCode(request: APIRequestContext, phone: string): Promise<strin
   return reply.msg
 }
 
-/** An account made through the API, as the registration screen makes one. */
-async function registerByApi(request: APIRequestContext, phone: string, password: string): Promise<void> {
-  const picture = await request.get(`${demoUrl()}/api/Users/ValidateCode/${phone}`)
-  const asked = await (await request.get(`${demoUrl()}/api/Users/GetRegCode/${phone}/${readGraphicCode(await picture.text())}`)).json() as { status: number }
-  expect(asked.status).toBe(0)
-  const code = await smsCode(request, phone)
-  const made = await (await request.post(`${demoUrl()}/api/Users/UserReg`, { data: { user_name: phone, password, code, system: 'Android', address: '', clientID: 'e2e', tel: '' } })).json() as { status: number }
-  expect(made.status).toBe(0)
-}
-
 /** The screen on top of the stack; covered screens stay in the page. */
 const top = (page: Page) => page.locator('[data-testid="screen"]:not([aria-hidden="true"])')
 
@@ -84,14 +74,14 @@ async function typeGraphicCode(page: Page, phone: string): Promise<void> {
   await top(page).getByPlaceholder('图形验证码').fill(readGraphicCode(await (await picture).text()))
 }
 
-// The account whose password the last journey resets, made first.
+// The account whose password the last journey resets, made by the demo server's development route
+// (a registration would send the phone a code, and the next may come only a minute later).
 const RESET_PHONE = freshPhone()
-let registeredAt = 0
 
 test.beforeAll(async ({ playwright }) => {
   const request = await playwright.request.newContext()
-  await registerByApi(request, RESET_PHONE, 'before123')
-  registeredAt = Date.now()
+  const made = await (await request.post(`${demoUrl()}/__demo/accounts`, { data: { phone: RESET_PHONE, password: 'before123' } })).json() as { status: number }
+  expect(made.status).toBe(0)
   await request.dispose()
 })
 
@@ -208,10 +198,7 @@ test('an outside account not yet bound is bound to a phone number and ends signe
 })
 
 test('a resident resets the password and signs in with the new one', async ({ page, request }) => {
-  test.setTimeout(120_000)
   const phone = RESET_PHONE
-  // The server sends one code per phone a minute: the account's registration code came first.
-  await page.waitForTimeout(Math.max(0, registeredAt + 61_000 - Date.now()))
   await page.goto(`${demoUrl()}/#/pages/login/login`)
   await top(page).getByRole('button', { name: '忘记密码' }).click()
   await expect(top(page).getByRole('heading', { name: '找回密码' })).toBeVisible()

@@ -51,6 +51,18 @@ const settingsSchema = {
   additionalProperties: false,
 } as const
 
+interface AccountBody {
+  phone: string
+  password: string
+}
+
+const accountSchema = {
+  type: 'object',
+  required: ['phone', 'password'],
+  properties: { phone: { type: 'string', maxLength: 32 }, password: { type: 'string', minLength: 6, maxLength: 20 } },
+  additionalProperties: false,
+} as const
+
 /** Reset takes no fields. */
 const resetSchema = { type: 'object', maxProperties: 0 } as const
 
@@ -98,6 +110,15 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
       return { status: 0, data: rows, dataList: { page, size, total } }
     },
   )
+
+  // An account made at once, without the codes of a registration (whose SMS code would hold back
+  // the phone's next code for a minute); answers its user number.
+  app.post<{ Body: AccountBody }>('/__demo/accounts', { schema: { body: accountSchema } }, async (request): Promise<Envelope> => {
+    const { phone, password } = request.body
+    if (!isMobilePhone(phone)) return { status: 1, msg: '请输入正确手机号' }
+    const user = await users.register({ phone, password, nickname: `用户${phone.slice(-4)}` })
+    return user ? { status: 0, msg: user.user_num } : { status: 1, msg: '该手机号已注册' }
+  })
 
   // The SMS code last sent to a phone, whatever its purpose and state, in `msg`.
   app.get<{ Params: { phone: string } }>('/__demo/sms/:phone', async (request, reply) => {

@@ -365,6 +365,29 @@ describe('GET /__demo/sms/{phone}', () => {
   })
 })
 
+describe('POST /__demo/accounts', () => {
+  it('makes an account that signs in at once and leaves the phone free for its next code', async () => {
+    const app = await makeApp()
+    const made = await call(app, postJson('/__demo/accounts', { phone: '16712345678', password: 'first123' }))
+    expect(made.body).toMatchObject({ status: 0, msg: expect.stringMatching(/^\d+$/) })
+    expect((await login(app, '16712345678', 'first123')).body).toMatchObject({ status: 0 })
+    expect((await call(app, '/api/Users/GetCode/16712345678/2')).body).toMatchObject({ status: 0 })
+  })
+
+  it.each([
+    [{ phone: DEMO_ACCOUNT.phone, password: 'first123' }, '该手机号已注册'],
+    [{ phone: '12345678901', password: 'first123' }, '请输入正确手机号'],
+  ])('refuses %j in the envelope', async (body, msg) => {
+    const app = await makeApp()
+    expect((await call(app, postJson('/__demo/accounts', body))).body).toEqual({ status: 1, msg })
+  })
+
+  it('refuses a short password by its schema and is absent when dev is off', async () => {
+    expect((await call(await makeApp(), postJson('/__demo/accounts', { phone: '13912345678', password: '123' }))).statusCode).toBe(400)
+    expect((await (await makeApp({ dev: false })).inject({ method: 'POST', url: '/__demo/accounts', payload: {} })).statusCode).toBe(404)
+  })
+})
+
 describe('password reset', () => {
   it('sets the new password, ends every session and takes the code once', async () => {
     const a = await accountsApp()
