@@ -30,10 +30,12 @@ test('on a fresh start with a newer version the home popup stays until its butto
   await page.screenshot({ path: '/tmp/shot-upgrade-home.png' })
   await expectAccessible(page)
 
-  // A tap outside, above the popup, leaves it open.
+  // A tap outside, above the popup, leaves it open; so does one on the tab bar, which the mask covers.
   await page.mouse.click(187, 40)
+  await page.mouse.click(112, 790)
   await page.waitForTimeout(400)
   await expect(popup).toBeVisible()
+  await expect(page.locator('[data-testid="screen"][data-route="/pages/index/index"]')).toBeVisible()
 
   // A browser installs nothing: the package's address opens in a new tab, which downloads it.
   const fetched = context.waitForEvent('request', req => req.url().endsWith('/demo-media/zorvane-6.4.wgt'))
@@ -57,7 +59,8 @@ test('on the personal centre a newer version marks the row, whose popup its clos
   const row = my.locator('[data-testid="my-menu-row"][data-key="upgrade"]')
   await expect(row.getByTestId('my-version')).toHaveText('V6.3')
   await expect(row.getByTestId('my-upgrade-dot')).toBeVisible()
-  const popup = my.getByRole('dialog', { name: '"Zorvane"新版本发布' })
+  // The popup lies over the whole app, outside the screen's own element.
+  const popup = page.getByRole('dialog', { name: '"Zorvane"新版本发布' })
   await expect(popup).toHaveCount(0)
 
   await row.click()

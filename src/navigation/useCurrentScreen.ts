@@ -1,4 +1,4 @@
-import { inject } from 'vue'
+import { computed, inject, type ComputedRef } from 'vue'
 import { SCREEN_ENTRY } from './keys'
 import type { Query } from './types'
 
@@ -21,4 +21,14 @@ export function useCurrentScreen(): CurrentScreen {
     query: entry.query,
     setBarButtonVisible: (visible: boolean) => { entry.view.barButtonVisible = visible },
   }
+}
+
+/**
+ * Whether the screen the calling component is rendered in is the one on top; true outside the
+ * screen stack. What a screen lays over the whole app (a popup teleported to the page) shows only
+ * while its screen is on top.
+ */
+export function useScreenActive(): ComputedRef<boolean> {
+  const binding = inject(SCREEN_ENTRY, null)
+  return computed(() => binding?.active.value ?? true)
 }

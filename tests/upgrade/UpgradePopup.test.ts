@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { computed, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import UpgradePopup from '@/upgrade/UpgradePopup.vue'
+import { SCREEN_ENTRY } from '@/navigation/keys'
 import { createUpgradePrompt } from '@/upgrade/upgradePrompt'
 import { fakeContext } from '../fixtures/fakeContext'
 
@@ -61,5 +62,32 @@ describe('UpgradePopup', () => {
     await nextTick()
     expect(prompt.state.show).toBe(false)
     expect(platform.openedUrls).toEqual([])
+  })
+
+  it('lies over the whole page, and shows only while its screen is on top', async () => {
+    const fake = await fakeContext()
+    const prompt = createUpgradePrompt(fake.ctx, { dismissible: false })
+    Object.assign(prompt.state, { seion: '6.4', address: 'x', updatehtml: '', updateisAPK: true, isNew: true, show: true })
+    const onTop = ref(false)
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const wrapper = mount(UpgradePopup, {
+      props: { prompt },
+      attachTo: host,
+      global: { provide: { [SCREEN_ENTRY as symbol]: { active: computed(() => onTop.value) } } },
+    })
+    mounted.push(wrapper)
+    const shown = () => {
+      const dialog = document.querySelector<HTMLElement>('[data-testid="upgrade-popup"]')
+      return dialog !== null && dialog.style.display !== 'none'
+    }
+    await nextTick()
+    expect(shown()).toBe(false)
+    onTop.value = true
+    await nextTick()
+    expect(shown()).toBe(true)
+    expect(host.querySelector('[data-testid="upgrade-popup"]')).toBeNull()
+    expect(prompt.state.show).toBe(true)
+    host.remove()
   })
 })
