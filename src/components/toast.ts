@@ -38,7 +38,8 @@ export const TOAST_SCHEMES: Record<string, ToastScheme> = {
   error: { color: '#fa3534', background: '#fef0f0', border: '#fde2e2' },
   warning: { color: '#f90', background: '#fdf6ec', border: '#faecd8' },
   info: { color: '#909399', background: '#f4f4f5', border: '#ebeef5' },
-  default: { color: '#fff', background: 'rgba(0, 0, 0, 0.49)', border: 'transparent' },
+  // White on 60 % black reads at 5.7:1 over a white page (49 % gave 3.8:1, under the 4.5:1 text needs).
+  default: { color: '#fff', background: 'rgba(0, 0, 0, 0.6)', border: 'transparent' },
 }
 
 export const TOAST_FADE_MS = 300

@@ -78,8 +78,8 @@ describe('createToast', () => {
   })
 
   it.each([
-    ['', '#fff', 'rgba(0, 0, 0, 0.49)', 'transparent'],
-    ['default', '#fff', 'rgba(0, 0, 0, 0.49)', 'transparent'],
+    ['', '#fff', 'rgba(0, 0, 0, 0.6)', 'transparent'],
+    ['default', '#fff', 'rgba(0, 0, 0, 0.6)', 'transparent'],
     ['primary', '#2979ff', '#ecf5ff', '#d7eafe'],
     ['success', '#19be6b', '#dbf1e1', '#bef5c8'],
     ['error', '#fa3534', '#fef0f0', '#fde2e2'],
