@@ -29,12 +29,15 @@ export function createInvitationScreen(ctx: ScreenContext, view: InvitationScree
     if (state.submitting) return
     if (state.code === '') return say('请输入邀请码')
     state.submitting = true
-    const attempt = waiting.start(() => {
+    const noAnswer = () => {
       state.submitting = false
       say(NO_ANSWER_TEXT)
-    })
+    }
+    const attempt = waiting.start(noAnswer)
     const body = { user_id: 0, type: 2, user_name: deviceId(ctx) ?? '', remark: state.code, province: '', city: '', area: '' } as const
     sendInviteCode(ctx.api, body, attempt.answered((reply) => {
+      // A body without a status (an error page of a proxy) is no verdict on the code.
+      if (typeof reply.status !== 'number') return noAnswer()
       state.submitting = false
       const msg = text(reply.msg)
       if (reply.status !== 0) return say(msg)

@@ -36,12 +36,15 @@ export function createFeedbackScreen(ctx: ScreenContext, view: LoginScreenView =
       return
     }
     state.submitting = true
-    const attempt = waiting.start(() => {
+    const noAnswer = () => {
       state.submitting = false
       say(NO_ANSWER_TEXT)
-    })
+    }
+    const attempt = waiting.start(noAnswer)
     const body = { tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '', f_Content: state.content }
     sendFeedback(ctx.api, body, attempt.answered((reply) => {
+      // A body without a status (an error page of a proxy) is no verdict on the text.
+      if (typeof reply.status !== 'number') return noAnswer()
       const msg = text(reply.msg)
       if (reply.status !== 0) {
         state.submitting = false

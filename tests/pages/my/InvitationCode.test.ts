@@ -64,12 +64,17 @@ describe('the invitation-code form', () => {
     expect(server.requests(SEND)).toHaveLength(2)
   })
 
-  it('frees the button with a toast when no answer comes in time', async () => {
+  it.each([
+    ['no answer comes in time', async (_s: Awaited<ReturnType<typeof setup>>) => { vi.advanceTimersByTime(NO_ANSWER_MS) }],
+    ['an error page comes instead of a reply', async (s: Awaited<ReturnType<typeof setup>>) => { await s.server.reply(SEND, '<html>502</html>', { status: 502 }) }],
+  ])('frees the button with a toast and stays when %s', async (_label, miss) => {
     vi.useFakeTimers()
-    const { screen, server, said, submit } = await setup()
+    const s = await setup()
+    const { screen, server, said, submit, nav } = s
     screen.onInput('100001')
     await submit()
-    vi.advanceTimersByTime(NO_ANSWER_MS)
+    await miss(s)
+    expect(nav.backs).toEqual([])
     expect(said()).toEqual([NO_ANSWER_TEXT])
     expect(screen.state.submitting).toBe(false)
     await submit()

@@ -84,6 +84,7 @@ describe('the feedback form', () => {
   it.each([
     ['gets no answer in time', async (_s: Awaited<ReturnType<typeof setup>>) => { vi.advanceTimersByTime(NO_ANSWER_MS) }],
     ['fails on the way', async (s: Awaited<ReturnType<typeof setup>>) => { await s.server.fail(SEND) }],
+    ['gets an error page instead of a reply', async (s: Awaited<ReturnType<typeof setup>>) => { await s.server.reply(SEND, '<html>502</html>', { status: 502 }) }],
   ])('frees the button with a toast when the request %s, keeping the text', async (_label, miss) => {
     vi.useFakeTimers()
     const s = await setup()
