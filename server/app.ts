@@ -16,6 +16,7 @@ import { consoleSms, type SmsSink } from './sms'
 import { accountRoutes } from './routes/accounts'
 import { commonRoutes } from './routes/common'
 import { devRoutes } from './routes/dev'
+import { favouritesRoutes } from './routes/favourites'
 import { oauthPageRoutes } from './routes/dev-oauth'
 import { geoRoutes } from './routes/geo'
 import { mediaRoutes } from './routes/media'
@@ -206,6 +207,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(newsRoutes)
       await scope.register(profileRoutes)
       await scope.register(ksqRoutes)
+      await scope.register(favouritesRoutes)
     }, { prefix })
   }
   await app.register(statsRoutes)

@@ -148,3 +148,57 @@ export const bindAccount = (api: ApiClient, body: OauthRegBody, done: ApiCallbac
 /** Sets a new password after an SMS code; the server's path carries the password, so it is encoded like any segment. */
 export const modifyPassword = (api: ApiClient, phone: string, password: string, code: string, done: ApiCallback, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/Users/ModifyPassword/${seg(phone)}/${seg(password)}/${seg(code)}`, done, onNoAnswer)
+
+// Favourites, feedback and the invitation code (myColloection, myFeedback, InvitationCode).
+
+/** One favourite of /api/Users/Get_Collection: a news row whose view count is `click` (not `clicks`). */
+export interface CollectionRow {
+  id?: number | string
+  toLink?: string
+  img_url?: string
+  img_url1?: string
+  img_url2?: string
+  title?: string
+  kshId?: number | string
+  video_src?: string
+  attribute?: number
+  source?: string
+  time?: string
+  click?: number
+  [extra: string]: unknown
+}
+
+/** A page of the signed-in user's favourites, up to ten rows in `data`. */
+export const collectionPage = (api: ApiClient, page: number, done: ApiCallback<CollectionRow[]>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/Users/Get_Collection/${page}`, done, onNoAnswer)
+
+/** Body of /api/Users/Feedback. */
+export interface FeedbackBody {
+  /** The stored session token. */
+  tocken: string
+  /** The text typed, at most 200 characters. */
+  f_Content: string
+}
+
+/** Sends a feedback text; the reply's `msg` is shown, `status` 0 accepts it. */
+export const sendFeedback = (api: ApiClient, body: FeedbackBody, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Post(`${api.base()}/api/Users/Feedback`, body, done, onNoAnswer)
+
+/** Body of /api/Users/invitecode: the device, not the account, enters the code. */
+export interface InviteCodeBody {
+  /** Always 0, whoever is signed in. */
+  user_id: 0
+  /** Always 2. */
+  type: 2
+  /** The device id. */
+  user_name: string
+  /** The code as typed. */
+  remark: string
+  province: ''
+  city: ''
+  area: ''
+}
+
+/** Sends an invitation code; the reply's `msg` is shown, `status` 0 accepts it. */
+export const sendInviteCode = (api: ApiClient, body: InviteCodeBody, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Post(`${api.base()}/api/Users/invitecode`, body, done, onNoAnswer)

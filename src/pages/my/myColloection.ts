@@ -1,0 +1,62 @@
+import { computed, ref } from 'vue'
+import type { ScreenContext } from '@/common/context'
+import { collectionPage, type CollectionRow } from '@/common/endpoints/users'
+import { toNewsItem, type NewsItem } from '@/common/newsItem'
+import { createPager, pageRows, type PagerStatus } from '@/common/pager'
+import { PAGE_SIZE } from '@/config/constants'
+
+/**
+ * The signed-in user's favourites, ten a page. Page 1 is asked again on every show, so that a
+ * favourite added or removed on an article shows at once; a page that got no answer is asked
+ * again by the next reach bottom (or the footer's tap) instead of being skipped.
+ */
+export function createCollectionScreen(ctx: ScreenContext) {
+  const asked = ref(false)
+  const pager = createPager<NewsItem>({
+    fetch: (page, answer, fail) => collectionPage(ctx.api, page, (reply) => {
+      const rows = pageRows(reply, pager.list.value.length > 0)
+      if (rows) answer(rows.map(row => toNewsItem(row as CollectionRow, { count: 'click' })))
+      else fail()
+    }, fail),
+    // The pager keeps the list when a page has no rows; here an empty first page means that every
+    // favourite was removed meanwhile.
+    onAnswer: (page, rows) => { if (page === 1 && rows.length === 0) pager.list.value = [] },
+  })
+  const newsList = pager.list
+  /** Nothing asked yet: no footer state to show. */
+  const more = computed<PagerStatus>(() => (asked.value ? pager.status.value : 'nomore'))
+  /** Page 1 got no usable answer: the failure shows above whatever the list still holds. */
+  const failed = computed(() => pager.status.value === 'error' && pager.page.value === 0)
+  const showFooter = computed(() => !failed.value && newsList.value.length >= PAGE_SIZE)
+  const empty = computed(() => asked.value && newsList.value.length === 0 && pager.status.value === 'nomore')
+
+  function reload(): void {
+    asked.value = true
+    pager.reload()
+  }
+
+  return {
+    newsList,
+    more,
+    page: pager.page,
+    failed,
+    showFooter,
+    empty,
+    onShow: reload,
+    onReachBottom() {
+      if (!asked.value) return
+      // After page 1 failed, the next page is page 1 itself.
+      pager.next()
+    },
+    onPullDownRefresh() {
+      reload()
+      ctx.nav.stopPullDownRefresh()
+    },
+    /** "重新加载" after page 1 got no answer. */
+    reload,
+    /** The footer's tap after a later page got no answer. */
+    retry: () => pager.next(),
+  }
+}
+
+export type CollectionScreen = ReturnType<typeof createCollectionScreen>
