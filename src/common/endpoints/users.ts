@@ -148,3 +148,9 @@ export const bindAccount = (api: ApiClient, body: OauthRegBody, done: ApiCallbac
 /** Sets a new password after an SMS code; the server's path carries the password, so it is encoded like any segment. */
 export const modifyPassword = (api: ApiClient, phone: string, password: string, code: string, done: ApiCallback, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/Users/ModifyPassword/${seg(phone)}/${seg(password)}/${seg(code)}`, done, onNoAnswer)
+
+// Settings screen (pages/my/setting)
+
+/** Cancels the signed-in account: `status` 0 when it is gone; `msg` is shown either way. */
+export const cancelAccount = (api: ApiClient, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/Users/cancel`, done, onNoAnswer)
