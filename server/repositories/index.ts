@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { createCancelRepository, type CancelRepository } from './cancel-repository'
 import { createCodesRepository, type CodesRepository } from './codes-repository'
 import { createNewsRepository, type NewsRepository } from './news-repository'
 import { createProfileRepository, type ProfileRepository } from './profile-repository'
@@ -17,6 +18,7 @@ export interface Repositories {
   records: RecordsRepository
   codes: CodesRepository
   profiles: ProfileRepository
+  cancellations: CancelRepository
 }
 
 export interface RepositoryOptions {
@@ -34,6 +36,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     records: createRecordsRepository(db, options.recordsKept ?? RECORDS_KEPT),
     codes: createCodesRepository(db, options.now),
     profiles: createProfileRepository(db),
+    cancellations: createCancelRepository(db),
   }
 }
 
