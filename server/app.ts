@@ -14,6 +14,7 @@ import { createRepositories } from './repositories'
 import { seed } from './seed'
 import { consoleSms, type SmsSink } from './sms'
 import { accountRoutes } from './routes/accounts'
+import { cancelRoutes } from './routes/cancel'
 import { commonRoutes } from './routes/common'
 import { devRoutes } from './routes/dev'
 import { favouritesRoutes } from './routes/favourites'
@@ -208,6 +209,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(profileRoutes)
       await scope.register(ksqRoutes)
       await scope.register(favouritesRoutes)
+      await scope.register(cancelRoutes)
     }, { prefix })
   }
   await app.register(statsRoutes)

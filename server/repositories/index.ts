@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { createCancelRepository, type CancelRepository } from './cancel-repository'
 import { createCodesRepository, type CodesRepository } from './codes-repository'
 import { createFavouritesRepository, type FavouritesRepository } from './favourites-repository'
 import { createNewsRepository, type NewsRepository } from './news-repository'
@@ -19,6 +20,7 @@ export interface Repositories {
   codes: CodesRepository
   profiles: ProfileRepository
   favourites: FavouritesRepository
+  cancellations: CancelRepository
 }
 
 export interface RepositoryOptions {
@@ -37,6 +39,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     codes: createCodesRepository(db, options.now),
     profiles: createProfileRepository(db),
     favourites: createFavouritesRepository(db),
+    cancellations: createCancelRepository(db),
   }
 }
 

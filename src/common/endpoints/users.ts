@@ -202,3 +202,8 @@ export interface InviteCodeBody {
 /** Sends an invitation code; the reply's `msg` is shown, `status` 0 accepts it. */
 export const sendInviteCode = (api: ApiClient, body: InviteCodeBody, done: ApiCallback, onNoAnswer?: () => void) =>
   api.Post(`${api.base()}/api/Users/invitecode`, body, done, onNoAnswer)
+// Settings screen (pages/my/setting)
+
+/** Cancels the signed-in account: `status` 0 when it is gone; `msg` is shown either way. */
+export const cancelAccount = (api: ApiClient, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/Users/cancel`, done, onNoAnswer)

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { plugins, resetPlugins } from '../../fixtures/capacitorPlugins'
+import { cacheStorage } from '../../fixtures/cacheStorage'
 import { createNativeLinks } from '@/platform/native/links'
 import { createNativeShare, providerOf } from '@/platform/native/share'
 import { ALBUM_NAME, createNativeMedia } from '@/platform/native/media'
@@ -167,6 +168,18 @@ describe('phone files', () => {
     await files.clearCache()
     expect(plugins.Filesystem.rmdir).toHaveBeenCalledWith({ path: 'downloads', directory: 'CACHE', recursive: true })
     expect(plugins.Filesystem.deleteFile).toHaveBeenCalledWith({ path: 'a.tmp', directory: 'CACHE' })
+  })
+
+  it('counts the web view\'s Cache Storage with the cache folder, and empties both', async () => {
+    const tree: Record<string, Array<{ name: string, type: 'file' | 'directory', size: number }>> = { '': [{ name: 'a.tmp', type: 'file', size: 100 }] }
+    plugins.Filesystem.readdir.mockImplementation(async ({ path }) => ({ files: tree[path] ?? [] }))
+    plugins.Filesystem.deleteFile.mockImplementation(async () => { tree[''] = [] })
+    const webCaches = cacheStorage({ pictures: ['12345', '123'] })
+    const files = createNativeFiles(webCaches)
+    expect(await files.cacheSize()).toBe(108)
+    await files.clearCache()
+    expect(await webCaches.keys()).toEqual([])
+    expect(await files.cacheSize()).toBe(0)
   })
 })
 

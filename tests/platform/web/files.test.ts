@@ -1,21 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebFiles, type BrowserFilesHost } from '@/platform/web/files'
-
-/** Cache Storage with named caches of bodies. */
-function cacheStorage(content: Record<string, string[]>): NonNullable<BrowserFilesHost['caches']> {
-  const caches = new Map(Object.entries(content))
-  return {
-    keys: async () => [...caches.keys()],
-    delete: async name => caches.delete(name),
-    open: async name => ({
-      keys: async () => (caches.get(name) ?? []).map((_, i) => new Request(`http://app.test/${name}/${i}`)),
-      match: async (req: RequestInfo | URL) => {
-        const index = Number(String(req instanceof Request ? req.url : req).split('/').pop())
-        return new Response(caches.get(name)?.[index] ?? '')
-      },
-    }) as unknown as Cache,
-  }
-}
+import { createWebFiles } from '@/platform/web/files'
+import { DEVICE_ID_KEY } from '@/platform/web/storage'
+import { cacheStorage } from '../../fixtures/cacheStorage'
 
 afterEach(() => { vi.restoreAllMocks() })
 
@@ -37,6 +23,19 @@ describe('web files', () => {
     await files.clearCache()
     expect(await files.cacheSize()).toBe(0)
     expect(await caches.keys()).toEqual([])
+  })
+
+  it('keeps the app\'s stored keys when it empties the cache', async () => {
+    localStorage.setItem('token', 't-1')
+    localStorage.setItem('install', '6.3')
+    localStorage.setItem(DEVICE_ID_KEY, 'dev-1')
+    try {
+      await createWebFiles({ open: () => null, caches: cacheStorage({ pages: ['1234'] }) }).clearCache()
+      expect([localStorage.getItem('token'), localStorage.getItem('install'), localStorage.getItem(DEVICE_ID_KEY)]).toEqual(['t-1', '6.3', 'dev-1'])
+    }
+    finally {
+      localStorage.clear()
+    }
   })
 
   it('has an empty cache where the browser keeps none', async () => {

@@ -1,0 +1,191 @@
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/common/context'
+import { cancelAccount } from '@/common/endpoints/users'
+import { createPushSwitch, type PushSwitch } from '@/common/PushSwitch'
+import { text } from '@/common/wire'
+import { STORAGE_KEY_TOKEN } from '@/config/constants'
+import { openAgreement } from '../login/common'
+import { createAwaited, NO_ANSWER_TEXT } from '../login/awaited'
+import { CLEARED_CACHE_TEXT, formatCacheSize } from './cacheSize'
+
+/** After a showing, the push state is read this late, so that a change made in the system settings shows. */
+export const PUSH_READ_DELAY_MS = 300
+/** A cancelled account opens the personal centre this late, after its toast has started. */
+export const CANCELLED_OPEN_DELAY_MS = 300
+export const CANCEL_TOAST_MS = 2000
+
+export const NO_CACHE_TEXT = '当前没有缓存数据'
+export const CLEAR_CACHE_QUESTION = '确定清除缓存吗?缓存数据将永久移出'
+export const CLEARED_TEXT = '清除成功'
+/** Said when the cache could not be emptied: the size shown is measured again. */
+export const CLEAR_FAILED_TEXT = '清除失败，请稍后重试'
+export const CANCEL_QUESTION = '注销后将不能再用该账号登录ZorvaneAPP，确定注销账号?'
+
+const MY_ROUTE = '/pages/my/my'
+
+export type SettingKey = 'cache' | 'privacy' | 'user' | 'push'
+
+/** A row of the settings list: its left text; the right side depends on the row. */
+export interface SettingRow {
+  key: SettingKey
+  left: string
+}
+
+export const SETTING_ROWS: readonly SettingRow[] = [
+  { key: 'cache', left: '清理缓存' },
+  { key: 'privacy', left: '隐私政策' },
+  { key: 'user', left: '用户协议' },
+  { key: 'push', left: '推送功能' },
+]
+
+/** What the view may hand in; a test gives its own push switch. */
+export interface SettingScreenView {
+  push?: PushSwitch
+}
+
+/**
+ * The settings screen: the profile, the cache, the two agreements, the push switch and the
+ * account cancellation. The push state is the system's: it is read again after every showing and
+ * after every change of the switch, because a failed call, or switching off on iOS (where only the
+ * system settings can), leaves push as it was.
+ */
+export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView = {}) {
+  const state = reactive({
+    /** Row 1's right text: empty until measured. */
+    cacheText: '',
+    /** The push state read from the system; null until the first reading, which the switch shows as on. */
+    pushIsOn: null as boolean | null,
+    /** A cancellation is waiting for its answer. */
+    cancelling: false,
+  })
+  const push = view.push ?? createPushSwitch(ctx.platform.push, () => ctx.platform.device.os())
+  const waiting = createAwaited()
+  const switchOn = computed(() => state.pushIsOn !== false)
+  let closed = false
+  let pushTimer: ReturnType<typeof setTimeout> | null = null
+  let openTimer: ReturnType<typeof setTimeout> | null = null
+  /** Only the latest reading of the push state counts. */
+  let pushReads = 0
+
+  const say = (title: string, duration?: number) => ctx.ui.toast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+
+  async function measure(): Promise<number | null> {
+    try {
+      return await ctx.platform.files.cacheSize()
+    }
+    catch (err) {
+      console.warn('the cache was not measured', err)
+      return null
+    }
+  }
+
+  async function showCacheSize(): Promise<void> {
+    const bytes = await measure()
+    if (!closed && bytes !== null) state.cacheText = formatCacheSize(bytes)
+  }
+
+  async function readPush(): Promise<void> {
+    const mine = ++pushReads
+    const on = await push.isOn()
+    if (!closed && mine === pushReads) state.pushIsOn = on
+  }
+
+  function stopPushTimer(): void {
+    if (pushTimer !== null) clearTimeout(pushTimer)
+    pushTimer = null
+  }
+
+  async function clearCache(): Promise<void> {
+    const bytes = await measure()
+    if (closed) return
+    if (bytes === 0) return say(NO_CACHE_TEXT)
+    const confirmed = await ctx.ui.modal({ title: '提示', content: CLEAR_CACHE_QUESTION, showCancel: true })
+    if (!confirmed || closed) return
+    try {
+      await ctx.platform.files.clearCache()
+    }
+    catch (err) {
+      console.warn('the cache was not emptied', err)
+      say(CLEAR_FAILED_TEXT)
+      await showCacheSize()
+      return
+    }
+    say(CLEARED_TEXT)
+    if (!closed) state.cacheText = CLEARED_CACHE_TEXT
+  }
+
+  /** The switch was moved: it follows the hand at once, then shows what the system really did. */
+  async function switchPush(): Promise<void> {
+    const wasOn = switchOn.value
+    state.pushIsOn = !wasOn
+    pushReads++
+    if (wasOn) await push.off()
+    else await push.on()
+    if (!closed) await readPush()
+  }
+
+  async function cancel(): Promise<void> {
+    if (!ctx.islogin() || state.cancelling) return
+    const confirmed = await ctx.ui.modal({ title: '提示', content: CANCEL_QUESTION, showCancel: true })
+    if (!confirmed || closed || state.cancelling) return
+    state.cancelling = true
+    const attempt = waiting.start(() => {
+      state.cancelling = false
+      say(NO_ANSWER_TEXT)
+    })
+    cancelAccount(ctx.api, attempt.answered((reply) => {
+      state.cancelling = false
+      const msg = text(reply.msg)
+      if (msg !== '') say(msg, CANCEL_TOAST_MS)
+      if (reply.status !== 0) return
+      ctx.storage.remove(STORAGE_KEY_TOKEN)
+      openTimer = setTimeout(() => {
+        openTimer = null
+        ctx.nav.open(MY_ROUTE)
+      }, CANCELLED_OPEN_DELAY_MS)
+    }), attempt.noAnswer)
+  }
+
+  return {
+    state,
+    rows: SETTING_ROWS,
+    switchOn,
+
+    onLoad() {
+      void showCacheSize()
+    },
+    onShow() {
+      stopPushTimer()
+      pushTimer = setTimeout(() => {
+        pushTimer = null
+        void readPush()
+      }, PUSH_READ_DELAY_MS)
+    },
+    onHide() {
+      stopPushTimer()
+    },
+    onUnload() {
+      closed = true
+      stopPushTimer()
+      waiting.cancel()
+      // Closed before the personal centre opened: the one below shows the signed-out state itself.
+      if (openTimer !== null) clearTimeout(openTimer)
+    },
+
+    openProfile() {
+      if (!ctx.islogin()) return
+      ctx.nav.open('./selfInfo')
+    },
+    /** A tap on a row; the push row acts only through its switch. */
+    tapRow(row: SettingRow) {
+      if (row.key === 'cache') return clearCache()
+      if (row.key === 'privacy') return openAgreement(ctx, 'privacy')
+      if (row.key === 'user') return openAgreement(ctx, 'user')
+    },
+    clearCache,
+    switchPush,
+    cancel,
+  }
+}
+
+export type SettingScreen = ReturnType<typeof createSettingScreen>

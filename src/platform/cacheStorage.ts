@@ -1,0 +1,27 @@
+/** The page's Cache Storage as far as the cache row uses it, so that tests can hand in their own. */
+export type CacheStorageHost = Pick<CacheStorage, 'keys' | 'open' | 'delete'>
+
+/** The page's Cache Storage, where the browser or the phone's web view offers one (secure pages only). */
+export function pageCaches(): CacheStorageHost | undefined {
+  return typeof caches === 'undefined' ? undefined : caches
+}
+
+/** Bytes held in Cache Storage: every cached answer's body. */
+export async function cacheStorageBytes(storage: CacheStorageHost | undefined): Promise<number> {
+  if (!storage) return 0
+  let bytes = 0
+  for (const name of await storage.keys()) {
+    const cache = await storage.open(name)
+    for (const request of await cache.keys()) {
+      const res = await cache.match(request)
+      if (res) bytes += (await res.blob()).size
+    }
+  }
+  return bytes
+}
+
+/** Deletes every cache of Cache Storage; the app's stored keys (the session token among them) live elsewhere and stay. */
+export async function clearCacheStorage(storage: CacheStorageHost | undefined): Promise<void> {
+  if (!storage) return
+  for (const name of await storage.keys()) await storage.delete(name)
+}
