@@ -19,6 +19,7 @@ import { devRoutes } from './routes/dev'
 import { oauthPageRoutes } from './routes/dev-oauth'
 import { geoRoutes } from './routes/geo'
 import { mediaRoutes } from './routes/media'
+import { messagesRoutes } from './routes/messages'
 import { newsRoutes } from './routes/news'
 import { ksqRoutes } from './routes/ksq'
 import { pagesRoutes } from './routes/pages'
@@ -206,6 +207,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(newsRoutes)
       await scope.register(profileRoutes)
       await scope.register(ksqRoutes)
+      await scope.register(messagesRoutes)
     }, { prefix })
   }
   await app.register(statsRoutes)

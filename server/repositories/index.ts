@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { createCodesRepository, type CodesRepository } from './codes-repository'
+import { createMessagesRepository, type MessagesRepository } from './messages-repository'
 import { createNewsRepository, type NewsRepository } from './news-repository'
 import { createProfileRepository, type ProfileRepository } from './profile-repository'
 import { createRecordsRepository, RECORDS_KEPT, type RecordsRepository } from './records-repository'
@@ -17,6 +18,7 @@ export interface Repositories {
   records: RecordsRepository
   codes: CodesRepository
   profiles: ProfileRepository
+  messages: MessagesRepository
 }
 
 export interface RepositoryOptions {
@@ -34,6 +36,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     records: createRecordsRepository(db, options.recordsKept ?? RECORDS_KEPT),
     codes: createCodesRepository(db, options.now),
     profiles: createProfileRepository(db),
+    messages: createMessagesRepository(db),
   }
 }
 
