@@ -148,3 +148,29 @@ export const bindAccount = (api: ApiClient, body: OauthRegBody, done: ApiCallbac
 /** Sets a new password after an SMS code; the server's path carries the password, so it is encoded like any segment. */
 export const modifyPassword = (api: ApiClient, phone: string, password: string, code: string, done: ApiCallback, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/Users/ModifyPassword/${seg(phone)}/${seg(password)}/${seg(code)}`, done, onNoAnswer)
+
+// Messages: the message list and the message detail.
+
+/** One message as the list and the detail receive it. */
+export interface MessageRow {
+  id?: number | string
+  /** "2026-12-20T08:05:09". */
+  post_time?: string
+  /** Rich text (HTML). */
+  content?: string
+  is_read?: boolean | number | string
+  accept_user_name?: string
+  post_user_name?: string
+}
+
+/** One page of the signed-in user's messages (from 1), up to ten in `data`. */
+export const messagePage = (api: ApiClient, page: number, done: ApiCallback<MessageRow[]>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/Users/Message/${page}`, done, onNoAnswer)
+
+/** Marks every message read: `status` 0 when done; `msg` is shown either way. */
+export const markAllMessagesRead = (api: ApiClient, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/Users/MessageRead/0`, done, onNoAnswer)
+
+/** One message in `data`; the server counts it as read. */
+export const readMessage = (api: ApiClient, id: string, done: ApiCallback<MessageRow>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/Users/MessageRead/${seg(id)}`, done, onNoAnswer)
