@@ -8,7 +8,7 @@ export const SEED_MESSAGE_COUNT = 28
 const BODIES: readonly string[] = [
   '<p>欢迎使用<strong>Ombrith融媒</strong>！您可以在“我的”页面完善个人资料。</p>',
   '<p>您的积分已到账，请到<b>积分商城</b>查看可兑换的商品。</p>',
-  '<p>本周六上午<span style="color: #e54d42;">9:00—11:00</span>系统维护，届时部分功能暂停使用。</p>',
+  '<p>本周六上午<span style="color: #b8322a;">9:00—11:00</span>系统维护，届时部分功能暂停使用。</p>',
   '<p>您提交的爆料已通过审核，感谢您的参与。</p>',
   '<p>区融媒体中心招募社区通讯员：</p><ul><li>热心社区事务</li><li>每月投稿不少于两篇</li></ul>',
   '<p>冬季用电高峰将至，请注意<em>安全用电</em>。</p>',
