@@ -44,6 +44,10 @@ test('a reader opens the messages from the personal centre, pages, reads one and
     await expect(list.getByTestId('message')).toHaveCount(count)
   }
   await expect(list.getByTestId('load-more')).toHaveAttribute('data-status', 'nomore')
+  // The header stays under the title bar while the list scrolls.
+  const bar = await list.getByTestId('navbar').boundingBox()
+  const head = await list.getByTestId('my-info-head').boundingBox()
+  expect(bar && head && Math.abs(head.y - (bar.y + bar.height))).toBeLessThanOrEqual(1)
 
   const day = await list.getByTestId('message-time').nth(1).textContent()
   await list.getByTestId('message-content').nth(1).click()
