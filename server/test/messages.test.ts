@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { DEMO_PROFILE } from '../seedProfiles'
-import { SEED_MESSAGE_COUNT, seedMessageTime } from '../seedMessages'
+import { SEED_MESSAGE_COUNT, seedMessages, seedMessageTime } from '../seedMessages'
 import { call, demoToken, makeApp, postJson } from './helpers'
 
 interface WireMessage {
@@ -155,6 +155,15 @@ describe('reading messages', () => {
     // Marking all read on the demo account leaves the other account's own message unread.
     await call(app, { url: '/api/Users/MessageRead/0', headers: as(demo) })
     expect(await tidings(app, other)).toBe(SEED_MESSAGE_COUNT + 1)
+  })
+
+  it('seeds the notices once: a later start adds none and keeps the read marks', async () => {
+    const app = await makeApp()
+    const token = await demoToken(app)
+    await call(app, { url: '/api/Users/MessageRead/0', headers: as(token) })
+    seedMessages(app.repos, '13800000000')
+    expect(app.repos.messages.count()).toBe(SEED_MESSAGE_COUNT)
+    expect(await tidings(app, token)).toBe(0)
   })
 
   it('answers under the fallback base too', async () => {
