@@ -21,6 +21,7 @@ import { favouritesRoutes } from './routes/favourites'
 import { oauthPageRoutes } from './routes/dev-oauth'
 import { geoRoutes } from './routes/geo'
 import { mediaRoutes } from './routes/media'
+import { messagesRoutes } from './routes/messages'
 import { newsRoutes } from './routes/news'
 import { ksqRoutes } from './routes/ksq'
 import { pagesRoutes } from './routes/pages'
@@ -210,6 +211,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(ksqRoutes)
       await scope.register(favouritesRoutes)
       await scope.register(cancelRoutes)
+      await scope.register(messagesRoutes)
     }, { prefix })
   }
   await app.register(statsRoutes)

@@ -1,6 +1,7 @@
 import type { Repositories } from './repositories'
 import type { NewsRepository } from './repositories/news-repository'
 import { DEFAULT_FEED_ROWS } from './newsContent'
+import { seedMessages } from './seedMessages'
 import { seedProfiles } from './seedProfiles'
 import { ARTICLES, NO_TIME_DATE, REPLY_NAME, seedComments, TODAY } from './seedNews'
 
@@ -67,4 +68,5 @@ export async function seed(repos: Repositories): Promise<void> {
     seedProfiles(repos, demo.id)
   }
   if (news.countComments() === 0) seedAllComments(news)
+  seedMessages(repos, DEMO_ACCOUNT.phone)
 }

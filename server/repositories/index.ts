@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { createCancelRepository, type CancelRepository } from './cancel-repository'
 import { createCodesRepository, type CodesRepository } from './codes-repository'
 import { createFavouritesRepository, type FavouritesRepository } from './favourites-repository'
+import { createMessagesRepository, type MessagesRepository } from './messages-repository'
 import { createNewsRepository, type NewsRepository } from './news-repository'
 import { createProfileRepository, type ProfileRepository } from './profile-repository'
 import { createRecordsRepository, RECORDS_KEPT, type RecordsRepository } from './records-repository'
@@ -21,6 +22,7 @@ export interface Repositories {
   profiles: ProfileRepository
   favourites: FavouritesRepository
   cancellations: CancelRepository
+  messages: MessagesRepository
 }
 
 export interface RepositoryOptions {
@@ -40,6 +42,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     profiles: createProfileRepository(db),
     favourites: createFavouritesRepository(db),
     cancellations: createCancelRepository(db),
+    messages: createMessagesRepository(db),
   }
 }
 

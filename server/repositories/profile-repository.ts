@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3'
 export interface ProfileRow {
   role: string
   sjh: string
+  /** Messages of the account it has not read. */
   tidings: number
   collect: number
   point: number
@@ -42,8 +43,10 @@ const today = (): string => new Date().toISOString().slice(0, 10).replace(/-/g, 
 export function createProfileRepository(db: Database.Database): ProfileRepository {
   const stmt = {
     profile: db.prepare<[number], ProfileRow>(
-      `SELECT role, sjh, tidings, point, avatar,
-        (SELECT COUNT(*) FROM news_marks m WHERE m.kind = 'collect' AND m.user_id = users.id) AS collect
+      `SELECT role, sjh, point, avatar,
+        (SELECT COUNT(*) FROM news_marks m WHERE m.kind = 'collect' AND m.user_id = users.id) AS collect,
+        (SELECT COUNT(*) FROM messages g WHERE (g.user_id IS NULL OR g.user_id = users.id)
+          AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.user_id = users.id AND r.message_id = g.id)) AS tidings
        FROM users WHERE id = ?`,
     ),
     update: db.prepare(

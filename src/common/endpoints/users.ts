@@ -207,3 +207,28 @@ export const sendInviteCode = (api: ApiClient, body: InviteCodeBody, done: ApiCa
 /** Cancels the signed-in account: `status` 0 when it is gone; `msg` is shown either way. */
 export const cancelAccount = (api: ApiClient, done: ApiCallback, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/Users/cancel`, done, onNoAnswer)
+// Messages: the message list and the message detail.
+
+/** One message as the list and the detail receive it. */
+export interface MessageRow {
+  id?: number | string
+  /** "2026-12-20T08:05:09". */
+  post_time?: string
+  /** Rich text (HTML). */
+  content?: string
+  is_read?: boolean | number | string
+  accept_user_name?: string
+  post_user_name?: string
+}
+
+/** One page of the signed-in user's messages (from 1), up to ten in `data`. */
+export const messagePage = (api: ApiClient, page: number, done: ApiCallback<MessageRow[]>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/Users/Message/${page}`, done, onNoAnswer)
+
+/** Marks every message read: `status` 0 when done; `msg` is shown either way. */
+export const markAllMessagesRead = (api: ApiClient, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/Users/MessageRead/0`, done, onNoAnswer)
+
+/** One message in `data`; the server counts it as read. */
+export const readMessage = (api: ApiClient, id: string, done: ApiCallback<MessageRow>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/Users/MessageRead/${seg(id)}`, done, onNoAnswer)

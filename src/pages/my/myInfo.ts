@@ -1,0 +1,112 @@
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/common/context'
+import { markAllMessagesRead, messagePage } from '@/common/endpoints/users'
+import { createPager, pageRows } from '@/common/pager'
+import { text } from '@/common/wire'
+import { PAGE_SIZE } from '@/config/constants'
+import type { Query } from '@/navigation'
+import { NO_ANSWER_TEXT } from '@/pages/login/awaited'
+import { toMessageItem, type MessageItem } from './messageItem'
+
+const ROUTE = '/pages/my/myInfo'
+export const DETAIL = './myInfoDetail'
+
+/** What the view owns and hands the logic. */
+export interface MyInfoScreenView {
+  /** Shows a text in the screen's own toast at the bottom. */
+  bottomToast?(title: string): void
+}
+
+/**
+ * The message list: the user's messages ten a page, an unread dot on each unread one, and
+ * "全部已读". One page is in flight at a time; a page that got no answer is asked again by the
+ * next reach bottom (or the footer's tap) rather than skipped. Rows stay while a detail is
+ * visited; only a pull-down refresh asks the server's read states again.
+ */
+export function createMyInfoScreen(ctx: ScreenContext, view: MyInfoScreenView = {}) {
+  const state = reactive({
+    /** Page 1 has answered once: an empty list now means there are no messages. */
+    answered: false,
+    /** "全部已读" waits for its answer. */
+    marking: false,
+  })
+  let closed = false
+  const toast = (title: string) => { if (title !== '') view.bottomToast?.(title) }
+
+  const pager = createPager<MessageItem>({
+    fetch: (page, answer, fail) => messagePage(ctx.api, page, (reply) => {
+      if (closed) return
+      const rows = pageRows(reply, pager.list.value.length > 0)
+      if (rows) answer(rows.map(row => reactive(toMessageItem(row))))
+      else fail()
+    }, () => { if (!closed) fail() }),
+    onAnswer(page, rows) {
+      if (page !== 1) return
+      // Page 1 replaces the list, also when a refresh finds it empty.
+      if (rows.length === 0) pager.list.value = []
+      state.answered = true
+      ctx.contentDrawn(ROUTE)
+    },
+    onFail() {
+      ctx.contentDrawn(ROUTE)
+    },
+  })
+
+  const rows = computed(() => pager.list.value)
+  /** Page 1 got no answer and nothing is shown: the failure, with a way to ask again. */
+  const failed = computed(() => pager.status.value === 'error' && rows.value.length === 0)
+  const empty = computed(() => state.answered && rows.value.length === 0 && pager.status.value === 'nomore')
+  /** The footer: under a full first page, and wherever a later page failed. */
+  const footer = computed(() => rows.value.length >= PAGE_SIZE || (pager.status.value === 'error' && rows.value.length > 0))
+
+  function markAll(): void {
+    if (state.marking) return
+    state.marking = true
+    markAllMessagesRead(ctx.api, (reply) => {
+      if (closed) return
+      state.marking = false
+      toast(text(reply.msg))
+      if (reply.status === 0) for (const row of rows.value) row.unread = false
+    }, () => {
+      if (closed) return
+      state.marking = false
+      toast(NO_ANSWER_TEXT)
+    })
+  }
+
+  return {
+    state,
+    rows,
+    more: pager.status,
+    failed,
+    empty,
+    footer,
+
+    /** The personal centre passes `look` (its message count); the list asks the server instead. */
+    onLoad(_query: Query = {}) {
+      pager.reload()
+    },
+    onUnload() {
+      closed = true
+    },
+    onReachBottom() {
+      if (pager.status.value !== 'nomore') pager.next()
+    },
+    onPullDownRefresh() {
+      pager.reload()
+      ctx.nav.stopPullDownRefresh()
+    },
+
+    /** "重新加载" after page 1 got no answer. */
+    reload: () => pager.reload(),
+    /** The footer's tap after a later page got no answer. */
+    retry: () => pager.next(),
+    markAll,
+    open(row: MessageItem) {
+      row.unread = false
+      ctx.nav.open(`${DETAIL}?id=${row.id}`)
+    },
+  }
+}
+
+export type MyInfoScreen = ReturnType<typeof createMyInfoScreen>
