@@ -22,7 +22,7 @@ async function ownAccount(page: Page) {
   return account
 }
 
-test('the profile keeps a changed nickname and birthday across a reload, and signing out ends the session', async ({ page }) => {
+test('the profile keeps a changed nickname, sex and birthday across a reload, and signing out ends the session', async ({ page }) => {
   await page.setViewportSize({ width: 375, height: 812 })
   const account = await ownAccount(page)
   await signIn(page, page.request, account)
@@ -59,12 +59,18 @@ test('the profile keeps a changed nickname and birthday across a reload, and sig
   await page.getByRole('button', { name: '确认' }).click()
   await expect(values.nth(3)).toHaveText('1992/03/04')
 
+  await profile.getByTestId('profile-row').filter({ hasText: '性别' }).click()
+  await expect(page.getByText('修改性别')).toBeVisible()
+  await page.getByRole('button', { name: '女', exact: true }).click()
+  await expect(values.nth(2)).toHaveText('女')
+
   await profile.getByTestId('profile-save').click()
   await expect(page.getByText('修改成功')).toBeVisible()
 
   await page.reload()
   const again = screen(page, ROUTE)
   await expect(again.getByTestId('profile-value').first()).toHaveText('河边的旅人')
+  await expect(again.getByTestId('profile-value').nth(2)).toHaveText('女')
   await expect(again.getByTestId('profile-value').nth(3)).toHaveText('1992/03/04')
 
   await again.getByTestId('profile-sign-out').click()
