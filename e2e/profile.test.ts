@@ -46,7 +46,7 @@ test('the profile keeps a changed nickname, sex and birthday across a reload, an
   await page.screenshot({ path: '/tmp/shot-profile-edit.png' })
   await expectAccessible(page, { include: '[data-testid="profile-edit"]' })
   await page.getByPlaceholder('昵称').fill('河边的旅人')
-  await page.getByTestId('profile-edit-confirm').click()
+  await page.getByPlaceholder('昵称').press('Enter')
   await expect(page.getByTestId('profile-edit')).toBeHidden()
   await expect(values.first()).toHaveText('河边的旅人')
 
@@ -61,6 +61,7 @@ test('the profile keeps a changed nickname, sex and birthday across a reload, an
 
   await profile.getByTestId('profile-row').filter({ hasText: '性别' }).click()
   await expect(page.getByText('修改性别')).toBeVisible()
+  await expectAccessible(page, { include: `[data-route="${ROUTE}"]` })
   await page.getByRole('button', { name: '女', exact: true }).click()
   await expect(values.nth(2)).toHaveText('女')
 
