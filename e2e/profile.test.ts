@@ -40,6 +40,8 @@ test('the profile keeps a changed nickname, sex and birthday across a reload, an
   await expect(page.getByText('QQ不正确!')).toBeVisible()
   await expect(page.getByTestId('profile-edit')).toBeVisible()
   await page.getByTestId('profile-edit-cancel').click()
+  // The accessibility checks below run with no toast fading over the screen.
+  await expect(profile.getByTestId('toast')).toHaveCSS('opacity', '0', { timeout: 4000 })
 
   await profile.getByTestId('profile-row').filter({ hasText: '昵称' }).click()
   await expect(page.getByText('修改昵称')).toBeVisible()
