@@ -17,10 +17,10 @@ export async function records(request: APIRequestContext, table: string): Promis
 /**
  * Signs the demo account in for every page opened afterwards in `target` (a page or a whole
  * browser context): the token is put in storage before the app starts, as a sign-in leaves it.
- * Answers the token.
+ * `account` signs in another one, made with POST /__demo/accounts. Answers the token.
  */
-export async function signIn(target: Page | BrowserContext, request: APIRequestContext): Promise<string> {
-  const res = await request.post(`${demoUrl()}/__demo/token`, { data: {} })
+export async function signIn(target: Page | BrowserContext, request: APIRequestContext, account: { phone: string, password: string } | Record<string, never> = {}): Promise<string> {
+  const res = await request.post(`${demoUrl()}/__demo/token`, { data: account })
   const reply = await res.json() as { status: number, msg: string }
   expect(reply.status).toBe(0)
   await target.addInitScript((token) => { localStorage.setItem('token', token) }, reply.msg)

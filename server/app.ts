@@ -28,6 +28,7 @@ import { pagesRoutes } from './routes/pages'
 import { releaseRoutes } from './routes/releases'
 import { DEMO_CURRENT_VERSION, DEMO_NEXT_VERSION, DEMO_UPDATE_PRIVATE_KEY, parsePrivateKey, type ReleaseKind } from './releases'
 import { profileRoutes } from './routes/profile'
+import { profileDetailsRoutes } from './routes/profile-details'
 import { statsRoutes } from './routes/stats'
 import { uploadsRoutes } from './routes/uploads'
 import { usersRoutes } from './routes/users'
@@ -208,6 +209,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(accountRoutes)
       await scope.register(newsRoutes)
       await scope.register(profileRoutes)
+      await scope.register(profileDetailsRoutes)
       await scope.register(ksqRoutes)
       await scope.register(favouritesRoutes)
       await scope.register(cancelRoutes)

@@ -20,6 +20,18 @@ export interface ProfileChange {
   point?: number
 }
 
+/** The personal details of the profile screen, as stored; `birthday` is "YYYY-MM-DD" or empty. */
+export interface DetailsRow {
+  nickname: string
+  real_name: string
+  sex: string
+  birthday: string
+  qq: string
+  email: string
+  area: string
+  address: string
+}
+
 /** A stored upload, addressed as /uploads/<day>/<name>. */
 export interface UploadRow {
   day: string
@@ -28,11 +40,14 @@ export interface UploadRow {
   data: Buffer
 }
 
-/** The personal centre's fields of an account, and the pictures people upload. */
+/** The personal centre's fields of an account, the details of the profile screen, and the pictures people upload. */
 export interface ProfileRepository {
   profileOf: (userId: number) => ProfileRow | undefined
   update: (userId: number, change: ProfileChange) => void
   setAvatar: (userId: number, address: string) => void
+  detailsOf: (userId: number) => DetailsRow | undefined
+  /** Replaces all the personal details at once, the nickname included. */
+  setDetails: (userId: number, details: DetailsRow) => void
   /** Stores a file under today's folder with a fresh random name; answers its day and name. */
   addUpload: (data: Buffer, type: string, extension: string) => { day: string, name: string }
   upload: (day: string, name: string) => UploadRow | undefined
@@ -53,6 +68,11 @@ export function createProfileRepository(db: Database.Database): ProfileRepositor
       'UPDATE users SET role = COALESCE(?, role), sjh = COALESCE(?, sjh), tidings = COALESCE(?, tidings), point = COALESCE(?, point) WHERE id = ?',
     ),
     setAvatar: db.prepare('UPDATE users SET avatar = ? WHERE id = ?'),
+    details: db.prepare<[number], DetailsRow>('SELECT nickname, real_name, sex, birthday, qq, email, area, address FROM users WHERE id = ?'),
+    setDetails: db.prepare(
+      `UPDATE users SET nickname = @nickname, real_name = @real_name, sex = @sex, birthday = @birthday,
+        qq = @qq, email = @email, area = @area, address = @address WHERE id = @id`,
+    ),
     insertUpload: db.prepare('INSERT INTO uploads (day, name, type, data, created) VALUES (?, ?, ?, ?, ?)'),
     upload: db.prepare<[string, string], UploadRow>('SELECT day, name, type, data FROM uploads WHERE day = ? AND name = ?'),
   }
@@ -66,6 +86,12 @@ export function createProfileRepository(db: Database.Database): ProfileRepositor
     },
     setAvatar(userId, address) {
       stmt.setAvatar.run(address, userId)
+    },
+    detailsOf(userId) {
+      return stmt.details.get(userId)
+    },
+    setDetails(userId, details) {
+      stmt.setDetails.run({ ...details, id: userId })
     },
     addUpload(data, type, extension) {
       const day = today()

@@ -24,6 +24,7 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
     const user = userOf(request)
     if (!user) return { status: 1, msg: '登录已失效' }
     const profile = profiles.profileOf(user.id)
+    const details = profiles.detailsOf(user.id)
     return {
       status: 0,
       data: {
@@ -38,6 +39,15 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
           tidings: profile?.tidings ?? 0,
           collect: profile?.collect ?? 0,
           point: profile?.point ?? 0,
+          // The profile screen's details; the birthday as a date and time, as the centre's server answers it.
+          user_name: user.phone,
+          real_name: details?.real_name ?? '',
+          sex: details?.sex ?? '',
+          birthday: details?.birthday ? `${details.birthday}T00:00:00` : '',
+          qq: details?.qq ?? '',
+          email: details?.email ?? '',
+          area: details?.area ?? '',
+          address: details?.address ?? '',
         },
       },
     }

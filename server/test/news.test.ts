@@ -208,7 +208,8 @@ describe('GetUser', () => {
       expect(body).toEqual({
         status: 0,
         data: { user: { id: 1, user_num: DEMO_ACCOUNT.userNum, nick_name: DEMO_ACCOUNT.nickname, phone: DEMO_ACCOUNT.phone, avatar: 'http://localhost:80/demo-media/avatar/u1.svg',
-          role: '', sjh: '', tidings: DEMO_PROFILE.tidings, collect: 0, point: DEMO_PROFILE.point } },
+          role: '', sjh: '', tidings: DEMO_PROFILE.tidings, collect: 0, point: DEMO_PROFILE.point,
+          user_name: DEMO_ACCOUNT.phone, real_name: '', sex: '', birthday: '', qq: '', email: '', area: '', address: '' } },
       })
     }
     else expect(body).toEqual({ status: 1, msg: '登录已失效' })

@@ -232,3 +232,40 @@ export const markAllMessagesRead = (api: ApiClient, done: ApiCallback, onNoAnswe
 /** One message in `data`; the server counts it as read. */
 export const readMessage = (api: ApiClient, id: string, done: ApiCallback<MessageRow>, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/Users/MessageRead/${seg(id)}`, done, onNoAnswer)
+// The profile screen (selfInfo): the details it reads from GetUser and the save.
+
+/** The fields of `data.user` that the profile screen reads. */
+export interface UserDetails {
+  /** The account name. */
+  user_name?: string
+  nick_name?: string
+  real_name?: string
+  /** "男", "女" or empty. */
+  sex?: string
+  /** A date and time, "1990-05-01T00:00:00", or empty. */
+  birthday?: string
+  qq?: string
+  email?: string
+  /** The native place. */
+  area?: string
+  address?: string
+  [extra: string]: unknown
+}
+
+/** Body of /api/Users/ChangeUser: every detail as text, spelt as the server takes them. */
+export interface ChangeUserBody {
+  tocken: string
+  nick_Name: string
+  real_Name: string
+  sex: string
+  /** "1990-5-1" or "1990-05-01"; "1900-01-01" when none is given. */
+  birthday: string
+  qq: string
+  email: string
+  nativePlace: string
+  address: string
+}
+
+/** Saves the profile details; the reply's `msg` is shown, `status` 0 means they were kept. */
+export const changeUser = (api: ApiClient, body: ChangeUserBody, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Post(`${api.base()}/api/Users/ChangeUser`, body, done, onNoAnswer)

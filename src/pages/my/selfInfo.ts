@@ -1,0 +1,169 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/common/context'
+import { changeUser, getUser, type UserDetails } from '@/common/endpoints/users'
+import { record, text } from '@/common/wire'
+import { STORAGE_KEY_TOKEN } from '@/config/constants'
+import type { InputReport } from '@/components/clearInput'
+import type { ToastShowConfig } from '@/components/toast'
+import { createAwaited, NO_ANSWER_TEXT } from '../login/awaited'
+import { createRows, pickerStart, rowValue, saveBody, SEX_OPTIONS, type ProfileRow } from './profileRows'
+
+const ROUTE = '/pages/my/selfInfo'
+const MY = '/pages/my/my'
+/** The personal centre opens this long after the token is gone. */
+export const SIGN_OUT_OPEN_MS = 100
+/** How long the save's message stays. */
+export const SAVE_MESSAGE_MS = 2000
+export const SIGN_OUT_TITLE = '确定退出登录吗？'
+
+/** What the view owns and hands the logic. */
+export interface SelfInfoView {
+  /** The screen's own `Toast`. */
+  toast?: (config: ToastShowConfig) => void
+}
+
+/**
+ * The profile screen: the account name and eight personal details, edited one at a time on the
+ * screen and saved together; and the sign-out. Edits live only here until "保存".
+ */
+export function createSelfInfoScreen(ctx: ScreenContext, view: SelfInfoView = {}) {
+  const state = reactive({
+    userName: '',
+    rows: createRows() as ProfileRow[],
+    /** The row being edited. */
+    index: -1,
+    /** What is typed in the popup. */
+    inputValue: '',
+    popupShow: false,
+    sheetShow: false,
+    pickerShow: false,
+    /** Where the date picker starts: year, month, day. */
+    pickerValue: ['1990', '01', '01'],
+    /** True while a save is under way. */
+    bool: false,
+    /** The user record has filled the rows: until then a save would send empty details over the stored ones. */
+    loaded: false,
+    /** The last user record request got no usable answer. */
+    failed: false,
+  })
+  const saveWait = createAwaited()
+  let asked = 0
+  let closed = false
+
+  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN)
+  const bottom = (title: string, duration?: number) => {
+    if (title !== '') view.toast?.({ title, position: 'bottom', duration })
+  }
+
+  function fill(user: UserDetails): void {
+    for (const row of state.rows) row.value = rowValue(row, user)
+    state.userName = text(user.user_name)
+  }
+
+  function loadUser(): void {
+    const mine = ++asked
+    getUser(ctx.api, (reply) => {
+      if (closed || mine !== asked) return
+      const user = record(record(reply.data)?.user)
+      if (reply.status !== 0 || !user) {
+        state.failed = true
+        return
+      }
+      state.failed = false
+      fill(user as UserDetails)
+      state.loaded = true
+    }, () => {
+      if (!closed && mine === asked) state.failed = true
+    })
+  }
+
+  function edit(index: number): void {
+    const row = state.rows[index]
+    if (!row) return
+    state.index = index
+    if (row.editor === 'sheet') state.sheetShow = true
+    else if (row.editor === 'picker') {
+      state.pickerValue = pickerStart(row.value)
+      state.pickerShow = true
+    }
+    else {
+      state.inputValue = ''
+      state.popupShow = true
+    }
+  }
+
+  function confirmPopup(): void {
+    const row = state.rows[state.index]
+    if (!row) return
+    if (row.rule && !row.rule(state.inputValue)) return bottom(`${row.name}不正确!`)
+    row.value = state.inputValue
+    state.popupShow = false
+  }
+
+  function save(): void {
+    if (state.bool || !state.loaded) return
+    const stored = token()
+    const body = saveBody(stored ?? '', state.rows)
+    if (!stored || body.nick_Name === '') return
+    state.bool = true
+    const attempt = saveWait.start(() => {
+      state.bool = false
+      bottom(NO_ANSWER_TEXT)
+    })
+    changeUser(ctx.api, body, attempt.answered((reply) => {
+      if (closed) return
+      bottom(text(reply.msg), SAVE_MESSAGE_MS)
+      state.bool = false
+      if (reply.status === 0) loadUser()
+    }), attempt.noAnswer)
+  }
+
+  async function signOut(): Promise<void> {
+    const confirmed = await ctx.ui.modal({ title: SIGN_OUT_TITLE, content: '', showCancel: true })
+    if (!confirmed) return
+    ctx.storage.remove(STORAGE_KEY_TOKEN)
+    setTimeout(() => ctx.nav.open(MY), SIGN_OUT_OPEN_MS)
+  }
+
+  return {
+    state,
+    sexOptions: SEX_OPTIONS,
+    onLoad() {
+      if (!ctx.islogin()) return
+      loadUser()
+    },
+    onReady() {
+      ctx.contentDrawn(ROUTE)
+    },
+    onUnload() {
+      closed = true
+      saveWait.cancel()
+    },
+    back: () => ctx.nav.back(),
+    /** "重新加载" after the user record got no answer. */
+    reload: loadUser,
+    edit,
+    onInput(report: InputReport) {
+      state.inputValue = report.value
+    },
+    confirmPopup,
+    cancelPopup() {
+      state.popupShow = false
+    },
+    chooseSex(option: { text: string }) {
+      const row = state.rows[state.index]
+      if (row) row.value = option.text
+      state.sheetShow = false
+    },
+    /** The picker's year, month and day, joined by "/". */
+    confirmDate(parts: readonly string[]) {
+      const row = state.rows[state.index]
+      if (row) row.value = parts.join('/')
+      state.pickerShow = false
+    },
+    save,
+    signOut,
+  }
+}
+
+export type SelfInfoScreen = ReturnType<typeof createSelfInfoScreen>
