@@ -54,12 +54,15 @@ export interface PageVisit {
 /**
  * The page-visit reports of one screen. On show it asks for the user number and, when the
  * answer arrives, starts the visit and reports it; on hide it reports the whole seconds since
- * the last start. Call `onShow`/`onHide` from the screen's own handlers.
+ * the visit's start, once; a hide with no visit open reports nothing. Call `onShow`/`onHide`
+ * from the screen's own handlers.
  */
 export function createPageVisit(deps: PageVisitDeps, source: PageVisitSource): PageVisit {
   const now = deps.now ?? Date.now
   const isHome = source.home ? 1 : 0
   const state: PageVisitState = { userNum: '', startTime: 0 }
+  /** When the visit that the next hide ends began; 0 when no visit is open. */
+  let visitFrom = 0
 
   function report(timeLength: number, operateType: number, action: number): void {
     deps.stats.pageInfoVisit(state.userNum, source.sourceId, source.sourceName, timeLength, operateType, isHome, action, 4, '', '')
@@ -68,14 +71,23 @@ export function createPageVisit(deps: PageVisitDeps, source: PageVisitSource): P
   function onShow(): void {
     userNumber(deps.api, (reply) => {
       if (reply.status === 0) state.userNum = text(reply.msg)
-      if (source.home && reply.status === 99) return
+      if (source.home && reply.status === 99) {
+        // Home's start is not reported then, but its hide still is: measured from this show.
+        visitFrom = now()
+        return
+      }
       state.startTime = now()
+      visitFrom = state.startTime
       report(0, 1, 1)
     })
   }
 
+  // A visit ends only once, and only after it began: a hide before the user number came would
+  // otherwise measure from time 0 and report decades.
   function onHide(): void {
-    report(Math.floor((now() - state.startTime) / 1000), 2, 0)
+    if (visitFrom === 0) return
+    report(Math.floor((now() - visitFrom) / 1000), 2, 0)
+    visitFrom = 0
   }
 
   return { state, onShow, onHide }

@@ -67,10 +67,28 @@ describe('createPageVisit', () => {
     expect(stats.calls.map(c => c[1])).toEqual(['U1', 'U1'])
   })
 
-  it('a hide without a show reports from start time 0', async () => {
-    const { visit, stats } = await visitOf(NEWS)
+  it('reports no visit end without a start: before any show, before the number came, twice', async () => {
+    const { visit, server, stats, flush, advance } = await visitOf(NEWS)
     visit.onHide()
-    expect(stats.calls).toEqual([['pageInfoVisit', '', '8', '资讯', Math.floor(T0 / 1000), 2, 0, 0, 4, '', '']])
+    visit.onShow()
+    await flush()
+    visit.onHide()
+    expect(stats.calls).toEqual([])
+    await server.reply('GET /api/Users/GetUserNum', { status: 0, msg: 'U5' })
+    advance(2000)
+    visit.onHide()
+    visit.onHide()
+    expect(stats.calls.map(c => [c[4], c[5]])).toEqual([[0, 1], [2, 2]])
+  })
+
+  it('home after status 99 reports no start, and its hide measures from that show', async () => {
+    const { visit, server, stats, flush, advance } = await visitOf(HOME)
+    visit.onShow()
+    await flush()
+    await server.reply('GET /api/Users/GetUserNum', { status: 99, msg: 'x' })
+    advance(4000)
+    visit.onHide()
+    expect(stats.calls).toEqual([['pageInfoVisit', '', '1', '首页', 4, 2, 1, 0, 4, '', '']])
   })
 })
 
