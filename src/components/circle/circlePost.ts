@@ -1,5 +1,5 @@
 import type { CircleRow } from '@/common/endpoints/ksq'
-import { flag, idOf, num, text } from '@/common/wire'
+import { flag, idOf, num, record, text } from '@/common/wire'
 
 /** The author's avatar when the post has none. */
 export const DEFAULT_AVATAR = '../../static/index/user2.png'
@@ -48,7 +48,9 @@ export function mediaOf(imgs: unknown): string[] {
   return text(imgs).split(',').filter(piece => piece !== '')
 }
 
-export function toCirclePost(row: CircleRow): CirclePost {
+/** A reply row as a post; missing or ill-typed fields become empty values, and it never throws. */
+export function toCirclePost(value: CircleRow | null | undefined): CirclePost {
+  const row: CircleRow = record(value) ?? {}
   const img = mediaOf(row.imgs)
   return {
     id: idOf(row.id),
