@@ -189,6 +189,21 @@ describe('column lists', () => {
 })
 
 describe('channel content', () => {
+  it('answers every picture address the channel replies give, and names no outside host', async () => {
+    const app = await makeApp()
+    const texts: string[] = [JSON.stringify((await call(app, `/api/news/subcolumn/${NEWS_COLUMN}`)).body)]
+    for (const id of [...(SUB_COLUMNS[NEWS_COLUMN] ?? []), 101, 102, 103, 104, 105]) {
+      texts.push(JSON.stringify(await header(app, id)), JSON.stringify(await wholeColumn(app, { category_id: id })))
+    }
+    for (const a of ALL_ARTICLES.filter(x => x.id >= 41)) texts.push(JSON.stringify((await call(app, `/api/news/GetNewsById/${a.id}`)).body))
+    const text = texts.join('\n')
+    expect(text.match(/https?:\/\/(?!localhost:80\/)[^"\\]+/g)).toBeNull()
+    const urls = new Set(text.match(/http:\/\/localhost:80\/demo-media\/[^"\\]+\.(svg|mp4)/g))
+    expect(urls.size).toBeGreaterThan(300)
+    for (const url of urls) expect([url, (await app.inject({ url: url.slice('http://localhost:80'.length), headers: { range: 'bytes=0-9' } })).statusCode]).toEqual([url, url.endsWith('.mp4') ? 206 : 200])
+  })
+
+
   it('has over two hundred articles with distinct titles, in the layouts of the cells', () => {
     expect(ALL_ARTICLES.length).toBeGreaterThanOrEqual(200)
     expect(new Set(ALL_ARTICLES.map(a => a.title)).size).toBe(ALL_ARTICLES.length)
