@@ -67,14 +67,20 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
     searched: false,
     history: readHistory(ctx.storage),
   })
+  const toast = (title: string) => view.toast?.({ title, type: 'default', position: 'bottom' })
   /** The keyword of the search being shown; null while none was sent. */
   let shown: string | null = null
 
   const pager = createPager<Row>({
     fetch: (page, answer, fail) => {
       const keyword = shown ?? ''
-      // A server reply without `data` is an empty page, the first one too.
-      const rowsOf = (reply: ApiEnvelope<unknown>) => pageRows(reply, true)
+      // A server reply without `data` is an empty page, the first one too; a refusal (a keyword
+      // the server will not take) says why.
+      const rowsOf = (reply: ApiEnvelope<unknown>) => {
+        const msg = text(reply.msg)
+        if (typeof reply.status === 'number' && reply.status !== 0 && msg !== '') toast(msg)
+        return pageRows(reply, true)
+      }
       if (state.isksg) {
         circlePosts(ctx.api, page, keyword, (reply) => {
           const rows = rowsOf(reply)
@@ -113,8 +119,6 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
   const failed = computed(() => pager.status.value === 'error' && pager.page.value === 0)
   const showFooter = computed(() => list.value.length > 0 && !failed.value)
   const showHistory = computed(() => !state.searched && state.history.length > 0)
-
-  const toast = (title: string) => view.toast?.({ title, type: 'default', position: 'bottom' })
 
   function onLoad(query: Query): void {
     const suggested = queryText(query.keyWord)

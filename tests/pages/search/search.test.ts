@@ -161,13 +161,15 @@ describe('the news search', () => {
   })
 
   it.each([
-    [{ status: 0, data: [] }],
-    [{ status: 0 }],
-  ])('a first page %o shows the no-result region and no footer', async (reply) => {
-    const { server, searchFor, screen } = await setup()
+    [{ status: 0, data: [] }, []],
+    [{ status: 0 }, []],
+    [{ status: 1, msg: '关键字不能超过100个字' }, ['关键字不能超过100个字']],
+  ])('a first page %o shows the no-result region and no footer, and tells %o', async (reply, told) => {
+    const { server, searchFor, screen, toasts } = await setup()
     await searchFor('无')
     await server.reply(NEWS, reply)
     expect([screen.state.isSearch, screen.showFooter.value, screen.failed.value]).toEqual([true, false, false])
+    expect(toasts.map(t => t.title)).toEqual(told)
   })
 
   it('a first page that got no answer shows the failure; its retry asks page 1 again with the same keyword', async () => {
