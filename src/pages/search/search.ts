@@ -78,7 +78,7 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
       // the server will not take) says why.
       const rowsOf = (reply: ApiEnvelope<unknown>) => {
         const msg = text(reply.msg)
-        if (typeof reply.status === 'number' && reply.status !== 0 && msg !== '') toast(msg)
+        if (typeof reply.status === 'number' && reply.status !== 0 && msg !== '' && shown === keyword) toast(msg)
         return pageRows(reply, true)
       }
       if (state.isksg) {
