@@ -1,5 +1,6 @@
+import { CHANNEL_ARTICLES, NEWS_COLUMN, SUB_COLUMNS } from './seedChannels'
 import {
-  ARTICLES, CATEGORIES, NO_TIME_DATE, TODAY, type Category, type SeedArticle,
+  ARTICLES, CATEGORIES, COLUMNS, NO_TIME_DATE, TODAY, type Category, type SeedArticle,
 } from './seedNews'
 
 /**
@@ -7,7 +8,9 @@ import {
  * Addresses in the seed are relative; `origin` makes them absolute for the client that asks.
  */
 
-const byId = new Map(ARTICLES.map(a => [a.id, a]))
+/** Every article: the home feed's forty and the channel articles. */
+export const ALL_ARTICLES: readonly SeedArticle[] = [...ARTICLES, ...CHANNEL_ARTICLES]
+const byId = new Map(ALL_ARTICLES.map(a => [a.id, a]))
 const categories = new Map(CATEGORIES.map(c => [c.id, c]))
 
 export const DEFAULT_FEED_ROWS = 120
@@ -30,11 +33,14 @@ export function localDateTime(d: Date): string {
   return `${localDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-/** Seed articles newest first; the feed cycles through them. */
-export const FEED_ORDER: SeedArticle[] = [...ARTICLES].sort((a, b) => {
+/** Newest first, today's articles before all others; the same time keeps the lower id first. */
+function newestFirst(a: SeedArticle, b: SeedArticle): number {
   const key = (x: SeedArticle): string => (x.time.startsWith(TODAY) ? '9999' : x.time)
   return key(b).localeCompare(key(a)) || a.id - b.id
-})
+}
+
+/** Seed articles newest first; the feed cycles through them. */
+export const FEED_ORDER: SeedArticle[] = [...ARTICLES].sort(newestFirst)
 const feedPosition = new Map(FEED_ORDER.map((a, i) => [a.id, i]))
 
 export interface ArticleRef {
@@ -45,13 +51,17 @@ export interface ArticleRef {
   cycle: number
 }
 
-/** The article behind an id of the feed, when the feed of `feedRows` rows has it. */
+/**
+ * The article behind an id: a channel article, or one of the feed when the feed of `feedRows`
+ * rows has it. Channel articles have no copies.
+ */
 export function resolveArticle(id: number, feedRows: number): ArticleRef | undefined {
   if (!Number.isInteger(id) || id <= 0) return undefined
   const cycle = Math.floor(id / COPY_STRIDE)
   const article = byId.get(id % COPY_STRIDE)
-  const position = article && feedPosition.get(article.id)
-  if (!article || position === undefined) return undefined
+  if (!article) return undefined
+  const position = feedPosition.get(article.id)
+  if (position === undefined) return cycle === 0 ? { id, article, cycle } : undefined
   if (cycle > 0 && cycle * FEED_ORDER.length + position >= feedRows) return undefined
   return { id, article, cycle }
 }
@@ -188,4 +198,35 @@ export function feedPage(feedRows: number, pageIndex: number, pageSize: number):
 export function seedRef(id: number): ArticleRef | undefined {
   const article = byId.get(id)
   return article && { id, article, cycle: 0 }
+}
+
+/** The columns whose news a column's list holds: itself and its sub-columns. */
+export function columnFamily(categoryId: number): number[] {
+  return [categoryId, ...(SUB_COLUMNS[categoryId] ?? [])]
+}
+
+const byColumn = new Map<number, SeedArticle[]>()
+for (const a of [...ALL_ARTICLES].sort(newestFirst)) {
+  const list = byColumn.get(a.category) ?? []
+  list.push(a)
+  byColumn.set(a.category, list)
+}
+
+/** A column's articles, and those of its sub-columns, newest first. */
+export function columnArticles(categoryId: number): SeedArticle[] {
+  const family = columnFamily(categoryId)
+  if (family.length === 1) return byColumn.get(categoryId) ?? []
+  return family.flatMap(id => byColumn.get(id) ?? []).sort(newestFirst)
+}
+
+/** The news tab's title, which is also its column's name. */
+const NEWS_COLUMN_NAME = '资讯'
+
+/**
+ * The name of a column the server knows (a news column, a media account, a home tile's column or
+ * the news tab's column); undefined for any other id.
+ */
+export function columnName(id: number): string | undefined {
+  if (id === NEWS_COLUMN) return NEWS_COLUMN_NAME
+  return categories.get(id)?.name ?? COLUMNS.find(c => c.id === id)?.name
 }

@@ -1,9 +1,11 @@
 import type { Repositories } from './repositories'
 import type { NewsRepository } from './repositories/news-repository'
-import { DEFAULT_FEED_ROWS } from './newsContent'
+import { ALL_ARTICLES, DEFAULT_FEED_ROWS } from './newsContent'
+import type { SearchDocument } from './repositories/news-search-repository'
+import { seedCommunity } from './seedCommunity'
 import { seedMessages } from './seedMessages'
 import { seedProfiles } from './seedProfiles'
-import { ARTICLES, NO_TIME_DATE, REPLY_NAME, seedComments, TODAY } from './seedNews'
+import { ARTICLES, NO_TIME_DATE, REPLY_NAME, seedComments, TODAY, type SeedArticle } from './seedNews'
 
 /** The account a person or a test signs in with; printed at start-up. */
 export const DEMO_ACCOUNT = {
@@ -52,6 +54,16 @@ function seedAllComments(news: NewsRepository): void {
   }
 }
 
+const ENTITIES: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': '\'', '&nbsp;': ' ', '&amp;': '&' }
+
+/** An article's text as the search reads it: its paragraphs, or its body without the markup. */
+export function searchDocument(a: SeedArticle): SearchDocument {
+  const body = a.body === undefined
+    ? a.paras.join('\n')
+    : a.body.replace(/<[^>]*>/g, ' ').replace(/&(lt|gt|quot|#39|nbsp|amp);/g, e => ENTITIES[e] ?? e).replace(/\s+/g, ' ').trim()
+  return { id: a.id, title: a.title, body, category: a.category, time: a.time }
+}
+
 /** Fills an empty database; running it again changes nothing. */
 export async function seed(repos: Repositories): Promise<void> {
   const { settings, users, news } = repos
@@ -69,4 +81,8 @@ export async function seed(repos: Repositories): Promise<void> {
   }
   if (news.countComments() === 0) seedAllComments(news)
   seedMessages(repos, DEMO_ACCOUNT.phone)
+  const demo = users.byPhone(DEMO_ACCOUNT.phone)
+  seedCommunity(repos, demo?.id, DEMO_ACCOUNT.nickname)
+  // The articles are the server's own content, so their index is made afresh at every start.
+  repos.newsSearch.index(ALL_ARTICLES.map(searchDocument))
 }

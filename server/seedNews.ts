@@ -62,6 +62,8 @@ export const CATEGORIES: Category[] = [
   { id: 34, name: '乡村振兴', colour: '#4f8a2b' },
   { id: 35, name: '体育健身', colour: '#d9482b' },
   { id: 36, name: '视频', colour: '#6a3fb5' },
+  { id: 43, name: '教育卫健', colour: '#2a7bd1' },
+  { id: 44, name: '法治平安', colour: '#36648b' },
   { id: 7, name: '就业吧', colour: '#0f7c9c' },
   { id: 452, name: '普法台', colour: '#8a5a2b' },
   { id: 101, name: 'Ombrith文旅', colour: '#c2571a', account: true },

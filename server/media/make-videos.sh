@@ -1,7 +1,8 @@
 #!/bin/sh
 # Makes the two short videos of the demo content from ffmpeg's own test pattern (nothing is
 # downloaded): a 3-second 320x180 clip and a 3-second 180x320 portrait clip, H.264 baseline,
-# no sound, each well under 200 KB. Run by hand when they change; the MP4 files are committed.
+# no sound, each well under 200 KB, and a JPEG poster of each (its frame at one second) beside it
+# under the same name with ".jpg". Run by hand when they change; the MP4 files are committed.
 # Needs ffmpeg (Debian: apt-get install ffmpeg) and the Noto CJK fonts.
 set -eu
 cd "$(dirname "$0")"
@@ -13,4 +14,7 @@ make() {
 }
 make 320x180 140 'Ombrith 冬日东湖' 18 10 ombrith-wide.mp4
 make 180x320 270 'Ombrith 志愿者' 16 15 ombrith-tall.mp4
-ls -l ombrith-wide.mp4 ombrith-tall.mp4
+for clip in ombrith-wide ombrith-tall; do
+  ffmpeg -hide_banner -loglevel error -y -ss 1 -i "$clip.mp4" -frames:v 1 -q:v 5 "$clip.jpg"
+done
+ls -l ombrith-wide.mp4 ombrith-tall.mp4 ombrith-wide.jpg ombrith-tall.jpg

@@ -1,9 +1,11 @@
 import type Database from 'better-sqlite3'
 import { createCancelRepository, type CancelRepository } from './cancel-repository'
+import { createCommunityRepository, type CommunityRepository } from './community-repository'
 import { createCodesRepository, type CodesRepository } from './codes-repository'
 import { createFavouritesRepository, type FavouritesRepository } from './favourites-repository'
 import { createMessagesRepository, type MessagesRepository } from './messages-repository'
 import { createNewsRepository, type NewsRepository } from './news-repository'
+import { createNewsSearchRepository, type NewsSearchRepository } from './news-search-repository'
 import { createProfileRepository, type ProfileRepository } from './profile-repository'
 import { createRecordsRepository, RECORDS_KEPT, type RecordsRepository } from './records-repository'
 import { createSettingsRepository, type SettingsRepository } from './settings-repository'
@@ -23,6 +25,8 @@ export interface Repositories {
   favourites: FavouritesRepository
   cancellations: CancelRepository
   messages: MessagesRepository
+  community: CommunityRepository
+  newsSearch: NewsSearchRepository
 }
 
 export interface RepositoryOptions {
@@ -43,6 +47,8 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     favourites: createFavouritesRepository(db),
     cancellations: createCancelRepository(db),
     messages: createMessagesRepository(db),
+    community: createCommunityRepository(db),
+    newsSearch: createNewsSearchRepository(db),
   }
 }
 

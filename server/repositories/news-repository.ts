@@ -44,6 +44,8 @@ export interface NewsRepository {
   countMarks: (kind: MarkKind, newsId: number) => number
   toggleFollow: (categoryId: number, userId: number) => boolean
   isFollowing: (categoryId: number, userId: number) => boolean
+  /** How many users of this server follow the column. */
+  countFollowers: (categoryId: number) => number
   addShare: (newsId: number, userId: number | undefined, channel: number) => void
   countShares: (newsId: number) => number
 }
@@ -74,6 +76,7 @@ export function createNewsRepository(db: Database.Database): NewsRepository {
     isFollowing: db.prepare<[number, number], { n: number }>('SELECT 1 AS n FROM follows WHERE category_id = ? AND user_id = ?'),
     follow: db.prepare('INSERT INTO follows (category_id, user_id, created) VALUES (?, ?, ?)'),
     unfollow: db.prepare('DELETE FROM follows WHERE category_id = ? AND user_id = ?'),
+    countFollowers: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM follows WHERE category_id = ?'),
     addShare: db.prepare('INSERT INTO news_shares (news_id, user_id, channel, created) VALUES (?, ?, ?, ?)'),
     countShares: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM news_shares WHERE news_id = ?'),
   }
@@ -135,6 +138,9 @@ export function createNewsRepository(db: Database.Database): NewsRepository {
     },
     isFollowing(categoryId, userId) {
       return stmt.isFollowing.get(categoryId, userId) !== undefined
+    },
+    countFollowers(categoryId) {
+      return stmt.countFollowers.get(categoryId)?.n ?? 0
     },
     addShare(newsId, userId, channel) {
       stmt.addShare.run(newsId, userId ?? null, channel, now())

@@ -2,9 +2,11 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { badgeSvg, pictureSvg, type Scene } from '../media/pictures'
+import { badgeSvg, escapeXml, isScene, pictureSvg, type Scene } from '../media/pictures'
 import { BIGBG_SVG, tabIconSvg } from '../media/theme'
 import { categoryOf, seedRef } from '../newsContent'
+import { COLUMN_INFO, LEADERS } from '../seedChannels'
+import { COMMUNITY_RESIDENTS } from '../seedCommunity'
 import { ADVERTS, BANNERS, COLUMN_ICONS, RESIDENT_COLOURS, TOPICS } from '../seedNews'
 
 /** The launch advert, drawn here so that the demo ships no picture files. Phone portrait, 750×1334. */
@@ -102,6 +104,26 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     return /^\d+$/.test(key) && a ? { scene: a.scene, variant: Number(key) + 2, caption: a.caption } : undefined
   })
 
+  // A column header's background, drawn in the column's scene.
+  listed('/demo-media/column/:name', (key) => {
+    const scene = /^\d+$/.test(key) ? COLUMN_INFO[Number(key)]?.background : undefined
+    return scene ? { scene, variant: Number(key), caption: '' } : undefined
+  })
+  // A community post's picture: "<scene>-<variant>", so that the address alone says what to draw.
+  listed('/demo-media/ksq/:name', (key) => {
+    const m = /^([a-z]+)-(\d{1,6})$/.exec(key)
+    return m && isScene(m[1]) ? { scene: m[1], variant: Number(m[2]), caption: '' } : undefined
+  })
+
+  // "<id>-<w>x<h>.svg": the portrait of a leader card.
+  app.get<{ Params: { name: string } }>('/demo-media/leader/:name', async (request, reply) => {
+    const s = sized(request.params.name)
+    const id = s && /^\d+$/.test(s.key) ? Number(s.key) : undefined
+    const leader = id === undefined ? undefined : Object.values(LEADERS).flat().find(l => l.id === id)
+    if (!s || !leader) return reply.callNotFound()
+    return sendSvg(reply, portraitSvg(leader.name, ['#1766cd', '#1f8a70', '#8a5a2b', '#36648b'][leader.id % 4], s.width, s.height))
+  })
+
   app.get<{ Params: { name: string } }>('/demo-media/logo/:name', async (request, reply) => {
     const m = /^(\d+)\.svg$/.exec(request.params.name)
     const category = m ? categoryOf(Number(m[1])) : undefined
@@ -116,13 +138,15 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     return sendSvg(reply, badgeSvg(icon.label, icon.colour, 120, false))
   })
 
-  // "r<n>.svg": a resident of the seeded comments; "u<id>.svg": an account of this server.
+  // "r<n>.svg": a resident of the seeded comments; "k<n>.svg": a resident of the community;
+  // "u<id>.svg": an account of this server.
   app.get<{ Params: { name: string } }>('/demo-media/avatar/:name', async (request, reply) => {
-    const m = /^([ru])(\d{1,6})\.svg$/.exec(request.params.name)
+    const m = /^([rku])(\d{1,6})\.svg$/.exec(request.params.name)
     if (!m) return reply.callNotFound()
     const n = Number(m[2])
-    const resident = m[1] === 'r' ? RESIDENT_COLOURS[n] : undefined
-    if (m[1] === 'r' && !resident) return reply.callNotFound()
+    const member = COMMUNITY_RESIDENTS[n]
+    const resident = m[1] === 'r' ? RESIDENT_COLOURS[n] : m[1] === 'k' && member ? [member.label, member.colour] : undefined
+    if (m[1] !== 'u' && !resident) return reply.callNotFound()
     const [label, colour] = resident ?? ['居', ['#1766cd', '#1f8a70', '#c2571a', '#6a3fb5'][n % 4]]
     return sendSvg(reply, badgeSvg(label, colour, 96))
   })
@@ -134,13 +158,29 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     return sendSvg(reply, m ? tabIconSvg(Number(m[1])) : undefined)
   })
 
-  // Range requests included, so that players can seek.
+  // Range requests included, so that players can seek. Each clip has its poster beside it, the
+  // address with ".jpg" for ".mp4". A query (the thumbnail size the community list asks for) is
+  // not part of the file's path and changes nothing.
   await app.register(fastifyStatic, {
     root: MEDIA_DIR,
     prefix: '/demo-media/video/',
     decorateReply: false,
-    allowedPath: pathName => /^\/[\w-]+\.mp4$/.test(pathName),
+    allowedPath: pathName => /^\/[\w-]+\.(mp4|jpg)$/.test(pathName),
   })
+}
+
+/** A head-and-shoulders figure over the leader's name, in the card's proportions. */
+function portraitSvg(name: string, colour: string, w: number, h: number): string {
+  const cx = w / 2
+  const head = Math.min(w, h) * 0.2
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <rect width="${w}" height="${h}" fill="#e8eef7"/>
+  <circle cx="${cx}" cy="${h * 0.36}" r="${head}" fill="${colour}" fill-opacity="0.55"/>
+  <path d="M${w * 0.12} ${h} Q${w * 0.14} ${h * 0.6} ${cx} ${h * 0.6} Q${w * 0.86} ${h * 0.6} ${w * 0.88} ${h} Z" fill="${colour}"/>
+  <text x="${cx}" y="${h * 0.86}" text-anchor="middle" font-family="'Noto Sans CJK SC', sans-serif" font-size="${Math.round(w * 0.12)}" fill="#ffffff">${escapeXml(name.slice(0, 1))}</text>
+</svg>
+`
 }
 
 /** A one-page PDF with a line of text, assembled with its cross-reference table. */

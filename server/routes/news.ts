@@ -4,11 +4,13 @@ import type { MarkKind } from '../repositories/news-repository'
 import type { SettingsRepository } from '../repositories/settings-repository'
 import type { UserRow } from '../repositories/users-repository'
 import {
-  articleBody, articleTime, bannerUrl, categoryOf, clicksOf, DEFAULT_FEED_ROWS, feedPage, localDateTime,
-  logoUrl, newsRow, pictureUrl, resolveArticle, seedRef, summaryOf, videoUrl, absolute, type ArticleRef,
+  articleBody, articleTime, bannerUrl, categoryOf, clicksOf, columnArticles, columnFamily, columnName, DEFAULT_FEED_ROWS,
+  feedPage, localDateTime, logoUrl, newsRow, pictureUrl, resolveArticle, seedRef, summaryOf, videoUrl, absolute, type ArticleRef,
 } from '../newsContent'
+import { KEYWORD_MAX } from '../repositories/search-text'
+import { COLUMN_INFO, LEADERS, PINNED, SUB_COLUMNS, type ColumnInfo } from '../seedChannels'
 import {
-  ADVERTS, BANNERS, COLUMNS, HOT_VIDEOS, NOTICES, PUBLIC_OPINION, RECOMMENDED, RELATED, SEARCH_KEYWORD, TOPICS,
+  ADVERTS, BANNERS, COLUMNS, HOT_VIDEOS, NOTICES, PUBLIC_OPINION, RECOMMENDED, RELATED, SEARCH_KEYWORD, TOPICS, type SeedArticle,
 } from '../seedNews'
 import { avatarOf } from './users'
 
@@ -18,6 +20,22 @@ const NO_ARTICLE = '文章不存在'
 const SOURCE_TYPE_NEWS = 4
 const COMMENT_MAX = 500
 const SHARE_CODES = new Set([4, 5, 6, 7])
+const NO_COLUMN = '栏目不存在'
+/** The last page any list answers; a later one is answered as that one, which is empty. */
+const MAX_PAGE = 100_000
+/** `istop` of a column list: only the pinned news, or only the others. */
+const ISTOP_PINNED = 2
+const ISTOP_NORMAL = 1
+
+/** Header data of a column that has none of its own. */
+const PLAIN_COLUMN: ColumnInfo = { intro: '', classify: 1, followers: 0 }
+
+/** A keyword as the list reads it: a text (a number is taken as its text), else none. */
+function keywordOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return undefined
+}
 
 export function feedRows(settings: SettingsRepository): number {
   const n = Number(settings.get('feed_rows'))
@@ -56,7 +74,7 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/news/news_list', async (request): Promise<Envelope> => {
     const body = bodyOf(request)
     const b = isRecord(body) ? body : {}
-    const pageIndex = positive(b.pageIndex, 1)
+    const pageIndex = positive(b.pageIndex, 1, MAX_PAGE)
     const pageSize = positive(b.pageSize, 10, 50)
     const origin = app.publicOrigin()
     const now = new Date()
@@ -64,6 +82,44 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
       const ref = seedRef(id)
       return ref ? [newsRow(ref, origin, now)] : []
     })
+    const articleRows = (articles: SeedArticle[]) => articles.map(a => newsRow({ id: a.id, article: a, cycle: 0 }, origin, now))
+    const categoryId = positive(b.category_id, 0)
+    const keyword = keywordOf(b.keyword)
+
+    // A keyword searches, within the column when one is given. A blank one with a column is the
+    // column's list (the topic screens send keyword "" so); alone it finds nothing.
+    if (keyword !== undefined && (keyword.trim() !== '' || categoryId === 0)) {
+      if (keyword.length > KEYWORD_MAX) return { status: 1, msg: `关键字不能超过${KEYWORD_MAX}个字` }
+      if (categoryId !== 0 && columnName(categoryId) === undefined) return { status: 1, msg: NO_COLUMN }
+      const scope = categoryId === 0 ? undefined : columnFamily(categoryId)
+      const ids = app.repos.newsSearch.search(keyword, scope, pageIndex, pageSize)
+      const user = userOf(request)
+      const reply: Envelope & { DataList?: string } = { status: 0, data: rowsOf(ids) }
+      if (user) reply.DataList = user.user_num
+      return reply
+    }
+
+    if (categoryId !== 0) {
+      if (columnName(categoryId) === undefined) return { status: 1, msg: NO_COLUMN }
+      const istop = positive(b.istop, 0)
+      const all = columnArticles(categoryId)
+      const chosen = istop === ISTOP_PINNED
+        ? all.filter(a => PINNED.has(a.id))
+        : istop === ISTOP_NORMAL ? all.filter(a => !PINNED.has(a.id)) : all
+      const reply: Envelope & { zxzt?: unknown[] } = { status: 0, data: articleRows(page(chosen, pageIndex, pageSize)) }
+      const leaders = LEADERS[categoryId]
+      if (pageIndex === 1 && istop !== ISTOP_PINNED && istop !== ISTOP_NORMAL && leaders) {
+        reply.zxzt = leaders.map(l => ({
+          id: l.id,
+          toLink: absolute(origin, l.toLink),
+          img_url: `${origin}/demo-media/leader/${l.id}-240x320.svg`,
+          title: l.name,
+          status: l.post,
+        }))
+      }
+      return reply
+    }
+
     switch (positive(b.recommend, 3)) {
       case 1:
         return {
@@ -218,8 +274,58 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
     const user = userOf(request)
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const id = positive(request.params.category, 0)
-    if (!categoryOf(id) && !COLUMNS.some(c => c.id === id)) return { status: 1, msg: '栏目不存在' }
+    if (columnName(id) === undefined) return { status: 1, msg: NO_COLUMN }
     return { status: 0, msg: news.toggleFollow(id, user.id) ? '关注成功' : '取消关注' }
+  })
+
+  // Sub-columns of a column, as tabs or tiles; a column without any answers an empty list. `msg`
+  // is the column's name, the title of the screens that list a column's sub-columns.
+  app.get<{ Params: { id: string } }>('/api/news/subcolumn/:id', async (request): Promise<Envelope> => {
+    const id = positive(request.params.id, 0)
+    const name = columnName(id)
+    if (name === undefined) return { status: 1, msg: NO_COLUMN }
+    const origin = app.publicOrigin()
+    return {
+      status: 0,
+      msg: name,
+      data: (SUB_COLUMNS[id] ?? []).map((sub) => {
+        const info = COLUMN_INFO[sub] ?? PLAIN_COLUMN
+        return {
+          id: sub,
+          name: columnName(sub) ?? '',
+          img: info.background ? `${origin}/demo-media/column/${sub}-320x92.svg` : '',
+          intro: info.intro,
+          toLink: '',
+        }
+      }),
+    }
+  })
+
+  // The column header: `follow` counts the seed's followers and this server's, `release` the
+  // column's articles; `isfollow` is the signed-in user's follow, as UpdateFollow toggles it.
+  app.get<{ Params: { id: string } }>('/api/news/category/:id', async (request): Promise<Envelope> => {
+    const id = positive(request.params.id, 0)
+    const name = columnName(id)
+    if (name === undefined) return { status: 1, msg: NO_COLUMN }
+    const user = userOf(request)
+    const origin = app.publicOrigin()
+    const info = COLUMN_INFO[id] ?? PLAIN_COLUMN
+    const tile = COLUMNS.find(c => c.id === id)
+    const logo = info.logo === false ? '' : categoryOf(id) ? logoUrl(origin, id) : tile?.logo ? `${origin}${tile.logo}` : ''
+    return {
+      status: 0,
+      data: {
+        follow: info.followers + news.countFollowers(id),
+        id,
+        img: info.background ? `${origin}/demo-media/column/${id}-750x400.svg` : '',
+        intro: info.intro,
+        isfollow: user && news.isFollowing(id, user.id) ? 1 : 0,
+        logo,
+        name,
+        release: columnArticles(id).length,
+        classify: info.classify,
+      },
+    }
   })
 
   app.get<{ Params: { id: string, page: string, size: string } }>('/api/news/GetNewsComment/:id/:page/:size', async (request): Promise<Envelope> => {

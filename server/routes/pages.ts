@@ -20,6 +20,8 @@ export const MOBILE_PAGES = new Map<string, SitePage>([
   ['gov', { title: '政务服务', paras: ['社保、医保、户籍、不动产等常办事项，可在网上办事大厅预约办理。', '区政务服务中心工作时间：周一至周五 9:00—17:00。'] }],
   ['ad', { title: '东湖冬季观鸟节', paras: ['12月26日至2027年1月10日，东湖湿地举办冬季观鸟节。', '活动期间开放观鸟台三处，提供免费望远镜借用和科普讲解。'] }],
   ['partner', { title: '政策通', paras: ['惠企政策、人才政策、民生政策一站查询。', '政策咨询热线：0710-12345。'] }],
+  // Behind the leader cards of the news tab.
+  ['leaders', { title: '领导之窗', paras: ['区领导分工、工作动态和公开活动信息。', '如需反映问题，请通过“民意征集”栏目或12345热线留言。'] }],
   // Behind the round icon of the home header.
   ['life', { title: '身边生活', paras: ['水电气缴费、公交线路、医院挂号、家政维修，身边的生活服务都在这里。', '冬季供暖报修热线：0710-1234569，24小时有人值守。'] }],
 ])

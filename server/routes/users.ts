@@ -3,7 +3,7 @@ import { userOf, type Envelope } from '../http'
 import type { UserRow } from '../repositories/users-repository'
 
 /** The drawn avatar of an account, root-relative (made absolute in each reply). */
-export function avatarOf(user: UserRow): string {
+export function avatarOf(user: Pick<UserRow, 'id'>): string {
   return `/demo-media/avatar/u${user.id}.svg`
 }
 
