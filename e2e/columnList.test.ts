@@ -33,10 +33,13 @@ test('a news cell\'s account header opens its column, with the header over the l
   const column = screen(page, ROUTE)
   await expect(column.getByTestId('column-account')).toContainText(name)
   await expect(column.getByTestId('news-cell').first()).toBeVisible()
-  // The header keeps its room: the first cell starts below it.
-  const headBox = await column.getByTestId('column-head').boundingBox()
-  const cellBox = await column.getByTestId('news-cell').first().boundingBox()
-  expect(cellBox!.y).toBeGreaterThanOrEqual(headBox!.y + headBox!.height - 1)
+  // Once measured, the header keeps its room: the first cell starts below it.
+  const gap = async () => {
+    const head = await column.getByTestId('column-head').boundingBox()
+    const cell = await column.getByTestId('news-cell').first().boundingBox()
+    return head && cell ? cell.y - (head.y + head.height) : Number.NaN
+  }
+  await expect.poll(gap).toBeGreaterThanOrEqual(-1)
   await page.screenshot({ path: '/tmp/shot-column-list.png' })
   await expectAccessible(page, { include: `[data-route="${ROUTE}"]` })
 

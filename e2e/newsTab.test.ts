@@ -60,14 +60,18 @@ test('the news tab switches channels under its pinned chips, pages on, and keeps
   await expect(chips.nth(1)).toBeInViewport()
   await page.screenshot({ path: '/tmp/shot-news-tab-page2.png' })
 
-  // Far down, the page holds only the cells near the view.
-  for (let loaded = 30; loaded <= 50; loaded += 10) {
+  // To the channel's end: the pages stop at a short one, and the page holds only the cells near the view.
+  const footer = tab.getByTestId('load-more')
+  for (let pages = 3; pages <= 10 && await footer.getAttribute('data-status') !== 'nomore'; pages++) {
     await scroller.evaluate(el => el.scrollTo(0, el.scrollHeight))
-    const status = await tab.getByTestId('load-more').getAttribute('data-status')
-    if (status === 'nomore') break
-    await expect(list).toHaveAttribute('data-count', String(loaded))
+    await expect.poll(() => footer.getAttribute('data-status')).toMatch(/^(more|nomore)$/)
   }
-  expect(await list.getByTestId('news-cell').count()).toBeLessThan(Number(await list.getAttribute('data-count')))
+  await expect(footer).toHaveAttribute('data-status', 'nomore')
+  const loaded = Number(await list.getAttribute('data-count'))
+  // Every page once and in order, up to the first that held fewer than 10.
+  const pages = asked.filter(a => a.category === second).map(a => a.page)
+  expect(pages).toEqual(Array.from({ length: Math.floor(loaded / 10) + 1 }, (_, i) => i + 1))
+  expect(await list.getByTestId('news-cell').count()).toBeLessThan(loaded)
 })
 
 test('the news tab keeps its channel and list when the reader comes back to it', async ({ page }) => {
