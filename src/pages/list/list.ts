@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, nextTick, reactive, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { category, columnNews, updateFollow, type NewsRow } from '@/common/endpoints/news'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
@@ -12,9 +12,9 @@ const ROUTE = '/pages/list/list'
 export const DEFAULT_COLUMN_LOGO = '../../static/imgs/default.png'
 /** Pinned news shown above the others. */
 export const PINNED_SIZE = 3
-/** The header is measured again this long after its reply, once its pictures and texts are in. */
+/** The header is measured again this long after its reply (and at once when it is drawn). */
 export const HEADER_REMEASURE_MS = 200
-/** The header is first measured this long after the first render. */
+/** The header is measured at the first render and again this long after it. */
 export const HEADER_MEASURE_MS = 100
 /** The column's kind whose introduction is shown. */
 const CLASSIFY_WITH_INTRO = 3
@@ -141,6 +141,9 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
       state.classify = num(data.classify)
       state.isGz = state.baseData.isfollow
       headerStatus.value = 'ready'
+      // Once drawn, and again when its pictures and texts have settled; measuring at once keeps
+      // lists that came first from being covered, then pushed, by the grown header.
+      void nextTick(measureHeader)
       later(HEADER_REMEASURE_MS, measureHeader)
     }, () => {
       if (!closed && mine === headerAsk) headerStatus.value = 'failed'
@@ -190,6 +193,7 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
       loadAll()
     },
     onReady() {
+      measureHeader()
       later(HEADER_MEASURE_MS, measureHeader)
     },
     onUnload() {

@@ -86,14 +86,18 @@ describe('NavList pinned row', () => {
     expect(wrapper.find('[data-testid="nav-list-room"]').exists()).toBe(pinned)
   })
 
-  it('reserves the row\'s measured height 100 ms after it is first drawn', async () => {
+  it('reserves the row\'s height as it is first drawn, and as measured again 100 ms later', async () => {
     vi.useFakeTimers()
-    const spy = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(86)
+    let height = 60
+    const spy = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => height)
     const { wrapper } = mountRow('chipEqual')
     const room = () => wrapper.find('[data-testid="nav-list-room"]').attributes('style')
+    await wrapper.vm.$nextTick()
+    expect(room()).toContain('height: 60px')
+    height = 86
     vi.advanceTimersByTime(99)
     await wrapper.vm.$nextTick()
-    expect(room()).toContain('height: 0px')
+    expect(room()).toContain('height: 60px')
     vi.advanceTimersByTime(1)
     await wrapper.vm.$nextTick()
     expect(room()).toContain('height: 86px')
