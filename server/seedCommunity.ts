@@ -133,7 +133,7 @@ function mediaOf(n: number, scene: Scene): { imgs: string[], imgn: number } {
     case 2: return { imgs: [picture(0), picture(1)], imgn: 0 }
     case 3: return { imgs: [picture(0), picture(1), picture(2)], imgn: 0 }
     case 4: return { imgs: [picture(0), picture(1), picture(2)], imgn: 2 + (n % 5) }
-    case 5: return { imgs: [n % 3 !== 0 ? WIDE_VIDEO : Math.floor(n / 24) % 2 === 0 ? TALL_VIDEO : SIZED_TALL_VIDEO], imgn: 0 }
+    case 5: return { imgs: [n % 3 === 0 ? TALL_VIDEO : n % 16 === 13 ? SIZED_TALL_VIDEO : WIDE_VIDEO], imgn: 0 }
     case 6: return { imgs: [], imgn: 0 }
     default: return { imgs: [WIDE_VIDEO, picture(0)], imgn: 0 }
   }
