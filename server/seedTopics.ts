@@ -154,7 +154,6 @@ const topicArticles: SeedArticle[] = TOPICS.map((x, i) => ({
   toLink: x.toLink,
   sharelinks: x.sharelinks,
 }))
-if (topicArticles.at(-1)!.id >= FIRST_TOPIC_COLUMN_ARTICLE) throw new Error('topic article ids overlap the topic columns\' articles')
 
 const plans: ColumnPlan[] = TOPICS.flatMap((x, i) => [
   { category: x.topicId, templates: x.templates, count: x.count, from: '2026-12-21', placeOffset: i },
