@@ -170,7 +170,8 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     failed.value = false
     send((reply) => {
       if (closed || mine !== ask) return
-      const got = pageRows(reply, false)
+      // A reply without `data` is an empty list; a body that is no reply of the server is none.
+      const got = pageRows(reply, true)
       if (!got) {
         failed.value = true
         return

@@ -146,6 +146,12 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
   }
 
   function selectTab(tab: ChannelTab): void {
+    // The tab left drops what it still awaits; it asks for its page 1 again when it comes back.
+    const other: ChannelTab = tab === 1 ? 2 : 1
+    if (state.tab !== tab) {
+      pagers[other].reset()
+      answered[other] = false
+    }
     state.tab = tab
     view.scrollToTop?.()
     if (tab === 2 && !token()) {
