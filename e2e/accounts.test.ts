@@ -6,8 +6,9 @@ const CHANNEL = '/pages/ksh/ksh'
 const FOLLOWS = '/pages/gzList/gzList'
 const SUB_LIST = '/pages/zxlist/zxlist'
 
+/** The screen of `route` that is on top (a covered one of the same route is left out). */
 function screen(page: Page, route: string) {
-  return page.locator(`[data-testid="screen"][data-route="${route}"]`)
+  return page.locator(`[data-testid="screen"][data-route="${route}"]:not([aria-hidden="true"])`)
 }
 
 async function openAt(page: Page, address: string) {
@@ -91,7 +92,9 @@ test('a signed-in reader follows an account in the follow list and finds it unde
 
   // Unfollowing under 关注 asks first, then removes the last row.
   await channel.getByRole('button', { name: '查看更多' }).click()
+  await expect(follows.getByTestId('gz-row').first()).toBeVisible()
   await follows.getByRole('tab', { name: '关注' }).click()
+  await expect(follows.getByTestId('gz-row')).toHaveCount(1)
   await follows.getByTestId('gz-row-follow').click()
   await expect(page.getByText('确定不再关注?')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
@@ -99,13 +102,33 @@ test('a signed-in reader follows an account in the follow list and finds it unde
   await expect(follows.getByTestId('empty-tips')).toContainText('暂无相关数据')
 })
 
+test('a signed-in reader follows an account opened from the channel\'s strip and finds its news in 我的关注', async ({ page, request }) => {
+  await freshReader(page, request, `135${String(Date.now()).slice(-8)}`)
+  await openAt(page, `${CHANNEL}?id=4`)
+  const channel = screen(page, CHANNEL)
+  await channel.getByRole('tab', { name: '我的关注' }).click()
+  await expect(channel.getByTestId('empty-tips')).toContainText('暂无相关数据', { timeout: 10000 })
+  const account = channel.getByTestId('strip-account').nth(1)
+  const name = (await account.locator('.strip__name').textContent())?.trim() ?? ''
+  await account.click()
+  const column = screen(page, '/pages/list/list')
+  await expect(column.getByTestId('column-account')).toContainText(name, { timeout: 10000 })
+  await column.getByTestId('column-follow').click()
+  await expect(column.getByTestId('column-follow')).toHaveText('已关注')
+  await column.getByTestId('nav-back').click()
+  const followed = channel.getByTestId('channel-followed').getByTestId('news-cell')
+  await expect(followed.first()).toContainText(name, { timeout: 10000 })
+})
+
 test('the follow list finds an account by a keyword and opens its page', async ({ page }) => {
   await openAt(page, `${FOLLOWS}?id=4&isSjh=false`)
   const follows = screen(page, FOLLOWS)
   const rows = follows.getByTestId('gz-row')
   await expect(rows.first()).toBeVisible({ timeout: 10000 })
+  const second = page.waitForResponse(res => res.url().includes('/api/news/Subcategory/4/0/2/0?name='))
   await follows.getByTestId('gz-group').nth(1).click()
   await expect(follows.getByTestId('gz-group').nth(1)).toHaveAttribute('aria-pressed', 'true')
+  await second
   await expect(rows.first()).toBeVisible()
   const name = (await rows.first().locator('.gz-row__title').textContent())?.trim() ?? ''
   await follows.getByPlaceholder('请输入关键字查询').fill(name)
@@ -126,7 +149,7 @@ test('the follow list finds an account by a keyword and opens its page', async (
 })
 
 test('the merchant and community variants of the follow list', async ({ page }) => {
-  await openAt(page, `${FOLLOWS}?id=4&isSjh=true`)
+  await openAt(page, `${FOLLOWS}?id=12&isSjh=true`)
   const follows = screen(page, FOLLOWS)
   await expect(follows.getByTestId('gz-list')).toHaveAttribute('data-variant', 'merchant')
   await expect(follows.getByTestId('gz-groups')).toHaveCount(0)
@@ -134,7 +157,7 @@ test('the merchant and community variants of the follow list', async ({ page }) 
   await page.screenshot({ path: '/tmp/shot-accounts-follows-merchant.png' })
   await expectAccessible(page, { include: `[data-route="${FOLLOWS}"]` })
 
-  await openAt(page, `${FOLLOWS}?id=12&isksg=true`)
+  await openAt(page, `${FOLLOWS}?id=4&isksg=true`)
   const community = screen(page, FOLLOWS)
   await expect(community.getByTestId('gz-group')).toHaveText(['社区', '用户'])
   await community.getByTestId('gz-group').nth(1).click()
