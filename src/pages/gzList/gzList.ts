@@ -211,7 +211,8 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     else loadGroup(group.value.id)
   }
 
-  function selectTab(tab: GzTab): void {
+  /** A top tab; "全部" starts again from the first group, unless a refresh keeps the one shown. */
+  function selectTab(tab: GzTab, keepGroup = false): void {
     state.tab = tab
     state.keyword = ''
     view.scrollToTop?.()
@@ -219,7 +220,7 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
       if (state.variant === 'merchant') loadGroup(0)
       else {
         state.side = true
-        selectGroup(state.selected)
+        selectGroup(keepGroup ? state.selected : 0)
       }
       return
     }
@@ -305,10 +306,11 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     onPullDownRefresh() {
       if (state.variant === 'community') users.reset()
       state.del = false
-      selectTab(state.tab)
+      // A refresh reloads the group in view rather than going back to the first.
+      selectTab(state.tab, true)
       ctx.nav.stopPullDownRefresh()
     },
-    selectTab,
+    selectTab: (tab: GzTab) => selectTab(tab),
     selectGroup,
     search,
     toggleFollow,

@@ -124,7 +124,9 @@ describe('the follow list by variant', () => {
     screen.selectTab(1)
     await flush()
     expect(screen.state.side).toBe(true)
-    expect(server.last(group(3)).query).toBe('?name=')
+    // "全部" starts again from the first group.
+    expect(screen.state.selected).toBe(0)
+    expect(server.log.at(-1)?.url).toBe('http://api.test/api/news/Subcategory/4/0/1/0?name=')
   })
 })
 
@@ -264,6 +266,8 @@ describe('the follow list\'s rows', () => {
     expect(nav.refreshStops).toBe(1)
     expect(screen.state.del).toBe(false)
     await flush()
+    // The users list in view is reloaded, not the first group.
+    expect(screen.state.selected).toBe(1)
     expect(server.requests(users(1))).toHaveLength(2)
     await server.reply(users(1), { status: 0, data: userRows(1, 90) })
     expect(screen.rows.value.map(r => r.id)).toEqual([90])
