@@ -50,6 +50,14 @@ describe('the hot videos', () => {
     expect([...clips].some(c => /wh_720_1280_/.test(c))).toBe(true)
   })
 
+  it('marks the tall clips\' articles for the tall player, the wide ones not', async () => {
+    const app = await makeApp()
+    const sp = async (column: number) => Promise.all((await whole(app, column)).map(async r =>
+      [String(r.video_src).replace(/^.*\//, ''), ((await call(app, `/api/news/GetNewsById/${r.id}`)).body.data as { sp: number }).sp]))
+    expect(new Set((await sp(274)).map(([file, flag]) => `${file} ${flag}`))).toEqual(new Set(['ombrith-tall.mp4 1', 'ombrith-portrait-wh_720_1280_1.mp4 1']))
+    expect(new Set((await sp(271)).map(([file, flag]) => `${file} ${flag}`))).toEqual(new Set(['ombrith-wide.mp4 0']))
+  })
+
   it('answers both spellings of the sub-column path alike', async () => {
     const app = await makeApp()
     expect((await call(app, '/api/news/Subcategory/27')).body).toEqual((await call(app, '/api/news/subcategory/27')).body)
