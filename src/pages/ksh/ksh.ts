@@ -7,6 +7,7 @@ import { idOf, list, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
 import type { Query } from '@/navigation/types'
+import { createTimers } from '@/common/timers'
 
 const ROUTE = '/pages/ksh/ksh'
 /** The strip's first batch after the screen was loaded or refreshed, and every later one. */
@@ -57,7 +58,7 @@ export interface ChannelView {
 export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) {
   const visit = createPageVisit({ api: ctx.api, stats: ctx.stats, now: ctx.now }, PAGE_VISITS[ROUTE])
   const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? ''
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
   let closed = false
   let stripAsk = 0
   const stripFailed = ref(false)
@@ -112,14 +113,6 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
   const showFooter = computed(() => active.value.list.value.length > 0)
   const tjEmpty = computed(() => answered[1] && state.tjList.length === 0 && state.tjMore === 'nomore')
   const tips = computed<FollowTips>(() => (state.tab === 2 && state.gzList.length === 0 ? state.gzTips : ''))
-
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      if (!closed) run()
-    }, ms)
-    timers.add(timer)
-  }
 
   function measureHeader(): void {
     const height = view.headerHeight?.()
@@ -180,7 +173,7 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
     },
     onReady() {
       measureHeader()
-      later(READY_MEASURE_MS, measureHeader)
+      timers.later(READY_MEASURE_MS, measureHeader)
     },
     onShow() {
       // Back from the login screen, for instance: the follow tab shows what is now followed.
@@ -192,7 +185,6 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
     },
     onUnload() {
       closed = true
-      for (const timer of timers) clearTimeout(timer)
       timers.clear()
     },
     onReachBottom() {
@@ -203,7 +195,7 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
       state.batch = BATCH_FIRST
       loadStrip()
       selectTab(state.tab)
-      later(REFRESH_END_MS, () => {
+      timers.later(REFRESH_END_MS, () => {
         measureHeader()
         ctx.nav.stopPullDownRefresh()
       })
