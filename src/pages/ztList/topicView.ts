@@ -2,7 +2,7 @@ import type { Ref } from 'vue'
 import type { TopicView } from './topicNews'
 
 /** The scroll and keyboard handles the topic screens' views give their logic. */
-export function topicView(root: Ref<HTMLElement | null>, bar: Ref<{ blur(): void } | null>): TopicView {
+export function topicView(root: Ref<HTMLElement | null>): TopicView {
   return {
     scrollToTop() {
       const scroller = root.value?.closest<HTMLElement>('[data-testid="screen-scroll"]')
@@ -10,7 +10,8 @@ export function topicView(root: Ref<HTMLElement | null>, bar: Ref<{ blur(): void
       else window.scrollTo(0, 0)
     },
     hideKeyboard() {
-      bar.value?.blur()
+      const focused = document.activeElement
+      if (focused instanceof HTMLElement && root.value?.contains(focused)) focused.blur()
     },
   }
 }
