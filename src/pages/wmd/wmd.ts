@@ -58,10 +58,11 @@ export interface ChannelTile {
   name: string
 }
 
-/** The tiles of the sub-column rows: 5 and 7 dropped, built-in pictures where the server gives none. */
+/** The tiles of the sub-column rows: 5 and 7 dropped (and rows that are no record), built-in pictures where the server gives none. */
 export function toTiles(rows: unknown): ChannelTile[] {
   return list(rows).flatMap((row) => {
-    const r = record(row) ?? {}
+    const r = record(row)
+    if (!r) return []
     const id = idOf(r.id)
     if (CHANNEL_COLUMNS.includes(String(id))) return []
     const img = text(r.img) || (BUILT_IN_TILES[String(id)] ?? '')

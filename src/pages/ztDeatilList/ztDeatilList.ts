@@ -31,11 +31,11 @@ export interface TopicScreenOptions {
   tabs: boolean
 }
 
-/** The sub-columns of a topic as tabs, without "最 新". */
+/** The sub-columns of a topic as tabs, without "最 新" (and rows that are no record). */
 export function toTopicTabs(rows: unknown): TopicTab[] {
   return list(rows).flatMap((row) => {
-    const r = record(row) ?? {}
-    if (text(r.name) === HIDDEN_TAB) return []
+    const r = record(row)
+    if (!r || text(r.name) === HIDDEN_TAB) return []
     return [{ id: idOf(r.id), img: text(r.img), img1: text(r.intro), name: text(r.name) }]
   })
 }

@@ -123,7 +123,7 @@ describe('the page address', () => {
 })
 
 describe('picture tabs', () => {
-  it('are made of the sub-columns but "最 新"; "最新" without the space is kept', () => {
+  it('are made of the sub-columns but "最 新" and rows that are no record; "最新" without the space is kept', () => {
     expect(toTopicTabs([
       { id: 1, name: '最 新', img: 'a.png', intro: 'a1.png' },
       { id: 2, name: '最新', img: 'b.png', intro: 'b1.png' },
@@ -132,7 +132,6 @@ describe('picture tabs', () => {
     ])).toEqual([
       { id: 2, img: 'b.png', img1: 'b1.png', name: '最新' },
       { id: '3', img: 'c.png', img1: '', name: '政策' },
-      { id: '', img: '', img1: '', name: '' },
     ])
     expect(toTopicTabs({ not: 'a list' })).toEqual([])
   })
