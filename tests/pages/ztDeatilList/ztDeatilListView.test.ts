@@ -34,7 +34,15 @@ describe('the topic screens as drawn', () => {
     expect(wrapper.get('[data-testid="load-more"]').attributes('data-status')).toBe('nomore')
     await wrapper.get('[data-testid="topic-share"]').trigger('click')
     await flush()
-    expect(document.body.querySelector('[data-testid="share-panel"]')).not.toBeNull()
+    const wechat = document.body.querySelector<HTMLElement>('[data-testid="share-panel-4"]')
+    expect(wechat).not.toBeNull()
+    wechat?.click()
+    await flush()
+    // The page address with the query as received, and the share counted for the topic's article.
+    expect(fake.platform.shares).toEqual([expect.objectContaining({
+      provider: 'weixin', href: `${fake.ctx.settings.h5Url}pages/ztDeatilList/ztDeatilList?id=900&newId=501`, title: '乡村振兴在行动',
+    })])
+    expect(fake.server.last('GET /api/news/user_share/501/4').url).toBe('http://api.test/api/news/user_share/501/4')
     wrapper.unmount()
   })
 

@@ -29,6 +29,11 @@ describe('the topic list as drawn', () => {
     await wrapper.get('input').setValue('乡村')
     await wrapper.get('input').trigger('keydown', { key: 'Enter' })
     expect(fake.server.last(NEWS).body).toMatchObject({ keyword: '乡村', pageIndex: 1, category_id: 38 })
+    // A pull-down empties the input it searched with.
+    wrapper.hooks().onPullDownRefresh?.()
+    await flush()
+    expect((wrapper.get('input').element as HTMLInputElement).value).toBe('')
+    expect(fake.server.last(NEWS).body).toMatchObject({ keyword: '', pageIndex: 1 })
   })
 
   it('shows "重新加载" where the topics failed, and "kong" for a search without topics', async () => {
