@@ -65,6 +65,8 @@ export const LinkTarget = {
   },
   /** News tab leader card. */
   leader: { extra: none, shopLogin: false, empty: nothing },
+  /** Themed channel tile: an empty link opens the channel's list of that sub-column. */
+  civicTile: { extra: none, shopLogin: true, empty: item => `/pages/wmd/list?id=${text(item.id)}` },
   /** Activities list (`url` field). */
   activity: { extra: withId, shopLogin: true, empty: nothing },
 } satisfies Record<string, LinkRule>

@@ -291,3 +291,34 @@ export const followedAccounts = (api: ApiClient, columnId: string | number, keyw
 
 export const channelNews = (api: ApiClient, body: ChannelNewsBody, done: ApiCallback<NewsRow[]>, onNoAnswer?: () => void) =>
   api.Post(`${api.base()}/api/news/news_list`, body, done, onNoAnswer)
+
+// Topics (the topic list and the topic screens), the themed channels and the activities channel.
+
+/** A page of a column's news as the topic screens ask for it: with the search text, "" for none. */
+export interface TopicNewsBody {
+  tocken: string
+  pageSize: number
+  pageIndex: number
+  category_id: number | string
+  keyword: string
+}
+
+/** A row of /api/news/activity/. */
+export interface ActivityRow {
+  id?: number | string
+  /** "已结束", "即将开始", or anything else for an activity under way. */
+  status?: string | null
+  num?: number | string | null
+  time?: string | null
+  img_url?: string | null
+  title?: string | null
+  toLink?: string | null
+}
+
+/** A topic's articles, or the topics themselves (column 38); the server searches them by `keyword`. */
+export const topicNews = (api: ApiClient, body: TopicNewsBody, done: ApiCallback<NewsRow[]>, onNoAnswer?: () => void) =>
+  api.Post(`${api.base()}/api/news/news_list`, body, done, onNoAnswer)
+
+/** A page of ten activities. */
+export const activities = (api: ApiClient, page: number, done: ApiCallback<ActivityRow[]>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/activity/${page}/10`, done, onNoAnswer)

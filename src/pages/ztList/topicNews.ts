@@ -1,0 +1,115 @@
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/common/context'
+import { topicNews } from '@/common/endpoints/news'
+import { createPager, pageRows } from '@/common/pager'
+import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+
+export const SEARCH_PLACEHOLDER = '请输入关键字查询'
+
+/** What the topic screens' views own. */
+export interface TopicView {
+  /** Brings the page back to its top at once. */
+  scrollToTop?(): void
+  hideKeyboard?(): void
+}
+
+export interface TopicNewsOptions<T> {
+  /** The column whose news are listed (the topic's, or the tab's sub-column). */
+  column(): number | string
+  map(row: unknown): T
+  /** Told once page 1 of a column has been answered, with or without rows. */
+  onFirstPage?(): void
+}
+
+/**
+ * The searchable, paged list of the topic screens: the search input with its clear icon, and a
+ * column's news ten a page, asked with the text searched. A search, a pull-down or a change of
+ * column starts again at page 1, and an answer to an earlier request never reaches the list;
+ * later pages go on with the text of the search shown, whatever the input holds by then.
+ */
+export function createTopicNews<T>(ctx: ScreenContext, options: TopicNewsOptions<T>, view: TopicView = {}) {
+  const search = reactive({
+    /** The text in the input. */
+    keyword: '',
+    /** The clear icon. */
+    del: false,
+  })
+  /** The text the list shown was asked with. */
+  let shown = ''
+
+  const pager = createPager<T>({
+    fetch: (page, answer, fail) => {
+      const body = {
+        tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
+        pageSize: PAGE_SIZE,
+        pageIndex: page,
+        category_id: options.column(),
+        keyword: shown,
+      }
+      topicNews(ctx.api, body, (reply) => {
+        // A reply of the server without `data` is an empty page; a body that is none is a failure.
+        const rows = pageRows(reply, true)
+        if (rows) answer(rows.map(options.map))
+        else fail()
+      }, fail)
+    },
+    onAnswer(page, rows) {
+      if (page !== 1) return
+      // Page 1 replaces the list, also when it holds nothing.
+      if (rows.length === 0) pager.list.value = []
+      options.onFirstPage?.()
+    },
+  })
+
+  /** Page 1 got no usable answer: the failure, with "重新加载", in the list's place. */
+  const failed = computed(() => pager.status.value === 'error' && pager.page.value === 0)
+  const showFooter = computed(() => pager.list.value.length > 0 && !failed.value)
+  /** No rows, and none are on their way. */
+  const empty = computed(() => pager.list.value.length === 0 && pager.status.value === 'nomore')
+
+  /** Page 1 of the current column, asked with the text in the input. */
+  function load(): void {
+    shown = search.keyword
+    pager.reload()
+  }
+
+  return {
+    search,
+    list: pager.list,
+    more: pager.status,
+    pageIndex: pager.page,
+    failed,
+    showFooter,
+    empty,
+    load,
+    /** The keyboard's search key or the search icon. */
+    submit() {
+      view.scrollToTop?.()
+      load()
+      view.hideKeyboard?.()
+    },
+    /** Pull-down: the search is cleared and page 1 of the current column is listed again. */
+    refresh() {
+      search.keyword = ''
+      search.del = false
+      load()
+      ctx.nav.stopPullDownRefresh()
+    },
+    /** Reach bottom, the footer's retry and "重新加载": the next page, or the one that got no answer. */
+    next() {
+      pager.next()
+    },
+    onFocus() {
+      search.del = true
+    },
+    onBlur() {
+      if (search.keyword === '') search.del = false
+    },
+    clear() {
+      search.keyword = ''
+      search.del = false
+    },
+  }
+}
+
+export type TopicNews<T> = ReturnType<typeof createTopicNews<T>>
