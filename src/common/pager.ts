@@ -16,6 +16,8 @@ export interface PagerOptions<T> {
   fetch: PageFetch<T>
   /** Rows of a full page; a shorter page is the last. */
   pageSize?: number
+  /** Page 1 without rows empties the list (otherwise the rows shown stay, as the home feed wants). */
+  clearOnEmpty?: boolean
   /** Told after each answered page, once its rows are in the list. */
   onAnswer?(page: number, rows: T[]): void
   /** Told after a page got no usable answer. */
@@ -49,11 +51,23 @@ export function pageRows(reply: ApiEnvelope<unknown>, showing: boolean): unknown
 }
 
 /**
+ * The reply handler of one page request: the rows of a reply of the server, each mapped by `map`
+ * (a reply without `data` is an empty page), or `fail` for a body that is no page at all.
+ */
+export function pageReply<T>(answer: (rows: T[]) => void, fail: () => void, map: (row: unknown) => T): (reply: ApiEnvelope<unknown>) => void {
+  return (reply) => {
+    const rows = pageRows(reply, true)
+    if (rows) answer(rows.map(map))
+    else fail()
+  }
+}
+
+/**
  * A list that pages by `pageSize` rows: page 1 replaces the list, later pages append, a page of
- * fewer rows ends it ("nomore"), and a page without rows leaves the list as it was. One page is
- * in flight at a time, so pages append in order; a page that got no answer turns the footer to
- * "error" and is asked again by the next `next()` (the footer's tap, or the next reach bottom)
- * rather than skipped.
+ * fewer rows ends it ("nomore"), and a page without rows leaves the list as it was (page 1
+ * empties it with `clearOnEmpty`). One page is in flight at a time, so pages append in order; a
+ * page that got no answer turns the footer to "error" and is asked again by the next `next()`
+ * (the footer's tap, or the next reach bottom) rather than skipped.
  */
 export function createPager<T>(options: PagerOptions<T>): Pager<T> {
   const size = options.pageSize ?? PAGE_SIZE
@@ -72,6 +86,7 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
       if (mine !== generation) return
       loading.value = false
       if (rows.length > 0) list.value = n === 1 ? rows : [...list.value, ...rows]
+      else if (n === 1 && options.clearOnEmpty) list.value = []
       status.value = rows.length < size ? 'nomore' : 'more'
       options.onAnswer?.(n, rows)
     }, () => {

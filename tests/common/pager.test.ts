@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createPager, pageRows } from '@/common/pager'
+import { createPager, pageReply, pageRows } from '@/common/pager'
 
 /** A pager over a fetch that the test answers by hand. */
-function pager() {
+function pager(clearOnEmpty = false) {
   const asked: Array<{ page: number, answer: (rows: number[]) => void, noAnswer: () => void }> = []
   const answered: number[] = []
   const p = createPager<number>({
+    clearOnEmpty,
     fetch: (page, answer, noAnswer) => { asked.push({ page, answer, noAnswer }) },
     onAnswer: page => answered.push(page),
   })
@@ -40,6 +41,22 @@ describe('createPager', () => {
     p.next()
     asked[1].answer([])
     expect(p.list.value).toEqual(range(10, 1))
+    expect(p.status.value).toBe('nomore')
+  })
+
+  it.each([
+    [false, 10],
+    [true, 0],
+  ])('a page 1 without rows, clearOnEmpty %s, leaves %i rows; a later empty page never clears', (clear, after) => {
+    const { p, asked, range } = pager(clear)
+    p.reload()
+    asked[0].answer(range(10, 1))
+    p.next()
+    asked[1].answer([])
+    expect(p.list.value).toEqual(range(10, 1))
+    p.reload()
+    asked[2].answer([])
+    expect(p.list.value).toHaveLength(after)
     expect(p.status.value).toBe('nomore')
   })
 
@@ -122,5 +139,17 @@ describe('pageRows', () => {
     ['a record without a status', { data: { rows: [] } }, true, null],
   ])('%s → %o', (_, reply, showing, rows) => {
     expect(pageRows(reply, showing)).toEqual(rows)
+  })
+})
+
+describe('pageReply', () => {
+  it.each([
+    ['rows', { status: 0, data: [1, 2] }, [10, 20]],
+    ['a reply without data', { status: 0 }, []],
+    ['an error page', { raw: '<html>502</html>' }, 'failed'],
+  ])('%s', (_, reply, expected) => {
+    let got: number[] | 'failed' | undefined
+    pageReply<number>(rows => { got = rows }, () => { got = 'failed' }, row => Number(row) * 10)(reply)
+    expect(got).toEqual(expected)
   })
 })

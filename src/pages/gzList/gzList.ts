@@ -117,6 +117,7 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
   const paged = ref(false)
 
   const users = createPager<GzRow>({
+    clearOnEmpty: true,
     fetch: (page, answer, fail) => communityUsers(ctx.api, page, state.keyword, (reply) => {
       if (closed) return
       const rows = pageRows(reply, true)
@@ -125,7 +126,6 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     }, () => { if (!closed) fail() }),
     onAnswer(page, rows) {
       if (page !== 1) return
-      if (rows.length === 0) users.list.value = []
       state.tips = rows.length === 0 ? 'kong' : ''
     },
   })

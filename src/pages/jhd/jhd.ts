@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { activities } from '@/common/endpoints/news'
 import { LinkTarget, openLink } from '@/common/links'
-import { createPager, pageRows } from '@/common/pager'
+import { createPager, pageReply } from '@/common/pager'
 import { idOf, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 
@@ -56,14 +56,10 @@ export function createActivitiesScreen(ctx: ScreenContext) {
   const visit = createPageVisit({ api: ctx.api, stats: ctx.stats, now: ctx.now }, PAGE_VISITS[ROUTE])
 
   const pager = createPager<Activity>({
-    fetch: (page, answer, fail) => activities(ctx.api, page, (reply) => {
-      const rows = pageRows(reply, true)
-      if (rows) answer(rows.map(toActivity))
-      else fail()
-    }, fail),
+    clearOnEmpty: true,
+    fetch: (page, answer, fail) => activities(ctx.api, page, pageReply(answer, fail, toActivity), fail),
     onAnswer(page, rows) {
       if (page !== 1) return
-      if (rows.length === 0) pager.list.value = []
       ctx.contentDrawn(ROUTE)
     },
   })

@@ -67,6 +67,7 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
 
   function newsPager(tab: ChannelTab): Pager<NewsItem> {
     return createPager<NewsItem>({
+      clearOnEmpty: true,
       fetch: (page, answer, fail) => {
         const body = tab === 1
           ? { Recommend: RECOMMEND_CHANNEL, pageSize: PAGE_SIZE, pageIndex: page, category_id: state.id }
@@ -82,7 +83,6 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
       onAnswer(page, rows) {
         if (page !== 1) return
         answered[tab] = true
-        if (rows.length === 0) pagers[tab].list.value = []
         if (tab === 2) state.gzTips = rows.length === 0 ? 'kong' : ''
         if (tab === 1) ctx.contentDrawn(ROUTE)
       },

@@ -73,6 +73,7 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
   let closed = false
 
   const pager = createPager<NewsItem>({
+    clearOnEmpty: true,
     fetch: (page, answer, fail) => columnNews(ctx.api, {
       tocken: token(),
       category_id: state.id,
@@ -88,7 +89,6 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
     onAnswer(page, rows) {
       if (page !== 1) return
       answered.value = true
-      if (rows.length === 0) pager.list.value = []
       ctx.contentDrawn(ROUTE)
     },
     onFail(page) {

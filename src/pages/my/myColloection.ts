@@ -13,14 +13,12 @@ import { PAGE_SIZE } from '@/config/constants'
 export function createCollectionScreen(ctx: ScreenContext) {
   const asked = ref(false)
   const pager = createPager<NewsItem>({
+    clearOnEmpty: true,
     fetch: (page, answer, fail) => collectionPage(ctx.api, page, (reply) => {
       const rows = pageRows(reply, pager.list.value.length > 0)
       if (rows) answer(rows.map(row => toNewsItem(row as CollectionRow, { count: 'click' })))
       else fail()
     }, fail),
-    // The pager keeps the list when a page has no rows; here an empty first page means that every
-    // favourite was removed meanwhile.
-    onAnswer: (page, rows) => { if (page === 1 && rows.length === 0) pager.list.value = [] },
   })
   const newsList = pager.list
   /** Nothing asked yet: no footer state to show. */

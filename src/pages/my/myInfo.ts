@@ -34,6 +34,7 @@ export function createMyInfoScreen(ctx: ScreenContext, view: MyInfoScreenView = 
   const toast = (title: string) => { if (title !== '') view.bottomToast?.(title) }
 
   const pager = createPager<MessageItem>({
+    clearOnEmpty: true,
     fetch: (page, answer, fail) => messagePage(ctx.api, page, (reply) => {
       if (closed) return
       const rows = pageRows(reply, pager.list.value.length > 0)
@@ -42,8 +43,6 @@ export function createMyInfoScreen(ctx: ScreenContext, view: MyInfoScreenView = 
     }, () => { if (!closed) fail() }),
     onAnswer(page, rows) {
       if (page !== 1) return
-      // Page 1 replaces the list, also when a refresh finds it empty.
-      if (rows.length === 0) pager.list.value = []
       state.answered = true
       ctx.contentDrawn(ROUTE)
     },

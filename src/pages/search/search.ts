@@ -72,6 +72,7 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
   let shown: string | null = null
 
   const pager = createPager<Row>({
+    clearOnEmpty: true,
     fetch: (page, answer, fail) => {
       const keyword = shown ?? ''
       // A server reply without `data` is an empty page, the first one too; a refusal (a keyword
@@ -106,8 +107,6 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
     onAnswer: (page, rows) => {
       if (page !== 1) return
       state.isSearch = rows.length === 0
-      // The pager keeps its list on an empty page; a first page of none shows none.
-      if (rows.length === 0) pager.list.value = []
     },
   })
 

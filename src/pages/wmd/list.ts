@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { category, columnNews, type NewsRow } from '@/common/endpoints/news'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
-import { createPager, pageRows } from '@/common/pager'
+import { createPager, pageReply } from '@/common/pager'
 import { record, text } from '@/common/wire'
 import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
 import type { Query } from '@/navigation/types'
@@ -14,19 +14,15 @@ export function createThemedListScreen(ctx: ScreenContext) {
   let titleAsk = 0
 
   const pager = createPager<NewsItem>({
+    clearOnEmpty: true,
     fetch: (page, answer, fail) => columnNews(ctx.api, {
       tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
       category_id: state.id,
       pageSize: PAGE_SIZE,
       pageIndex: page,
-    }, (reply) => {
-      const rows = pageRows(reply, true)
-      if (rows) answer(rows.map(row => toNewsItem(row as NewsRow)))
-      else fail()
-    }, fail),
+    }, pageReply(answer, fail, row => toNewsItem(row as NewsRow)), fail),
     onAnswer(page, rows) {
       if (page !== 1) return
-      if (rows.length === 0) pager.list.value = []
       ctx.contentDrawn(ROUTE)
     },
   })

@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/common/context'
 import { columnNews, subcolumns, type NewsRow } from '@/common/endpoints/news'
 import { LinkTarget, openLink } from '@/common/links'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
-import { createPager, pageRows } from '@/common/pager'
+import { createPager, pageReply } from '@/common/pager'
 import { idOf, list, record, text } from '@/common/wire'
 import { createPageVisit, wmdPageVisit, type PageVisit } from '@/api/pageVisit'
 import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
@@ -84,19 +84,15 @@ export function createThemedChannelScreen(ctx: ScreenContext) {
   const listing = ref(false)
 
   const pager = createPager<NewsItem>({
+    clearOnEmpty: true,
     fetch: (page, answer, fail) => columnNews(ctx.api, {
       tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
       category_id: state.channel.newsColumn,
       pageSize: PAGE_SIZE,
       pageIndex: page,
-    }, (reply) => {
-      const rows = pageRows(reply, true)
-      if (rows) answer(rows.map(row => toNewsItem(row as NewsRow)))
-      else fail()
-    }, fail),
+    }, pageReply(answer, fail, row => toNewsItem(row as NewsRow)), fail),
     onAnswer(page, rows) {
       if (page !== 1) return
-      if (rows.length === 0) pager.list.value = []
       ctx.contentDrawn(ROUTE)
     },
   })

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { topicNews } from '@/common/endpoints/news'
-import { createPager, pageRows } from '@/common/pager'
+import { createPager, pageReply } from '@/common/pager'
 import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
 
 export const SEARCH_PLACEHOLDER = '请输入关键字查询'
@@ -38,6 +38,7 @@ export function createTopicNews<T>(ctx: ScreenContext, options: TopicNewsOptions
   let shown = ''
 
   const pager = createPager<T>({
+    clearOnEmpty: true,
     fetch: (page, answer, fail) => {
       const body = {
         tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
@@ -46,17 +47,11 @@ export function createTopicNews<T>(ctx: ScreenContext, options: TopicNewsOptions
         category_id: options.column(),
         keyword: shown,
       }
-      topicNews(ctx.api, body, (reply) => {
-        // A reply of the server without `data` is an empty page; a body that is none is a failure.
-        const rows = pageRows(reply, true)
-        if (rows) answer(rows.map(options.map))
-        else fail()
-      }, fail)
+      // A reply of the server without `data` is an empty page; a body that is none is a failure.
+      topicNews(ctx.api, body, pageReply(answer, fail, options.map), fail)
     },
     onAnswer(page, rows) {
       if (page !== 1) return
-      // Page 1 replaces the list, also when it holds nothing.
-      if (rows.length === 0) pager.list.value = []
       options.onFirstPage?.()
     },
   })

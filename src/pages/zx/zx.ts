@@ -63,6 +63,7 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
   let arriving: unknown[] = []
 
   const pager = createPager<NewsItem>({
+    clearOnEmpty: true,
     fetch: (page, answer, fail) => {
       const body = {
         tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
@@ -81,8 +82,6 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
     onAnswer(page, rows) {
       if (page !== 1) return
       state.leaders = arriving.map(toLeader)
-      // Page 1 replaces the list, also when the sub-column has no news.
-      if (rows.length === 0) pager.list.value = []
       state.isKong = rows.length === 0
       ctx.contentDrawn(ROUTE)
     },

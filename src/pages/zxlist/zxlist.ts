@@ -39,6 +39,7 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
   let closed = false
 
   const pager = createPager<NewsItem>({
+    clearOnEmpty: true,
     fetch: (page, answer, fail) => columnNews(ctx.api, {
       tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
       category_id: state.current,
@@ -53,7 +54,6 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
     onAnswer(page, rows) {
       if (page !== 1) return
       answered.value = true
-      if (rows.length === 0) pager.list.value = []
     },
   })
 
