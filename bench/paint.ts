@@ -7,7 +7,7 @@ import {
 } from './pageScripts'
 
 export interface Screen {
-  name: 'home' | 'article'
+  name: 'home' | 'article' | 'news'
   /** Address relative to the server's origin. */
   path: string
   target: PaintTarget
@@ -26,6 +26,13 @@ export const ARTICLE: Screen = {
   name: 'article',
   path: '/#/pages/infonews/infonews?id=12',
   target: { selector: '[data-testid="screen"][data-route="/pages/infonews/infonews"] [data-testid="article-body"]', content: 'text', covers: [SPLASH] },
+}
+
+/** The news tab opened as the first screen; timed until the first cell of its news. */
+export const NEWS: Screen = {
+  name: 'news',
+  path: '/#/pages/zx/zx',
+  target: { selector: '[data-testid="screen"][data-route="/pages/zx/zx"] [data-testid="news-tab-list"] [data-testid="news-cell"]', content: 'none', covers: [SPLASH] },
 }
 
 export interface PaintRun {

@@ -156,8 +156,9 @@ export const newsById = (api: ApiClient, id: string | number, done: ApiCallback<
 export const relatedNews = (api: ApiClient, categoryId: string | number, xgid: string | number, done: ApiCallback<RelatedRow[]>) =>
   api.Get(`${api.base()}/api/news/GetRelatedNews/${seg(categoryId)}/${seg(xgid)}`, done)
 
-export const updateFollow = (api: ApiClient, categoryId: string | number, done: ApiCallback) =>
-  api.Get(`${api.base()}/api/news/UpdateFollow/${seg(categoryId)}`, done)
+/** Toggles following a column; `onNoAnswer` as for `newsList`. */
+export const updateFollow = (api: ApiClient, categoryId: string | number, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/UpdateFollow/${seg(categoryId)}`, done, onNoAnswer)
 
 export const newsComments = (api: ApiClient, id: string | number, page: number, done: ApiCallback<CommentRow[]>, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/news/GetNewsComment/${seg(id)}/${page}/10`, done, onNoAnswer)
@@ -177,3 +178,57 @@ export const likeNews = (api: ApiClient, id: string | number, done: ApiCallback<
 
 export const shareNews = (api: ApiClient, id: string | number, shareCode: number, done: ApiCallback<InteractionData>) =>
   api.Get(`${api.base()}/api/news/user_share/${seg(id)}/${shareCode}`, done)
+
+// The news tab's sub-columns and the column list screen.
+
+/** A sub-column of /api/news/subcolumn/: the tab screens read the name and id, the channel hubs the pictures and link too. */
+export interface SubcolumnRow {
+  id?: number | string
+  name?: string | null
+  img?: string | null
+  img1?: string | null
+  intro?: string | null
+  toLink?: string | null
+  logo?: string | null
+}
+
+/** A leader card of the news tab, sent beside page 1 of a sub-column's news. */
+export interface LeaderRow {
+  id?: number | string
+  toLink?: string | null
+  img_url?: string | null
+  title?: string | null
+  status?: string | number | null
+}
+
+/** The news of one column: `istop` 2 asks for its pinned news, 1 for the others; the news tab sends none. */
+export interface ColumnNewsBody {
+  tocken: string
+  category_id: number | string
+  pageSize: number
+  pageIndex: number
+  istop?: number
+}
+
+/** A column's header record of /api/news/category/. */
+export interface CategoryRow {
+  follow?: number | string | null
+  id?: number | string
+  img?: string | null
+  intro?: string | null
+  isfollow?: number | string | boolean | null
+  logo?: string | null
+  name?: string | null
+  release?: number | string | null
+  classify?: number | string | null
+}
+
+export const subcolumns = (api: ApiClient, columnId: string | number, done: ApiCallback<SubcolumnRow[]>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/subcolumn/${seg(columnId)}`, done, onNoAnswer)
+
+/** A page of a column's news; the news tab's page 1 carries the leader cards in `zxzt`. */
+export const columnNews = (api: ApiClient, body: ColumnNewsBody, done: ApiCallback<NewsRow[]>, onNoAnswer?: () => void) =>
+  api.Post(`${api.base()}/api/news/news_list`, body, done, onNoAnswer)
+
+export const category = (api: ApiClient, columnId: string | number, done: ApiCallback<CategoryRow>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/category/${seg(columnId)}`, done, onNoAnswer)

@@ -1,0 +1,226 @@
+import { computed, nextTick, reactive, ref } from 'vue'
+import type { ScreenContext } from '@/common/context'
+import { category, columnNews, updateFollow, type NewsRow } from '@/common/endpoints/news'
+import { toNewsItem, type NewsItem } from '@/common/newsItem'
+import { createPager, pageRows } from '@/common/pager'
+import { flag, idOf, list, num, record, text } from '@/common/wire'
+import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+import type { Query } from '@/navigation/types'
+
+const ROUTE = '/pages/list/list'
+/** The logo of a column that has none. */
+export const DEFAULT_COLUMN_LOGO = '../../static/imgs/default.png'
+/** Pinned news shown above the others. */
+export const PINNED_SIZE = 3
+/** The header is measured again this long after its reply (and at once when it is drawn). */
+export const HEADER_REMEASURE_MS = 200
+/** The header is measured at the first render and again this long after it. */
+export const HEADER_MEASURE_MS = 100
+/** The column's kind whose introduction is shown. */
+const CLASSIFY_WITH_INTRO = 3
+
+export interface ColumnHeader {
+  follow: number
+  id: number | string
+  img: string
+  intro: string
+  isfollow: boolean
+  logo: string
+  name: string
+  release: string
+}
+
+/** What the template owns. */
+export interface ColumnListView {
+  /** The header's drawn height in px. */
+  headerHeight?(): number
+}
+
+function emptyHeader(): ColumnHeader {
+  return { follow: 0, id: '', img: '', intro: '', isfollow: false, logo: '', name: '', release: '' }
+}
+
+export function toColumnHeader(data: Record<string, unknown>): ColumnHeader {
+  return {
+    follow: num(data.follow),
+    id: idOf(data.id),
+    img: text(data.img),
+    intro: text(data.intro),
+    isfollow: flag(data.isfollow),
+    logo: text(data.logo) || DEFAULT_COLUMN_LOGO,
+    name: text(data.name),
+    release: text(data.release),
+  }
+}
+
+/** The header's request: waiting, answered, or no usable answer. */
+export type HeaderStatus = 'loading' | 'ready' | 'failed'
+
+/**
+ * One column: its header with the follow button, up to three pinned news and the others ten a
+ * page. A follow toggle changes the button only once the server said it is done, and a second
+ * tap while one is under way (or while its confirm is open) sends nothing.
+ */
+export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView = {}) {
+  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? ''
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const headerStatus = ref<HeaderStatus>('loading')
+  const answered = ref(false)
+  let headerAsk = 0
+  let pinnedAsk = 0
+  let toggling = false
+  let closed = false
+
+  const pager = createPager<NewsItem>({
+    fetch: (page, answer, fail) => columnNews(ctx.api, {
+      tocken: token(),
+      category_id: state.id,
+      pageSize: PAGE_SIZE,
+      pageIndex: page,
+      istop: 1,
+    }, (reply) => {
+      if (closed) return
+      const rows = pageRows(reply, true)
+      if (rows) answer(rows.map(row => toNewsItem(row as NewsRow)))
+      else fail()
+    }, () => { if (!closed) fail() }),
+    onAnswer(page, rows) {
+      if (page !== 1) return
+      answered.value = true
+      if (rows.length === 0) pager.list.value = []
+      ctx.contentDrawn(ROUTE)
+    },
+    onFail(page) {
+      if (page === 1) ctx.contentDrawn(ROUTE)
+    },
+  })
+
+  const state = reactive({
+    id: '' as string,
+    baseData: emptyHeader(),
+    classify: 0,
+    isGz: false,
+    ZDlist: [] as NewsItem[],
+    list: pager.list,
+    pageIndex: pager.page,
+    more: pager.status,
+    height: 0,
+  })
+
+  const showIntro = computed(() => state.baseData.intro !== '' && state.classify === CLASSIFY_WITH_INTRO)
+  const headerFailed = computed(() => headerStatus.value === 'failed')
+  /** Page 1 got no answer and nothing is shown: the failure in the list's place. */
+  const listFailed = computed(() => state.more === 'error' && state.list.length === 0)
+  const showFooter = computed(() => state.list.length > 0)
+  const empty = computed(() => answered.value && state.ZDlist.length === 0 && state.list.length === 0 && state.more === 'nomore')
+
+  function later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+  }
+
+  function measureHeader(): void {
+    const height = view.headerHeight?.()
+    if (height !== undefined && height > 0) state.height = height
+  }
+
+  function loadHeader(): void {
+    const mine = ++headerAsk
+    headerStatus.value = 'loading'
+    category(ctx.api, state.id, (reply) => {
+      if (closed || mine !== headerAsk) return
+      const data = record(reply.data)
+      if (typeof reply.status !== 'number' || !data) {
+        headerStatus.value = 'failed'
+        return
+      }
+      state.baseData = toColumnHeader(data)
+      state.classify = num(data.classify)
+      state.isGz = state.baseData.isfollow
+      headerStatus.value = 'ready'
+      // Once drawn, and again when its pictures and texts have settled; measuring at once keeps
+      // lists that came first from being covered, then pushed, by the grown header.
+      void nextTick(measureHeader)
+      later(HEADER_REMEASURE_MS, measureHeader)
+    }, () => {
+      if (!closed && mine === headerAsk) headerStatus.value = 'failed'
+    })
+  }
+
+  function loadPinned(): void {
+    const mine = ++pinnedAsk
+    columnNews(ctx.api, { tocken: token(), category_id: state.id, pageSize: PINNED_SIZE, pageIndex: 1, istop: 2 }, (reply) => {
+      if (closed || mine !== pinnedAsk) return
+      state.ZDlist = list(reply.data).map(row => toNewsItem(row as NewsRow))
+    })
+  }
+
+  function loadAll(): void {
+    loadPinned()
+    pager.reload()
+    loadHeader()
+  }
+
+  async function toggleFollow(): Promise<void> {
+    if (toggling || !ctx.islogin()) return
+    toggling = true
+    if (state.isGz && !(await ctx.ui.modal({ title: '提示', content: '确定不再关注?' }))) {
+      toggling = false
+      return
+    }
+    updateFollow(ctx.api, state.id, (reply) => {
+      toggling = false
+      if (closed || reply.status !== 0) return
+      state.isGz = !state.isGz
+      state.baseData.follow += state.isGz ? 1 : -1
+    }, () => { toggling = false })
+  }
+
+  return {
+    state,
+    headerStatus,
+    headerFailed,
+    listFailed,
+    showFooter,
+    showIntro,
+    empty,
+
+    onLoad(query: Query = {}) {
+      state.id = query.id ?? ''
+      loadAll()
+    },
+    onReady() {
+      measureHeader()
+      later(HEADER_MEASURE_MS, measureHeader)
+    },
+    onUnload() {
+      closed = true
+      for (const timer of timers) clearTimeout(timer)
+      timers.clear()
+    },
+    onReachBottom() {
+      pager.next()
+    },
+    onPullDownRefresh() {
+      loadAll()
+      ctx.nav.stopPullDownRefresh()
+    },
+    back() {
+      ctx.nav.back()
+    },
+    toggleFollow,
+    /** "重新加载" of the header. */
+    reloadHeader: loadHeader,
+    /** "重新加载" in the list's place, and the footer's tap after a later page failed. */
+    retry() {
+      pager.next()
+    },
+    /** The header's height changed (a picture came, the screen turned). */
+    measureHeader,
+  }
+}
+
+export type ColumnListScreen = ReturnType<typeof createColumnListScreen>
