@@ -100,3 +100,17 @@ test('a signed-in reader follows a column and unfollows it after the confirm', a
   await page.reload()
   await expect(screen(page, ROUTE).getByTestId('column-follow')).toHaveText('关注', { timeout: 10000 })
 })
+
+test('with the column record cut off the column list says so under its bar, and shows it once it is back', async ({ page, request }) => {
+  const [sub] = await subColumns(request)
+  await page.route('**/api/news/category/**', route => route.abort())
+  await page.goto(`${demoUrl()}/#${ROUTE}?id=${sub.id}`)
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+  const column = screen(page, ROUTE)
+  await expect(column.getByTestId('load-failed')).toContainText('栏目加载失败，请检查网络', { timeout: 10000 })
+  await expect(column.getByTestId('nav-back')).toBeVisible()
+  await page.unroute('**/api/news/category/**')
+  await column.getByRole('button', { name: '重新加载' }).click()
+  await expect(column.getByTestId('column-account')).toContainText(sub.name)
+  await expect(column.getByTestId('load-failed')).toHaveCount(0)
+})

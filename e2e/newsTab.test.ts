@@ -85,3 +85,32 @@ test('the news tab keeps its channel and list when the reader comes back to it',
   await expect(tab).toBeVisible()
   await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true')
 })
+
+test('with the sub-columns cut off the news tab says so under its bar, and loads once they are back', async ({ page }) => {
+  await page.route('**/api/news/subcolumn/**', route => route.abort())
+  await page.goto(`${demoUrl()}/#${ROUTE}`)
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+  const tab = screen(page, ROUTE)
+  await expect(tab.getByTestId('load-failed')).toContainText('栏目加载失败，请检查网络', { timeout: 10000 })
+  await expect(tab.getByTestId('nav-bar')).toHaveText('资讯')
+  await page.screenshot({ path: '/tmp/shot-news-tab-cut.png' })
+  await expectAccessible(page, { include: `[data-route="${ROUTE}"]` })
+
+  await page.unroute('**/api/news/subcolumn/**')
+  await tab.getByRole('button', { name: '重新加载' }).click()
+  await expect(tab.getByTestId('nav-list').getByTestId('nav-entry').first()).toHaveAttribute('aria-pressed', 'true')
+  await expect(tab.getByTestId('news-tab-list').getByTestId('news-cell').first()).toBeVisible()
+  await expect(tab.getByTestId('load-failed')).toHaveCount(0)
+})
+
+test('a later page of the news tab that gets no answer offers a retry in the footer', async ({ page }) => {
+  const tab = await openNewsTab(page)
+  await page.route('**/api/news/news_list', route => route.abort())
+  await tab.getByTestId('screen-scroll').evaluate(el => el.scrollTo(0, el.scrollHeight))
+  const footer = tab.getByTestId('load-more')
+  await expect(footer).toHaveAttribute('data-status', 'error')
+  await expect(footer).toHaveText('加载失败，点击重试')
+  await page.unroute('**/api/news/news_list')
+  await footer.click()
+  await expect(tab.getByTestId('news-tab-list')).toHaveAttribute('data-count', '20')
+})

@@ -33,6 +33,8 @@ export interface Pager<T> {
   reload(): void
   /** Asks for the next page (again, after one failed), unless one is in flight or the last page has come. */
   next(): void
+  /** Empties the list and starts over at page 1 without asking; answers of earlier requests are dropped. */
+  reset(): void
 }
 
 /**
@@ -90,6 +92,13 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     next() {
       if (loading.value || status.value === 'nomore') return
       load(page.value + 1)
+    },
+    reset() {
+      generation++
+      loading.value = false
+      list.value = []
+      page.value = 1
+      status.value = 'more'
     },
   }
 }

@@ -36,6 +36,15 @@ export interface ClearInputProps {
   placeholderClass?: string
   /** Accepted but not shown: the field always starts empty. */
   value?: string
+  /**
+   * For a host that sets the text itself (v-model): when given, the field shows it and follows
+   * its changes. Without it the field is the widget's own and starts empty.
+   */
+  modelValue?: string
+  /** The keyboard's confirm key ("search", "done", "go", ...); the platform's own when not given. */
+  enterkeyhint?: 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send'
+  /** For a host with its own rule for the clear button: when given, the button shows exactly while it is true. */
+  clearShown?: boolean
 }
 
 /** The events of `clearInput`: the report, and the field's own events passed on unchanged. */
@@ -45,6 +54,9 @@ export interface ClearInputEmit {
   (event: 'blur', e: FocusEvent): void
   (event: 'confirm', e: KeyboardEvent): void
   (event: 'keyboardheightchange', change: KeyboardHeightChange): void
+  (event: 'update:modelValue', value: string): void
+  /** The clear button emptied the field. */
+  (event: 'clear'): void
 }
 
 /** The clear button hides this long after the field loses focus, so that a tap on it still lands. */
@@ -63,8 +75,8 @@ export interface KeyboardWatch {
  * focus and clearing. The button follows the value, except that leaving the field hides it
  * only `BLUR_HIDE_MS` later (a quick return keeps it). The view hands it the field's events.
  */
-export function createClearInput(props: Readonly<Pick<ClearInputProps, 'tag' | 'disabledClear'>>, emit: ClearInputEmit, keyboard?: KeyboardWatch) {
-  const value = ref('')
+export function createClearInput(props: Readonly<Pick<ClearInputProps, 'tag' | 'disabledClear' | 'modelValue' | 'clearShown'>>, emit: ClearInputEmit, keyboard?: KeyboardWatch) {
+  const value = ref(props.modelValue ?? '')
   const isClear = ref(false)
   let blurTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -80,7 +92,14 @@ export function createClearInput(props: Readonly<Pick<ClearInputProps, 'tag' | '
   function onInput(next: string): void {
     value.value = next
     isClear.value = next !== ''
+    emit('update:modelValue', next)
     report()
+  }
+
+  /** The host's text changed: shown without a report (the host knows it). */
+  function setValue(next: string): void {
+    if (next === value.value) return
+    value.value = next
   }
 
   function onFocus(event: FocusEvent): void {
@@ -110,6 +129,8 @@ export function createClearInput(props: Readonly<Pick<ClearInputProps, 'tag' | '
   function clear(): void {
     value.value = ''
     isClear.value = false
+    emit('update:modelValue', '')
+    emit('clear')
     report()
   }
 
@@ -118,11 +139,11 @@ export function createClearInput(props: Readonly<Pick<ClearInputProps, 'tag' | '
     keyboard?.stop()
   }
 
-  const showClear = computed(() => isClear.value && !props.disabledClear)
+  const showClear = computed(() => !props.disabledClear && (props.clearShown ?? isClear.value))
 
   report()
 
-  return { value, isClear, showClear, onInput, onFocus, onBlur, onConfirm, clear, dispose }
+  return { value, isClear, showClear, onInput, setValue, onFocus, onBlur, onConfirm, clear, dispose }
 }
 
 export type ClearInputModel = ReturnType<typeof createClearInput>

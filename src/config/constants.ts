@@ -33,3 +33,6 @@ export const LOGIN_OPEN_DELAY_MS = 300
 
 export const ROUTE_HOME = '/pages/index/index'
 export const ROUTE_LOGIN = '/pages/login/login'
+
+/** The keywords searched on the search screen, most recent first (JSON list of texts). */
+export const STORAGE_KEY_SEARCH_HISTORY = 'searchHistory'

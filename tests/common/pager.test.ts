@@ -82,6 +82,20 @@ describe('createPager', () => {
     expect(p.list.value).toEqual([50, 51, 52])
   })
 
+  it('starts over empty on a reset, dropping the answers of the page in flight', () => {
+    const { p, asked, answered, range } = pager()
+    p.reload()
+    asked[0].answer(range(10, 1))
+    p.next()
+    p.reset()
+    expect([p.list.value, p.page.value, p.status.value, p.loading.value]).toEqual([[], 1, 'more', false])
+    asked[1].answer(range(10, 11))
+    asked[1].noAnswer()
+    expect(p.list.value).toEqual([])
+    expect(p.status.value).toBe('more')
+    expect(answered).toEqual([1])
+  })
+
   it('tells of a failed page and keeps what the list shows', () => {
     const failed: number[] = []
     const asked: Array<{ answer: (rows: number[]) => void, noAnswer: () => void }> = []

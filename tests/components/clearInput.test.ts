@@ -183,6 +183,29 @@ describe('createClearInput', () => {
   })
 })
 
+describe('clearInput with a host that sets its text', () => {
+  it('shows the host\'s text and its changes, and hands every edit and the clearing back', async () => {
+    const wrapper = mount(ClearInput, { props: { tag: 'search', modelValue: '夜读', enterkeyhint: 'search' } })
+    const field = wrapper.get('input')
+    expect(field.element.value).toBe('夜读')
+    expect(field.attributes('enterkeyhint')).toBe('search')
+    await wrapper.setProps({ modelValue: '图书馆' })
+    expect(field.element.value).toBe('图书馆')
+    await field.setValue('图书')
+    await wrapper.setProps({ clearShown: true })
+    await wrapper.get(clearButton).trigger('click')
+    expect(field.element.value).toBe('')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['图书'], ['']])
+    expect(wrapper.emitted('clear')).toHaveLength(1)
+  })
+
+  it.each([true, false])('with clearShown %s the clear button shows exactly so, whatever the value', async (shown) => {
+    const wrapper = mount(ClearInput, { props: { modelValue: shown ? '' : 'x', clearShown: shown } })
+    await wrapper.get('input').trigger('focus')
+    expect(wrapper.find(clearButton).exists()).toBe(shown)
+  })
+})
+
 describe('clearInput view values', () => {
   it.each<[number | string | undefined, number | undefined]>([
     [-1, undefined], ['-1', undefined], [11, 11], ['6', 6], [0, 0], ['', undefined], ['x', undefined], [undefined, undefined],

@@ -179,6 +179,22 @@ export const likeNews = (api: ApiClient, id: string | number, done: ApiCallback<
 export const shareNews = (api: ApiClient, id: string | number, shareCode: number, done: ApiCallback<InteractionData>) =>
   api.Get(`${api.base()}/api/news/user_share/${seg(id)}/${shareCode}`, done)
 
+// News search.
+
+/** The body of a news search; `category_id` only when the search is limited to one column. */
+export interface NewsSearchBody {
+  tocken: string
+  pageSize: number
+  pageIndex: number
+  category_id?: number | string
+  /** As typed: the body is JSON, so the keyword is not percent-encoded. */
+  keyword: string
+}
+
+/** Articles whose text holds the keyword; the reply's `DataList` names the user for the statistics. */
+export const searchNews = (api: ApiClient, body: NewsSearchBody, done: ApiCallback<NewsRow[]>, onNoAnswer?: () => void) =>
+  api.Post(`${api.base()}/api/news/news_list`, body, done, onNoAnswer)
+
 // The news tab's sub-columns and the column list screen.
 
 /** A sub-column of /api/news/subcolumn/: the tab screens read the name and id, the channel hubs the pictures and link too. */

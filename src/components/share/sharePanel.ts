@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/common/context'
 import { shareNews } from '@/common/endpoints/news'
 import { text } from '@/common/wire'
 import type { PlatformShare, ShareOutcome } from '@/platform/share'
-import { countedTarget, SHARE_COPIED, SHARE_TARGETS, WEIBO_PICTURE, shareRequest } from './shareTargets'
+import { countedTarget, SHARE_COPIED, SHARE_TARGETS, shareRequest } from './shareTargets'
 
 /** The share record a screen hands `SharePanel`. */
 export interface SharePanelData {
@@ -16,7 +16,7 @@ export interface SharePanelData {
 
 export interface SharePanelOptions {
   shareData: () => SharePanelData | null | undefined
-  /** The article whose shares are counted. */
+  /** The article or post whose shares are counted. */
   id: () => number | string
   share: PlatformShare
   /** The panel's bottom toast. */
@@ -30,15 +30,15 @@ export const failureText = (message: string): string => message.split(',')[0]
 
 /**
  * `SharePanel`: a bottom popup with the four share targets. It stays open after a share; a
- * successful one is counted with the server, a failed one shows the platform's error.
+ * successful one is counted with the server, a failed one shows the platform's error. Each share
+ * carries the picture of the record shared: Weibo's own picture goes to Weibo only, and the
+ * screen's record is never changed.
  */
 export function createSharePanel(ctx: Pick<ScreenContext, 'api'>, options: SharePanelOptions) {
   const state = reactive({ show: false })
-  // Once Weibo was chosen its picture goes with every later share from this panel.
-  let picture: string | null = null
 
-  function countShare(code: number): void {
-    shareNews(ctx.api, options.id(), code, (reply) => {
+  function countShare(id: number | string, code: number): void {
+    shareNews(ctx.api, id, code, (reply) => {
       const msg = text(reply.msg)
       if (msg !== '' && msg !== 'undefined') options.toast(msg, PANEL_TOAST_MS)
     })
@@ -48,19 +48,17 @@ export function createSharePanel(ctx: Pick<ScreenContext, 'api'>, options: Share
     const target = SHARE_TARGETS[index]
     if (!target) return null
     const data = options.shareData()
-    if (target.provider === 'sinaweibo') {
-      picture = WEIBO_PICTURE
-      if (data) data.imageUrl = WEIBO_PICTURE
-    }
+    // The id is read with the record: both belong to the post or article being shared now.
+    const id = options.id()
     const content = {
       href: data?.href ?? '',
       title: data?.title ?? '',
       summary: data?.zhaiyao ?? '',
-      imageUrl: picture ?? data?.imageUrl ?? '',
+      imageUrl: data?.imageUrl ?? '',
     }
     const outcome = await options.share.share(shareRequest(target, content))
     const counted = countedTarget(target, outcome)
-    if (counted) countShare(counted.code)
+    if (counted) countShare(id, counted.code)
     else if (outcome.kind === 'copied') options.toast(SHARE_COPIED, PANEL_TOAST_MS)
     else if (outcome.kind === 'failed' && failureText(outcome.message) !== '') options.toast(failureText(outcome.message), PANEL_TOAST_MS)
     return outcome

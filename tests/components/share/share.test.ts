@@ -136,14 +136,28 @@ describe('SharePanel', () => {
     return { ...fc, share, toasts, panel, data }
   }
 
-  it('sharing to Weibo and then to WeChat shares the Weibo picture to WeChat too', async () => {
+  it('gives Weibo its own picture and every other share the picture of the record shared', async () => {
     const { panel, share, data } = await setup({ kind: 'cancelled' })
     await panel.tap(0)
     await panel.tap(2)
     await panel.tap(0)
-    expect(share.requests.map(r => r.imageUrl)).toEqual(['https://pic.example/t.jpg', WEIBO_PICTURE, WEIBO_PICTURE])
-    expect(data?.imageUrl).toBe(WEIBO_PICTURE)
+    await panel.tap(3)
+    expect(share.requests.map(r => r.imageUrl)).toEqual(['https://pic.example/t.jpg', WEIBO_PICTURE, 'https://pic.example/t.jpg', 'https://pic.example/t.jpg'])
+    expect(data?.imageUrl).toBe('https://pic.example/t.jpg')
     expect(WEIBO_PICTURE).toBe(asset('static/tabbar/l.png'))
+  })
+
+  it('shares a second record with its own picture after a Weibo share of the first, counted under its own id', async () => {
+    const fc = await fakeContext()
+    const share = fakeShare({ kind: 'shared' })
+    let current: { data: SharePanelData, id: number } = { data: { href: 'h1', title: 't1', zhaiyao: 's1', imageUrl: 'p1.jpg' }, id: 1 }
+    const panel = createSharePanel(fc.ctx, { shareData: () => current.data, id: () => current.id, share, toast: () => {} })
+    await panel.tap(2)
+    current = { data: { href: 'h2', title: 't2', zhaiyao: 's2', imageUrl: 'p2.jpg' }, id: 2 }
+    await panel.tap(0)
+    await fc.flush()
+    expect(share.requests.map(r => [r.href, r.imageUrl])).toEqual([['h1', WEIBO_PICTURE], ['h2', 'p2.jpg']])
+    expect(fc.server.log.map(r => r.path)).toEqual(['/api/news/user_share/1/7', '/api/news/user_share/2/4'])
   })
 
   it.each([

@@ -1,0 +1,99 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/common/context'
+import { likePost } from '@/common/endpoints/ksq'
+import type { SharePanelData } from '@/components/share/sharePanel'
+import { isVideo, type CirclePost } from './circlePost'
+
+/** The events `CirclePostList` sends its screen. */
+export interface CirclePostListEmit {
+  (event: 'getGZ', payload: { index: number }): void
+  (event: 'delete', payload: { index: number, bool: boolean }): void
+}
+
+export interface CirclePostListOptions {
+  /** Whether a tap on the author opens the author's page. */
+  isClickUser: () => boolean
+  emit: CirclePostListEmit
+  /** Opens the share panel (once the share record is set). */
+  openShare: () => void
+}
+
+/** How many characters of the text a share carries as its summary. */
+export const SHARE_SUMMARY_LENGTH = 200
+
+export const DELETE_QUESTION = '确定删除此文？'
+
+/** The share record of one post. */
+export function shareRecord(post: CirclePost, h5Url: string): SharePanelData {
+  const first = post.img[0]
+  return {
+    zhaiyao: Array.from(post.cont).slice(0, SHARE_SUMMARY_LENGTH).join(''),
+    title: post.name,
+    imageUrl: first ? `${first}?x-eos-process=image/resize,w_100,h_100` : '',
+    href: `${h5Url}pages/ksq/ksgInfoDetail2?id=${post.id}`,
+  }
+}
+
+/**
+ * `CirclePostList`'s logic. The screen owns the rows and changes them on the follow and delete
+ * events; likes the list flips in the row itself. The circle's own pages (author, circle, post,
+ * report form) are not screens of this app: those taps are asked of the navigator, which opens
+ * nothing for a route it lacks.
+ */
+export function createCirclePostList(ctx: Pick<ScreenContext, 'api' | 'nav' | 'ui' | 'islogin' | 'settings'>, options: CirclePostListOptions) {
+  /** The post being shared: its record and the id its shares are counted under. */
+  const share = reactive<{ data: SharePanelData | null, id: number | string }>({ data: null, id: 0 })
+
+  function openAuthor(post: CirclePost): void {
+    if (!options.isClickUser()) return
+    ctx.nav.open(`/pages/ksq/ksqInfo?id=${post.usid}&isuser=true`)
+  }
+
+  function follow(index: number): void {
+    options.emit('getGZ', { index })
+  }
+
+  async function remove(index: number): Promise<void> {
+    const bool = await ctx.ui.modal({ title: '提示', content: DELETE_QUESTION, showCancel: true })
+    options.emit('delete', { index, bool })
+  }
+
+  /** A tap on a media cell: a video opens the video viewer, a picture the picture viewer. */
+  function preview(post: CirclePost, piece: string): void {
+    if (isVideo(piece)) {
+      ctx.nav.open(`../../pages/previewVideo/previewVideo?list=${encodeURIComponent(JSON.stringify(post.video))}&url=${encodeURIComponent(JSON.stringify(piece))}`)
+      return
+    }
+    ctx.ui.previewImage(post.imgArr, Math.max(0, post.imgArr.indexOf(piece)))
+  }
+
+  function openCircle(post: CirclePost): void {
+    ctx.nav.open(`./ksqInfo?id=${post.ksqid}`)
+  }
+
+  function report(post: CirclePost): void {
+    ctx.nav.open(`../../pages/ksq/tipoff?id=${post.id}`)
+  }
+
+  function like(post: CirclePost): void {
+    if (!ctx.islogin()) return
+    likePost(ctx.api, post.id, (reply) => {
+      if (reply.status !== 0) return
+      post.issupport = !post.issupport
+      post.praise += post.issupport ? 1 : -1
+    })
+  }
+
+  function comments(post: CirclePost): void {
+    ctx.nav.open(`/pages/ksq/ksgInfoDetail2?id=${post.id}`)
+  }
+
+  function sharePost(post: CirclePost): void {
+    share.data = shareRecord(post, ctx.settings.h5Url)
+    // Shares of this post are counted for this post.
+    share.id = post.id
+    options.openShare()
+  }
+
+  return { share, openAuthor, follow, remove, preview, openCircle, report, like, comments, sharePost }
+}
