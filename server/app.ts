@@ -15,6 +15,7 @@ import { seed } from './seed'
 import { consoleSms, type SmsSink } from './sms'
 import { accountRoutes } from './routes/accounts'
 import { cancelRoutes } from './routes/cancel'
+import { channelRoutes } from './routes/channels'
 import { commonRoutes } from './routes/common'
 import { devRoutes } from './routes/dev'
 import { favouritesRoutes } from './routes/favourites'
@@ -208,6 +209,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(usersRoutes)
       await scope.register(accountRoutes)
       await scope.register(newsRoutes)
+      await scope.register(channelRoutes)
       await scope.register(profileRoutes)
       await scope.register(profileDetailsRoutes)
       await scope.register(ksqRoutes)

@@ -1,17 +1,28 @@
-import { CHANNEL_ARTICLES, NEWS_COLUMN, SUB_COLUMNS } from './seedChannels'
+import { CHANNEL_ARTICLES, COLUMN_INFO, NEWS_COLUMN, SUB_COLUMNS } from './seedChannels'
+import { ACCOUNT_ARTICLES, ACCOUNT_CATEGORIES, MERCHANT_CATEGORY } from './seedMediaAccounts'
 import {
   ARTICLES, CATEGORIES, COLUMNS, NO_TIME_DATE, TODAY, type Category, type SeedArticle,
 } from './seedNews'
+import { THEMED_ARTICLES, THEMED_CATEGORIES } from './seedThemed'
+import { TOPIC_ARTICLES, TOPIC_CATEGORIES } from './seedTopics'
+import { VIDEO_ARTICLES, VIDEO_SUB_COLUMNS } from './seedVideos'
 
 /**
  * The demo content as the app receives it: feed rows, article records and picture addresses.
  * Addresses in the seed are relative; `origin` makes them absolute for the client that asks.
  */
 
-/** Every article: the home feed's forty and the channel articles. */
-export const ALL_ARTICLES: readonly SeedArticle[] = [...ARTICLES, ...CHANNEL_ARTICLES]
+/**
+ * Every article: the home feed's forty, the channel articles, and those of the topics, the
+ * videos, the media and merchant accounts and the themed channels.
+ */
+export const ALL_ARTICLES: readonly SeedArticle[] = [
+  ...ARTICLES, ...CHANNEL_ARTICLES, ...TOPIC_ARTICLES, ...VIDEO_ARTICLES, ...ACCOUNT_ARTICLES, ...THEMED_ARTICLES,
+]
 const byId = new Map(ALL_ARTICLES.map(a => [a.id, a]))
-const categories = new Map(CATEGORIES.map(c => [c.id, c]))
+const categories = new Map([
+  ...CATEGORIES, ...TOPIC_CATEGORIES, ...VIDEO_SUB_COLUMNS, ...ACCOUNT_CATEGORIES, MERCHANT_CATEGORY, ...THEMED_CATEGORIES,
+].map(c => [c.id, c]))
 
 export const DEFAULT_FEED_ROWS = 120
 /** Copies of the seed articles that lengthen the feed have ids cycle × COPY_STRIDE + seed id. */
@@ -83,7 +94,7 @@ export const pictureUrl = (origin: string, articleId: number, index: number, w: 
 
 export const logoUrl = (origin: string, categoryId: number): string => `${origin}/demo-media/logo/${categoryId}.svg`
 
-export const videoUrl = (origin: string, kind: 'wide' | 'tall'): string => `${origin}/demo-media/video/ombrith-${kind}.mp4`
+export const videoUrl = (origin: string, kind: NonNullable<SeedArticle['video']>): string => `${origin}/demo-media/video/ombrith-${kind}.mp4`
 
 export const bannerUrl = (origin: string, index: number): string => `${origin}/demo-media/banner/${index}-750x360.svg`
 
@@ -163,10 +174,11 @@ export function newsRow(ref: ArticleRef, origin: string, now: Date): NewsRowOut 
   if (article.attribute === 3) for (let i = 0; i < 3; i++) pics[i] = pictureUrl(origin, article.id, i, 225, 150)
   if (article.attribute === 4) pics[0] = pictureUrl(origin, article.id, 0, 690, 388)
   const time = articleTime(ref, now)
+  const kshLogo = account && COLUMN_INFO[account.id]?.logo !== false ? logoUrl(origin, account.id) : ''
   return {
     id: ref.id,
     toLink: article.toLink ? absolute(origin, article.toLink) : '',
-    img_url: pics[0],
+    img_url: article.cover ? `${origin}${article.cover}` : pics[0],
     img_url1: pics[1],
     img_url2: pics[2],
     title: article.title,
@@ -178,8 +190,9 @@ export function newsRow(ref: ArticleRef, origin: string, now: Date): NewsRowOut 
     time: time.startsWith(NO_TIME_DATE) ? '' : time.slice(0, 10),
     click: clicksOf(ref),
     clicks: clicksOf(ref),
-    kshLogo: account ? logoUrl(origin, account.id) : '',
+    kshLogo,
     kshName: account ? account.name : '',
+    ...(article.topicId === undefined ? {} : { topicId: article.topicId }),
   }
 }
 
@@ -202,7 +215,7 @@ export function seedRef(id: number): ArticleRef | undefined {
 
 /** The columns whose news a column's list holds: itself and its sub-columns. */
 export function columnFamily(categoryId: number): number[] {
-  return [categoryId, ...(SUB_COLUMNS[categoryId] ?? [])]
+  return [...new Set([categoryId, ...(SUB_COLUMNS[categoryId] ?? [])])]
 }
 
 const byColumn = new Map<number, SeedArticle[]>()
@@ -217,6 +230,11 @@ export function columnArticles(categoryId: number): SeedArticle[] {
   const family = columnFamily(categoryId)
   if (family.length === 1) return byColumn.get(categoryId) ?? []
   return family.flatMap(id => byColumn.get(id) ?? []).sort(newestFirst)
+}
+
+/** The articles of these columns (each without its sub-columns), newest first. */
+export function articlesOfColumns(ids: number[]): SeedArticle[] {
+  return [...new Set(ids)].flatMap(id => byColumn.get(id) ?? []).sort(newestFirst)
 }
 
 /** The news tab's title, which is also its column's name. */

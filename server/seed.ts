@@ -2,7 +2,7 @@ import type { Repositories } from './repositories'
 import type { NewsRepository } from './repositories/news-repository'
 import { ALL_ARTICLES, DEFAULT_FEED_ROWS } from './newsContent'
 import type { SearchDocument } from './repositories/news-search-repository'
-import { seedCommunity } from './seedCommunity'
+import { seedCommunity, seedCommunityUsers } from './seedCommunity'
 import { seedMessages } from './seedMessages'
 import { seedProfiles } from './seedProfiles'
 import { ARTICLES, NO_TIME_DATE, REPLY_NAME, seedComments, TODAY, type SeedArticle } from './seedNews'
@@ -83,6 +83,7 @@ export async function seed(repos: Repositories): Promise<void> {
   seedMessages(repos, DEMO_ACCOUNT.phone)
   const demo = users.byPhone(DEMO_ACCOUNT.phone)
   seedCommunity(repos, demo?.id, DEMO_ACCOUNT.nickname)
+  seedCommunityUsers(repos)
   // The articles are the server's own content, so their index is made afresh at every start.
   repos.newsSearch.index(ALL_ARTICLES.map(searchDocument))
 }

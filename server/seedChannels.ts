@@ -1,5 +1,9 @@
 import type { Scene } from './media/pictures'
+import { ACCOUNT_INFO, MEDIA_ACCOUNT_IDS, MEDIA_COLUMN, MERCHANT_ACCOUNT_IDS, MERCHANT_COLUMN } from './seedMediaAccounts'
 import type { Layout, SeedArticle } from './seedNews'
+import { THEMED_SUB_COLUMNS } from './seedThemed'
+import { TOPIC_SUB_COLUMNS } from './seedTopics'
+import { HOT_VIDEO_COLUMN, VIDEO_SUB_COLUMNS } from './seedVideos'
 
 /**
  * The news tab's channels and the column records: which sub-columns each column has, what the
@@ -24,6 +28,11 @@ export interface SubColumn {
 /** The sub-columns of each column, in the order the tabs show them; a column not named has none. */
 export const SUB_COLUMNS: Record<number, number[]> = {
   [NEWS_COLUMN]: [31, 32, 33, 34, 35, 43, 44],
+  [MEDIA_COLUMN]: MEDIA_ACCOUNT_IDS,
+  [MERCHANT_COLUMN]: MERCHANT_ACCOUNT_IDS,
+  [HOT_VIDEO_COLUMN]: VIDEO_SUB_COLUMNS.map(c => c.id),
+  ...TOPIC_SUB_COLUMNS,
+  ...THEMED_SUB_COLUMNS,
 }
 
 export interface ColumnInfo {
@@ -56,6 +65,7 @@ export const COLUMN_INFO: Record<number, ColumnInfo> = {
   103: { intro: 'Ombrith区公安分局交通管理大队官方账号，发布路况、出行提示和交通安全知识。', classify: 3, followers: 7210 },
   104: { intro: '', background: 'snow', classify: 3, followers: 3905 },
   105: { intro: 'Ombrith区农业农村局官方账号，发布农技服务、农产品和乡村振兴信息。', classify: 3, followers: 1688 },
+  ...ACCOUNT_INFO,
 }
 
 export interface Leader {

@@ -40,6 +40,35 @@ export const COMMUNITY_RESIDENTS: Array<{ name: string, label: string, colour: s
   { name: '石门老陈', label: '陈', colour: '#0f7c9c', avatar: true },
 ]
 
+/**
+ * Residents who joined later and have not posted yet, so that the user list pages; added to a
+ * database that lacks them, after the others.
+ */
+export const MORE_RESIDENTS: Array<{ name: string, label: string, colour: string, avatar: boolean }> = [
+  { name: '东湖钓鱼翁', label: '钓', colour: '#0f7c9c', avatar: true },
+  { name: '青溪茶农', label: '茶', colour: '#4f8a2b', avatar: true },
+  { name: '南山护林员', label: '林', colour: '#1f8a70', avatar: false },
+  { name: '白石广场舞队', label: '舞', colour: '#d93c7a', avatar: true },
+  { name: '溪桥书友', label: '书', colour: '#8a5a2b', avatar: true },
+  { name: '柳湾养蜂人', label: '蜂', colour: '#c9a227', avatar: true },
+  { name: '城东骑行队', label: '骑', colour: '#1766cd', avatar: true },
+  { name: '石门摄影爱好者', label: '影', colour: '#36648b', avatar: false },
+  { name: '东湖社区志愿者', label: '志', colour: '#e0533d', avatar: true },
+  { name: '滨江夜跑团', label: '夜', colour: '#6a3fb5', avatar: true },
+  { name: '桃源民宿主', label: '宿', colour: '#c2571a', avatar: true },
+  { name: 'Ombrith老物件', label: '旧', colour: '#8a5a2b', avatar: true },
+  { name: '青溪小吃地图', label: '食', colour: '#d9482b', avatar: true },
+  { name: '南山登山客', label: '登', colour: '#4f8a2b', avatar: false },
+  { name: '白石宝妈', label: '宝', colour: '#d93c7a', avatar: true },
+  { name: '溪桥象棋社', label: '棋', colour: '#36648b', avatar: true },
+]
+
+/** Every seeded resident; avatar "k<n>.svg" draws the n-th. */
+export const ALL_RESIDENTS = [...COMMUNITY_RESIDENTS, ...MORE_RESIDENTS]
+
+/** Followers of the n-th resident before any account's. */
+const baseFollows = (n: number): number => 8 + ((n * 53) % 420)
+
 export const COMMUNITY_POST_COUNT = 50
 
 /** Posts of the demo account, by position in the seed (0: the newest). */
@@ -112,7 +141,7 @@ function mediaOf(n: number, scene: Scene): { imgs: string[], imgn: number } {
 export function seedCommunity(repos: Repositories, demoUserId: number | undefined, demoName: string): void {
   const { community } = repos
   if (community.countMembers() > 0) return
-  const residents = COMMUNITY_RESIDENTS.map((r, i) => community.addMember({ name: r.name, headimgurl: r.avatar ? `/demo-media/avatar/k${i}.svg` : '' }))
+  const residents = COMMUNITY_RESIDENTS.map((r, i) => community.addMember({ name: r.name, headimgurl: r.avatar ? `/demo-media/avatar/k${i}.svg` : '', baseFollows: baseFollows(i) }))
   const demo = demoUserId === undefined ? undefined : community.addMember({ userId: demoUserId, name: demoName, headimgurl: '' })
   for (let n = 0; n < COMMUNITY_POST_COUNT; n++) {
     const template = TEXTS[n % TEXTS.length]
@@ -128,4 +157,14 @@ export function seedCommunity(repos: Repositories, demoUserId: number | undefine
       created: seedPostTime(n),
     })
   }
+}
+
+/** Adds the later residents that a database lacks; running it again changes nothing. */
+export function seedCommunityUsers(repos: Repositories): void {
+  const { community } = repos
+  MORE_RESIDENTS.forEach((r, i) => {
+    const n = COMMUNITY_RESIDENTS.length + i
+    if (community.hasResident(r.name)) return
+    community.addMember({ name: r.name, headimgurl: r.avatar ? `/demo-media/avatar/k${n}.svg` : '', baseFollows: baseFollows(n) })
+  })
 }

@@ -33,7 +33,8 @@ export interface SeedArticle {
   shares: number
   /** A ready-made body, when the paragraphs and pictures are not enough. */
   body?: string
-  video?: 'wide' | 'tall'
+  /** The clip: wide, tall, or tall with its picture size in its name ("wh_720_1280_"). */
+  video?: 'wide' | 'tall' | 'portrait-wh_720_1280_1'
   /** 2 or 3: published by a media account; 2 also shows credits. */
   channel?: 0 | 2 | 3
   credits?: Credits
@@ -44,6 +45,12 @@ export interface SeedArticle {
   isMsg?: 0 | 1
   msg?: string
   toLink?: string
+  /** A topic's article: the topic's own column. */
+  topicId?: number
+  /** Root-relative cover picture that the list rows and the article record show instead of the drawn ones. */
+  cover?: string
+  /** The share link as given ("{origin}" for this server; "" for none); the article's page when absent. */
+  sharelinks?: string
 }
 
 export interface Category {
@@ -431,13 +438,6 @@ export const NOTICES: Array<{ id: number, title: string, toLink: string }> = [
 export const RECOMMENDED = [9, 26, 22]
 
 export const HOT_VIDEOS = [6, 7, 23, 24]
-
-export const TOPICS: Array<{ topicId: number, id: number, title: string, scene: Scene }> = [
-  { topicId: 301, id: 1, title: '2027民生实事·听您说', scene: 'office' },
-  { topicId: 302, id: 13, title: '冬日Ombrith', scene: 'snow' },
-  { topicId: 303, id: 17, title: '乡村振兴·Ombrith实践', scene: 'fields' },
-  { topicId: 304, id: 10, title: '平安Ombrith', scene: 'road' },
-]
 
 export interface Column {
   id: number

@@ -246,3 +246,20 @@ export function badgeSvg(label: string, colour: string, size: number, round = tr
 </svg>
 `
 }
+
+/**
+ * A tile or tab picture with its name: the chosen one filled in the column's colour, the other
+ * outlined on white, so that the two read as one tab in its two states.
+ */
+export function tileSvg(label: string, colour: string, w: number, h: number, chosen: boolean): string {
+  const size = Math.max(10, Math.min(h * 0.4, (w * 0.8) / Math.max(2, label.length)))
+  const fill = chosen ? colour : '#ffffff'
+  const ink = chosen ? '#ffffff' : colour
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="${f(Math.min(w, h) * 0.18)}" fill="${fill}" stroke="${colour}" stroke-width="2"/>
+  <circle cx="${f(w - h * 0.35)}" cy="${f(h * 0.3)}" r="${f(h * 0.5)}" fill="${ink}" fill-opacity="0.12"/>
+  <text x="${f(w / 2)}" y="${f(h / 2)}" text-anchor="middle" dominant-baseline="central" font-family="${FONT}" font-size="${f(size)}" font-weight="700" fill="${ink}">${escapeXml(label)}</text>
+</svg>
+`
+}

@@ -1,11 +1,36 @@
 import type Database from 'better-sqlite3'
-import { keywordQuery } from './search-text'
+import { keywordQuery, substringPattern } from './search-text'
 
 export interface NewMember {
   /** The account the member is, when it is one. */
   userId?: number
   name: string
   headimgurl: string
+  /** Followers before any account of this server followed. */
+  baseFollows?: number
+}
+
+/** A community user as the user lists show it to one viewer. */
+export interface UserView {
+  id: number
+  user_id: number | null
+  name: string
+  headimgurl: string
+  account_avatar: string | null
+  /** Followers. */
+  follow: number
+  /** Posts. */
+  posts: number
+  /** 1 when the viewer follows the user. */
+  isfollow: number
+}
+
+export interface UserQuery {
+  /** A part of the name; "" for every user. */
+  name: string
+  viewerId: number | undefined
+  page: number
+  size: number
 }
 
 export interface NewPost {
@@ -66,6 +91,12 @@ export interface CommunityRepository {
   countMembers: () => number
   addMember: (member: NewMember) => number
   member: (id: number) => MemberRow | undefined
+  /** Whether a resident without an account has this name. */
+  hasResident: (name: string) => boolean
+  /** A page of the users, in the order they joined, without the viewer's own member. */
+  users: (query: UserQuery) => UserView[]
+  /** The users the viewer follows, the latest follow first. */
+  followedUsers: (viewerId: number, name: string) => UserView[]
   addPost: (post: NewPost) => number
   /** A page of posts, newest first, with the viewer's likes and follows. */
   posts: (query: PostQuery) => PostView[]
@@ -95,9 +126,27 @@ export function createCommunityRepository(db: Database.Database): CommunityRepos
      ORDER BY p.created DESC, p.id DESC
      LIMIT @limit OFFSET @offset`,
   )
+  const selectUsers = (where: string, order: string) => db.prepare<[Record<string, unknown>], UserView>(
+    `SELECT m.id, m.user_id, COALESCE(u.nickname, m.name) AS name, m.headimgurl, NULLIF(u.avatar, '') AS account_avatar,
+       m.base_follows + (SELECT COUNT(*) FROM ksq_follows f WHERE f.member_id = m.id) AS follow,
+       (SELECT COUNT(*) FROM ksq_posts p WHERE p.member_id = m.id) AS posts,
+       EXISTS (SELECT 1 FROM ksq_follows f WHERE f.member_id = m.id AND f.user_id = @viewer) AS isfollow
+     FROM ksq_members m LEFT JOIN users u ON u.id = m.user_id
+     WHERE (m.user_id IS NULL OR m.user_id <> @viewer)
+       AND COALESCE(u.nickname, m.name) LIKE @pattern ESCAPE '\\'
+       AND ${where}
+     ORDER BY ${order}
+     LIMIT @limit OFFSET @offset`,
+  )
   const stmt = {
+    hasResident: db.prepare<[string], { n: number }>('SELECT 1 AS n FROM ksq_members WHERE user_id IS NULL AND name = ?'),
+    users: selectUsers('1', 'm.id'),
+    followedUsers: selectUsers(
+      'EXISTS (SELECT 1 FROM ksq_follows f WHERE f.member_id = m.id AND f.user_id = @viewer)',
+      '(SELECT f.created FROM ksq_follows f WHERE f.member_id = m.id AND f.user_id = @viewer) DESC, m.id',
+    ),
     countMembers: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM ksq_members'),
-    addMember: db.prepare('INSERT INTO ksq_members (user_id, name, headimgurl) VALUES (?, ?, ?)'),
+    addMember: db.prepare('INSERT INTO ksq_members (user_id, name, headimgurl, base_follows) VALUES (?, ?, ?, ?)'),
     member: db.prepare<[number], MemberRow>('SELECT id, user_id FROM ksq_members WHERE id = ?'),
     addPost: db.prepare(
       `INSERT INTO ksq_posts (member_id, ksqid, content, imgs, imgn, comments, base_praise, created)
@@ -134,10 +183,19 @@ export function createCommunityRepository(db: Database.Database): CommunityRepos
       return stmt.countMembers.get()?.n ?? 0
     },
     addMember(m) {
-      return Number(stmt.addMember.run(m.userId ?? null, m.name, m.headimgurl).lastInsertRowid)
+      return Number(stmt.addMember.run(m.userId ?? null, m.name, m.headimgurl, m.baseFollows ?? 0).lastInsertRowid)
     },
     member(id) {
       return stmt.member.get(id)
+    },
+    hasResident(name) {
+      return stmt.hasResident.get(name) !== undefined
+    },
+    users(q) {
+      return stmt.users.all({ viewer: q.viewerId ?? -1, pattern: substringPattern(q.name), limit: q.size, offset: (q.page - 1) * q.size })
+    },
+    followedUsers(viewerId, name) {
+      return stmt.followedUsers.all({ viewer: viewerId, pattern: substringPattern(name), limit: -1, offset: 0 })
     },
     addPost(p) {
       return Number(stmt.addPost.run(p.memberId, p.ksqid, p.content, p.imgs.join(','), p.imgn, p.comments, p.basePraise, p.created).lastInsertRowid)

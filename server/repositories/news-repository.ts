@@ -44,6 +44,8 @@ export interface NewsRepository {
   countMarks: (kind: MarkKind, newsId: number) => number
   toggleFollow: (categoryId: number, userId: number) => boolean
   isFollowing: (categoryId: number, userId: number) => boolean
+  /** The columns (and accounts) the user follows, the latest follow first. */
+  followedColumns: (userId: number) => number[]
   /** How many users of this server follow the column. */
   countFollowers: (categoryId: number) => number
   addShare: (newsId: number, userId: number | undefined, channel: number) => void
@@ -77,6 +79,7 @@ export function createNewsRepository(db: Database.Database): NewsRepository {
     follow: db.prepare('INSERT INTO follows (category_id, user_id, created) VALUES (?, ?, ?)'),
     unfollow: db.prepare('DELETE FROM follows WHERE category_id = ? AND user_id = ?'),
     countFollowers: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM follows WHERE category_id = ?'),
+    followedColumns: db.prepare<[number], { category_id: number }>('SELECT category_id FROM follows WHERE user_id = ? ORDER BY created DESC, rowid DESC'),
     addShare: db.prepare('INSERT INTO news_shares (news_id, user_id, channel, created) VALUES (?, ?, ?, ?)'),
     countShares: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM news_shares WHERE news_id = ?'),
   }
@@ -138,6 +141,9 @@ export function createNewsRepository(db: Database.Database): NewsRepository {
     },
     isFollowing(categoryId, userId) {
       return stmt.isFollowing.get(categoryId, userId) !== undefined
+    },
+    followedColumns(userId) {
+      return stmt.followedColumns.all(userId).map(r => r.category_id)
     },
     countFollowers(categoryId) {
       return stmt.countFollowers.get(categoryId)?.n ?? 0

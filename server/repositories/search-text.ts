@@ -29,6 +29,11 @@ export function characters(text: string): number {
 export function keywordQuery(keyword: string): KeywordQuery {
   const text = keyword.replace(/[\u0000-\u001f\u007f]/g, ' ').trim()
   if (text === '') return { kind: 'none' }
-  if (characters(text) < TRIGRAM) return { kind: 'substring', pattern: `%${text.replace(/[\\%_]/g, c => `\\${c}`)}%`, text }
+  if (characters(text) < TRIGRAM) return { kind: 'substring', pattern: substringPattern(text), text }
   return { kind: 'phrase', phrase: `"${text.replaceAll('"', '""')}"`, text }
+}
+
+/** A LIKE pattern, for ESCAPE '\\', that finds `text` anywhere, its `%`, `_` and backslashes taken as they are. */
+export function substringPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, c => `\\${c}`)}%`
 }

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { userOf, type Envelope } from '../http'
-import type { PostView } from '../repositories/community-repository'
+import type { PostView, UserView } from '../repositories/community-repository'
 import { KEYWORD_MAX } from '../repositories/search-text'
 import type { UserRow } from '../repositories/users-repository'
 import { USER_SERVICE_AGREEMENT } from '../agreements'
@@ -26,6 +26,23 @@ const listQuerySchema = {
     Guanzhu: { type: 'string', pattern: '^[01]?$' },
     Keyword: { type: 'string', maxLength: KEYWORD_MAX },
   },
+} as const
+
+/** The longest name part the user lists search for. */
+export const USER_NAME_MAX = 50
+/** The users one page of the user list holds at most. */
+const USERS_PAGE_MAX = 50
+/** The last page the user list answers; a later one is answered as that one, which is empty. */
+const USERS_PAGE_LAST = 100_000
+
+const followedUsersQuerySchema = {
+  type: 'object',
+  properties: { name: { type: 'string', maxLength: USER_NAME_MAX } },
+} as const
+
+const usersQuerySchema = {
+  type: 'object',
+  properties: { Keyword: { type: 'string', maxLength: USER_NAME_MAX } },
 } as const
 
 const whole = (text: string): number | undefined => (WHOLE.test(text) ? Number(text) : undefined)
@@ -93,6 +110,49 @@ export async function ksqRoutes(app: FastifyInstance): Promise<void> {
         size: Math.min(size, KSQ_PAGE_MAX),
       })
       return { status: 0, data: posts.map(p => row(p, viewer, origin)) }
+    },
+  )
+
+  const userRow = (u: UserView, origin: string) => ({
+    id: u.id,
+    name: u.name,
+    headimgurl: u.user_id !== null
+      ? u.account_avatar ?? `${origin}${avatarOf({ id: u.user_id })}`
+      : u.headimgurl === '' ? '' : `${origin}${u.headimgurl}`,
+    follow: u.follow,
+  })
+
+  // The users the signed-in user follows, filtered by a part of the name.
+  app.get<{ Querystring: { name?: string } }>(
+    '/api/ksq/Get_GuanzhuUsers',
+    { schema: { querystring: followedUsersQuerySchema } },
+    async (request): Promise<Envelope> => {
+      const user = userOf(request)
+      if (!user) return { status: 1, msg: SIGN_IN_FIRST }
+      const origin = app.publicOrigin()
+      const rows = community.followedUsers(user.id, (request.query.name ?? '').trim())
+      return { status: 0, data: rows.map(u => ({ ...userRow(u, origin), release: u.posts })) }
+    },
+  )
+
+  // /Get_Users/{page}/{size}?Keyword=…: every user but oneself, in the order they joined.
+  app.get<{ Params: { page: string, size: string }, Querystring: { Keyword?: string } }>(
+    '/api/ksq/Get_Users/:page/:size',
+    { schema: { querystring: usersQuerySchema } },
+    async (request): Promise<Envelope> => {
+      const page = whole(request.params.page)
+      const size = whole(request.params.size)
+      if (page === undefined || page < 1) return { status: 1, msg: '页码无效' }
+      if (size === undefined || size < 1) return { status: 1, msg: '每页条数无效' }
+      const viewer = userOf(request)
+      const origin = app.publicOrigin()
+      const rows = community.users({
+        name: (request.query.Keyword ?? '').trim(),
+        viewerId: viewer?.id,
+        page: Math.min(page, USERS_PAGE_LAST),
+        size: Math.min(size, USERS_PAGE_MAX),
+      })
+      return { status: 0, data: rows.map(u => ({ ...userRow(u, origin), isfollow: u.isfollow === 1 ? 1 : 0 })) }
     },
   )
 

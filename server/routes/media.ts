@@ -2,12 +2,15 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { badgeSvg, escapeXml, isScene, pictureSvg, type Scene } from '../media/pictures'
+import { badgeSvg, escapeXml, isScene, pictureSvg, tileSvg, type Scene } from '../media/pictures'
 import { BIGBG_SVG, tabIconSvg } from '../media/theme'
-import { categoryOf, seedRef } from '../newsContent'
+import { categoryOf, columnName, seedRef } from '../newsContent'
 import { COLUMN_INFO, LEADERS } from '../seedChannels'
-import { COMMUNITY_RESIDENTS } from '../seedCommunity'
-import { ADVERTS, BANNERS, COLUMN_ICONS, RESIDENT_COLOURS, TOPICS } from '../seedNews'
+import { ALL_RESIDENTS } from '../seedCommunity'
+import { accountScene } from '../seedMediaAccounts'
+import { ADVERTS, BANNERS, COLUMN_ICONS, RESIDENT_COLOURS } from '../seedNews'
+import { ACTIVITIES } from '../seedThemed'
+import { TOPICS } from '../seedTopics'
 
 /** The launch advert, drawn here so that the demo ships no picture files. Phone portrait, 750×1334. */
 export const ADVERT_SVG = `<?xml version="1.0" encoding="UTF-8"?>
@@ -104,6 +107,27 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     return /^\d+$/.test(key) && a ? { scene: a.scene, variant: Number(key) + 2, caption: a.caption } : undefined
   })
 
+  // A merchant's shop or an account's picture, in the account's scene.
+  listed('/demo-media/account/:name', (key) => {
+    const scene = /^\d+$/.test(key) ? accountScene(Number(key)) : undefined
+    return scene ? { scene, variant: Number(key), caption: '' } : undefined
+  })
+  listed('/demo-media/activity/:name', (key) => {
+    const activity = /^\d+$/.test(key) ? ACTIVITIES.find(x => x.id === Number(key)) : undefined
+    return activity ? { scene: activity.scene, variant: activity.id + 40, caption: '' } : undefined
+  })
+
+  // "<column>-on-<w>x<h>.svg" and "<column>-off-…": a tile or tab of a column, chosen or not.
+  app.get<{ Params: { name: string } }>('/demo-media/tile/:name', async (request, reply) => {
+    const s = sized(request.params.name)
+    const m = s && /^(\d+)-(on|off)$/.exec(s.key)
+    const category = m ? categoryOf(Number(m[1])) : undefined
+    const name = m ? columnName(Number(m[1])) : undefined
+    if (!s || !m || name === undefined) return reply.callNotFound()
+    const colour = category?.colour ?? COLUMN_ICONS[Number(m[1])]?.colour ?? '#1766cd'
+    return sendSvg(reply, tileSvg(name, colour, s.width, s.height, m[2] === 'on'))
+  })
+
   // A column header's background, drawn in the column's scene.
   listed('/demo-media/column/:name', (key) => {
     const scene = /^\d+$/.test(key) ? COLUMN_INFO[Number(key)]?.background : undefined
@@ -144,7 +168,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     const m = /^([rku])(\d{1,6})\.svg$/.exec(request.params.name)
     if (!m) return reply.callNotFound()
     const n = Number(m[2])
-    const member = COMMUNITY_RESIDENTS[n]
+    const member = ALL_RESIDENTS[n]
     const resident = m[1] === 'r' ? RESIDENT_COLOURS[n] : m[1] === 'k' && member ? [member.label, member.colour] : undefined
     if (m[1] !== 'u' && !resident) return reply.callNotFound()
     const [label, colour] = resident ?? ['居', ['#1766cd', '#1f8a70', '#c2571a', '#6a3fb5'][n % 4]]

@@ -4,14 +4,18 @@ import type { MarkKind } from '../repositories/news-repository'
 import type { SettingsRepository } from '../repositories/settings-repository'
 import type { UserRow } from '../repositories/users-repository'
 import {
-  articleBody, articleTime, bannerUrl, categoryOf, clicksOf, columnArticles, columnFamily, columnName, DEFAULT_FEED_ROWS,
+  articleBody, articlesOfColumns, articleTime, bannerUrl, categoryOf, clicksOf, columnArticles, columnFamily, columnName, DEFAULT_FEED_ROWS,
   feedPage, localDateTime, logoUrl, newsRow, pictureUrl, resolveArticle, seedRef, summaryOf, videoUrl, absolute, type ArticleRef,
 } from '../newsContent'
 import { KEYWORD_MAX } from '../repositories/search-text'
 import { COLUMN_INFO, LEADERS, PINNED, SUB_COLUMNS, type ColumnInfo } from '../seedChannels'
+import { MEDIA_COLUMN } from '../seedMediaAccounts'
 import {
-  ADVERTS, BANNERS, COLUMNS, HOT_VIDEOS, NOTICES, PUBLIC_OPINION, RECOMMENDED, RELATED, SEARCH_KEYWORD, TOPICS, type SeedArticle,
+  ADVERTS, BANNERS, COLUMNS, HOT_VIDEOS, NOTICES, PUBLIC_OPINION, RECOMMENDED, RELATED, SEARCH_KEYWORD, type SeedArticle,
 } from '../seedNews'
+import { THEMED_TILES, type TileRow } from '../seedThemed'
+import { TOPICS, topicCover } from '../seedTopics'
+import { VIDEO_SUB_COLUMNS } from '../seedVideos'
 import { avatarOf } from './users'
 
 const SIGN_IN_FIRST = '请先登录'
@@ -26,6 +30,27 @@ const MAX_PAGE = 100_000
 /** `istop` of a column list: only the pinned news, or only the others. */
 const ISTOP_PINNED = 2
 const ISTOP_NORMAL = 1
+
+/** `Recommend` (capital R) of the media-account channel's recommended news. */
+const RECOMMEND_CHANNEL = 7
+/** `guanzhu` of the news of the accounts the user follows. */
+const GUANZHU_FOLLOWED = 2
+
+/**
+ * Sub-column rows given as they stand: the themed channels' tiles, the topics' picture tabs and
+ * the hot-video chips. Any other column's rows are made from its column records.
+ */
+const GIVEN_SUB_COLUMNS: Record<number, TileRow[]> = {
+  ...THEMED_TILES,
+  ...Object.fromEntries(TOPICS.filter(t => t.subs.length > 0).map(t => [t.topicId, t.subs.map(s => ({
+    id: s.id,
+    name: s.name,
+    img: `/demo-media/tile/${s.id}-on-200x80.svg`,
+    intro: `/demo-media/tile/${s.id}-off-200x80.svg`,
+    toLink: '',
+  }))])),
+  27: VIDEO_SUB_COLUMNS.map(c => ({ id: c.id, name: c.name, img: '', intro: '', toLink: '' })),
+}
 
 /** Header data of a column that has none of its own. */
 const PLAIN_COLUMN: ColumnInfo = { intro: '', classify: 1, followers: 0 }
@@ -99,6 +124,21 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
       return reply
     }
 
+    // The media-account channel: its recommended news (sent without a token), and the news of
+    // the accounts of the channel that the signed-in user follows, each row naming its account.
+    if (positive(b.Recommend, 0) === RECOMMEND_CHANNEL || positive(b.guanzhu, 0) === GUANZHU_FOLLOWED) {
+      const channel = categoryId === 0 ? MEDIA_COLUMN : categoryId
+      if (columnName(channel) === undefined) return { status: 1, msg: NO_COLUMN }
+      const accounts = columnFamily(channel).filter(id => id !== channel)
+      if (positive(b.guanzhu, 0) !== GUANZHU_FOLLOWED) {
+        return { status: 0, data: articleRows(page(articlesOfColumns(accounts), pageIndex, pageSize)) }
+      }
+      const user = userOf(request)
+      if (!user) return { status: 1, msg: SIGN_IN_FIRST }
+      const followed = new Set(news.followedColumns(user.id))
+      return { status: 0, data: articleRows(page(articlesOfColumns(accounts.filter(id => followed.has(id))), pageIndex, pageSize)) }
+    }
+
     if (categoryId !== 0) {
       if (columnName(categoryId) === undefined) return { status: 1, msg: NO_COLUMN }
       const istop = positive(b.istop, 0)
@@ -144,13 +184,13 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
           status: 0,
           data: page(rowsOf(HOT_VIDEOS).map(row => ({ ...row, img_url: pictureUrl(origin, row.id, 0, 345, 194) })), pageIndex, pageSize),
         }
+      // The topics of the topics column, each leading to its topic: its column is `topicId`.
       case 5:
         return {
           status: 0,
-          data: page(TOPICS.map((t) => {
+          data: page(TOPICS.flatMap((t) => {
             const ref = seedRef(t.id)
-            const base = ref ? newsRow(ref, origin, now) : undefined
-            return { ...base, id: t.id, topicId: t.topicId, title: t.title, toLink: '', img_url: `${origin}/demo-media/topic/${t.topicId}-300x170.svg` }
+            return ref ? [{ ...newsRow(ref, origin, now), img_url: `${origin}${topicCover(t.topicId, 300, 170)}` }] : []
           }), pageIndex, pageSize),
         }
       default:
@@ -235,7 +275,7 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
         sp: a.video === 'tall' ? 1 : 0,
         category_id: a.category,
         category_name: categoryOf(a.category)?.name ?? '',
-        img_url: account ? logoUrl(origin, a.category) : '',
+        img_url: a.cover ? `${origin}${a.cover}` : account ? logoUrl(origin, a.category) : '',
         channel_id: a.channel ?? 1,
         author: credits.author,
         editor: credits.editor,
@@ -246,9 +286,9 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
         xgid: a.xgid ?? 0,
         gid: String(ref.id),
         tags: user?.user_num ?? '',
-        sharelinks: `${origin}/m/news/${ref.id}.html`,
+        sharelinks: a.sharelinks === undefined ? `${origin}/m/news/${ref.id}.html` : absolute(origin, a.sharelinks),
         sharingintro: summaryOf(a),
-        shareicon: pictureUrl(origin, a.id, 0, 225, 150),
+        shareicon: a.topicId === undefined ? pictureUrl(origin, a.id, 0, 225, 150) : `${origin}${topicCover(a.topicId, 200, 200)}`,
         collect: has('collect'),
         praise: has('praise'),
         is_sys: a.likes < 0 ? -1 : a.likes + news.countMarks('praise', ref.id),
@@ -285,6 +325,15 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
     const name = columnName(id)
     if (name === undefined) return { status: 1, msg: NO_COLUMN }
     const origin = app.publicOrigin()
+    const given = GIVEN_SUB_COLUMNS[id]
+    const picture = (path: string): string => (path === '' ? '' : `${origin}${path}`)
+    if (given) {
+      return {
+        status: 0,
+        msg: name,
+        data: given.map(row => ({ id: row.id, name: row.name, img: picture(row.img), intro: picture(row.intro), toLink: absolute(origin, row.toLink) })),
+      }
+    }
     return {
       status: 0,
       msg: name,

@@ -20,6 +20,10 @@ export const MOBILE_PAGES = new Map<string, SitePage>([
   ['gov', { title: '政务服务', paras: ['社保、医保、户籍、不动产等常办事项，可在网上办事大厅预约办理。', '区政务服务中心工作时间：周一至周五 9:00—17:00。'] }],
   ['ad', { title: '东湖冬季观鸟节', paras: ['12月26日至2027年1月10日，东湖湿地举办冬季观鸟节。', '活动期间开放观鸟台三处，提供免费望远镜借用和科普讲解。'] }],
   ['partner', { title: '政策通', paras: ['惠企政策、人才政策、民生政策一站查询。', '政策咨询热线：0710-12345。'] }],
+  // Behind a tile of the civic channel, the activities' sign-up links and the topics' share links.
+  ['civic', { title: '文明城市创建', paras: ['文明城市创建，人人参与、人人受益。', '发现不文明现象，可通过Zorvane客户端“爆料”栏目随手拍、随时报。'] }],
+  ['activity', { title: '活动报名', paras: ['填写姓名和手机号即可报名，名额有限，先到先得。', '活动咨询：0710-1234567（工作日9:00—17:00）。'] }],
+  ['topic', { title: 'Ombrith融媒·专题', paras: ['Ombrith区融媒体中心专题报道，持续更新。', '下载Zorvane客户端，查看专题的全部报道。'] }],
   // Behind the leader cards of the news tab.
   ['leaders', { title: '领导之窗', paras: ['区领导分工、工作动态和公开活动信息。', '如需反映问题，请通过“民意征集”栏目或12345热线留言。'] }],
   // Behind the round icon of the home header.

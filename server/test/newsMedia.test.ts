@@ -35,7 +35,7 @@ describe('the pictures of the content', () => {
   it.each([
     '/demo-media/news/12-0-9x9.svg',
     '/demo-media/news/12-0-690x99999.svg',
-    '/demo-media/news/555-0-690x388.svg',
+    '/demo-media/news/999-0-690x388.svg',
     '/demo-media/banner/9-750x360.svg',
     '/demo-media/logo/9999.svg',
     '/demo-media/avatar/r99.svg',
