@@ -248,3 +248,12 @@ export const columnNews = (api: ApiClient, body: ColumnNewsBody, done: ApiCallba
 
 export const category = (api: ApiClient, columnId: string | number, done: ApiCallback<CategoryRow>, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/news/category/${seg(columnId)}`, done, onNoAnswer)
+
+// The hot-video list and the district-today list.
+
+/**
+ * The sub-columns of the hot-video column. The path is spelled with a lower-case "s" here,
+ * unlike the other sub-column endpoints.
+ */
+export const hotVideoSubcolumns = (api: ApiClient, columnId: string | number, done: ApiCallback<SubcolumnRow[]>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/subcategory/${seg(columnId)}`, done, onNoAnswer)
