@@ -159,6 +159,10 @@ export function createPreviewVideoScreen(ctx: ScreenContext, view: PreviewVideoV
     onShow() {
       askNetwork()
     },
+    /** Out of sight (the app left for the background), the video shown stops too. */
+    onHide() {
+      if (state.list.length > 0) view.pause?.(state.current)
+    },
     onReady() {
       measure()
     },

@@ -134,6 +134,15 @@ describe('the video viewer', () => {
     expect(screen.state.index).toBe(1)
   })
 
+  it('pauses the video shown when the viewer is hidden', async () => {
+    const { screen, calls } = await open(query([A, B], B))
+    screen.onHide()
+    expect(calls).toEqual(['pause 1'])
+    const empty = await open({ list: '%5B' })
+    empty.screen.onHide()
+    expect(empty.calls).toEqual([])
+  })
+
   it('changes nothing for a move to the page shown or to no page', async () => {
     const { screen, calls } = await open(query([A, B]))
     screen.change(0)
