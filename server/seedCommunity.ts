@@ -5,7 +5,7 @@ import type { Repositories } from './repositories'
  * The community's seed: six circles, ten residents and the demo account as members, and fifty
  * posts over the last two weeks, the same on every run. Pictures are drawn by the media routes
  * from their address ("/demo-media/ksq/<scene>-<variant>-<w>x<h>.svg"); videos are the demo's
- * two clips, whose posters sit beside them as ".jpg".
+ * clips, whose posters sit beside them as ".jpg".
  */
 
 export interface Circle {
@@ -121,6 +121,8 @@ export function seedPostTime(n: number): string {
 
 const WIDE_VIDEO = '/demo-media/video/ombrith-wide.mp4'
 const TALL_VIDEO = '/demo-media/video/ombrith-tall.mp4'
+/** A tall clip whose name carries its picture size, as the file server names uploads. */
+const SIZED_TALL_VIDEO = '/demo-media/video/ombrith-portrait-wh_720_1280_1.mp4'
 
 /** The media of the n-th post: none, one to three pictures (some with more beyond), or a video. */
 function mediaOf(n: number, scene: Scene): { imgs: string[], imgn: number } {
@@ -131,7 +133,7 @@ function mediaOf(n: number, scene: Scene): { imgs: string[], imgn: number } {
     case 2: return { imgs: [picture(0), picture(1)], imgn: 0 }
     case 3: return { imgs: [picture(0), picture(1), picture(2)], imgn: 0 }
     case 4: return { imgs: [picture(0), picture(1), picture(2)], imgn: 2 + (n % 5) }
-    case 5: return { imgs: [n % 3 === 0 ? TALL_VIDEO : WIDE_VIDEO], imgn: 0 }
+    case 5: return { imgs: [n % 3 === 0 ? TALL_VIDEO : n % 16 === 13 ? SIZED_TALL_VIDEO : WIDE_VIDEO], imgn: 0 }
     case 6: return { imgs: [], imgn: 0 }
     default: return { imgs: [WIDE_VIDEO, picture(0)], imgn: 0 }
   }

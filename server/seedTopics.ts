@@ -138,7 +138,8 @@ export const topicCover = (topicId: number, w: number, h: number): string => `/d
 const topicArticles: SeedArticle[] = TOPICS.map((x, i) => ({
   id: x.id,
   title: x.title,
-  attribute: 4,
+  // A picture cell wherever the topic shows up among other news (the search, say).
+  attribute: 2,
   category: TOPICS_COLUMN,
   source: 'Ombrith区融媒体中心',
   time: datedBefore('2026-12-22', i * 2, x.id),
@@ -153,7 +154,6 @@ const topicArticles: SeedArticle[] = TOPICS.map((x, i) => ({
   toLink: x.toLink,
   sharelinks: x.sharelinks,
 }))
-if (topicArticles.at(-1)!.id >= FIRST_TOPIC_COLUMN_ARTICLE) throw new Error('topic article ids overlap the topic columns\' articles')
 
 const plans: ColumnPlan[] = TOPICS.flatMap((x, i) => [
   { category: x.topicId, templates: x.templates, count: x.count, from: '2026-12-21', placeOffset: i },

@@ -57,6 +57,9 @@ function sendSvg(reply: FastifyReply, svg: string | undefined): FastifyReply {
   return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg)
 }
 
+/** Topic covers up to this width (the home screen's row) carry the topic's title. */
+const TOPIC_CAPTION_MAX_WIDTH = 300
+
 /** Pictures in cells stay without a caption; the article's own large pictures carry one. */
 const CAPTION_MIN_WIDTH = 600
 
@@ -85,10 +88,10 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     return sendSvg(reply, pictureSvg({ scene, variant: ref.id + index, caption, width: s.width, height: s.height }))
   })
 
-  const listed = (path: string, pick: (key: string) => { scene: Scene, variant: number, caption: string } | undefined) => {
+  const listed = (path: string, pick: (key: string, width: number) => { scene: Scene, variant: number, caption: string } | undefined) => {
     app.get<{ Params: { name: string } }>(path, async (request, reply) => {
       const s = sized(request.params.name)
-      const found = s && pick(s.key)
+      const found = s && pick(s.key, s.width)
       if (!s || !found) return reply.callNotFound()
       return sendSvg(reply, pictureSvg({ ...found, width: s.width, height: s.height }))
     })
@@ -98,9 +101,11 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     const b = BANNERS[Number(key)]
     return /^\d+$/.test(key) && b ? { scene: b.scene, variant: Number(key) + 1, caption: '' } : undefined
   })
-  listed('/demo-media/topic/:name', (key) => {
+  // The home screen's row of topics shows only the pictures, so its small covers carry the title;
+  // the topic screens write the title themselves over the large ones.
+  listed('/demo-media/topic/:name', (key, width) => {
     const t = TOPICS.find(x => String(x.topicId) === key)
-    return t ? { scene: t.scene, variant: t.topicId, caption: t.title } : undefined
+    return t ? { scene: t.scene, variant: t.topicId, caption: width <= TOPIC_CAPTION_MAX_WIDTH ? t.title : '' } : undefined
   })
   listed('/demo-media/ad/:name', (key) => {
     const a = ADVERTS[Number(key)]

@@ -272,7 +272,7 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
         szbk: clicksOf(ref),
         video_src: a.video ? videoUrl(origin, a.video) : '',
         video_img: a.video ? pictureUrl(origin, a.id, 0, 690, 388) : '',
-        sp: a.video === 'tall' ? 1 : 0,
+        sp: a.video !== undefined && a.video !== 'wide' ? 1 : 0,
         category_id: a.category,
         category_name: categoryOf(a.category)?.name ?? '',
         img_url: a.cover ? `${origin}${a.cover}` : account ? logoUrl(origin, a.category) : '',

@@ -45,3 +45,24 @@ export const togglePosterFollow = (api: ApiClient, usid: string | number, done: 
 /** Likes a post, or takes the like back: the server toggles. */
 export const likePost = (api: ApiClient, postId: string | number, done: ApiCallback, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/ksq/ksq_DianZhan/${seg(postId)}`, done, onNoAnswer)
+
+// The follow list's community users.
+
+/** A community user as the follow list shows them. */
+export interface CommunityUserRow {
+  id?: number | string | null
+  name?: string | null
+  headimgurl?: string | null
+  follow?: number | string | null
+  release?: number | string | null
+  /** Only in the paged list of all users. */
+  isfollow?: boolean | number | string | null
+}
+
+/** The community users that the user follows, whose name holds `keyword` (a query value). */
+export const followedUsers = (api: ApiClient, keyword: string, done: ApiCallback<CommunityUserRow[]>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/ksq/Get_GuanzhuUsers?name=${encodeURIComponent(keyword)}`, done, onNoAnswer)
+
+/** Community users whose name holds `keyword`, ten a page from page 1. */
+export const communityUsers = (api: ApiClient, page: number, keyword: string, done: ApiCallback<CommunityUserRow[]>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/ksq/Get_Users/${page}/10?Keyword=${encodeURIComponent(keyword)}`, done, onNoAnswer)

@@ -249,6 +249,49 @@ export const columnNews = (api: ApiClient, body: ColumnNewsBody, done: ApiCallba
 export const category = (api: ApiClient, columnId: string | number, done: ApiCallback<CategoryRow>, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/news/category/${seg(columnId)}`, done, onNoAnswer)
 
+// The media-account channel, the follow list and the sub-column list.
+
+/** A media or merchant account: a sub-column of the media-account column. */
+export interface AccountRow {
+  id?: number | string
+  name?: string | null
+  logo?: string | null
+  /** Merchant accounts show this one as their logo. */
+  img?: string | null
+  intro?: string | null
+  release?: number | string | null
+  follow?: number | string | null
+  isfollow?: number | string | boolean | null
+}
+
+/** The channel's news: `Recommend` 7 its recommended news (no token), `guanzhu` 2 the news of the accounts followed. */
+export interface ChannelNewsBody {
+  category_id: number | string
+  pageSize: number
+  pageIndex: number
+  Recommend?: number
+  tocken?: string
+  guanzhu?: number
+}
+
+/** A keyword as a query value: spaces, "&", "#" and "%" are encoded with everything else. */
+const query = (value: string) => encodeURIComponent(value)
+
+/** Recommended accounts of a column; `batch` 0 asks for the first batch after a load or refresh, 99 for another. */
+export const recommendedAccounts = (api: ApiClient, columnId: string | number, batch: number, done: ApiCallback<AccountRow[]>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/Subcategory/${seg(columnId)}/1/0/${batch}`, done, onNoAnswer)
+
+/** All accounts of one group of a column (group 0: no group) whose name holds `keyword`. */
+export const groupAccounts = (api: ApiClient, columnId: string | number, groupId: string | number, keyword: string, done: ApiCallback<AccountRow[]>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/Subcategory/${seg(columnId)}/0/${seg(groupId)}/0?name=${query(keyword)}`, done, onNoAnswer)
+
+/** The accounts of a column that the user follows, whatever their group. */
+export const followedAccounts = (api: ApiClient, columnId: string | number, keyword: string, done: ApiCallback<AccountRow[]>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/Subcategory/${seg(columnId)}/0/0/1?name=${query(keyword)}`, done, onNoAnswer)
+
+export const channelNews = (api: ApiClient, body: ChannelNewsBody, done: ApiCallback<NewsRow[]>, onNoAnswer?: () => void) =>
+  api.Post(`${api.base()}/api/news/news_list`, body, done, onNoAnswer)
+
 // The hot-video list and the district-today list.
 
 /**

@@ -12,6 +12,7 @@ import { createFeed } from './loaders/feed'
 import { loadNewsBlock, loadNotices, NEWS_BLOCKS } from './loaders/newsBlocks'
 import { loadGrey, loadTheme } from './loaders/theme'
 import { createUpgradePrompt } from '@/upgrade/upgradePrompt'
+import { createTimers } from '@/common/timers'
 
 export { GREY_STYLE } from './loaders/theme'
 
@@ -36,7 +37,7 @@ const isPlaced = (load: HomeLoad): load is PlacedBlock => load !== 'grey' && loa
  */
 export function createHomeScreen(ctx: ScreenContext) {
   const visit = createPageVisit({ api: ctx.api, stats: ctx.stats }, PAGE_VISITS[ROUTE])
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
   /** What got no usable answer the last time it was asked. */
   const failed = new Set<HomeLoad>()
   let drawn = false
@@ -44,7 +45,7 @@ export function createHomeScreen(ctx: ScreenContext) {
   const feed = createFeed(ctx, {
     onAnswer(page) {
       failed.delete('feed')
-      if (page === 1) later(SKELETON_HIDE_MS, showFeed)
+      if (page === 1) timers.later(SKELETON_HIDE_MS, showFeed)
     },
     onFail(page) {
       if (page !== 1) return
@@ -58,13 +59,6 @@ export function createHomeScreen(ctx: ScreenContext) {
   /** Page 1 of the feed failed and there is nothing to show in its place: the failure, with "重新加载". */
   const feedFailed = computed(() => state.more === 'error' && state.newsList.length === 0)
 
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
 
   function showFeed(): void {
     state.skeleton = false
@@ -147,7 +141,6 @@ export function createHomeScreen(ctx: ScreenContext) {
       visit.onHide()
     },
     onUnload() {
-      for (const timer of timers) clearTimeout(timer)
       timers.clear()
     },
     onReachBottom() {
@@ -156,7 +149,7 @@ export function createHomeScreen(ctx: ScreenContext) {
     onPullDownRefresh() {
       state.current = 0
       for (const load of new Set([...REFRESHED, ...failed])) run(load)
-      later(REFRESH_STOP_MS, () => ctx.nav.stopPullDownRefresh())
+      timers.later(REFRESH_STOP_MS, () => ctx.nav.stopPullDownRefresh())
     },
     /** "重新加载": everything that got no usable answer is asked again. */
     reloadFailed() {

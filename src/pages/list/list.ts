@@ -6,6 +6,7 @@ import { createPager, pageRows } from '@/common/pager'
 import { flag, idOf, list, num, record, text } from '@/common/wire'
 import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
 import type { Query } from '@/navigation/types'
+import { createTimers } from '@/common/timers'
 
 const ROUTE = '/pages/list/list'
 /** The logo of a column that has none. */
@@ -63,7 +64,7 @@ export type HeaderStatus = 'loading' | 'ready' | 'failed'
  */
 export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView = {}) {
   const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? ''
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
   const headerStatus = ref<HeaderStatus>('loading')
   const answered = ref(false)
   let headerAsk = 0
@@ -114,13 +115,6 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
   const showFooter = computed(() => state.list.length > 0)
   const empty = computed(() => answered.value && state.ZDlist.length === 0 && state.list.length === 0 && state.more === 'nomore')
 
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
 
   function measureHeader(): void {
     const height = view.headerHeight?.()
@@ -144,7 +138,7 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
       // Once drawn, and again when its pictures and texts have settled; measuring at once keeps
       // lists that came first from being covered, then pushed, by the grown header.
       void nextTick(measureHeader)
-      later(HEADER_REMEASURE_MS, measureHeader)
+      timers.later(HEADER_REMEASURE_MS, measureHeader)
     }, () => {
       if (!closed && mine === headerAsk) headerStatus.value = 'failed'
     })
@@ -194,11 +188,10 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
     },
     onReady() {
       measureHeader()
-      later(HEADER_MEASURE_MS, measureHeader)
+      timers.later(HEADER_MEASURE_MS, measureHeader)
     },
     onUnload() {
       closed = true
-      for (const timer of timers) clearTimeout(timer)
       timers.clear()
     },
     onReachBottom() {

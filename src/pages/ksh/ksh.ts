@@ -1,0 +1,224 @@
+import { computed, nextTick, reactive, ref } from 'vue'
+import type { ScreenContext } from '@/common/context'
+import { channelNews, recommendedAccounts, type NewsRow } from '@/common/endpoints/news'
+import { toNewsItem, type NewsItem } from '@/common/newsItem'
+import { createPager, pageRows, type Pager } from '@/common/pager'
+import { idOf, list, record, text } from '@/common/wire'
+import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
+import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+import type { Query } from '@/navigation/types'
+import { createTimers } from '@/common/timers'
+
+const ROUTE = '/pages/ksh/ksh'
+/** The strip's first batch after the screen was loaded or refreshed, and every later one. */
+export const BATCH_FIRST = 0
+export const BATCH_NEXT = 99
+/** `Recommend` of the channel's recommended news, `guanzhu` of the news of the accounts followed. */
+export const RECOMMEND_CHANNEL = 7
+export const GUANZHU_FOLLOWED = 2
+/** The header is measured this long after the screen is ready (100 ms, and the measurement waits 100 more). */
+export const READY_MEASURE_MS = 200
+/** A pull-down ends, with the header measured again, this long after it began. */
+export const REFRESH_END_MS = 200
+
+/** An account of the recommendation strip. */
+export interface StripAccount {
+  id: number | string
+  name: string
+  logo: string
+  /** Articles published. */
+  release: string
+}
+
+export function toStripAccount(row: unknown): StripAccount {
+  const r = record(row) ?? {}
+  return { id: idOf(r.id), name: text(r.name), logo: text(r.logo), release: text(r.release) }
+}
+
+/** 1 "推荐", 2 "我的关注". */
+export type ChannelTab = 1 | 2
+
+/** The follow tab's placeholder: signed out, nothing followed, or none. */
+export type FollowTips = 'login' | 'kong' | ''
+
+/** What the template owns. */
+export interface ChannelView {
+  scrollToTop?(): void
+  /** The fixed header's drawn height in px. */
+  headerHeight?(): number
+}
+
+/**
+ * The media-account channel: a strip of recommended accounts under a fixed header, and two
+ * lists, the channel's recommended news and the news of the accounts the user follows, ten a
+ * page each. A tab switch asks for its page 1 again, so that an answer for the tab left (or a
+ * page a refresh replaced) never reaches a list; one page is in flight a list, and a page that
+ * got no answer is asked again by the footer's tap or the next reach bottom.
+ */
+export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) {
+  const visit = createPageVisit({ api: ctx.api, stats: ctx.stats, now: ctx.now }, PAGE_VISITS[ROUTE])
+  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? ''
+  const timers = createTimers()
+  let closed = false
+  let stripAsk = 0
+  const stripFailed = ref(false)
+  /** Page 1 of the tab answered, so an empty list means there is nothing. */
+  const answered = reactive({ 1: false, 2: false })
+
+  function newsPager(tab: ChannelTab): Pager<NewsItem> {
+    return createPager<NewsItem>({
+      fetch: (page, answer, fail) => {
+        const body = tab === 1
+          ? { Recommend: RECOMMEND_CHANNEL, pageSize: PAGE_SIZE, pageIndex: page, category_id: state.id }
+          : { tocken: token(), pageSize: PAGE_SIZE, pageIndex: page, category_id: state.id, guanzhu: GUANZHU_FOLLOWED }
+        channelNews(ctx.api, body, (reply) => {
+          if (closed) return
+          const rows = pageRows(reply, true)
+          if (!rows) return fail()
+          // The followed news name their account on each cell.
+          answer(rows.map(row => toNewsItem(row as NewsRow, { account: tab === 2 })))
+        }, () => { if (!closed) fail() })
+      },
+      onAnswer(page, rows) {
+        if (page !== 1) return
+        answered[tab] = true
+        if (rows.length === 0) pagers[tab].list.value = []
+        if (tab === 2) state.gzTips = rows.length === 0 ? 'kong' : ''
+        if (tab === 1) ctx.contentDrawn(ROUTE)
+      },
+      onFail(page) {
+        if (page === 1 && tab === 1) ctx.contentDrawn(ROUTE)
+      },
+    })
+  }
+
+  const pagers: Record<ChannelTab, Pager<NewsItem>> = { 1: newsPager(1), 2: newsPager(2) }
+
+  const state = reactive({
+    id: '' as string,
+    accounts: [] as StripAccount[],
+    tjList: pagers[1].list,
+    gzList: pagers[2].list,
+    tjMore: pagers[1].status,
+    gzMore: pagers[2].status,
+    tab: 1 as ChannelTab,
+    batch: BATCH_FIRST,
+    height: 0,
+    gzTips: 'kong' as FollowTips,
+  })
+
+  const active = computed(() => pagers[state.tab])
+  /** The active tab's page 1 got no answer and nothing is shown: the failure in the list's place. */
+  const listFailed = computed(() => active.value.status.value === 'error' && active.value.list.value.length === 0)
+  const showFooter = computed(() => active.value.list.value.length > 0)
+  const tjEmpty = computed(() => answered[1] && state.tjList.length === 0 && state.tjMore === 'nomore')
+  const tips = computed<FollowTips>(() => (state.tab === 2 && state.gzList.length === 0 ? state.gzTips : ''))
+
+  function measureHeader(): void {
+    const height = view.headerHeight?.()
+    if (height !== undefined && height > 0) state.height = height
+  }
+
+  /** Asks for a batch of recommended accounts; only the answer of the latest ask is drawn. */
+  function loadStrip(): void {
+    const mine = ++stripAsk
+    stripFailed.value = false
+    recommendedAccounts(ctx.api, state.id, state.batch, (reply) => {
+      if (closed || mine !== stripAsk) return
+      if (!Array.isArray(reply.data)) {
+        // The strip stays as it is; with nothing in it, a body that is no reply is a failure to show.
+        if (typeof reply.status !== 'number') stripFailed.value = state.accounts.length === 0
+        return
+      }
+      state.accounts = list(reply.data).map(toStripAccount)
+      void nextTick(measureHeader)
+    }, () => {
+      if (!closed && mine === stripAsk) stripFailed.value = state.accounts.length === 0
+    })
+    state.batch = BATCH_NEXT
+  }
+
+  function selectTab(tab: ChannelTab): void {
+    // The tab left drops what it still awaits; it asks for its page 1 again when it comes back.
+    const other: ChannelTab = tab === 1 ? 2 : 1
+    if (state.tab !== tab) {
+      pagers[other].reset()
+      answered[other] = false
+    }
+    state.tab = tab
+    view.scrollToTop?.()
+    if (tab === 2 && !token()) {
+      pagers[2].reset()
+      answered[2] = false
+      state.gzTips = 'login'
+      return
+    }
+    if (tab === 2) state.gzTips = ''
+    pagers[tab].reload()
+  }
+
+  return {
+    state,
+    visit,
+    listFailed,
+    showFooter,
+    tjEmpty,
+    tips,
+    stripFailed,
+
+    onLoad(query: Query = {}) {
+      state.id = query.id ?? ''
+      loadStrip()
+      pagers[1].reload()
+    },
+    onReady() {
+      measureHeader()
+      timers.later(READY_MEASURE_MS, measureHeader)
+    },
+    onShow() {
+      // Back from the login screen, for instance: the follow tab shows what is now followed.
+      if (state.tab === 2) selectTab(2)
+      visit.onShow()
+    },
+    onHide() {
+      visit.onHide()
+    },
+    onUnload() {
+      closed = true
+      timers.clear()
+    },
+    onReachBottom() {
+      if (state.tab === 2 && state.gzTips === 'login') return
+      active.value.next()
+    },
+    onPullDownRefresh() {
+      state.batch = BATCH_FIRST
+      loadStrip()
+      selectTab(state.tab)
+      timers.later(REFRESH_END_MS, () => {
+        measureHeader()
+        ctx.nav.stopPullDownRefresh()
+      })
+    },
+    selectTab,
+    /** "换一批". */
+    nextBatch: loadStrip,
+    /** "查看更多". */
+    openMore() {
+      ctx.nav.open(`../gzList/gzList?id=${state.id}&isSjh=false`)
+    },
+    openAccount(account: StripAccount) {
+      ctx.nav.open(`../list/list?id=${account.id}`)
+    },
+    back() {
+      ctx.nav.back()
+    },
+    /** "重新加载" in the list's place, and the footer's tap after a later page failed. */
+    retry() {
+      active.value.next()
+    },
+    measureHeader,
+  }
+}
+
+export type ChannelScreen = ReturnType<typeof createChannelScreen>

@@ -1,0 +1,142 @@
+import { computed, reactive, ref } from 'vue'
+import type { ScreenContext } from '@/common/context'
+import { columnNews, subcolumns, type NewsRow } from '@/common/endpoints/news'
+import { toNewsItem, type NewsItem } from '@/common/newsItem'
+import { createPager, pageRows } from '@/common/pager'
+import { idOf, list, record, text } from '@/common/wire'
+import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+import type { Query } from '@/navigation/types'
+
+/** Handed to the chips as the selection they start from; the chips hold their selection themselves. */
+export const CHIP_INDEX = 1000
+
+export interface SubColumn {
+  name: string
+  id: number | string
+}
+
+export function toSubColumn(row: unknown): SubColumn {
+  const r = record(row) ?? {}
+  return { name: text(r.name), id: idOf(r.id) }
+}
+
+/** The sub-columns' request: waiting, answered, or no usable answer. */
+export type SubStatus = 'loading' | 'ready' | 'failed'
+
+/** What the template owns. */
+export interface SubColumnListView {
+  scrollToTop?(): void
+}
+
+/**
+ * A column whose sub-columns are chips above its news, ten a page. The parent's own news come
+ * first; a chip makes its column the current one. A page answered for a column no longer current
+ * never reaches the list; one page is in flight, and a page without an answer is asked again.
+ */
+export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnListView = {}) {
+  const subStatus = ref<SubStatus>('loading')
+  const answered = ref(false)
+  let closed = false
+
+  const pager = createPager<NewsItem>({
+    fetch: (page, answer, fail) => columnNews(ctx.api, {
+      tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
+      category_id: state.current,
+      pageSize: PAGE_SIZE,
+      pageIndex: page,
+    }, (reply) => {
+      if (closed) return
+      const rows = pageRows(reply, true)
+      if (rows) answer(rows.map(row => toNewsItem(row as NewsRow)))
+      else fail()
+    }, () => { if (!closed) fail() }),
+    onAnswer(page, rows) {
+      if (page !== 1) return
+      answered.value = true
+      if (rows.length === 0) pager.list.value = []
+    },
+  })
+
+  const state = reactive({
+    /** The column of the address. */
+    id: '' as string,
+    /** The column whose news are shown. */
+    current: '' as number | string,
+    title: '',
+    chips: [] as SubColumn[],
+    list: pager.list,
+    pageIndex: pager.page,
+    more: pager.status,
+  })
+
+  const subFailed = computed(() => subStatus.value === 'failed')
+  const listFailed = computed(() => state.more === 'error' && state.list.length === 0)
+  const showFooter = computed(() => state.list.length > 0)
+  /** Nothing to show: no sub-columns, or the current column answered no news. */
+  const empty = computed(() => subStatus.value === 'ready' && state.list.length === 0
+    && (state.chips.length === 0 || (answered.value && state.more === 'nomore')))
+
+  function loadSubcolumns(): void {
+    subStatus.value = 'loading'
+    subcolumns(ctx.api, state.id, (reply) => {
+      if (closed) return
+      if (typeof reply.status !== 'number') {
+        subStatus.value = 'failed'
+        return
+      }
+      state.title = text(reply.msg)
+      state.chips = list(reply.data).map(toSubColumn)
+      subStatus.value = 'ready'
+      // Without sub-columns there is no list to ask for.
+      if (state.chips.length > 0) pager.reload()
+    }, () => {
+      if (!closed) subStatus.value = 'failed'
+    })
+  }
+
+  return {
+    state,
+    subFailed,
+    listFailed,
+    showFooter,
+    empty,
+
+    onLoad(query: Query = {}) {
+      state.id = query.id ?? ''
+      state.current = state.id
+      loadSubcolumns()
+    },
+    onUnload() {
+      closed = true
+    },
+    onReachBottom() {
+      if (state.chips.length > 0) pager.next()
+    },
+    onPullDownRefresh() {
+      if (state.chips.length > 0) pager.reload()
+      else if (subStatus.value === 'failed') loadSubcolumns()
+      ctx.nav.stopPullDownRefresh()
+    },
+    /** A chip: its column's news from page 1, at the page's top. */
+    clicked({ index }: { index: number }) {
+      const chip = state.chips[index]
+      if (!chip) return
+      view.scrollToTop?.()
+      state.current = chip.id
+      pager.reload()
+    },
+    openSearch() {
+      ctx.nav.open(`../search/search?id=${state.current}`)
+    },
+    back() {
+      ctx.nav.back()
+    },
+    reloadSubcolumns: loadSubcolumns,
+    /** "重新加载" in the list's place, and the footer's tap after a later page failed. */
+    retry() {
+      pager.next()
+    },
+  }
+}
+
+export type SubColumnListScreen = ReturnType<typeof createSubColumnListScreen>
