@@ -322,3 +322,12 @@ export const topicNews = (api: ApiClient, body: TopicNewsBody, done: ApiCallback
 /** A page of ten activities. */
 export const activities = (api: ApiClient, page: number, done: ApiCallback<ActivityRow[]>, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/news/activity/${page}/10`, done, onNoAnswer)
+
+// The hot-video list and the district-today list.
+
+/**
+ * The sub-columns of the hot-video column. The path is spelled with a lower-case "s" here,
+ * unlike the other sub-column endpoints.
+ */
+export const hotVideoSubcolumns = (api: ApiClient, columnId: string | number, done: ApiCallback<SubcolumnRow[]>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/subcategory/${seg(columnId)}`, done, onNoAnswer)
