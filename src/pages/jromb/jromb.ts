@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import { createColumnPager } from '@/pages/rspList/columnPager'
+import { createColumnPager } from '@/common/columnPager'
 
 const ROUTE = '/pages/jromb/jromb'
 /** The district-today column. */

@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/common/context'
 import { hotVideoSubcolumns } from '@/common/endpoints/news'
 import { idOf, list, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
-import { createColumnPager } from './columnPager'
+import { createColumnPager } from '@/common/columnPager'
 
 const ROUTE = '/pages/rspList/rspList'
 /** The hot-video column, whose sub-columns are the chips. */

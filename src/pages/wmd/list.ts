@@ -1,10 +1,8 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
+import { createColumnPager } from '@/common/columnPager'
 import type { ScreenContext } from '@/common/context'
-import { category, columnNews, type NewsRow } from '@/common/endpoints/news'
-import { toNewsItem, type NewsItem } from '@/common/newsItem'
-import { createPager, pageReply } from '@/common/pager'
+import { category } from '@/common/endpoints/news'
 import { record, text } from '@/common/wire'
-import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
 import type { Query } from '@/navigation/types'
 
 const ROUTE = '/pages/wmd/list'
@@ -13,19 +11,8 @@ const ROUTE = '/pages/wmd/list'
 export function createThemedListScreen(ctx: ScreenContext) {
   let titleAsk = 0
 
-  const pager = createPager<NewsItem>({
-    clearOnEmpty: true,
-    fetch: (page, answer, fail) => columnNews(ctx.api, {
-      tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
-      category_id: state.id,
-      pageSize: PAGE_SIZE,
-      pageIndex: page,
-    }, pageReply(answer, fail, row => toNewsItem(row as NewsRow)), fail),
-    onAnswer(page, rows) {
-      if (page !== 1) return
-      ctx.contentDrawn(ROUTE)
-    },
-  })
+  const news = createColumnPager(ctx, ROUTE, () => state.id)
+  const pager = news.pager
 
   const state = reactive({
     id: '' as string,
@@ -36,9 +23,9 @@ export function createThemedListScreen(ctx: ScreenContext) {
   })
 
   /** Page 1 got no usable answer: the failure, with "重新加载", in the list's place. */
-  const listFailed = computed(() => state.more === 'error' && state.pageIndex === 0)
-  const showFooter = computed(() => state.list.length > 0 && !listFailed.value)
-  const empty = computed(() => state.list.length === 0 && state.more === 'nomore')
+  const listFailed = news.failed
+  const showFooter = news.showFooter
+  const empty = news.empty
 
   function loadTitle(): void {
     const mine = ++titleAsk

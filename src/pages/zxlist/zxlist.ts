@@ -1,11 +1,11 @@
 import { computed, reactive, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import { columnNews, subcolumns, type NewsRow } from '@/common/endpoints/news'
-import { toNewsItem, type NewsItem } from '@/common/newsItem'
-import { createPager, pageRows } from '@/common/pager'
+import { createColumnPager } from '@/common/columnPager'
+import { subcolumns } from '@/common/endpoints/news'
 import { idOf, list, record, text } from '@/common/wire'
-import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
 import type { Query } from '@/navigation/types'
+
+const ROUTE = '/pages/zxlist/zxlist'
 
 /** Handed to the chips as the selection they start from; the chips hold their selection themselves. */
 export const CHIP_INDEX = 1000
@@ -35,27 +35,9 @@ export interface SubColumnListView {
  */
 export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnListView = {}) {
   const subStatus = ref<SubStatus>('loading')
-  const answered = ref(false)
   let closed = false
-
-  const pager = createPager<NewsItem>({
-    clearOnEmpty: true,
-    fetch: (page, answer, fail) => columnNews(ctx.api, {
-      tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
-      category_id: state.current,
-      pageSize: PAGE_SIZE,
-      pageIndex: page,
-    }, (reply) => {
-      if (closed) return
-      const rows = pageRows(reply, true)
-      if (rows) answer(rows.map(row => toNewsItem(row as NewsRow)))
-      else fail()
-    }, () => { if (!closed) fail() }),
-    onAnswer(page, rows) {
-      if (page !== 1) return
-      answered.value = true
-    },
-  })
+  const news = createColumnPager(ctx, ROUTE, () => state.current)
+  const pager = news.pager
 
   const state = reactive({
     /** The column of the address. */
@@ -70,11 +52,10 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
   })
 
   const subFailed = computed(() => subStatus.value === 'failed')
-  const listFailed = computed(() => state.more === 'error' && state.list.length === 0)
-  const showFooter = computed(() => state.list.length > 0)
+  const listFailed = news.failed
+  const showFooter = news.showFooter
   /** Nothing to show: no sub-columns, or the current column answered no news. */
-  const empty = computed(() => subStatus.value === 'ready' && state.list.length === 0
-    && (state.chips.length === 0 || (answered.value && state.more === 'nomore')))
+  const empty = computed(() => subStatus.value === 'ready' && (state.chips.length === 0 || news.empty.value))
 
   function loadSubcolumns(): void {
     subStatus.value = 'loading'
@@ -108,6 +89,7 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
     },
     onUnload() {
       closed = true
+      pager.reset()
     },
     onReachBottom() {
       if (state.chips.length > 0) pager.next()

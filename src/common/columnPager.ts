@@ -2,11 +2,12 @@ import { computed, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { columnNews, type NewsRow } from '@/common/endpoints/news'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
-import { createPager, pageRows } from '@/common/pager'
+import { createPager, pageReply } from '@/common/pager'
 import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
 
 /**
- * The news of one column, ten a page, as the hot-video and district-today lists show them:
+ * The news of one column, ten a page, as the column screens show them (hot videos, district today,
+ * sub-column lists):
  * `column()` names the column each page is asked for. Besides the pager's own rules (one page in
  * flight, answers of earlier requests dropped, an unanswered page asked again), it knows whether
  * the list is known to be empty and whether page 1 failed with nothing shown.
@@ -15,6 +16,7 @@ export function createColumnPager(ctx: ScreenContext, route: string, column: () 
   /** Page 1 has been answered since the last reload. */
   const answered = ref(false)
   const pager = createPager<NewsItem>({
+    clearOnEmpty: true,
     fetch: (page, answer, fail) => {
       if (page === 1) answered.value = false
       columnNews(ctx.api, {
@@ -22,18 +24,11 @@ export function createColumnPager(ctx: ScreenContext, route: string, column: () 
         category_id: column(),
         pageSize: PAGE_SIZE,
         pageIndex: page,
-      }, (reply) => {
-        // A reply without `data` is an empty page; a body that is no reply of the server is none.
-        const rows = pageRows(reply, true)
-        if (!rows) return fail()
-        answer(rows.map(row => toNewsItem(row as NewsRow)))
-      }, fail)
+      }, pageReply(answer, fail, row => toNewsItem(row as NewsRow)), fail)
     },
-    onAnswer(page, rows) {
+    onAnswer(page) {
       if (page !== 1) return
       answered.value = true
-      // Page 1 replaces the list, also when the column has no news.
-      if (rows.length === 0) pager.list.value = []
       ctx.contentDrawn(route)
     },
     onFail(page) {
