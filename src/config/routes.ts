@@ -69,7 +69,8 @@ export const ROUTES: readonly RouteRecord[] = [
   custom('/pages/ksh/ksh', 'Kestel号', true),
   custom('/pages/list/list', '列表页', true),
   custom('/pages/gzList/gzList', '关注推荐列表', true),
-  custom('/pages/wmd/wmd', '文明岛', true, WHITE),
+  // The themed channel draws a white bar with black text: white status-bar text would vanish on it.
+  custom('/pages/wmd/wmd', '文明岛', true),
   custom('/pages/zx/zx', '资讯', true, { ...TAB, ...WHITE }),
   custom('/pages/ztList/ztList', '专题列表', true, { pageBackground: '#000000' }),
   custom('/pages/rspList/rspList', '热视频列表', true),

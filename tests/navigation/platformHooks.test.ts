@@ -20,6 +20,7 @@ describe('what the app hears of the stack', () => {
     ['/pages/my/my', 'white'],
     ['/pages/infonews/infonews', 'black'],
     ['/pages/search/search', 'black'],
+    ['/pages/wmd/wmd', 'black'],
     ['/pages/webview/webview', 'black'],
   ])('%s has %s status-bar text', (path, style) => {
     expect(statusBarTextStyle(findRoute(path)!)).toBe(style)
