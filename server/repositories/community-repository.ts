@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { keywordQuery, substringPattern } from './search-text'
+import { toggleIn } from './toggle'
 
 export interface NewMember {
   /** The account the member is, when it is one. */
@@ -167,16 +168,7 @@ export function createCommunityRepository(db: Database.Database): CommunityRepos
     unfollow: db.prepare('DELETE FROM ksq_follows WHERE member_id = ? AND user_id = ?'),
   }
 
-  /** Runs one of two statements inside a transaction so that two fast toggles cannot both add. */
-  const toggle = (isSet: () => boolean, set: () => void, unset: () => void): boolean =>
-    db.transaction(() => {
-      if (isSet()) {
-        unset()
-        return false
-      }
-      set()
-      return true
-    })()
+  const toggle = (isSet: () => boolean, set: () => void, unset: () => void): boolean => toggleIn(db, isSet, set, unset)
 
   return {
     countMembers() {

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { toggleIn } from './toggle'
 
 /** A favourite ("collect") or a like ("praise") of an article by a user. */
 export type MarkKind = 'collect' | 'praise'
@@ -84,16 +85,7 @@ export function createNewsRepository(db: Database.Database): NewsRepository {
     countShares: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM news_shares WHERE news_id = ?'),
   }
 
-  /** Runs one of two statements inside a transaction so that two fast toggles cannot both add. */
-  const toggle = (isSet: () => boolean, set: () => void, unset: () => void): boolean =>
-    db.transaction(() => {
-      if (isSet()) {
-        unset()
-        return false
-      }
-      set()
-      return true
-    })()
+  const toggle = (isSet: () => boolean, set: () => void, unset: () => void): boolean => toggleIn(db, isSet, set, unset)
 
   return {
     countComments() {
