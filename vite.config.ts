@@ -44,6 +44,17 @@ function vantStyles(): Plugin {
   }
 }
 
+/**
+ * The small modules that every list screen shares (the news cells, the windowed list, the pager,
+ * the reply readers, links, the footer and failure widgets, page visits) make one chunk: left to
+ * themselves they split into a dozen files of a few hundred bytes, each a request of its own
+ * before the first cell can be drawn.
+ */
+export const LIST_MODULES = /[\\/]src[\\/](?:common[\\/](?:links|wire|pager|newsItem|timers|columnPager|endpoints[\\/]news)\.ts|components[\\/](?:newsList|virtual)[\\/]|components[\\/](?:LoadFailed|LoadMore|EmptyTips|PillButton|tappable)\.|static[\\/]empty[\\/]|api[\\/]pageVisit\.ts|navigation[\\/]useScreenLifecycle\.ts)/
+
+/** The toast, the share sheet and the comment widgets, which the article and the post lists share, likewise. */
+export const SHEET_MODULES = /[\\/]src[\\/]components[\\/](?:foot[\\/]|share[\\/]|(?:Toast|toast|popupOverlay)\.)/
+
 const ICON_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
 
 /**
@@ -106,6 +117,14 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         advertise: fileURLToPath(new URL('./src/hybrid/html/advertise/index.html', import.meta.url)),
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'lists', test: LIST_MODULES, minShareCount: 2, includeDependenciesRecursively: false },
+            { name: 'sheets', test: SHEET_MODULES, minShareCount: 2, includeDependenciesRecursively: false },
+          ],
+        },
       },
     },
   },
