@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, onUpdated, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import { computed, onBeforeUnmount, onMounted, onUpdated, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { anchorShift, HeightCache, itemOffsets, visibleRange, type WindowRange } from './windowing'
 
 /** Options of `useWindowing`. */
@@ -27,6 +27,8 @@ export interface Windowing {
   range: Readonly<ShallowRef<WindowRange>>
   /** The room, in px, of the items before and after the range (drawn as two spacers). */
   room: Readonly<ShallowRef<{ top: number, bottom: number }>>
+  /** The indices of the items to draw, within the items there are now. */
+  drawn: ComputedRef<number[]>
 }
 
 /** Whether the browser keeps the scroll position on content that moves (CSS scroll anchoring). */
@@ -209,5 +211,11 @@ export function useWindowing<T>(options: WindowingOptions<T>): Windowing {
     observed.clear()
   })
 
-  return { range, room }
+  const drawn = computed(() => {
+    const { start, end } = range.value
+    const stop = Math.min(end, options.items().length)
+    return Array.from({ length: Math.max(0, stop - start) }, (_, i) => start + i)
+  })
+
+  return { range, room, drawn }
 }
