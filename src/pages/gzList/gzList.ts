@@ -92,8 +92,6 @@ export type GzTips = 'login' | 'kong' | ''
 /** What the template owns. */
 export interface GzListView {
   scrollToTop?(): void
-  /** The fixed header's drawn height in px. */
-  headerHeight?(): number
 }
 
 /**
@@ -144,8 +142,6 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     tips: '' as GzTips,
     usersMore: users.status,
     usersPage: users.page,
-    height: 0,
-    sideHeight: 0,
   })
 
   const rows = computed(() => (paged.value ? users.list.value : accountRows.value))
@@ -272,13 +268,6 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     }, () => { toggling.delete(key) })
   }
 
-  function measureHeader(): void {
-    const height = view.headerHeight?.()
-    if (height === undefined || height <= 0) return
-    state.height = height
-    state.sideHeight = Math.max(0, ctx.platform.device.sys().windowHeight - height)
-  }
-
   return {
     state,
     rows,
@@ -292,9 +281,6 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
       state.groups = GROUPS[state.variant]
       state.side = state.variant !== 'merchant'
       selectTab(1)
-    },
-    onReady() {
-      measureHeader()
     },
     onUnload() {
       closed = true
@@ -334,7 +320,6 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     retry() {
       lastLoad()
     },
-    measureHeader,
   }
 }
 

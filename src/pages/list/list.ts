@@ -1,4 +1,4 @@
-import { computed, nextTick, reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { category, columnNews, updateFollow, type NewsRow } from '@/common/endpoints/news'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
@@ -6,17 +6,12 @@ import { createPager, pageRows } from '@/common/pager'
 import { flag, idOf, list, num, record, text } from '@/common/wire'
 import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
 import type { Query } from '@/navigation/types'
-import { createTimers } from '@/common/timers'
 
 const ROUTE = '/pages/list/list'
 /** The logo of a column that has none. */
 export const DEFAULT_COLUMN_LOGO = '../../static/imgs/default.png'
 /** Pinned news shown above the others. */
 export const PINNED_SIZE = 3
-/** The header is measured again this long after its reply (and at once when it is drawn). */
-export const HEADER_REMEASURE_MS = 200
-/** The header is measured at the first render and again this long after it. */
-export const HEADER_MEASURE_MS = 100
 /** The column's kind whose introduction is shown. */
 const CLASSIFY_WITH_INTRO = 3
 
@@ -29,12 +24,6 @@ export interface ColumnHeader {
   logo: string
   name: string
   release: string
-}
-
-/** What the template owns. */
-export interface ColumnListView {
-  /** The header's drawn height in px. */
-  headerHeight?(): number
 }
 
 function emptyHeader(): ColumnHeader {
@@ -62,9 +51,8 @@ export type HeaderStatus = 'loading' | 'ready' | 'failed'
  * page. A follow toggle changes the button only once the server said it is done, and a second
  * tap while one is under way (or while its confirm is open) sends nothing.
  */
-export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView = {}) {
+export function createColumnListScreen(ctx: ScreenContext) {
   const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? ''
-  const timers = createTimers()
   const headerStatus = ref<HeaderStatus>('loading')
   const answered = ref(false)
   let headerAsk = 0
@@ -105,7 +93,6 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
     list: pager.list,
     pageIndex: pager.page,
     more: pager.status,
-    height: 0,
   })
 
   const showIntro = computed(() => state.baseData.intro !== '' && state.classify === CLASSIFY_WITH_INTRO)
@@ -114,12 +101,6 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
   const listFailed = computed(() => state.more === 'error' && state.list.length === 0)
   const showFooter = computed(() => state.list.length > 0)
   const empty = computed(() => answered.value && state.ZDlist.length === 0 && state.list.length === 0 && state.more === 'nomore')
-
-
-  function measureHeader(): void {
-    const height = view.headerHeight?.()
-    if (height !== undefined && height > 0) state.height = height
-  }
 
   function loadHeader(): void {
     const mine = ++headerAsk
@@ -135,10 +116,6 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
       state.classify = num(data.classify)
       state.isGz = state.baseData.isfollow
       headerStatus.value = 'ready'
-      // Once drawn, and again when its pictures and texts have settled; measuring at once keeps
-      // lists that came first from being covered, then pushed, by the grown header.
-      void nextTick(measureHeader)
-      timers.later(HEADER_REMEASURE_MS, measureHeader)
     }, () => {
       if (!closed && mine === headerAsk) headerStatus.value = 'failed'
     })
@@ -186,13 +163,8 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
       state.id = query.id ?? ''
       loadAll()
     },
-    onReady() {
-      measureHeader()
-      timers.later(HEADER_MEASURE_MS, measureHeader)
-    },
     onUnload() {
       closed = true
-      timers.clear()
     },
     onReachBottom() {
       pager.next()
@@ -211,8 +183,6 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
     retry() {
       pager.next()
     },
-    /** The header's height changed (a picture came, the screen turned). */
-    measureHeader,
   }
 }
 

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import NewsList from '@/components/newsList/newsList.vue'
 import { SCREEN_CONTEXT } from '@/common/context'
 import type { NewsItem } from '@/common/newsItem'
-import { fakeContext } from '../../fixtures/fakeContext'
+import { fakeContext } from '../fixtures/fakeContext'
 
 /** Layout 2 cells are reckoned (206 rpx at 0.5 px, and the border) 104 px tall until measured. */
 const ESTIMATE = 104

@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import FixedHeader from '@/components/FixedHeader.vue'
+
+/** Resize observers whose reports the test makes. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = []
+  readonly targets = new Set<Element>()
+  constructor(readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this)
+  }
+
+  observe(target: Element) { this.targets.add(target) }
+  unobserve(target: Element) { this.targets.delete(target) }
+  disconnect() { this.targets.clear() }
+}
+
+/** The drawn height of the bar, as the layout would give it. */
+let drawn = 0
+
+async function resized(height: number) {
+  drawn = height
+  for (const observer of FakeResizeObserver.all) observer.callback([], observer as unknown as ResizeObserver)
+  await nextTick()
+}
+
+function mountHeader() {
+  const told = ref(0)
+  const Host = defineComponent(() => () => h('div', [
+    h(FixedHeader, { 'height': told.value, 'onUpdate:height': (value: number) => { told.value = value } }, () => h('header', { class: 'bar' }, '标题')),
+    h('p', { 'data-testid': 'told' }, String(told.value)),
+  ]))
+  const wrapper = mount(Host, { attachTo: document.body })
+  const room = () => wrapper.get('[data-testid="fixed-header"]').element as HTMLElement
+  return { wrapper, room, told }
+}
+
+beforeEach(() => {
+  FakeResizeObserver.all = []
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+  drawn = 0
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return new DOMRect(0, 0, 375, this.classList.contains('bar') ? drawn : 0)
+  })
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('FixedHeader', () => {
+  it('keeps the bar\'s height as drawn at mount free under it, and tells it', async () => {
+    drawn = 88
+    const { room, told } = mountHeader()
+    await nextTick()
+    expect(room().style.height).toBe('88px')
+    expect(room().firstElementChild?.classList.contains('bar')).toBe(true)
+    expect(told.value).toBe(88)
+  })
+
+  it('follows the bar as it grows and shrinks, and keeps the last height while the bar is hidden', async () => {
+    const { room, told, wrapper } = mountHeader()
+    await nextTick()
+    // Not drawn yet: no room is reserved rather than a wrong one.
+    expect(room().style.height).toBe('')
+    await resized(120.5)
+    expect(room().style.height).toBe('120.5px')
+    await resized(96)
+    expect([room().style.height, told.value]).toEqual(['96px', 96])
+    // A covered screen reports no size: the room stays for when it shows again.
+    await resized(0)
+    expect([room().style.height, told.value]).toEqual(['96px', 96])
+    expect(wrapper.get('[data-testid="told"]').text()).toBe('96')
+  })
+
+  it('lets go of the bar when it is unmounted', async () => {
+    const { wrapper } = mountHeader()
+    const [observer] = FakeResizeObserver.all
+    expect(observer.targets.size).toBe(1)
+    wrapper.unmount()
+    expect(observer.targets.size).toBe(0)
+  })
+})
