@@ -3,26 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import FixedHeader from '@/components/FixedHeader.vue'
-
-/** Resize observers whose reports the test makes. */
-class FakeResizeObserver {
-  static all: FakeResizeObserver[] = []
-  readonly targets = new Set<Element>()
-  constructor(readonly callback: ResizeObserverCallback) {
-    FakeResizeObserver.all.push(this)
-  }
-
-  observe(target: Element) { this.targets.add(target) }
-  unobserve(target: Element) { this.targets.delete(target) }
-  disconnect() { this.targets.clear() }
-}
+import { FakeResizeObserver } from '../fixtures/resizeObserver'
 
 /** The drawn height of the bar, as the layout would give it. */
 let drawn = 0
 
 async function resized(height: number) {
   drawn = height
-  for (const observer of FakeResizeObserver.all) observer.callback([], observer as unknown as ResizeObserver)
+  FakeResizeObserver.resizeAll()
   await nextTick()
 }
 
@@ -38,8 +26,7 @@ function mountHeader() {
 }
 
 beforeEach(() => {
-  FakeResizeObserver.all = []
-  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+  FakeResizeObserver.install()
   drawn = 0
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     return new DOMRect(0, 0, 375, this.classList.contains('bar') ? drawn : 0)
