@@ -54,8 +54,9 @@ describe('FixedHeader', () => {
     await nextTick()
     // Not drawn yet: no room is reserved rather than a wrong one.
     expect(room().style.height).toBe('')
-    await resized(120.5)
-    expect(room().style.height).toBe('120.5px')
+    // In whole pixels, so that what follows starts on one.
+    await resized(120.4)
+    expect(room().style.height).toBe('120px')
     await resized(96)
     expect([room().style.height, told.value]).toEqual(['96px', 96])
     // A covered screen reports no size: the room stays for when it shows again.
