@@ -25,6 +25,7 @@ export interface BaseResponse {
 
 export interface ApiClientDeps {
   http: PlatformHttp
+  /** Whose token the requests to the API carry, read at each call. */
   session: Pick<Session, 'token'>
   /** The store's `appApi` at the moment of the call. */
   base: () => string
