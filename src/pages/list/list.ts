@@ -4,7 +4,7 @@ import { category, columnNews, updateFollow, type NewsRow } from '@/common/endpo
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { createPager, pageRows } from '@/common/pager'
 import { flag, idOf, list, num, record, text } from '@/common/wire'
-import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation/types'
 
 const ROUTE = '/pages/list/list'
@@ -52,7 +52,6 @@ export type HeaderStatus = 'loading' | 'ready' | 'failed'
  * tap while one is under way (or while its confirm is open) sends nothing.
  */
 export function createColumnListScreen(ctx: ScreenContext) {
-  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? ''
   const headerStatus = ref<HeaderStatus>('loading')
   const answered = ref(false)
   let headerAsk = 0
@@ -63,7 +62,6 @@ export function createColumnListScreen(ctx: ScreenContext) {
   const pager = createPager<NewsItem>({
     clearOnEmpty: true,
     fetch: (page, answer, fail) => columnNews(ctx.api, {
-      tocken: token(),
       category_id: state.id,
       pageSize: PAGE_SIZE,
       pageIndex: page,
@@ -123,7 +121,7 @@ export function createColumnListScreen(ctx: ScreenContext) {
 
   function loadPinned(): void {
     const mine = ++pinnedAsk
-    columnNews(ctx.api, { tocken: token(), category_id: state.id, pageSize: PINNED_SIZE, pageIndex: 1, istop: 2 }, (reply) => {
+    columnNews(ctx.api, { category_id: state.id, pageSize: PINNED_SIZE, pageIndex: 1, istop: 2 }, (reply) => {
       if (closed || mine !== pinnedAsk) return
       state.ZDlist = list(reply.data).map(row => toNewsItem(row as NewsRow))
     })
