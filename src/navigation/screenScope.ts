@@ -1,0 +1,98 @@
+/**
+ * One request's turn under a key: it stays current until a newer turn under the same key starts,
+ * the key is dropped, the turn ends, or the screen closes.
+ */
+export interface Turn {
+  /** True while this is the latest turn of its key and the screen lives. */
+  readonly current: boolean
+  /** Wraps a callback (the answer, or the failure) so that it runs only while the turn is current. */
+  answered<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void
+  /** This turn has had its answer: later callbacks of it are dropped. */
+  end(): void
+}
+
+/**
+ * The work of one screen's life. Whatever is registered through it (a timer, a reply callback, a
+ * request's turn) is unhooked by the scope itself when the screen closes, so that no caller keeps
+ * a "closed" flag of its own and nothing of a closed screen runs any more.
+ */
+export interface ScreenScope {
+  /** False once the screen has closed (unloaded); it never comes back. */
+  readonly alive: boolean
+  /** Wraps a callback so that it is dropped when it arrives after the screen closed. */
+  guard<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void
+  /** Runs `run` after `ms`, unless the screen closes first; returns a function that cancels it. */
+  later(ms: number, run: () => void): () => void
+  /** Cancels every timer of the screen still waiting (the screen itself stays alive). */
+  clearTimers(): void
+  /** Starts a new turn under `key`: only the answer of the latest turn of a key counts (a tab, a chip, a keyword). */
+  latest(key: string | symbol): Turn
+  /** Outdates every pending turn under `key` without starting a new one (what they asked for no longer stands). */
+  drop(key: string | symbol): void
+  /** Runs `run` once when the screen closes; returns a function that unhooks it. */
+  onClose(run: () => void): () => void
+}
+
+/** The scope as its owner holds it: the screen stack closes it when the screen unloads. */
+export interface OwnedScreenScope extends ScreenScope {
+  close(): void
+}
+
+/** A new, live scope. */
+export function createScreenScope(): OwnedScreenScope {
+  let alive = true
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const turns = new Map<string | symbol, number>()
+  const closers = new Set<() => void>()
+
+  function clearTimers(): void {
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+  }
+
+  return {
+    get alive() { return alive },
+    guard: callback => (...args) => { if (alive) callback(...args) },
+    later(ms, run) {
+      if (!alive) return () => {}
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        if (alive) run()
+      }, ms)
+      timers.add(timer)
+      return () => {
+        clearTimeout(timer)
+        timers.delete(timer)
+      }
+    },
+    clearTimers,
+    latest(key) {
+      const mine = (turns.get(key) ?? 0) + 1
+      turns.set(key, mine)
+      let ended = false
+      const turn: Turn = {
+        get current() { return alive && !ended && turns.get(key) === mine },
+        answered: callback => (...args) => { if (turn.current) callback(...args) },
+        end() { ended = true },
+      }
+      return turn
+    },
+    drop(key) {
+      turns.set(key, (turns.get(key) ?? 0) + 1)
+    },
+    onClose(run) {
+      if (!alive) return () => {}
+      closers.add(run)
+      return () => { closers.delete(run) }
+    },
+    close() {
+      if (!alive) return
+      alive = false
+      clearTimers()
+      turns.clear()
+      const runs = [...closers]
+      closers.clear()
+      for (const run of runs) run()
+    },
+  }
+}
