@@ -21,10 +21,13 @@ export interface ScreenScope {
   readonly alive: boolean
   /** Wraps a callback so that it is dropped when it arrives after the screen closed. */
   guard<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void
-  /** Runs `run` after `ms`, unless the screen closes first; returns a function that cancels it. */
-  later(ms: number, run: () => void): () => void
-  /** Cancels every timer of the screen still waiting (the screen itself stays alive). */
-  clearTimers(): void
+  /**
+   * Runs `run` after `ms`, unless the screen closes first; returns a function that cancels it. A
+   * timer under a `key` replaces the one of that key still waiting (a delay that starts again).
+   */
+  later(ms: number, run: () => void, key?: string | symbol): () => void
+  /** Cancels the timer of `key`, or without a key every timer of the screen, still waiting (the screen stays alive). */
+  clearTimers(key?: string | symbol): void
   /** Starts a new turn under `key`: only the answer of the latest turn of a key counts (a tab, a chip, a keyword). */
   latest(key: string | symbol): Turn
   /** Outdates every pending turn under `key` without starting a new one (what they asked for no longer stands). */
@@ -44,26 +47,36 @@ export function createScreenScope(): OwnedScreenScope {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const turns = new Map<string | symbol, number>()
   const closers = new Set<() => void>()
+  const keyed = new Map<string | symbol, () => void>()
 
-  function clearTimers(): void {
+  function clearTimers(key?: string | symbol): void {
+    if (key !== undefined) {
+      keyed.get(key)?.()
+      return
+    }
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
+    keyed.clear()
   }
 
   return {
     get alive() { return alive },
     guard: callback => (...args) => { if (alive) callback(...args) },
-    later(ms, run) {
+    later(ms, run, key) {
       if (!alive) return () => {}
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        if (alive) run()
-      }, ms)
-      timers.add(timer)
-      return () => {
+      if (key !== undefined) keyed.get(key)?.()
+      const cancel = () => {
         clearTimeout(timer)
         timers.delete(timer)
+        if (key !== undefined && keyed.get(key) === cancel) keyed.delete(key)
       }
+      const timer = setTimeout(() => {
+        cancel()
+        run()
+      }, ms)
+      timers.add(timer)
+      if (key !== undefined) keyed.set(key, cancel)
+      return cancel
     },
     clearTimers,
     latest(key) {

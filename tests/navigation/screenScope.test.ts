@@ -37,6 +37,23 @@ describe('createScreenScope', () => {
     expect([run.mock.calls, scope.alive]).toEqual([[[]], true])
   })
 
+  it('lets a keyed timer replace the one of its key still waiting', () => {
+    const scope = createScreenScope()
+    const seen: string[] = []
+    scope.later(100, () => seen.push('first'), 'refresh')
+    scope.later(100, () => seen.push('other key'), 'zoom')
+    vi.advanceTimersByTime(50)
+    scope.later(100, () => seen.push('second'), 'refresh')
+    vi.advanceTimersByTime(60)
+    expect(seen).toEqual(['other key'])
+    vi.advanceTimersByTime(40)
+    scope.later(10, () => seen.push('third'), 'refresh')
+    scope.later(10, () => seen.push('cleared'), 'zoom')
+    scope.clearTimers('zoom')
+    vi.runAllTimers()
+    expect(seen).toEqual(['other key', 'second', 'third'])
+  })
+
   it('lets only the latest turn of a key answer, and keys are apart', () => {
     const scope = createScreenScope()
     const seen: string[] = []

@@ -117,6 +117,7 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
   const paged = ref(false)
 
   const users = createPager<GzRow>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => communityUsers(ctx.api, page, state.keyword, (reply) => {
       if (closed) return

@@ -67,6 +67,7 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
 
   function newsPager(tab: ChannelTab): Pager<NewsItem> {
     return createPager<NewsItem>({
+      scope: ctx.scope,
       clearOnEmpty: true,
       fetch: (page, answer, fail) => {
         const body = tab === 1

@@ -73,6 +73,7 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
   let closed = false
 
   const pager = createPager<NewsItem>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => columnNews(ctx.api, {
       tocken: token(),

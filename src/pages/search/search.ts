@@ -72,6 +72,7 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
   let shown: string | null = null
 
   const pager = createPager<Row>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => {
       const keyword = shown ?? ''

@@ -84,6 +84,7 @@ export function createThemedChannelScreen(ctx: ScreenContext) {
   const listing = ref(false)
 
   const pager = createPager<NewsItem>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => columnNews(ctx.api, {
       tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',

@@ -63,6 +63,7 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
   let arriving: unknown[] = []
 
   const pager = createPager<NewsItem>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => {
       const body = {
