@@ -6,7 +6,7 @@ import { createPager, pageRows } from '@/common/pager'
 import { flag, idOf, list, num, record, text } from '@/common/wire'
 import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
 import type { Query } from '@/navigation/types'
-import { createTimers } from '@/common/timers'
+import { awaitAnswer } from '@/common/awaited'
 
 const ROUTE = '/pages/list/list'
 /** The logo of a column that has none. */
@@ -64,13 +64,9 @@ export type HeaderStatus = 'loading' | 'ready' | 'failed'
  */
 export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView = {}) {
   const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? ''
-  const timers = createTimers()
   const headerStatus = ref<HeaderStatus>('loading')
   const answered = ref(false)
-  let headerAsk = 0
-  let pinnedAsk = 0
   let toggling = false
-  let closed = false
 
   const pager = createPager<NewsItem>({
     scope: ctx.scope,
@@ -82,11 +78,10 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
       pageIndex: page,
       istop: 1,
     }, (reply) => {
-      if (closed) return
       const rows = pageRows(reply, true)
       if (rows) answer(rows.map(row => toNewsItem(row as NewsRow)))
       else fail()
-    }, () => { if (!closed) fail() }),
+    }, fail),
     onAnswer(page, rows) {
       if (page !== 1) return
       answered.value = true
@@ -123,10 +118,9 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
   }
 
   function loadHeader(): void {
-    const mine = ++headerAsk
     headerStatus.value = 'loading'
-    category(ctx.api, state.id, (reply) => {
-      if (closed || mine !== headerAsk) return
+    const attempt = awaitAnswer(ctx.scope, () => { headerStatus.value = 'failed' }, { key: 'header' })
+    category(ctx.api, state.id, attempt.answered((reply) => {
       const data = record(reply.data)
       if (typeof reply.status !== 'number' || !data) {
         headerStatus.value = 'failed'
@@ -139,18 +133,15 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
       // Once drawn, and again when its pictures and texts have settled; measuring at once keeps
       // lists that came first from being covered, then pushed, by the grown header.
       void nextTick(measureHeader)
-      timers.later(HEADER_REMEASURE_MS, measureHeader)
-    }, () => {
-      if (!closed && mine === headerAsk) headerStatus.value = 'failed'
-    })
+      ctx.scope.later(HEADER_REMEASURE_MS, measureHeader)
+    }), attempt.noAnswer)
   }
 
   function loadPinned(): void {
-    const mine = ++pinnedAsk
-    columnNews(ctx.api, { tocken: token(), category_id: state.id, pageSize: PINNED_SIZE, pageIndex: 1, istop: 2 }, (reply) => {
-      if (closed || mine !== pinnedAsk) return
+    const pinned = ctx.scope.latest('pinned')
+    columnNews(ctx.api, { tocken: token(), category_id: state.id, pageSize: PINNED_SIZE, pageIndex: 1, istop: 2 }, pinned.answered((reply) => {
       state.ZDlist = list(reply.data).map(row => toNewsItem(row as NewsRow))
-    })
+    }))
   }
 
   function loadAll(): void {
@@ -168,7 +159,7 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
     }
     updateFollow(ctx.api, state.id, (reply) => {
       toggling = false
-      if (closed || reply.status !== 0) return
+      if (!ctx.scope.alive || reply.status !== 0) return
       state.isGz = !state.isGz
       state.baseData.follow += state.isGz ? 1 : -1
     }, () => { toggling = false })
@@ -189,11 +180,7 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
     },
     onReady() {
       measureHeader()
-      timers.later(HEADER_MEASURE_MS, measureHeader)
-    },
-    onUnload() {
-      closed = true
-      timers.clear()
+      ctx.scope.later(HEADER_MEASURE_MS, measureHeader)
     },
     onReachBottom() {
       pager.next()
