@@ -4,6 +4,7 @@ import { columnNews, subcolumns, type NewsRow } from '@/common/endpoints/news'
 import { LinkTarget, openLink } from '@/common/links'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { createPager, pageRows } from '@/common/pager'
+import { awaitAnswer } from '@/common/awaited'
 import { idOf, list, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
@@ -110,7 +111,11 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
 
   function loadTabs(): void {
     navStatus.value = 'loading'
-    subcolumns(ctx.api, state.id, (reply) => {
+    const attempt = awaitAnswer(ctx.scope, () => {
+      navStatus.value = 'failed'
+      ctx.contentDrawn(ROUTE)
+    }, { key: 'tabs' })
+    subcolumns(ctx.api, state.id, attempt.answered((reply) => {
       if (typeof reply.status !== 'number') {
         navStatus.value = 'failed'
         ctx.contentDrawn(ROUTE)
@@ -125,10 +130,7 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
       state.nav = tabs
       state.nowId = tabs[0].id
       pager.reload()
-    }, () => {
-      navStatus.value = 'failed'
-      ctx.contentDrawn(ROUTE)
-    })
+    }), attempt.noAnswer)
   }
 
   return {
