@@ -6,7 +6,6 @@ import { communityUsers, followedUsers, togglePosterFollow } from '@/common/endp
 import { createPager, pageRows } from '@/common/pager'
 import { flag, idOf, num, record, text } from '@/common/wire'
 import { DEFAULT_AVATAR } from '@/components/foot/footComments'
-import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import type { Query } from '@/navigation/types'
 import { awaitAnswer } from '@/common/awaited'
 
@@ -105,7 +104,6 @@ export interface GzListView {
  * tap on it while one is under way sends nothing.
  */
 export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
-  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? ''
   /** The last request that replaces the rows, asked again by "重新加载". */
   let lastLoad: () => void = () => {}
   const toggling = new Set<string>()
@@ -220,7 +218,7 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
       return
     }
     if (state.variant !== 'merchant') state.side = false
-    if (!token()) {
+    if (!ctx.session.signedIn()) {
       ctx.scope.drop('rows')
       paged.value = false
       users.reset()
@@ -235,7 +233,7 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
   function search(): void {
     if (state.tab === 2) {
       // Signed out, the tab keeps its sign-in prompt and asks for nothing.
-      if (token()) loadFollowed()
+      if (ctx.session.signedIn()) loadFollowed()
       return
     }
     if (state.variant === 'merchant') loadGroup(0)

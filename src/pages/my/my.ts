@@ -3,7 +3,6 @@ import type { ScreenContext } from '@/common/context'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import { getUser } from '@/common/endpoints/users'
 import { num, record, text } from '@/common/wire'
-import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import { awaitAnswer } from '@/common/awaited'
 import { changeAvatar } from './avatar'
 import {
@@ -53,7 +52,6 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
   const badge = computed(() => badgeOf(state.sf))
   const rows = computed(() => state.menu.filter(row => row.shown))
 
-  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN)
   const show = (keys: readonly string[]) => {
     for (const row of state.menu) if (keys.includes(row.key)) row.shown = true
   }
@@ -104,7 +102,7 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
         return
       }
       if (reply.status !== 0) {
-        ctx.storage.remove(STORAGE_KEY_TOKEN)
+        ctx.session.signOut()
         signedOut()
         return
       }
@@ -146,7 +144,7 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
       upgrade.check(version)
     },
     onShow() {
-      if (token()) loadUser()
+      if (ctx.session.signedIn()) loadUser()
       else signedOut()
       visit.onShow()
     },
@@ -182,7 +180,7 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
     reload: loadUser,
     /** The name area and the arrow: the profile, or the login screen, with no dialog. */
     openProfile() {
-      ctx.nav.open(token() ? './selfInfo' : '../login/login')
+      ctx.nav.open(ctx.session.signedIn() ? './selfInfo' : '../login/login')
     },
     openCounter(counter: MyCounter) {
       if (!ctx.islogin()) return

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { appOrigin, hasOrigin, originOf, ownOrigins } from '@/common/origins'
-import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import { newsAds, newsById, type ShareRow } from '@/common/endpoints/news'
 import type { ApiEnvelope } from '@/common/ApiClient'
 import { text } from '@/common/wire'
@@ -142,8 +141,6 @@ export function createWebviewScreen(ctx: ScreenContext, view: WebviewScreenView 
   const origins = ownOrigins(ctx.settings)
   const app = view.appOrigin === undefined ? appOrigin() : view.appOrigin
 
-  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN)
-
   const shareReply = ctx.scope.guard((reply: ApiEnvelope<unknown>) => {
     state.shareInfo = toShareInfo(shareRow(reply.data))
     if (reply.status !== 0) return
@@ -158,7 +155,7 @@ export function createWebviewScreen(ctx: ScreenContext, view: WebviewScreenView 
 
     if (query.src !== undefined) {
       const address = decodeSrc(query.src)
-      state.src = isLoadable(address) ? withToken(address, token(), origins) : ''
+      state.src = isLoadable(address) ? withToken(address, ctx.session.token(), origins) : ''
     }
 
     if (state.isad) newsAds(ctx.api, shareReply)
@@ -168,7 +165,7 @@ export function createWebviewScreen(ctx: ScreenContext, view: WebviewScreenView 
 
   function onShow() {
     // After the login screen the token is there: the page loads again with it.
-    if (state.src) state.src = withToken(state.src, token(), origins)
+    if (state.src) state.src = withToken(state.src, ctx.session.token(), origins)
   }
 
   function onReady() {

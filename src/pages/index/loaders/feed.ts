@@ -16,7 +16,7 @@ export interface FeedEvents {
 export function createFeed(ctx: ScreenContext, events: FeedEvents): Pager<NewsItem> {
   const feed: Pager<NewsItem> = createPager<NewsItem>({
     scope: ctx.scope,
-    fetch: (page, answer, fail) => newsList(ctx.api, listBody(ctx, RECOMMEND.feed, 10, page), (reply) => {
+    fetch: (page, answer, fail) => newsList(ctx.api, listBody(RECOMMEND.feed, 10, page), (reply) => {
       const rows = pageRows(reply, feed.list.value.length > 0)
       if (rows) answer(rows.map(toFeedItem))
       else fail()

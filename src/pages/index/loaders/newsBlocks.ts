@@ -13,7 +13,7 @@ import { awaitAnswer } from '@/common/awaited'
  */
 function getNews<T>(ctx: ScreenContext, recommend: number, pageSize: number, shown: () => T[], map: (row: unknown) => T, fill: (items: T[]) => void, settled: Settled): void {
   const attempt = awaitAnswer(ctx.scope, () => settled(false), { key: `recommend ${recommend}` })
-  newsList(ctx.api, listBody(ctx, recommend, pageSize, 1), attempt.answered((reply) => {
+  newsList(ctx.api, listBody(recommend, pageSize, 1), attempt.answered((reply) => {
     const rows = pageRows(reply, shown().length > 0)
     settled(rows !== null)
     if (rows) fill(rows.map(map))
