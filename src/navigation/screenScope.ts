@@ -45,7 +45,9 @@ export interface OwnedScreenScope extends ScreenScope {
 export function createScreenScope(): OwnedScreenScope {
   let alive = true
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  /** The current turn of each key with one pending; numbered across keys, so that no number comes back. */
   const turns = new Map<string | symbol, number>()
+  let lastTurn = 0
   const closers = new Set<() => void>()
   const keyed = new Map<string | symbol, () => void>()
 
@@ -80,18 +82,21 @@ export function createScreenScope(): OwnedScreenScope {
     },
     clearTimers,
     latest(key) {
-      const mine = (turns.get(key) ?? 0) + 1
+      const mine = ++lastTurn
       turns.set(key, mine)
       let ended = false
       const turn: Turn = {
         get current() { return alive && !ended && turns.get(key) === mine },
         answered: callback => (...args) => { if (turn.current) callback(...args) },
-        end() { ended = true },
+        end() {
+          ended = true
+          if (turns.get(key) === mine) turns.delete(key)
+        },
       }
       return turn
     },
     drop(key) {
-      turns.set(key, (turns.get(key) ?? 0) + 1)
+      turns.delete(key)
     },
     onClose(run) {
       if (!alive) return () => {}

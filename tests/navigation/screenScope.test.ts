@@ -78,12 +78,16 @@ describe('createScreenScope', () => {
     expect([answer.mock.calls.length, turn.current]).toEqual([0, false])
   })
 
-  it('drops what a turn hears after it ended', () => {
+  it('drops what a turn hears after it ended, and an ended turn never counts again', () => {
     const scope = createScreenScope()
     const answer = vi.fn()
+    const outdated = scope.latest('keyword')
     const turn = scope.latest('keyword')
     turn.end()
-    turn.answered(answer)()
-    expect(answer).not.toHaveBeenCalled()
+    const next = scope.latest('keyword')
+    turn.answered(answer)('ended')
+    outdated.answered(answer)('outdated')
+    next.answered(answer)('next')
+    expect(answer.mock.calls).toEqual([['next']])
   })
 })
