@@ -6,6 +6,7 @@ import { createPager, pageRows } from '@/common/pager'
 import { flag, idOf, list, num, record, text } from '@/common/wire'
 import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation/types'
+import { awaitAnswer } from '@/common/awaited'
 
 const ROUTE = '/pages/list/list'
 /** The logo of a column that has none. */
@@ -54,12 +55,10 @@ export type HeaderStatus = 'loading' | 'ready' | 'failed'
 export function createColumnListScreen(ctx: ScreenContext) {
   const headerStatus = ref<HeaderStatus>('loading')
   const answered = ref(false)
-  let headerAsk = 0
-  let pinnedAsk = 0
   let toggling = false
-  let closed = false
 
   const pager = createPager<NewsItem>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => columnNews(ctx.api, {
       category_id: state.id,
@@ -67,11 +66,10 @@ export function createColumnListScreen(ctx: ScreenContext) {
       pageIndex: page,
       istop: 1,
     }, (reply) => {
-      if (closed) return
       const rows = pageRows(reply, true)
       if (rows) answer(rows.map(row => toNewsItem(row as NewsRow)))
       else fail()
-    }, () => { if (!closed) fail() }),
+    }, fail),
     onAnswer(page, rows) {
       if (page !== 1) return
       answered.value = true
@@ -101,10 +99,9 @@ export function createColumnListScreen(ctx: ScreenContext) {
   const empty = computed(() => answered.value && state.ZDlist.length === 0 && state.list.length === 0 && state.more === 'nomore')
 
   function loadHeader(): void {
-    const mine = ++headerAsk
     headerStatus.value = 'loading'
-    category(ctx.api, state.id, (reply) => {
-      if (closed || mine !== headerAsk) return
+    const attempt = awaitAnswer(ctx.scope, () => { headerStatus.value = 'failed' }, { key: 'header' })
+    category(ctx.api, state.id, attempt.answered((reply) => {
       const data = record(reply.data)
       if (typeof reply.status !== 'number' || !data) {
         headerStatus.value = 'failed'
@@ -114,17 +111,14 @@ export function createColumnListScreen(ctx: ScreenContext) {
       state.classify = num(data.classify)
       state.isGz = state.baseData.isfollow
       headerStatus.value = 'ready'
-    }, () => {
-      if (!closed && mine === headerAsk) headerStatus.value = 'failed'
-    })
+    }), attempt.noAnswer)
   }
 
   function loadPinned(): void {
-    const mine = ++pinnedAsk
-    columnNews(ctx.api, { category_id: state.id, pageSize: PINNED_SIZE, pageIndex: 1, istop: 2 }, (reply) => {
-      if (closed || mine !== pinnedAsk) return
+    const pinned = ctx.scope.latest('pinned')
+    columnNews(ctx.api, { category_id: state.id, pageSize: PINNED_SIZE, pageIndex: 1, istop: 2 }, pinned.answered((reply) => {
       state.ZDlist = list(reply.data).map(row => toNewsItem(row as NewsRow))
-    })
+    }))
   }
 
   function loadAll(): void {
@@ -142,7 +136,7 @@ export function createColumnListScreen(ctx: ScreenContext) {
     }
     updateFollow(ctx.api, state.id, (reply) => {
       toggling = false
-      if (closed || reply.status !== 0) return
+      if (!ctx.scope.alive || reply.status !== 0) return
       state.isGz = !state.isGz
       state.baseData.follow += state.isGz ? 1 : -1
     }, () => { toggling = false })
@@ -160,9 +154,6 @@ export function createColumnListScreen(ctx: ScreenContext) {
     onLoad(query: Query = {}) {
       state.id = query.id ?? ''
       loadAll()
-    },
-    onUnload() {
-      closed = true
     },
     onReachBottom() {
       pager.next()
