@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { LinkTarget, linkRoute, openLink, webviewRoute, type LinkItem, type LinkRule } from '@/common/links'
+import { LinkTarget, linkRoute, openLink, type LinkItem, type LinkRule } from '@/common/links'
+import { to } from '@/config/routes'
 import { resolveUrl } from '@/navigation/resolve'
 import { FakeNav } from '../fixtures/fakeContext'
 
@@ -61,7 +62,7 @@ describe('the link rules', () => {
     ['an id that is no text', { id: { a: 1 } }, '/pages/infonews/infonews?id='],
   ])('reads %s', (_, link, opened) => {
     const l = typeof link === 'string' ? link : ''
-    const carrier = typeof link === 'string' ? item : link as LinkItem
+    const carrier = typeof link === 'string' ? item : link as unknown as LinkItem
     expect(follow(LinkTarget.banner, l, carrier, false).opened).toEqual([opened])
   })
 
@@ -73,7 +74,7 @@ describe('the link rules', () => {
   })
 
   it('encodes the outside address of the web page screen once, with the extra values after it', () => {
-    expect(opens(webviewRoute(WEB))).toBe(`/pages/webview/webview?src=${WEB_ENCODED}`)
-    expect(opens(webviewRoute('https://a.example.org/%E4', '&id=3'))).toBe('/pages/webview/webview?src=https%3A%2F%2Fa.example.org%2F%25E4&id=3')
+    expect(opens(to.webview(WEB))).toBe(`/pages/webview/webview?src=${WEB_ENCODED}`)
+    expect(opens(to.webview('https://a.example.org/%E4', { id: 3 }))).toBe('/pages/webview/webview?src=https%3A%2F%2Fa.example.org%2F%25E4&id=3')
   })
 })

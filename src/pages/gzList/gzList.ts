@@ -8,6 +8,7 @@ import { flag, idOf, num, record, text } from '@/common/wire'
 import { DEFAULT_AVATAR } from '@/components/foot/footComments'
 import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import type { Query } from '@/navigation/types'
+import { to } from '@/config/routes'
 
 /** The app's picture for an account without a logo. */
 export const DEFAULT_LOGO = '../../static/imgs/default.png'
@@ -82,8 +83,8 @@ export function toUserRow(row: unknown): GzRow {
 
 /** Where a tap on a row's logo or title leads. */
 export function rowTarget(variant: GzVariant, row: GzRow): string {
-  if (variant === 'community') return row.isuser ? `../ksq/ksqInfo?id=${row.id}&isuser=true` : `../ksq/ksqInfo?id=${row.id}`
-  return variant === 'merchant' ? `../list/list?id=${row.id}&isSjh=true` : `../list/list?id=${row.id}`
+  if (variant === 'community') return to.circle(row.id, row.isuser || undefined)
+  return to.columnList(row.id, variant === 'merchant' || undefined)
 }
 
 /** The list's placeholder: signed out, nothing there, or none. */

@@ -13,10 +13,11 @@ import { loadNewsBlock, loadNotices, NEWS_BLOCKS } from './loaders/newsBlocks'
 import { loadGrey, loadTheme } from './loaders/theme'
 import { createUpgradePrompt } from '@/upgrade/upgradePrompt'
 import { createTimers } from '@/common/timers'
+import { paths } from '@/config/routes'
 
 export { GREY_STYLE } from './loaders/theme'
 
-const ROUTE = '/pages/index/index'
+const ROUTE = paths.home
 /** The refresh indicator stops this long after a pull, whatever has arrived. */
 export const REFRESH_STOP_MS = 2000
 /** The feed's placeholder leaves this long after page 1 of the feed answered. */

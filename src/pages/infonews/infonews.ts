@@ -7,6 +7,7 @@ import { num, record, text } from '@/common/wire'
 import { articleTime, viewCountText } from '@/common/articleTime'
 import { type Article, type RelatedItem, prepareBody, relatedKey, toArticle, toRelatedItem } from './article'
 import { createBodyTaps } from './bodyTaps'
+import { paths, to } from '@/config/routes'
 
 export type { BodyNode } from './bodyTaps'
 
@@ -16,8 +17,7 @@ export interface ArticleScreenView {
   bottomToast?: (message: string) => void
 }
 
-const ROUTE = '/pages/infonews/infonews'
-const ARTICLE_ROUTE = `${ROUTE}?id=`
+const ROUTE = paths.article
 
 function safeDecode(value: string): string {
   try {
@@ -178,11 +178,11 @@ export function createArticleScreen(ctx: ScreenContext, view: ArticleScreenView 
   }
 
   function openAccount(): void {
-    if (state.article) ctx.nav.open(`/pages/list/list?id=${state.article.categoryId}`)
+    if (state.article) ctx.nav.open(to.columnList(state.article.categoryId))
   }
 
   function openRelated(item: RelatedItem): void {
-    ctx.nav.replace(`${ARTICLE_ROUTE}${item.id}`)
+    ctx.nav.replace(to.article(item.id))
   }
 
   function closeVideo(): void {

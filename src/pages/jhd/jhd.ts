@@ -5,8 +5,9 @@ import { LinkTarget, openLink } from '@/common/links'
 import { createPager, pageReply } from '@/common/pager'
 import { idOf, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
+import { paths } from '@/config/routes'
 
-const ROUTE = '/pages/jhd/jhd'
+const ROUTE = paths.activities
 
 /** Where an activity stands: the server's "即将开始" and "已结束", anything else under way. */
 export type ActivityPhase = 'upcoming' | 'ongoing' | 'ended'

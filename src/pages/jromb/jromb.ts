@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { createColumnPager } from '@/common/columnPager'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/jromb/jromb'
+const ROUTE = paths.districtToday
 /** The district-today column. */
 export const DISTRICT_TODAY_COLUMN = 30
 /** Where the search icon leads: the search limited to the district-today column. */
-export const DISTRICT_TODAY_SEARCH = `../search/search?id=${DISTRICT_TODAY_COLUMN}`
+export const DISTRICT_TODAY_SEARCH = to.search({ id: DISTRICT_TODAY_COLUMN })
 
 /**
  * The district-today list: the news of one fixed column, ten a page. One page is in flight at

@@ -8,8 +8,9 @@ import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
 import type { Query } from '@/navigation/types'
 import { createTimers } from '@/common/timers'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/ksh/ksh'
+const ROUTE = paths.mediaAccounts
 /** The strip's first batch after the screen was loaded or refreshed, and every later one. */
 export const BATCH_FIRST = 0
 export const BATCH_NEXT = 99
@@ -205,10 +206,10 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
     nextBatch: loadStrip,
     /** "查看更多". */
     openMore() {
-      ctx.nav.open(`../gzList/gzList?id=${state.id}&isSjh=false`)
+      ctx.nav.open(to.followList(state.id, false))
     },
     openAccount(account: StripAccount) {
-      ctx.nav.open(`../list/list?id=${account.id}`)
+      ctx.nav.open(to.columnList(account.id))
     },
     back() {
       ctx.nav.back()

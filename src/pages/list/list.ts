@@ -7,8 +7,9 @@ import { flag, idOf, list, num, record, text } from '@/common/wire'
 import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
 import type { Query } from '@/navigation/types'
 import { createTimers } from '@/common/timers'
+import { paths } from '@/config/routes'
 
-const ROUTE = '/pages/list/list'
+const ROUTE = paths.columnList
 /** The logo of a column that has none. */
 export const DEFAULT_COLUMN_LOGO = '../../static/imgs/default.png'
 /** Pinned news shown above the others. */

@@ -5,6 +5,7 @@ import { text } from '@/common/wire'
 import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import { createAwaited, NO_ANSWER_TEXT } from '../login/awaited'
 import { messages, type LoginScreenView } from '../login/common'
+import { to } from '@/config/routes'
 
 /** The longest feedback text. */
 export const FEEDBACK_MAX = 200
@@ -56,7 +57,7 @@ export function createFeedbackScreen(ctx: ScreenContext, view: LoginScreenView =
       leaveTimer = setTimeout(() => {
         leaveTimer = null
         state.submitting = false
-        ctx.nav.open('./my')
+        ctx.nav.open(to.mine())
       }, FEEDBACK_LEAVE_MS)
     }), attempt.noAnswer)
   }

@@ -7,9 +7,9 @@ import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation'
 import { NO_ANSWER_TEXT } from '@/pages/login/awaited'
 import { toMessageItem, type MessageItem } from './messageItem'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/my/myInfo'
-export const DETAIL = './myInfoDetail'
+const ROUTE = paths.messages
 
 /** What the view owns and hands the logic. */
 export interface MyInfoScreenView {
@@ -103,7 +103,7 @@ export function createMyInfoScreen(ctx: ScreenContext, view: MyInfoScreenView = 
     markAll,
     open(row: MessageItem) {
       row.unread = false
-      ctx.nav.open(`${DETAIL}?id=${row.id}`)
+      ctx.nav.open(to.messageDetail(row.id))
     },
   }
 }

@@ -4,12 +4,13 @@ import { hotVideoSubcolumns } from '@/common/endpoints/news'
 import { idOf, list, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import { createColumnPager } from '@/common/columnPager'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/rspList/rspList'
+const ROUTE = paths.hotVideos
 /** The hot-video column, whose sub-columns are the chips. */
 export const HOT_VIDEO_COLUMN = 27
 /** Where the search icon leads: the search limited to the hot-video column. */
-export const HOT_VIDEO_SEARCH = `../search/search?id=${HOT_VIDEO_COLUMN}`
+export const HOT_VIDEO_SEARCH = to.search({ id: HOT_VIDEO_COLUMN })
 
 export interface VideoChip {
   name: string

@@ -4,8 +4,9 @@ import type { ScreenContext } from '@/common/context'
 import { category } from '@/common/endpoints/news'
 import { record, text } from '@/common/wire'
 import type { Query } from '@/navigation/types'
+import { paths } from '@/config/routes'
 
-const ROUTE = '/pages/wmd/list'
+const ROUTE = paths.channelList
 
 /** A themed channel's sub-column: its name as the title and its news ten a page. */
 export function createThemedListScreen(ctx: ScreenContext) {

@@ -16,8 +16,9 @@ import tile39 from '@/static/wmd/tile39.svg'
 import tile40 from '@/static/wmd/tile40.svg'
 import tile41 from '@/static/wmd/tile41.svg'
 import tile288 from '@/static/wmd/tile288.svg'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/wmd/wmd'
+const ROUTE = paths.channel
 
 /** The app's own pictures of the sub-columns that the server sends without one. */
 export const BUILT_IN_TILES: Readonly<Record<string, string>> = {
@@ -164,7 +165,7 @@ export function createThemedChannelScreen(ctx: ScreenContext) {
     },
     /** "就业吧"'s search icon: the search within the channel. */
     openSearch() {
-      ctx.nav.open(`../search/search?id=${state.id}`)
+      ctx.nav.open(to.search({ id: state.id }))
     },
     /** "重新加载" of the tiles. */
     reloadTiles: loadTiles,

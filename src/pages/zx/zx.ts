@@ -7,8 +7,9 @@ import { createPager, pageRows } from '@/common/pager'
 import { idOf, list, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+import { paths } from '@/config/routes'
 
-const ROUTE = '/pages/zx/zx'
+const ROUTE = paths.news
 /** The news column whose sub-columns are the tabs. */
 export const NEWS_COLUMN = 26
 

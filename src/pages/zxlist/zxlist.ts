@@ -4,8 +4,9 @@ import { createColumnPager } from '@/common/columnPager'
 import { subcolumns } from '@/common/endpoints/news'
 import { idOf, list, record, text } from '@/common/wire'
 import type { Query } from '@/navigation/types'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/zxlist/zxlist'
+const ROUTE = paths.subColumns
 
 /** Handed to the chips as the selection they start from; the chips hold their selection themselves. */
 export const CHIP_INDEX = 1000
@@ -108,7 +109,7 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
       pager.reload()
     },
     openSearch() {
-      ctx.nav.open(`../search/search?id=${state.current}`)
+      ctx.nav.open(to.search({ id: state.current }))
     },
     back() {
       ctx.nav.back()
