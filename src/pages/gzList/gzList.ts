@@ -153,7 +153,7 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
   const group = computed(() => state.groups[state.selected] ?? state.groups[0])
   const inUsers = computed(() => group.value.id === USERS_GROUP)
   /** The rows could not be had and none are shown: the failure with "重新加载". */
-  const listFailed = computed(() => (paged.value ? users.status.value === 'error' && users.list.value.length === 0 : failed.value))
+  const listFailed = computed(() => (paged.value ? users.failed.value : failed.value))
   /** The users list shows no footer, but for a later page that got no answer. */
   const usersRetry = computed(() => paged.value && users.status.value === 'error' && users.list.value.length > 0)
 

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { activities } from '@/common/endpoints/news'
 import { LinkTarget, openLink } from '@/common/links'
@@ -58,6 +58,7 @@ export function createActivitiesScreen(ctx: ScreenContext) {
 
   const pager = createPager<Activity>({
     clearOnEmpty: true,
+    failure: 'always',
     fetch: (page, answer, fail) => activities(ctx.api, page, pageReply(answer, fail, toActivity), fail),
     onAnswer(page, rows) {
       if (page !== 1) return
@@ -71,17 +72,12 @@ export function createActivitiesScreen(ctx: ScreenContext) {
     more: pager.status,
   })
 
-  /** Page 1 got no usable answer: the failure, with "重新加载", in the list's place. */
-  const listFailed = computed(() => state.more === 'error' && state.pageIndex === 0)
-  const showFooter = computed(() => state.list.length > 0 && !listFailed.value)
-  const empty = computed(() => state.list.length === 0 && state.more === 'nomore')
-
   return {
     state,
     visit,
-    listFailed,
-    showFooter,
-    empty,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
+    empty: pager.empty,
 
     onLoad() {
       pager.reload()

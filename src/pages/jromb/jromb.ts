@@ -15,14 +15,14 @@ export const DISTRICT_TODAY_SEARCH = to.search({ id: DISTRICT_TODAY_COLUMN })
  * is asked again. It reports no visits.
  */
 export function createDistrictTodayScreen(ctx: ScreenContext) {
-  const column = createColumnPager(ctx, ROUTE, () => DISTRICT_TODAY_COLUMN)
-  const { pager } = column
+  const pager = createColumnPager(ctx, ROUTE, () => DISTRICT_TODAY_COLUMN)
 
   return {
     state: reactive({ id: DISTRICT_TODAY_COLUMN, list: pager.list, pageIndex: pager.page, more: pager.status }),
-    listFailed: column.failed,
-    showFooter: column.showFooter,
-    empty: column.empty,
+    pager,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
+    empty: pager.empty,
 
     onLoad() {
       pager.reload()

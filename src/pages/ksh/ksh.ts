@@ -63,8 +63,6 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
   let closed = false
   let stripAsk = 0
   const stripFailed = ref(false)
-  /** Page 1 of the tab answered, so an empty list means there is nothing. */
-  const answered = reactive({ 1: false, 2: false })
 
   function newsPager(tab: ChannelTab): Pager<NewsItem> {
     return createPager<NewsItem>({
@@ -83,7 +81,6 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
       },
       onAnswer(page, rows) {
         if (page !== 1) return
-        answered[tab] = true
         if (tab === 2) state.gzTips = rows.length === 0 ? 'kong' : ''
         if (tab === 1) ctx.contentDrawn(ROUTE)
       },
@@ -110,9 +107,8 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
 
   const active = computed(() => pagers[state.tab])
   /** The active tab's page 1 got no answer and nothing is shown: the failure in the list's place. */
-  const listFailed = computed(() => active.value.status.value === 'error' && active.value.list.value.length === 0)
-  const showFooter = computed(() => active.value.list.value.length > 0)
-  const tjEmpty = computed(() => answered[1] && state.tjList.length === 0 && state.tjMore === 'nomore')
+  const listFailed = computed(() => active.value.failed.value)
+  const showFooter = computed(() => active.value.footer.value)
   const tips = computed<FollowTips>(() => (state.tab === 2 && state.gzList.length === 0 ? state.gzTips : ''))
 
   function measureHeader(): void {
@@ -144,13 +140,11 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
     const other: ChannelTab = tab === 1 ? 2 : 1
     if (state.tab !== tab) {
       pagers[other].reset()
-      answered[other] = false
     }
     state.tab = tab
     view.scrollToTop?.()
     if (tab === 2 && !token()) {
       pagers[2].reset()
-      answered[2] = false
       state.gzTips = 'login'
       return
     }
@@ -163,7 +157,7 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
     visit,
     listFailed,
     showFooter,
-    tjEmpty,
+    tjEmpty: pagers[1].empty,
     tips,
     stripFailed,
 

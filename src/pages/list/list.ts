@@ -67,7 +67,6 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
   const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? ''
   const timers = createTimers()
   const headerStatus = ref<HeaderStatus>('loading')
-  const answered = ref(false)
   let headerAsk = 0
   let pinnedAsk = 0
   let toggling = false
@@ -75,6 +74,8 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
 
   const pager = createPager<NewsItem>({
     clearOnEmpty: true,
+    // The pinned rows above the list count too: the column is empty only without them.
+    empty: (ended): boolean => ended && state.ZDlist.length === 0,
     fetch: (page, answer, fail) => columnNews(ctx.api, {
       tocken: token(),
       category_id: state.id,
@@ -87,10 +88,8 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
       if (rows) answer(rows.map(row => toNewsItem(row as NewsRow)))
       else fail()
     }, () => { if (!closed) fail() }),
-    onAnswer(page, rows) {
-      if (page !== 1) return
-      answered.value = true
-      ctx.contentDrawn(ROUTE)
+    onAnswer(page) {
+      if (page === 1) ctx.contentDrawn(ROUTE)
     },
     onFail(page) {
       if (page === 1) ctx.contentDrawn(ROUTE)
@@ -111,10 +110,6 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
 
   const showIntro = computed(() => state.baseData.intro !== '' && state.classify === CLASSIFY_WITH_INTRO)
   const headerFailed = computed(() => headerStatus.value === 'failed')
-  /** Page 1 got no answer and nothing is shown: the failure in the list's place. */
-  const listFailed = computed(() => state.more === 'error' && state.list.length === 0)
-  const showFooter = computed(() => state.list.length > 0)
-  const empty = computed(() => answered.value && state.ZDlist.length === 0 && state.list.length === 0 && state.more === 'nomore')
 
 
   function measureHeader(): void {
@@ -178,10 +173,11 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
     state,
     headerStatus,
     headerFailed,
-    listFailed,
-    showFooter,
+    pager,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
     showIntro,
-    empty,
+    empty: pager.empty,
 
     onLoad(query: Query = {}) {
       state.id = query.id ?? ''

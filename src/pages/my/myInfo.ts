@@ -3,7 +3,6 @@ import type { ScreenContext } from '@/common/context'
 import { markAllMessagesRead, messagePage } from '@/common/endpoints/users'
 import { createPager, pageRows } from '@/common/pager'
 import { text } from '@/common/wire'
-import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation'
 import { NO_ANSWER_TEXT } from '@/pages/login/awaited'
 import { toMessageItem, type MessageItem } from './messageItem'
@@ -35,6 +34,8 @@ export function createMyInfoScreen(ctx: ScreenContext, view: MyInfoScreenView = 
 
   const pager = createPager<MessageItem>({
     clearOnEmpty: true,
+    // The footer: under a full first page, and wherever a later page failed.
+    footer: 'fullPage',
     fetch: (page, answer, fail) => messagePage(ctx.api, page, (reply) => {
       if (closed) return
       const rows = pageRows(reply, pager.list.value.length > 0)
@@ -52,11 +53,6 @@ export function createMyInfoScreen(ctx: ScreenContext, view: MyInfoScreenView = 
   })
 
   const rows = computed(() => pager.list.value)
-  /** Page 1 got no answer and nothing is shown: the failure, with a way to ask again. */
-  const failed = computed(() => pager.status.value === 'error' && rows.value.length === 0)
-  const empty = computed(() => state.answered && rows.value.length === 0 && pager.status.value === 'nomore')
-  /** The footer: under a full first page, and wherever a later page failed. */
-  const footer = computed(() => rows.value.length >= PAGE_SIZE || (pager.status.value === 'error' && rows.value.length > 0))
 
   function markAll(): void {
     if (state.marking) return
@@ -77,9 +73,9 @@ export function createMyInfoScreen(ctx: ScreenContext, view: MyInfoScreenView = 
     state,
     rows,
     more: pager.status,
-    failed,
-    empty,
-    footer,
+    failed: pager.failed,
+    empty: pager.empty,
+    footer: pager.footer,
 
     /** The personal centre passes `look` (its message count); the list asks the server instead. */
     onLoad(_query: Query = {}) {

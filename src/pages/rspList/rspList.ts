@@ -40,8 +40,10 @@ export type ChipStatus = 'idle' | 'loading' | 'ready' | 'failed'
 export function createHotVideoScreen(ctx: ScreenContext, view: HotVideoView = {}) {
   const visit = createPageVisit({ api: ctx.api, stats: ctx.stats, now: ctx.now }, PAGE_VISITS[ROUTE])
   const chipStatus = ref<ChipStatus>('idle')
-  const column = createColumnPager(ctx, ROUTE, () => state.nowId)
-  const { pager } = column
+  /** No sub-columns, or a sub-column without news. */
+  const pager = createColumnPager(ctx, ROUTE, () => state.nowId, {
+    empty: ended => (chipStatus.value === 'ready' && state.nav.length === 0) || ended,
+  })
 
   const state = reactive({
     id: HOT_VIDEO_COLUMN,
@@ -53,8 +55,6 @@ export function createHotVideoScreen(ctx: ScreenContext, view: HotVideoView = {}
   })
 
   const chipsFailed = computed(() => chipStatus.value === 'failed')
-  /** No sub-columns, or a sub-column without news. */
-  const empty = computed(() => (chipStatus.value === 'ready' && state.nav.length === 0) || column.empty.value)
 
   function loadChips(): void {
     chipStatus.value = 'loading'
@@ -84,9 +84,10 @@ export function createHotVideoScreen(ctx: ScreenContext, view: HotVideoView = {}
     visit,
     chipStatus,
     chipsFailed,
-    listFailed: column.failed,
-    showFooter: column.showFooter,
-    empty,
+    pager,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
+    empty: pager.empty,
 
     onLoad() {
       loadChips()

@@ -12,8 +12,7 @@ const ROUTE = paths.channelList
 export function createThemedListScreen(ctx: ScreenContext) {
   let titleAsk = 0
 
-  const news = createColumnPager(ctx, ROUTE, () => state.id)
-  const pager = news.pager
+  const pager = createColumnPager(ctx, ROUTE, () => state.id)
 
   const state = reactive({
     id: '' as string,
@@ -22,11 +21,6 @@ export function createThemedListScreen(ctx: ScreenContext) {
     pageIndex: pager.page,
     more: pager.status,
   })
-
-  /** Page 1 got no usable answer: the failure, with "重新加载", in the list's place. */
-  const listFailed = news.failed
-  const showFooter = news.showFooter
-  const empty = news.empty
 
   function loadTitle(): void {
     const mine = ++titleAsk
@@ -38,9 +32,10 @@ export function createThemedListScreen(ctx: ScreenContext) {
 
   return {
     state,
-    listFailed,
-    showFooter,
-    empty,
+    pager,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
+    empty: pager.empty,
 
     onLoad(query: Query = {}) {
       state.id = query.id ?? ''

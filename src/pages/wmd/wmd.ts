@@ -86,6 +86,10 @@ export function createThemedChannelScreen(ctx: ScreenContext) {
 
   const pager = createPager<NewsItem>({
     clearOnEmpty: true,
+    // A page 1 that got no answer takes the list's place, over rows shown before too.
+    failure: 'always',
+    // No news without sub-columns to list them.
+    empty: (ended): boolean => tilesStatus.value === 'ready' && (ended || (!listing.value && state.list.length === 0)),
     fetch: (page, answer, fail) => columnNews(ctx.api, {
       tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
       category_id: state.channel.newsColumn,
@@ -108,11 +112,6 @@ export function createThemedChannelScreen(ctx: ScreenContext) {
   })
 
   const tilesFailed = computed(() => tilesStatus.value === 'failed')
-  /** Page 1 got no usable answer: the failure, with "重新加载", in the list's place. */
-  const listFailed = computed(() => state.more === 'error' && state.pageIndex === 0)
-  const showFooter = computed(() => state.list.length > 0 && !listFailed.value)
-  const empty = computed(() => tilesStatus.value === 'ready' && state.list.length === 0
-    && (!listing.value || state.more === 'nomore'))
 
   function loadTiles(): void {
     tilesStatus.value = 'loading'
@@ -133,9 +132,10 @@ export function createThemedChannelScreen(ctx: ScreenContext) {
   return {
     state,
     tilesFailed,
-    listFailed,
-    showFooter,
-    empty,
+    pager,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
+    empty: pager.empty,
 
     onLoad(query: Query = {}) {
       state.id = query.id ?? ''

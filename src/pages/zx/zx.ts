@@ -65,6 +65,8 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
 
   const pager = createPager<NewsItem>({
     clearOnEmpty: true,
+    // The empty state stays from page 1's answer until the next one, through a refresh too.
+    empty: (): boolean => state.isKong,
     fetch: (page, answer, fail) => {
       const body = {
         tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
@@ -104,9 +106,6 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
 
   /** The sub-columns could not be had: the failure, with "重新加载", under the bar. */
   const navFailed = computed(() => navStatus.value === 'failed')
-  /** Page 1 got no answer and nothing is shown: the failure in the list's place. */
-  const listFailed = computed(() => state.more === 'error' && state.list.length === 0)
-  const showFooter = computed(() => state.list.length > 0)
 
   function loadTabs(): void {
     navStatus.value = 'loading'
@@ -136,8 +135,9 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
     visit,
     navStatus,
     navFailed,
-    listFailed,
-    showFooter,
+    pager,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
     leaderName,
 
     onLoad() {

@@ -37,8 +37,10 @@ export interface SubColumnListView {
 export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnListView = {}) {
   const subStatus = ref<SubStatus>('loading')
   let closed = false
-  const news = createColumnPager(ctx, ROUTE, () => state.current)
-  const pager = news.pager
+  /** Nothing to show: no sub-columns, or the current column answered no news. */
+  const pager = createColumnPager(ctx, ROUTE, () => state.current, {
+    empty: ended => subStatus.value === 'ready' && (state.chips.length === 0 || ended),
+  })
 
   const state = reactive({
     /** The column of the address. */
@@ -53,10 +55,6 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
   })
 
   const subFailed = computed(() => subStatus.value === 'failed')
-  const listFailed = news.failed
-  const showFooter = news.showFooter
-  /** Nothing to show: no sub-columns, or the current column answered no news. */
-  const empty = computed(() => subStatus.value === 'ready' && (state.chips.length === 0 || news.empty.value))
 
   function loadSubcolumns(): void {
     subStatus.value = 'loading'
@@ -79,9 +77,10 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
   return {
     state,
     subFailed,
-    listFailed,
-    showFooter,
-    empty,
+    pager,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
+    empty: pager.empty,
 
     onLoad(query: Query = {}) {
       state.id = query.id ?? ''
