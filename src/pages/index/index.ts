@@ -58,7 +58,7 @@ export function createHomeScreen(ctx: ScreenContext) {
 
   const keyWord = computed(() => text(state.baseInfo.keyWord))
   /** Page 1 of the feed failed and there is nothing to show in its place: the failure, with "重新加载". */
-  const feedFailed = computed(() => state.more === 'error' && state.newsList.length === 0)
+  const feedFailed = feed.failed
 
 
   function showFeed(): void {
