@@ -217,7 +217,7 @@ export type RouteName = keyof typeof paths
 /** An id as the server gave it; it goes into the query as written. */
 type Id = string | number
 
-/** A query value: text and numbers as written, `true` as "true", `undefined` left out. */
+/** A query value: text and numbers as written, a flag as "true" or "false", `undefined` left out. */
 type QueryValue = string | number | boolean | undefined
 
 /**
@@ -266,11 +266,11 @@ export const to = {
   /** Search within a column (`id`) or for a suggested keyword (as the server gave it). */
   search: (query: { id: Id } | { keyWord: string }) => withQuery(paths.search, query),
   /** A column's news list; `isSjh` for a merchant account's. */
-  columnList: (id: Id, isSjh?: true) => withQuery(paths.columnList, { id, isSjh }),
+  columnList: (id: Id, isSjh = false) => withQuery(paths.columnList, { id, isSjh: isSjh || undefined }),
   followList: (id: Id, isSjh: boolean) => withQuery(paths.followList, { id, isSjh }),
   mediaAccounts: (id: Id) => withQuery(paths.mediaAccounts, { id }),
   /** The themed channel of column `id`; `iswmd` makes it the "文明岛" channel. */
-  channel: (id: Id, iswmd?: true) => withQuery(paths.channel, { iswmd, id }),
+  channel: (id: Id, iswmd = false) => withQuery(paths.channel, { iswmd: iswmd || undefined, id }),
   channelList: (id: Id) => withQuery(paths.channelList, { id }),
   topics: () => paths.topics,
   topicDetail: (id: Id, newId: Id) => withQuery(paths.topicDetail, { id, newId }),
@@ -290,7 +290,7 @@ export const to = {
   /** The merchant's information management of merchant column `sjh`. */
   infoManagement: (sjh?: Id) => withQuery(paths.infoManagement, { sjh }),
   /** The merchant posts' review; `isKsh` for the media accounts' posts. */
-  publishReview: (isKsh?: true) => withQuery(paths.publishReview, { isKsh }),
+  publishReview: (isKsh = false) => withQuery(paths.publishReview, { isKsh: isKsh || undefined }),
   circleReview: () => paths.circleReview,
   invitation: () => paths.invitation,
   revelations: () => paths.revelations,
@@ -303,7 +303,7 @@ export const to = {
     url: encodeURIComponent(JSON.stringify(url)),
   }),
   /** A community circle, or a community user's page with `isuser`. */
-  circle: (id: Id, isuser?: true) => withQuery(paths.circle, { id, isuser }),
+  circle: (id: Id, isuser = false) => withQuery(paths.circle, { id, isuser: isuser || undefined }),
   post: (id: Id) => withQuery(paths.post, { id }),
   tipoff: (id: Id) => withQuery(paths.tipoff, { id }),
 } as const

@@ -15,6 +15,8 @@ describe('the route builders', () => {
     ['a merchant column list', to.columnList('8', true), '/pages/list/list?id=8&isSjh=true'],
     ['the follow list of the media accounts', to.followList(4, false), '/pages/gzList/gzList?id=4&isSjh=false'],
     ['the "文明岛" channel', to.channel(5, true), '/pages/wmd/wmd?iswmd=true&id=5'],
+    ['the "就业吧" channel', to.channel(7), '/pages/wmd/wmd?id=7'],
+    ['a community circle', to.circle(8, false), '/pages/ksq/ksqInfo?id=8'],
     ['a search within a column', to.search({ id: 27 }), '/pages/search/search?id=27'],
     ['a suggested keyword, as the server gave it', to.search({ keyWord: '防汛' }), '/pages/search/search?keyWord=防汛'],
     ['a topic', to.topicDetail(900, 501), '/pages/ztDeatilList/ztDeatilList?id=900&newId=501'],

@@ -83,8 +83,8 @@ export function toUserRow(row: unknown): GzRow {
 
 /** Where a tap on a row's logo or title leads. */
 export function rowTarget(variant: GzVariant, row: GzRow): string {
-  if (variant === 'community') return to.circle(row.id, row.isuser || undefined)
-  return to.columnList(row.id, variant === 'merchant' || undefined)
+  if (variant === 'community') return to.circle(row.id, row.isuser)
+  return to.columnList(row.id, variant === 'merchant')
 }
 
 /** The list's placeholder: signed out, nothing there, or none. */
