@@ -2,7 +2,7 @@ import type { ScreenContext } from '@/common/context'
 import { columnNews, type NewsRow } from '@/common/endpoints/news'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { createPager, pageReply, type PagerOptions } from '@/common/pager'
-import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+import { PAGE_SIZE } from '@/config/constants'
 
 /**
  * The news of one column, ten a page, as the column screens show them (hot videos, district today,
@@ -17,7 +17,6 @@ export function createColumnPager(ctx: ScreenContext, route: string, column: () 
     empty: options.empty,
     fetch: (page, answer, fail) => {
       columnNews(ctx.api, {
-        tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
         category_id: column(),
         pageSize: PAGE_SIZE,
         pageIndex: page,

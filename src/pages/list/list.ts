@@ -4,7 +4,7 @@ import { category, columnNews, updateFollow, type NewsRow } from '@/common/endpo
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { createPager, pageRows } from '@/common/pager'
 import { flag, idOf, list, num, record, text } from '@/common/wire'
-import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation/types'
 import { createTimers } from '@/common/timers'
 import { paths } from '@/config/routes'
@@ -64,7 +64,6 @@ export type HeaderStatus = 'loading' | 'ready' | 'failed'
  * tap while one is under way (or while its confirm is open) sends nothing.
  */
 export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView = {}) {
-  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? ''
   const timers = createTimers()
   const headerStatus = ref<HeaderStatus>('loading')
   let headerAsk = 0
@@ -77,7 +76,6 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
     // The pinned rows above the list count too: the column is empty only without them.
     empty: (ended): boolean => ended && state.ZDlist.length === 0,
     fetch: (page, answer, fail) => columnNews(ctx.api, {
-      tocken: token(),
       category_id: state.id,
       pageSize: PAGE_SIZE,
       pageIndex: page,
@@ -142,7 +140,7 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
 
   function loadPinned(): void {
     const mine = ++pinnedAsk
-    columnNews(ctx.api, { tocken: token(), category_id: state.id, pageSize: PINNED_SIZE, pageIndex: 1, istop: 2 }, (reply) => {
+    columnNews(ctx.api, { category_id: state.id, pageSize: PINNED_SIZE, pageIndex: 1, istop: 2 }, (reply) => {
       if (closed || mine !== pinnedAsk) return
       state.ZDlist = list(reply.data).map(row => toNewsItem(row as NewsRow))
     })

@@ -6,7 +6,7 @@ import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { createPager, pageRows } from '@/common/pager'
 import { idOf, list, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
-import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+import { PAGE_SIZE } from '@/config/constants'
 import { paths } from '@/config/routes'
 
 const ROUTE = paths.news
@@ -69,7 +69,6 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
     empty: (): boolean => state.isKong,
     fetch: (page, answer, fail) => {
       const body = {
-        tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
         category_id: state.nowId,
         pageSize: PAGE_SIZE,
         pageIndex: page,
