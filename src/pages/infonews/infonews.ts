@@ -8,6 +8,7 @@ import { articleTime, viewCountText } from '@/common/articleTime'
 import { awaitAnswer } from '@/common/awaited'
 import { type Article, type RelatedItem, prepareBody, relatedKey, toArticle, toRelatedItem } from './article'
 import { createBodyTaps } from './bodyTaps'
+import { paths, to } from '@/config/routes'
 
 export type { BodyNode } from './bodyTaps'
 
@@ -17,8 +18,7 @@ export interface ArticleScreenView {
   bottomToast?: (message: string) => void
 }
 
-const ROUTE = '/pages/infonews/infonews'
-const ARTICLE_ROUTE = `${ROUTE}?id=`
+const ROUTE = paths.article
 
 function safeDecode(value: string): string {
   try {
@@ -181,11 +181,11 @@ export function createArticleScreen(ctx: ScreenContext, view: ArticleScreenView 
   }
 
   function openAccount(): void {
-    if (state.article) ctx.nav.open(`/pages/list/list?id=${state.article.categoryId}`)
+    if (state.article) ctx.nav.open(to.columnList(state.article.categoryId))
   }
 
   function openRelated(item: RelatedItem): void {
-    ctx.nav.replace(`${ARTICLE_ROUTE}${item.id}`)
+    ctx.nav.replace(to.article(item.id))
   }
 
   function closeVideo(): void {

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '@/common/context'
 import type { ToastShowConfig } from '@/components/toast'
 import { isMobile } from './phone'
+import { to } from '@/config/routes'
 
 /** What a sign-in screen's view owns and hands its logic. */
 export interface LoginScreenView {
@@ -49,7 +50,7 @@ export type AgreementPage = 'user' | 'privacy'
 /** Opens the user agreement or the privacy statement of the H5 mirror site in the web page screen. */
 export function openAgreement(ctx: ScreenContext, page: AgreementPage): void {
   const url = page === 'user' ? ctx.settings.userAgreementUrl : ctx.settings.privacyUrl
-  ctx.nav.open(`../webview/webview?can_share=false&src=${encodeURIComponent(url)}`)
+  ctx.nav.open(to.webview(url, { canShare: false }))
 }
 
 export const AGREEMENT_NOT_TICKED = '请先阅读并同意《用户协议及隐私声明》'

@@ -9,10 +9,10 @@ import { createCountdown, registrationLabels } from './countdown'
 import { isMobile } from './phone'
 import { readBindingRecord } from './oauth'
 import { AGREEMENT_NOT_TICKED, codeRefusal, deviceId, messages, openAgreement, systemName, type AgreementPage, type LoginScreenView, SEND_CODE_LABEL } from './common'
+import { to } from '@/config/routes'
 
 /** Shown when a binding succeeded; the reply's `msg` is then the session token, never for the eye. */
 export const BOUND_TEXT = '绑定成功'
-const CENTRE_ROUTE = '../my/my'
 
 export interface RegisterFields {
   phone: string
@@ -150,7 +150,7 @@ export function createRegisterScreen(ctx: ScreenContext, view: LoginScreenView =
         if (reply.status === 0) {
           leaving(BOUND_TEXT)
           ctx.session.signIn(text(reply.msg))
-          ctx.nav.open(CENTRE_ROUTE)
+          ctx.nav.open(to.mine())
           return
         }
         say(text(reply.msg))
@@ -165,7 +165,7 @@ export function createRegisterScreen(ctx: ScreenContext, view: LoginScreenView =
     register(ctx.api, body, attempt.answered((reply) => {
       if (reply.status === 0) {
         ctx.session.signIn(text(reply.msg))
-        ctx.nav.open(CENTRE_ROUTE)
+        ctx.nav.open(to.mine())
         return
       }
       state.isdisabled = true

@@ -7,14 +7,14 @@ import { createAwaited, NO_ANSWER_TEXT } from '@/common/awaited'
 import { isMobile } from './phone'
 import { AGREEMENT_NOT_TICKED, deviceId, messages, openAgreement, systemName, type AgreementPage, type LoginScreenView } from './common'
 import {
-  appleNickName, bindingQuery, oauthState, optionsFor, providerPage, readOauthAnswer,
+  appleNickName, oauthState, optionsFor, providerPage, readOauthAnswer,
   type LoginOption, type OauthAccount,
 } from './oauth'
+import { to } from '@/config/routes'
 
 export type { LoginScreenView } from './common'
 
 const LOADING_TEXT = '正在登录中...'
-const BINDING_ROUTE = '/pages/login/forgetRegister?isbd=true&data='
 
 /** The first check a password login fails, as its message; empty text when all pass. */
 export function loginRefusal(phone: string, psd: string, checked: boolean): string {
@@ -140,7 +140,7 @@ export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}
       }
       else if (reply.status === 2) {
         const binding = { openId: account.openId, nickName: account.nickName, avatarUrl: account.avatarUrl, type: option.type, credential: account.credential }
-        ctx.nav.open(`${BINDING_ROUTE}${bindingQuery(binding)}`)
+        ctx.nav.open(to.bindAccount(binding))
       }
     }), attempt.noAnswer)
   }
@@ -153,8 +153,8 @@ export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}
     login,
     oauth,
     close: () => ctx.nav.back(),
-    forgetPass: () => ctx.nav.open('./forgetPass'),
-    register: () => ctx.nav.open('./forgetRegister'),
+    forgetPass: () => ctx.nav.open(to.resetPassword()),
+    register: () => ctx.nav.open(to.register()),
     agreement: (page: AgreementPage) => openAgreement(ctx, page),
   }
 }

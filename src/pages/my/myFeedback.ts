@@ -4,6 +4,7 @@ import { sendFeedback } from '@/common/endpoints/users'
 import { text } from '@/common/wire'
 import { createAwaited, NO_ANSWER_TEXT } from '@/common/awaited'
 import { messages, type LoginScreenView } from '../login/common'
+import { to } from '@/config/routes'
 
 /** The longest feedback text. */
 export const FEEDBACK_MAX = 200
@@ -53,7 +54,7 @@ export function createFeedbackScreen(ctx: ScreenContext, view: LoginScreenView =
       leaving(msg)
       ctx.scope.later(FEEDBACK_LEAVE_MS, () => {
         state.submitting = false
-        ctx.nav.open('./my')
+        ctx.nav.open(to.mine())
       })
     }), attempt.noAnswer)
   }

@@ -6,9 +6,9 @@ import type { InputReport } from '@/components/clearInput'
 import type { ToastShowConfig } from '@/components/toast'
 import { awaitAnswer, createAwaited, NO_ANSWER_TEXT } from '@/common/awaited'
 import { createRows, pickerStart, rowValue, saveBody, SEX_OPTIONS, type ProfileRow } from './profileRows'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/my/selfInfo'
-const MY = '/pages/my/my'
+const ROUTE = paths.profile
 /** The personal centre opens this long after the token is gone. */
 export const SIGN_OUT_OPEN_MS = 100
 /** How long the save's message stays. */
@@ -114,7 +114,7 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: SelfInfoView = {}
     const confirmed = await ctx.ui.modal({ title: SIGN_OUT_TITLE, content: '', showCancel: true })
     if (!confirmed) return
     ctx.session.signOut()
-    ctx.scope.later(SIGN_OUT_OPEN_MS, () => ctx.nav.open(MY))
+    ctx.scope.later(SIGN_OUT_OPEN_MS, () => ctx.nav.open(to.mine()))
   }
 
   return {

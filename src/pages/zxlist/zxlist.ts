@@ -5,8 +5,9 @@ import { subcolumns } from '@/common/endpoints/news'
 import { idOf, list, record, text } from '@/common/wire'
 import type { Query } from '@/navigation/types'
 import { awaitAnswer } from '@/common/awaited'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/zxlist/zxlist'
+const ROUTE = paths.subColumns
 
 /** Handed to the chips as the selection they start from; the chips hold their selection themselves. */
 export const CHIP_INDEX = 1000
@@ -36,8 +37,10 @@ export interface SubColumnListView {
  */
 export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnListView = {}) {
   const subStatus = ref<SubStatus>('loading')
-  const news = createColumnPager(ctx, ROUTE, () => state.current)
-  const pager = news.pager
+  /** Nothing to show: no sub-columns, or the current column answered no news. */
+  const pager = createColumnPager(ctx, ROUTE, () => state.current, {
+    empty: ended => subStatus.value === 'ready' && (state.chips.length === 0 || ended),
+  })
 
   const state = reactive({
     /** The column of the address. */
@@ -52,10 +55,6 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
   })
 
   const subFailed = computed(() => subStatus.value === 'failed')
-  const listFailed = news.failed
-  const showFooter = news.showFooter
-  /** Nothing to show: no sub-columns, or the current column answered no news. */
-  const empty = computed(() => subStatus.value === 'ready' && (state.chips.length === 0 || news.empty.value))
 
   function loadSubcolumns(): void {
     subStatus.value = 'loading'
@@ -76,9 +75,10 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
   return {
     state,
     subFailed,
-    listFailed,
-    showFooter,
-    empty,
+    pager,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
+    empty: pager.empty,
 
     onLoad(query: Query = {}) {
       state.id = query.id ?? ''
@@ -102,7 +102,7 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
       pager.reload()
     },
     openSearch() {
-      ctx.nav.open(`../search/search?id=${state.current}`)
+      ctx.nav.open(to.search({ id: state.current }))
     },
     back() {
       ctx.nav.back()
