@@ -23,7 +23,11 @@ import { oauthPageRoutes } from './routes/dev-oauth'
 import { geoRoutes } from './routes/geo'
 import { mediaRoutes } from './routes/media'
 import { messagesRoutes } from './routes/messages'
-import { newsRoutes } from './routes/news'
+import { newsArticleRoutes } from './routes/news-articles'
+import { newsColumnRoutes } from './routes/news-columns'
+import { newsCommentRoutes } from './routes/news-comments'
+import { newsHomeRoutes } from './routes/news-home'
+import { newsListRoutes } from './routes/news-list'
 import { ksqRoutes } from './routes/ksq'
 import { pagesRoutes } from './routes/pages'
 import { releaseRoutes } from './routes/releases'
@@ -208,7 +212,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(commonRoutes)
       await scope.register(usersRoutes)
       await scope.register(accountRoutes)
-      await scope.register(newsRoutes)
+      await scope.register(newsListRoutes)
+      await scope.register(newsHomeRoutes)
+      await scope.register(newsArticleRoutes)
+      await scope.register(newsCommentRoutes)
+      await scope.register(newsColumnRoutes)
       await scope.register(channelRoutes)
       await scope.register(profileRoutes)
       await scope.register(profileDetailsRoutes)

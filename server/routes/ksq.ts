@@ -4,7 +4,6 @@ import type { PostView, UserView } from '../repositories/community-repository'
 import { KEYWORD_MAX } from '../repositories/search-text'
 import type { UserRow } from '../repositories/users-repository'
 import { USER_SERVICE_AGREEMENT } from '../agreements'
-import { circleName } from '../seedCommunity'
 import { avatarOf } from './users'
 
 const SIGN_IN_FIRST = '请先登录'
@@ -53,7 +52,7 @@ const whole = (text: string): number | undefined => (WHOLE.test(text) ? Number(t
  * HTML travels in `msg`.
  */
 export async function ksqRoutes(app: FastifyInstance): Promise<void> {
-  const { community } = app.repos
+  const { community, content } = app.repos
 
   // A query that fails its schema is refused in the envelope the screens read, never as an HTTP error.
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -74,7 +73,7 @@ export async function ksqRoutes(app: FastifyInstance): Promise<void> {
       id: p.id,
       ksqid: p.ksqid,
       name: p.name,
-      ksqname: circleName(p.ksqid),
+      ksqname: content.circleName(p.ksqid),
       time: p.created,
       isGuanZhu: p.followed === 1,
       isDianZhan: p.liked === 1,

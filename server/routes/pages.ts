@@ -1,7 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { escapeXml } from '../media/pictures'
-import { articleBody, resolveArticle } from '../newsContent'
-import { feedRows } from './news'
 
 interface SitePage {
   title: string
@@ -101,7 +99,7 @@ function named(pages: Map<string, SitePage>, file: string): SitePage | undefined
 }
 
 export async function pagesRoutes(app: FastifyInstance): Promise<void> {
-  const { settings } = app.repos
+  const { content } = app.repos
 
   for (const path of ['/m', '/m/', '/m/index.html']) {
     app.get(path, async (_request, reply) => sendPage(reply, MOBILE_PAGES.get('index')))
@@ -112,9 +110,9 @@ export async function pagesRoutes(app: FastifyInstance): Promise<void> {
   // The share link of an article.
   app.get<{ Params: { name: string } }>('/m/news/:name', async (request, reply) => {
     const m = /^(\d+)\.html$/.exec(request.params.name)
-    const ref = m ? resolveArticle(Number(m[1]), feedRows(settings)) : undefined
+    const ref = m ? content.article(Number(m[1])) : undefined
     if (!ref) return sendPage(reply, undefined)
-    const body = `<div class="card"><p style="color:#888;font-size:13px">${escapeXml(ref.article.source)}</p>${articleBody(ref.article, app.publicOrigin())}</div>`
+    const body = `<div class="card"><p style="color:#888;font-size:13px">${escapeXml(ref.article.source)}</p>${content.articleBody(ref.article, app.publicOrigin())}</div>`
     return reply.type('text/html; charset=utf-8').send(page(ref.article.title, body))
   })
 }

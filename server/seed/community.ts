@@ -1,5 +1,5 @@
-import type { Scene } from './media/pictures'
-import type { Repositories } from './repositories'
+import type { Scene } from '../media/pictures'
+import type { Repositories } from '../repositories'
 
 /**
  * The community's seed: six circles, ten residents and the demo account as members, and fifty
