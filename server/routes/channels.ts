@@ -1,13 +1,17 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { userOf, type Envelope } from '../http'
 import { absolute, accountPicture, activityPicture, logoUrl } from '../media/addresses'
+import { pathParams } from '../schemas'
 
 const SIGN_IN_FIRST = '请先登录'
 const NO_COLUMN = '栏目不存在'
 const BAD_PATH = '参数不正确'
 /** The longest name part the account lists search for. */
 export const ACCOUNT_NAME_MAX = 50
-/** Path numbers the routes take; anything else is refused in the envelope. */
+/**
+ * Path numbers the routes take; anything else is refused in the envelope with the value's own
+ * message, so the routes read them themselves.
+ */
 const WHOLE = /^\d{1,9}$/
 /** The most activities one page holds; a larger size is answered with this many. */
 const ACTIVITY_PAGE_MAX = 50
@@ -59,7 +63,7 @@ export async function channelRoutes(app: FastifyInstance): Promise<void> {
 
   for (const spelling of ['Subcategory', 'subcategory']) {
     // A column's sub-columns as chips: {id, name}.
-    app.get<{ Params: { column: string } }>(`/api/news/${spelling}/:column`, async (request): Promise<Envelope> => {
+    app.get<{ Params: { column: string } }>(`/api/news/${spelling}/:column`, { schema: { params: pathParams('column') } }, async (request): Promise<Envelope> => {
       const column = whole(request.params.column)
       if (column === undefined || columnName(column) === undefined) return { status: 1, msg: NO_COLUMN }
       return { status: 0, data: content.subColumns(column).map(id => ({ id, name: columnName(id) ?? '' })) }
@@ -70,7 +74,7 @@ export async function channelRoutes(app: FastifyInstance): Promise<void> {
     // the signed-in user follows.
     app.get<{ Params: AccountParams, Querystring: { name?: string } }>(
       `/api/news/${spelling}/:column/:recommended/:group/:followed`,
-      { schema: { querystring: nameQuerySchema } },
+      { schema: { params: pathParams('column', 'recommended', 'group', 'followed'), querystring: nameQuerySchema } },
       async (request): Promise<Envelope> => {
         const p = request.params
         const column = whole(p.column)
@@ -102,7 +106,7 @@ export async function channelRoutes(app: FastifyInstance): Promise<void> {
     )
   }
 
-  app.get<{ Params: { page: string, size: string } }>('/api/news/activity/:page/:size', async (request): Promise<Envelope> => {
+  app.get<{ Params: { page: string, size: string } }>('/api/news/activity/:page/:size', { schema: { params: pathParams('page', 'size') } }, async (request): Promise<Envelope> => {
     const page = whole(request.params.page)
     const size = whole(request.params.size)
     if (page === undefined || page < 1) return { status: 1, msg: '页码无效' }

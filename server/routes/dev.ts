@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { isMobilePhone, type Envelope } from '../http'
 import { isRecordTable } from '../repositories/records-repository'
 import { DEMO_ACCOUNT } from '../seed'
+import { pathParams } from '../schemas'
 
 interface TokenBody {
   phone?: string
@@ -98,10 +99,11 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     return { status: 0, msg: users.issueToken(user.id) }
   })
 
-  // Oldest first, a page at a time; `dataList` tells how many rows the table holds.
+  // Oldest first, a page at a time; `dataList` tells how many rows the table holds. A table that
+  // is not one names itself in the refusal, so the route checks the name itself.
   app.get<{ Params: { table: string }, Querystring: RecordsQuery }>(
     '/__demo/records/:table',
-    { schema: { querystring: recordsQuerySchema } },
+    { schema: { params: pathParams('table'), querystring: recordsQuerySchema } },
     async (request, reply) => {
       const { table } = request.params
       if (!isRecordTable(table)) return reply.code(404).send({ status: 1, msg: `没有记录表 ${table}` })
@@ -121,7 +123,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // The SMS code last sent to a phone, whatever its purpose and state, in `msg`.
-  app.get<{ Params: { phone: string } }>('/__demo/sms/:phone', async (request, reply) => {
+  app.get<{ Params: { phone: string } }>('/__demo/sms/:phone', { schema: { params: pathParams('phone') } }, async (request, reply) => {
     const { phone } = request.params
     if (!isMobilePhone(phone)) return reply.code(400).send({ status: 1, msg: '请输入正确手机号' })
     const row = codes.latest(phone)

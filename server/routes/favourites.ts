@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
 import { userOf, type Envelope } from '../http'
 import type { NewsRowOut } from '../repositories/content-repository'
+import { pathParams } from '../schemas'
 
 /** Favourites a page of the list holds. */
 export const COLLECTION_PAGE_SIZE = 10
@@ -68,7 +69,8 @@ export async function favouritesRoutes(app: FastifyInstance): Promise<void> {
     throw error
   })
 
-  app.get<{ Params: { page: string } }>('/api/Users/Get_Collection/:page', async (request): Promise<Envelope> => {
+  // The page is refused with its own message after the sign-in, so the route reads it itself.
+  app.get<{ Params: { page: string } }>('/api/Users/Get_Collection/:page', { schema: { params: pathParams('page') } }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const page = /^\d{1,6}$/.test(request.params.page) ? Number(request.params.page) : 0

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { badgeSvg, escapeXml, isScene, pictureSvg, tileSvg, type Scene } from '../media/pictures'
 import { BIGBG_SVG, tabIconSvg } from '../media/theme'
+import { pathParams } from '../schemas'
 
 /** The launch advert, drawn here so that the demo ships no picture files. Phone portrait, 750×1334. */
 export const ADVERT_SVG = `<?xml version="1.0" encoding="UTF-8"?>
@@ -50,6 +51,10 @@ function sendSvg(reply: FastifyReply, svg: string | undefined): FastifyReply {
   return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg)
 }
 
+// A file name that names nothing this server draws is not found (404), as a file server answers;
+// so the schema takes any name and each route reads its own.
+const NAMED = { schema: { params: pathParams('name') } }
+
 /** Topic covers up to this width (the home screen's row) carry the topic's title. */
 const TOPIC_CAPTION_MAX_WIDTH = 300
 
@@ -66,13 +71,13 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   // The upgrade reply's installers and packages are served by routes/releases.ts.
 
   // Documents of the demo's file server (reached as files.localhost, the app's file-server host).
-  app.get<{ Params: { name: string } }>('/demo-media/docs/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/demo-media/docs/:name', NAMED, async (request, reply) => {
     if (!/^[a-z0-9-]+\.pdf$/.test(request.params.name)) return reply.callNotFound()
     return reply.header('access-control-allow-origin', '*').type('application/pdf').send(demoPdf('Ombrith Library: opening hours 00:00-24:00'))
   })
 
   // "<article>-<picture>-<w>x<h>.svg": the article's scene, one variant per picture.
-  app.get<{ Params: { name: string } }>('/demo-media/news/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/demo-media/news/:name', NAMED, async (request, reply) => {
     const s = sized(request.params.name)
     const m = s && /^(\d+)-(\d+)$/.exec(s.key)
     const ref = m ? content.seedArticle(Number(m[1])) : undefined
@@ -84,7 +89,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   })
 
   const listed = (path: string, pick: (key: string, width: number) => { scene: Scene, variant: number, caption: string } | undefined) => {
-    app.get<{ Params: { name: string } }>(path, async (request, reply) => {
+    app.get<{ Params: { name: string } }>(path, NAMED, async (request, reply) => {
       const s = sized(request.params.name)
       const found = s && pick(s.key, s.width)
       if (!s || !found) return reply.callNotFound()
@@ -118,7 +123,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // "<column>-on-<w>x<h>.svg" and "<column>-off-…": a tile or tab of a column, chosen or not.
-  app.get<{ Params: { name: string } }>('/demo-media/tile/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/demo-media/tile/:name', NAMED, async (request, reply) => {
     const s = sized(request.params.name)
     const m = s && /^(\d+)-(on|off)$/.exec(s.key)
     const category = m ? content.category(Number(m[1])) : undefined
@@ -140,7 +145,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // "<id>-<w>x<h>.svg": the portrait of a leader card.
-  app.get<{ Params: { name: string } }>('/demo-media/leader/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/demo-media/leader/:name', NAMED, async (request, reply) => {
     const s = sized(request.params.name)
     const id = s && /^\d+$/.test(s.key) ? Number(s.key) : undefined
     const leader = id === undefined ? undefined : content.leader(id)
@@ -148,14 +153,14 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     return sendSvg(reply, portraitSvg(leader.name, ['#1766cd', '#1f8a70', '#8a5a2b', '#36648b'][leader.id % 4], s.width, s.height))
   })
 
-  app.get<{ Params: { name: string } }>('/demo-media/logo/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/demo-media/logo/:name', NAMED, async (request, reply) => {
     const m = /^(\d+)\.svg$/.exec(request.params.name)
     const category = m ? content.category(Number(m[1])) : undefined
     if (!category) return reply.callNotFound()
     return sendSvg(reply, badgeSvg(category.name.replace('Ombrith', '') || category.name, category.colour, 96))
   })
 
-  app.get<{ Params: { name: string } }>('/demo-media/icon/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/demo-media/icon/:name', NAMED, async (request, reply) => {
     const m = /^col-(\d+)\.svg$/.exec(request.params.name)
     const icon = m ? content.columnIcon(Number(m[1])) : undefined
     if (!icon) return reply.callNotFound()
@@ -164,7 +169,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
 
   // "r<n>.svg": a resident of the seeded comments; "k<n>.svg": a resident of the community;
   // "u<id>.svg": an account of this server.
-  app.get<{ Params: { name: string } }>('/demo-media/avatar/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/demo-media/avatar/:name', NAMED, async (request, reply) => {
     const m = /^([rku])(\d{1,6})\.svg$/.exec(request.params.name)
     if (!m) return reply.callNotFound()
     const n = Number(m[2])
@@ -175,7 +180,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     return sendSvg(reply, badgeSvg(label, colour, 96))
   })
 
-  app.get<{ Params: { name: string } }>('/demo-media/theme/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/demo-media/theme/:name', NAMED, async (request, reply) => {
     const { name } = request.params
     if (name === 'bigbg.svg') return sendSvg(reply, BIGBG_SVG)
     const m = /^tab([1-5])\.svg$/.exec(name)

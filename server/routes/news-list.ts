@@ -3,6 +3,7 @@ import { bodyOf, isRecord, positive, userOf, type Envelope } from '../http'
 import { absolute, bannerUrl, pictureUrl, topicCover } from '../media/addresses'
 import type { SeedArticle } from '../repositories/content-repository'
 import { KEYWORD_MAX } from '../repositories/search-text'
+import { LENIENT_NUMBER, LENIENT_TEXT, lenientBody } from '../schemas'
 
 const SIGN_IN_FIRST = '请先登录'
 const NO_COLUMN = '栏目不存在'
@@ -17,25 +18,19 @@ const RECOMMEND_CHANNEL = 7
 /** `guanzhu` of the news of the accounts the user follows. */
 const GUANZHU_FOLLOWED = 2
 
-/** A field that takes a number or a text of digits; any other value takes the field's default. */
-const LENIENT_NUMBER = { description: 'a number, or a text of digits; anything else is the default' } as const
-
 // The list takes the app's many body variants as the centre's server does: fields arrive as
-// numbers or texts, unknown fields are ignored and a missing or odd value takes its default, and a
-// JSON text sent as text/plain is read as JSON. So the schema names the fields and refuses no
-// value; the route reads each one itself.
-const newsListBodySchema = {
-  properties: {
-    pageIndex: LENIENT_NUMBER,
-    pageSize: LENIENT_NUMBER,
-    category_id: LENIENT_NUMBER,
-    recommend: LENIENT_NUMBER,
-    Recommend: LENIENT_NUMBER,
-    guanzhu: LENIENT_NUMBER,
-    istop: LENIENT_NUMBER,
-    keyword: { description: 'a text (a number is taken as its text); anything else is none' },
-  },
-} as const
+// numbers or texts, unknown fields are ignored and a missing or odd value takes its default.
+const newsListBodySchema = lenientBody({
+  pageIndex: LENIENT_NUMBER,
+  pageSize: LENIENT_NUMBER,
+  category_id: LENIENT_NUMBER,
+  recommend: LENIENT_NUMBER,
+  Recommend: LENIENT_NUMBER,
+  guanzhu: LENIENT_NUMBER,
+  istop: LENIENT_NUMBER,
+  // A number is taken as its text; any other value is no keyword.
+  keyword: LENIENT_TEXT,
+})
 
 /** A keyword as the list reads it: a text (a number is taken as its text), else none. */
 function keywordOf(value: unknown): string | undefined {
