@@ -33,7 +33,8 @@ export const LENIENT_NUMBER = { description: 'a number, or a text of digits; any
  * envelope.
  */
 export function lenientBody<const F extends Record<string, { description: string }>>(fields: F) {
-  return { properties: fields } as const
+  // Any value passes: an object is described by its fields, any other body is read as empty.
+  return { anyOf: [{ type: 'object', properties: fields }, { not: { type: 'object' } }] } as const
 }
 
 /** A credential this server issued: a text; anything else is refused in the envelope as missing. */
