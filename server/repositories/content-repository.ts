@@ -1,4 +1,5 @@
 import { absolute, logoUrl, pictureUrl, videoUrl } from '../media/addresses'
+import type { Scene } from '../media/pictures'
 import { CHANNEL_ARTICLES, COLUMN_INFO, LEADERS, NEWS_COLUMN, PINNED, SUB_COLUMNS, type Leader } from '../seed/channels'
 import { ALL_RESIDENTS, circleName } from '../seed/community'
 import {
@@ -6,10 +7,10 @@ import {
 } from '../seed/media-accounts'
 import {
   ADVERTS, ARTICLES, BANNERS, CATEGORIES, COLUMN_ICONS, COLUMNS, HOT_VIDEOS, NO_TIME_DATE, NOTICES, PUBLIC_OPINION, RECOMMENDED, RELATED,
-  RESIDENT_COLOURS, SEARCH_KEYWORD, TODAY, type Category, type ColumnInfo, type SeedArticle,
+  RESIDENT_COLOURS, SEARCH_KEYWORD, TODAY, type Category, type Column, type ColumnInfo, type SeedArticle,
 } from '../seed/news'
-import { ACTIVITIES, THEMED_ARTICLES, THEMED_CATEGORIES, THEMED_TILES, type TileRow } from '../seed/themed'
-import { TOPIC_ARTICLES, TOPIC_CATEGORIES, TOPICS } from '../seed/topics'
+import { ACTIVITIES, THEMED_ARTICLES, THEMED_CATEGORIES, THEMED_TILES, type Activity, type TileRow } from '../seed/themed'
+import { TOPIC_ARTICLES, TOPIC_CATEGORIES, TOPICS, type Topic } from '../seed/topics'
 import { VIDEO_ARTICLES, VIDEO_SUB_COLUMNS } from '../seed/videos'
 import type { SettingsRepository } from './settings-repository'
 
@@ -257,38 +258,90 @@ const ALL_LEADERS: readonly Leader[] = Object.values(LEADERS).flat()
  * columns and their header data, the home screen's blocks, topics, activities, the accounts and
  * the community's residents.
  */
-export function createContentRepository(settings: SettingsRepository) {
+export interface ContentRepository {
+  /** The article behind an id the app knows, within the feed as long as the setting makes it. */
+  article: (id: number) => ArticleRef | undefined
+  /** A seed article by its own id (no feed copy). */
+  seedArticle: (id: number) => ArticleRef | undefined
+  /** One page of the main feed. */
+  feed: (pageIndex: number, pageSize: number) => ArticleRef[]
+  category: (id: number) => Category | undefined
+  columnName: (id: number) => string | undefined
+  /** A column's header data; a plain one for a column that has none of its own. */
+  columnInfo: (id: number) => ColumnInfo
+  subColumns: (id: number) => readonly number[]
+  /** The sub-column rows a column gives as they stand, if it does. */
+  givenSubColumns: (id: number) => readonly TileRow[] | undefined
+  columnFamily: (categoryId: number) => number[]
+  columnArticles: (categoryId: number) => SeedArticle[]
+  articlesOfColumns: (ids: number[]) => SeedArticle[]
+  /** Whether the article is pinned to the top of its column. */
+  isPinned: (id: number) => boolean
+  /** The leader cards of a column's first page, if it has any. */
+  leaders: (column: number) => readonly Leader[] | undefined
+  leader: (id: number) => Leader | undefined
+  /** The articles related to an article's `xgid`. */
+  related: (xgid: number) => readonly number[]
+  banners: typeof BANNERS
+  notices: typeof NOTICES
+  /** Ids of the home screen's recommended articles and hot videos. */
+  recommended: readonly number[]
+  hotVideos: readonly number[]
+  adverts: typeof ADVERTS
+  /** The home screen's column tiles. */
+  homeColumns: readonly Column[]
+  columnIcon: (id: number) => { label: string, colour: string } | undefined
+  publicOpinion: typeof PUBLIC_OPINION
+  searchKeyword: string
+  topics: readonly Topic[]
+  activities: readonly Activity[]
+  /** The media-account channel's column. */
+  mediaColumn: number
+  merchantIds: readonly number[]
+  /** The recommended strips of the account lists. */
+  recommendedAccounts: readonly (readonly number[])[]
+  accountGroup: (id: number) => number
+  accountScene: (id: number) => Scene | undefined
+  /** A resident of the seeded comments, by the number of their avatar: label and colour. */
+  commentResident: (n: number) => readonly [string, string] | undefined
+  /** A resident of the community, by the number of their avatar. */
+  communityResident: (n: number) => { label: string, colour: string } | undefined
+  circleName: (id: number) => string
+  newsRow: (ref: ArticleRef, origin: string, now: Date) => NewsRowOut
+  articleBody: (article: SeedArticle, origin: string) => string
+  articleTime: (ref: ArticleRef, now: Date) => string
+  clicksOf: (ref: ArticleRef) => number
+  summaryOf: (article: SeedArticle) => string
+}
+
+export function createContentRepository(settings: SettingsRepository): ContentRepository {
   const feedRows = (): number => {
     const n = Number(settings.get('feed_rows'))
     return Number.isInteger(n) && n >= 0 ? n : DEFAULT_FEED_ROWS
   }
   return {
-    /** The article behind an id the app knows, within the feed as long as the setting makes it. */
-    article: (id: number): ArticleRef | undefined => resolveArticle(id, feedRows()),
-    /** A seed article by its own id (no feed copy). */
+    article: id => resolveArticle(id, feedRows()),
     seedArticle: seedRef,
-    /** One page of the main feed. */
-    feed: (pageIndex: number, pageSize: number): ArticleRef[] => feedPage(feedRows(), pageIndex, pageSize),
+    feed: (pageIndex, pageSize) => feedPage(feedRows(), pageIndex, pageSize),
     category: categoryOf,
     columnName,
-    columnInfo: (id: number): ColumnInfo => COLUMN_INFO[id] ?? PLAIN_COLUMN,
-    subColumns: (id: number): readonly number[] => SUB_COLUMNS[id] ?? [],
-    givenSubColumns: (id: number): readonly TileRow[] | undefined => GIVEN_SUB_COLUMNS[id],
+    columnInfo: id => COLUMN_INFO[id] ?? PLAIN_COLUMN,
+    subColumns: id => SUB_COLUMNS[id] ?? [],
+    givenSubColumns: id => GIVEN_SUB_COLUMNS[id],
     columnFamily,
     columnArticles,
     articlesOfColumns,
-    isPinned: (id: number): boolean => PINNED.has(id),
-    leaders: (column: number): readonly Leader[] | undefined => LEADERS[column],
-    leader: (id: number): Leader | undefined => ALL_LEADERS.find(l => l.id === id),
-    /** The articles related to an article's `xgid`. */
-    related: (xgid: number): readonly number[] => RELATED[xgid] ?? [],
+    isPinned: id => PINNED.has(id),
+    leaders: column => LEADERS[column],
+    leader: id => ALL_LEADERS.find(l => l.id === id),
+    related: xgid => RELATED[xgid] ?? [],
     banners: BANNERS,
     notices: NOTICES,
     recommended: RECOMMENDED,
     hotVideos: HOT_VIDEOS,
     adverts: ADVERTS,
     homeColumns: COLUMNS,
-    columnIcon: (id: number): { label: string, colour: string } | undefined => COLUMN_ICONS[id],
+    columnIcon: id => COLUMN_ICONS[id],
     publicOpinion: PUBLIC_OPINION,
     searchKeyword: SEARCH_KEYWORD,
     topics: TOPICS,
@@ -298,10 +351,8 @@ export function createContentRepository(settings: SettingsRepository) {
     recommendedAccounts: RECOMMENDED_ACCOUNTS,
     accountGroup,
     accountScene,
-    /** A resident of the seeded comments, by the number of their avatar: label and colour. */
-    commentResident: (n: number): readonly [string, string] | undefined => RESIDENT_COLOURS[n],
-    /** A resident of the community, by the number of their avatar. */
-    communityResident: (n: number): { label: string, colour: string } | undefined => ALL_RESIDENTS[n],
+    commentResident: n => RESIDENT_COLOURS[n],
+    communityResident: n => ALL_RESIDENTS[n],
     circleName,
     newsRow,
     articleBody,
@@ -310,7 +361,5 @@ export function createContentRepository(settings: SettingsRepository) {
     summaryOf,
   }
 }
-
-export type ContentRepository = ReturnType<typeof createContentRepository>
 
 export type { SeedArticle } from '../seed/news'
