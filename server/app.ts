@@ -11,7 +11,7 @@ import { openDatabase } from './database'
 import { listeningOrigin, loggedPath, parsePublicOrigin } from './http'
 import { EnvelopeRefusal, RECORD_RATE, registerAccountLimits, WindowLimiter, type AccountRates, type RateLimit } from './rate-limit'
 import { createRepositories } from './repositories'
-import { seed } from './seed'
+import { DEMO_ACCOUNT, seed } from './seed'
 import { consoleSms, type SmsSink } from './sms'
 import { accountRoutes } from './routes/accounts'
 import { cancelRoutes } from './routes/cancel'
@@ -233,7 +233,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(pagesRoutes)
   await app.register(uploadsRoutes)
   if (dev) {
-    await app.register(devRoutes)
+    await app.register(devRoutes, { demoAccount: DEMO_ACCOUNT })
     await app.register(oauthPageRoutes)
   }
 

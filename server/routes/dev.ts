@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { isMobilePhone, type Envelope } from '../http'
 import { isRecordTable } from '../repositories/records-repository'
-import { DEMO_ACCOUNT } from '../seed'
 import { pathParams } from '../schemas'
 
 interface TokenBody {
@@ -78,12 +77,18 @@ const recordsQuerySchema = {
 
 const flag = (on: boolean): string => (on ? '1' : '0')
 
+export interface DevRouteOptions {
+  /** The account a token is issued for when the request names none: the seed's demo account. */
+  demoAccount: { phone: string, password: string }
+}
+
 /**
  * Development helpers, so that tests and people can sign in without the login screen, read what
  * the app sent and flip the run-time switches. Never registered in production.
  */
-export async function devRoutes(app: FastifyInstance): Promise<void> {
+export async function devRoutes(app: FastifyInstance, options: DevRouteOptions): Promise<void> {
   const { settings, users, records, codes } = app.repos
+  const { demoAccount } = options
 
   // A post with no body at all counts as {}: the journeys reset and sign in with nothing to say.
   // (This plugin is its own scope, so the hook touches only these routes.)
@@ -92,8 +97,8 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.post<{ Body: TokenBody | undefined }>('/__demo/token', { schema: { body: tokenSchema } }, async (request): Promise<Envelope> => {
-    const phone = request.body?.phone ?? DEMO_ACCOUNT.phone
-    const password = request.body?.password ?? DEMO_ACCOUNT.password
+    const phone = request.body?.phone ?? demoAccount.phone
+    const password = request.body?.password ?? demoAccount.password
     const user = await users.checkLogin(phone, password)
     if (!user) return { status: 1, msg: '账号或密码错误' }
     return { status: 0, msg: users.issueToken(user.id) }
