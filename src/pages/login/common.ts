@@ -1,6 +1,5 @@
 import type { ScreenContext } from '@/common/context'
 import type { ToastShowConfig } from '@/components/toast'
-import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import { isMobile } from './phone'
 
 /** What a sign-in screen's view owns and hands its logic. */
@@ -43,11 +42,6 @@ export function deviceId(ctx: ScreenContext): string | null {
     console.warn('device record not gathered', err)
     return null
   }
-}
-
-/** The session token the server issued; nothing else about the user is kept. */
-export function keepToken(ctx: ScreenContext, token: string): void {
-  ctx.storage.set(STORAGE_KEY_TOKEN, token)
 }
 
 export type AgreementPage = 'user' | 'privacy'

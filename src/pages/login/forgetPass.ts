@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/common/context'
 import type { InputReport } from '@/components/clearInput'
 import { modifyPassword, resetCode } from '@/common/endpoints/users'
 import { text } from '@/common/wire'
-import { ROUTE_LOGIN, STORAGE_KEY_LOGIN_INFO, STORAGE_KEY_TOKEN } from '@/config/constants'
+import { ROUTE_LOGIN } from '@/config/constants'
 import { createAwaited, NO_ANSWER_TEXT } from './awaited'
 import { createCountdown, resetLabels } from './countdown'
 import { isMobile } from './phone'
@@ -86,8 +86,7 @@ export function createResetScreen(ctx: ScreenContext, view: LoginScreenView = {}
       state.isdisabled = true
       if (reply.status === 0) {
         leaving(text(reply.msg))
-        ctx.storage.remove(STORAGE_KEY_TOKEN)
-        ctx.storage.remove(STORAGE_KEY_LOGIN_INFO)
+        ctx.session.signOut()
         ctx.nav.open(ROUTE_LOGIN)
         return
       }

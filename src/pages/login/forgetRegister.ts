@@ -8,7 +8,7 @@ import { createAwaited, NO_ANSWER_TEXT } from './awaited'
 import { createCountdown, registrationLabels } from './countdown'
 import { isMobile } from './phone'
 import { readBindingRecord } from './oauth'
-import { AGREEMENT_NOT_TICKED, codeRefusal, deviceId, keepToken, messages, openAgreement, systemName, type AgreementPage, type LoginScreenView, SEND_CODE_LABEL } from './common'
+import { AGREEMENT_NOT_TICKED, codeRefusal, deviceId, messages, openAgreement, systemName, type AgreementPage, type LoginScreenView, SEND_CODE_LABEL } from './common'
 
 /** Shown when a binding succeeded; the reply's `msg` is then the session token, never for the eye. */
 export const BOUND_TEXT = '绑定成功'
@@ -149,7 +149,7 @@ export function createRegisterScreen(ctx: ScreenContext, view: LoginScreenView =
       bindAccount(ctx.api, body, attempt.answered((reply) => {
         if (reply.status === 0) {
           leaving(BOUND_TEXT)
-          keepToken(ctx, text(reply.msg))
+          ctx.session.signIn(text(reply.msg))
           ctx.nav.open(CENTRE_ROUTE)
           return
         }
@@ -164,7 +164,7 @@ export function createRegisterScreen(ctx: ScreenContext, view: LoginScreenView =
     }
     register(ctx.api, body, attempt.answered((reply) => {
       if (reply.status === 0) {
-        keepToken(ctx, text(reply.msg))
+        ctx.session.signIn(text(reply.msg))
         ctx.nav.open(CENTRE_ROUTE)
         return
       }

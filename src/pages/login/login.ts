@@ -5,7 +5,7 @@ import { loginOptions, oauthLogin, passwordLogin } from '@/common/endpoints/user
 import { num, record, text } from '@/common/wire'
 import { createAwaited, NO_ANSWER_TEXT } from './awaited'
 import { isMobile } from './phone'
-import { AGREEMENT_NOT_TICKED, deviceId, keepToken, messages, openAgreement, systemName, type AgreementPage, type LoginScreenView } from './common'
+import { AGREEMENT_NOT_TICKED, deviceId, messages, openAgreement, systemName, type AgreementPage, type LoginScreenView } from './common'
 import {
   appleNickName, bindingQuery, oauthState, optionsFor, providerPage, readOauthAnswer,
   type LoginOption, type OauthAccount,
@@ -89,8 +89,7 @@ export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}
     })
     passwordLogin(ctx.api, { userName: phone, password: state.psd, address: state.address, system: state.system, clientID: state.clientID }, attempt.answered((reply) => {
       if (reply.status === 0) {
-        keepToken(ctx, text(reply.msg))
-        ctx.stats.appLogin(phone)
+        ctx.session.signIn(text(reply.msg), phone)
         ctx.nav.back()
         return
       }
@@ -137,7 +136,7 @@ export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}
       free()
       ctx.ui.hideLoading()
       if (reply.status === 0) {
-        keepToken(ctx, text(reply.msg))
+        ctx.session.signIn(text(reply.msg))
         ctx.nav.back()
       }
       else if (reply.status === 2) {

@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { sendFeedback } from '@/common/endpoints/users'
 import { text } from '@/common/wire'
-import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import { createAwaited, NO_ANSWER_TEXT } from '../login/awaited'
 import { messages, type LoginScreenView } from '../login/common'
 
@@ -41,7 +40,7 @@ export function createFeedbackScreen(ctx: ScreenContext, view: LoginScreenView =
       say(NO_ANSWER_TEXT)
     }
     const attempt = waiting.start(noAnswer)
-    const body = { tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '', f_Content: state.content }
+    const body = { f_Content: state.content }
     sendFeedback(ctx.api, body, attempt.answered((reply) => {
       // A body without a status (an error page of a proxy) is no verdict on the text.
       if (typeof reply.status !== 'number') return noAnswer()

@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { changeUser, getUser, type UserDetails } from '@/common/endpoints/users'
 import { record, text } from '@/common/wire'
-import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import type { InputReport } from '@/components/clearInput'
 import type { ToastShowConfig } from '@/components/toast'
 import { createAwaited, NO_ANSWER_TEXT } from '../login/awaited'
@@ -50,7 +49,6 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: SelfInfoView = {}
   let asked = 0
   let closed = false
 
-  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN)
   const bottom = (title: string, duration?: number) => {
     if (title !== '') view.toast?.({ title, position: 'bottom', duration })
   }
@@ -102,9 +100,8 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: SelfInfoView = {}
 
   function save(): void {
     if (state.bool || !state.loaded) return
-    const stored = token()
-    const body = saveBody(stored ?? '', state.rows)
-    if (!stored || body.nick_Name === '') return
+    const body = saveBody(state.rows)
+    if (!ctx.session.signedIn() || body.nick_Name === '') return
     state.bool = true
     const attempt = saveWait.start(() => {
       state.bool = false
@@ -121,7 +118,7 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: SelfInfoView = {}
   async function signOut(): Promise<void> {
     const confirmed = await ctx.ui.modal({ title: SIGN_OUT_TITLE, content: '', showCancel: true })
     if (!confirmed) return
-    ctx.storage.remove(STORAGE_KEY_TOKEN)
+    ctx.session.signOut()
     setTimeout(() => ctx.nav.open(MY), SIGN_OUT_OPEN_MS)
   }
 

@@ -3,7 +3,6 @@ import type { ScreenContext } from '@/common/context'
 import { cancelAccount } from '@/common/endpoints/users'
 import { createPushSwitch, type PushSwitch } from '@/common/PushSwitch'
 import { text } from '@/common/wire'
-import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import { openAgreement } from '../login/common'
 import { createAwaited, NO_ANSWER_TEXT } from '../login/awaited'
 import { CLEARED_CACHE_TEXT, formatCacheSize } from './cacheSize'
@@ -138,7 +137,7 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
       const msg = text(reply.msg)
       if (msg !== '') say(msg, CANCEL_TOAST_MS)
       if (reply.status !== 0) return
-      ctx.storage.remove(STORAGE_KEY_TOKEN)
+      ctx.session.signOut()
       openTimer = setTimeout(() => {
         openTimer = null
         ctx.nav.open(MY_ROUTE)

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { topicNews } from '@/common/endpoints/news'
 import { createPager, pageReply } from '@/common/pager'
-import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+import { PAGE_SIZE } from '@/config/constants'
 
 export const SEARCH_PLACEHOLDER = '请输入关键字查询'
 
@@ -41,7 +41,6 @@ export function createTopicNews<T>(ctx: ScreenContext, options: TopicNewsOptions
     clearOnEmpty: true,
     fetch: (page, answer, fail) => {
       const body = {
-        tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
         pageSize: PAGE_SIZE,
         pageIndex: page,
         category_id: options.column(),
