@@ -19,7 +19,7 @@ export async function commonRoutes(app: FastifyInstance): Promise<void> {
 
   // One endpoint serves three callers: the start-up probe (needs `status` and a non-zero `code`),
   // the grey switch (`refreshTime` on version 1) and the version check (`status` 0 = newer exists).
-  // Any version text is compared (a part that is no number counts as 0), as the app's own is.
+  // Any version text is compared (a part that is no number counts as 0), so its schema takes any.
   app.get<{ Params: { version: string } }>('/api/common/upgrade/:version', { schema: { params: pathParams('version') } }, async (request) => {
     const latest = settings.get('latest_version') ?? '6.3'
     const kind = settings.get('upgrade_type') === 'apk' ? 'apk' : 'wgt'
