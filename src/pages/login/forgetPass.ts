@@ -4,7 +4,7 @@ import type { InputReport } from '@/components/clearInput'
 import { modifyPassword, resetCode } from '@/common/endpoints/users'
 import { text } from '@/common/wire'
 import { ROUTE_LOGIN } from '@/config/constants'
-import { createAwaited, NO_ANSWER_TEXT } from './awaited'
+import { createAwaited, NO_ANSWER_TEXT } from '@/common/awaited'
 import { createCountdown, resetLabels } from './countdown'
 import { isMobile } from './phone'
 import { codeRefusal, messages, SEND_CODE_LABEL, type LoginScreenView } from './common'
@@ -42,8 +42,8 @@ export function createResetScreen(ctx: ScreenContext, view: LoginScreenView = {}
     isdisabled: true,
   })
   const { say, leaving } = messages(ctx, view)
-  const codeWait = createAwaited()
-  const submitWait = createAwaited()
+  const codeWait = createAwaited(ctx.scope)
+  const submitWait = createAwaited(ctx.scope)
   const countdown = createCountdown(resetLabels(), (label) => { state.Verification = label }, () => {
     state.Verification = SEND_CODE_LABEL
     state.isVerify = true
@@ -96,8 +96,6 @@ export function createResetScreen(ctx: ScreenContext, view: LoginScreenView = {}
 
   function onUnload(): void {
     countdown.stop()
-    codeWait.cancel()
-    submitWait.cancel()
   }
 
   return { state, onInput, onUnload, sendCode, submit, close: () => ctx.nav.back() }

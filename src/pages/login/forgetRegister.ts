@@ -4,7 +4,7 @@ import type { Query } from '@/navigation/types'
 import type { InputReport } from '@/components/clearInput'
 import { bindAccount, bindingCode, graphicCodeUrl, register, registrationCode } from '@/common/endpoints/users'
 import { text } from '@/common/wire'
-import { createAwaited, NO_ANSWER_TEXT } from './awaited'
+import { createAwaited, NO_ANSWER_TEXT } from '@/common/awaited'
 import { createCountdown, registrationLabels } from './countdown'
 import { isMobile } from './phone'
 import { readBindingRecord } from './oauth'
@@ -67,8 +67,8 @@ export function createRegisterScreen(ctx: ScreenContext, view: LoginScreenView =
     clientID: '',
   })
   const { say, leaving } = messages(ctx, view)
-  const codeWait = createAwaited()
-  const submitWait = createAwaited()
+  const codeWait = createAwaited(ctx.scope)
+  const submitWait = createAwaited(ctx.scope)
   const countdown = createCountdown(registrationLabels(), (label) => { state.Verification = label }, () => {
     state.Verification = SEND_CODE_LABEL
     state.isVerify = true
@@ -175,8 +175,6 @@ export function createRegisterScreen(ctx: ScreenContext, view: LoginScreenView =
 
   function onUnload(): void {
     countdown.stop()
-    codeWait.cancel()
-    submitWait.cancel()
   }
 
   return {

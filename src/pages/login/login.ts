@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/common/context'
 import type { InputReport } from '@/components/clearInput'
 import { loginOptions, oauthLogin, passwordLogin } from '@/common/endpoints/users'
 import { num, record, text } from '@/common/wire'
-import { createAwaited, NO_ANSWER_TEXT } from './awaited'
+import { createAwaited, NO_ANSWER_TEXT } from '@/common/awaited'
 import { isMobile } from './phone'
 import { AGREEMENT_NOT_TICKED, deviceId, messages, openAgreement, systemName, type AgreementPage, type LoginScreenView } from './common'
 import {
@@ -50,8 +50,7 @@ export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}
     isdisabled: true,
   })
   const { say } = messages(ctx, view)
-  const waiting = createAwaited()
-  let closed = false
+  const waiting = createAwaited(ctx.scope)
 
   function onLoad(): void {
     state.system = systemName(ctx)
@@ -121,7 +120,7 @@ export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}
     state.isdisabled = false
     ctx.ui.showLoading(LOADING_TEXT)
     const account = await providerAccount(option)
-    if (!account || closed) {
+    if (!account || !ctx.scope.alive) {
       free()
       ctx.ui.hideLoading()
       return
@@ -146,15 +145,9 @@ export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}
     }), attempt.noAnswer)
   }
 
-  function onUnload(): void {
-    closed = true
-    waiting.cancel()
-  }
-
   return {
     state,
     onLoad,
-    onUnload,
     onInput,
     onAgree,
     login,

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { sendInviteCode } from '@/common/endpoints/users'
 import { text } from '@/common/wire'
-import { createAwaited, NO_ANSWER_TEXT } from '../login/awaited'
+import { createAwaited, NO_ANSWER_TEXT } from '@/common/awaited'
 import { deviceId, messages, type LoginScreenView } from '../login/common'
 
 export interface InvitationScreenView extends LoginScreenView {
@@ -23,7 +23,7 @@ export function createInvitationScreen(ctx: ScreenContext, view: InvitationScree
     cardHeight: 0,
   })
   const { say, leaving } = messages(ctx, view)
-  const waiting = createAwaited()
+  const waiting = createAwaited(ctx.scope)
 
   function submit(): void {
     if (state.submitting) return
@@ -56,9 +56,6 @@ export function createInvitationScreen(ctx: ScreenContext, view: InvitationScree
     onReady() {
       const height = view.cardHeight?.() ?? 0
       if (height > 0) state.cardHeight = height
-    },
-    onUnload() {
-      waiting.cancel()
     },
     back: () => ctx.nav.back(),
   }

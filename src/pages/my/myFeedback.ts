@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { sendFeedback } from '@/common/endpoints/users'
 import { text } from '@/common/wire'
-import { createAwaited, NO_ANSWER_TEXT } from '../login/awaited'
+import { createAwaited, NO_ANSWER_TEXT } from '@/common/awaited'
 import { messages, type LoginScreenView } from '../login/common'
 
 /** The longest feedback text. */
@@ -21,8 +21,7 @@ export function createFeedbackScreen(ctx: ScreenContext, view: LoginScreenView =
     submitting: false,
   })
   const { say, leaving } = messages(ctx, view)
-  const waiting = createAwaited()
-  let leaveTimer: ReturnType<typeof setTimeout> | null = null
+  const waiting = createAwaited(ctx.scope)
 
   function onInput(value: string): void {
     state.content = value.slice(0, FEEDBACK_MAX)
@@ -52,11 +51,10 @@ export function createFeedbackScreen(ctx: ScreenContext, view: LoginScreenView =
       // The personal centre opens over this screen, so the message goes on the app's toast, which
       // stays in sight. Until it opens, a tap must not send the same text a second time.
       leaving(msg)
-      leaveTimer = setTimeout(() => {
-        leaveTimer = null
+      ctx.scope.later(FEEDBACK_LEAVE_MS, () => {
         state.submitting = false
         ctx.nav.open('./my')
-      }, FEEDBACK_LEAVE_MS)
+      })
     }), attempt.noAnswer)
   }
 
@@ -64,10 +62,6 @@ export function createFeedbackScreen(ctx: ScreenContext, view: LoginScreenView =
     state,
     onInput,
     submit,
-    onUnload() {
-      waiting.cancel()
-      if (leaveTimer !== null) clearTimeout(leaveTimer)
-    },
   }
 }
 

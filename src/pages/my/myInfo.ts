@@ -5,7 +5,7 @@ import { createPager, pageRows } from '@/common/pager'
 import { text } from '@/common/wire'
 import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation'
-import { NO_ANSWER_TEXT } from '@/pages/login/awaited'
+import { awaitAnswer, NO_ANSWER_TEXT } from '@/common/awaited'
 import { toMessageItem, type MessageItem } from './messageItem'
 
 const ROUTE = '/pages/my/myInfo'
@@ -30,17 +30,16 @@ export function createMyInfoScreen(ctx: ScreenContext, view: MyInfoScreenView = 
     /** "全部已读" waits for its answer. */
     marking: false,
   })
-  let closed = false
   const toast = (title: string) => { if (title !== '') view.bottomToast?.(title) }
 
   const pager = createPager<MessageItem>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => messagePage(ctx.api, page, (reply) => {
-      if (closed) return
       const rows = pageRows(reply, pager.list.value.length > 0)
       if (rows) answer(rows.map(row => reactive(toMessageItem(row))))
       else fail()
-    }, () => { if (!closed) fail() }),
+    }, fail),
     onAnswer(page, rows) {
       if (page !== 1) return
       state.answered = true
@@ -61,16 +60,15 @@ export function createMyInfoScreen(ctx: ScreenContext, view: MyInfoScreenView = 
   function markAll(): void {
     if (state.marking) return
     state.marking = true
-    markAllMessagesRead(ctx.api, (reply) => {
-      if (closed) return
-      state.marking = false
-      toast(text(reply.msg))
-      if (reply.status === 0) for (const row of rows.value) row.unread = false
-    }, () => {
-      if (closed) return
+    const attempt = awaitAnswer(ctx.scope, () => {
       state.marking = false
       toast(NO_ANSWER_TEXT)
     })
+    markAllMessagesRead(ctx.api, attempt.answered((reply) => {
+      state.marking = false
+      toast(text(reply.msg))
+      if (reply.status === 0) for (const row of rows.value) row.unread = false
+    }), attempt.noAnswer)
   }
 
   return {
@@ -84,9 +82,6 @@ export function createMyInfoScreen(ctx: ScreenContext, view: MyInfoScreenView = 
     /** The personal centre passes `look` (its message count); the list asks the server instead. */
     onLoad(_query: Query = {}) {
       pager.reload()
-    },
-    onUnload() {
-      closed = true
     },
     onReachBottom() {
       if (pager.status.value !== 'nomore') pager.next()

@@ -4,7 +4,7 @@ import { changeUser, getUser, type UserDetails } from '@/common/endpoints/users'
 import { record, text } from '@/common/wire'
 import type { InputReport } from '@/components/clearInput'
 import type { ToastShowConfig } from '@/components/toast'
-import { createAwaited, NO_ANSWER_TEXT } from '../login/awaited'
+import { awaitAnswer, createAwaited, NO_ANSWER_TEXT } from '@/common/awaited'
 import { createRows, pickerStart, rowValue, saveBody, SEX_OPTIONS, type ProfileRow } from './profileRows'
 
 const ROUTE = '/pages/my/selfInfo'
@@ -45,9 +45,7 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: SelfInfoView = {}
     /** The last user record request got no usable answer. */
     failed: false,
   })
-  const saveWait = createAwaited()
-  let asked = 0
-  let closed = false
+  const saveWait = createAwaited(ctx.scope)
 
   const bottom = (title: string, duration?: number) => {
     if (title !== '') view.toast?.({ title, position: 'bottom', duration })
@@ -59,9 +57,9 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: SelfInfoView = {}
   }
 
   function loadUser(): void {
-    const mine = ++asked
-    getUser(ctx.api, (reply) => {
-      if (closed || mine !== asked) return
+    // Only the latest request counts; one that gets no answer in time fails as one that got none.
+    const attempt = awaitAnswer(ctx.scope, () => { state.failed = true }, { key: 'user' })
+    getUser(ctx.api, attempt.answered((reply) => {
       const user = record(record(reply.data)?.user)
       if (reply.status !== 0 || !user) {
         state.failed = true
@@ -70,9 +68,7 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: SelfInfoView = {}
       state.failed = false
       fill(user as UserDetails)
       state.loaded = true
-    }, () => {
-      if (!closed && mine === asked) state.failed = true
-    })
+    }), attempt.noAnswer)
   }
 
   function edit(index: number): void {
@@ -108,7 +104,6 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: SelfInfoView = {}
       bottom(NO_ANSWER_TEXT)
     })
     changeUser(ctx.api, body, attempt.answered((reply) => {
-      if (closed) return
       bottom(text(reply.msg), SAVE_MESSAGE_MS)
       state.bool = false
       if (reply.status === 0) loadUser()
@@ -119,7 +114,7 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: SelfInfoView = {}
     const confirmed = await ctx.ui.modal({ title: SIGN_OUT_TITLE, content: '', showCancel: true })
     if (!confirmed) return
     ctx.session.signOut()
-    setTimeout(() => ctx.nav.open(MY), SIGN_OUT_OPEN_MS)
+    ctx.scope.later(SIGN_OUT_OPEN_MS, () => ctx.nav.open(MY))
   }
 
   return {
@@ -131,10 +126,6 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: SelfInfoView = {}
     },
     onReady() {
       ctx.contentDrawn(ROUTE)
-    },
-    onUnload() {
-      closed = true
-      saveWait.cancel()
     },
     back: () => ctx.nav.back(),
     /** "重新加载" after the user record got no answer. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMyInfoScreen } from '@/pages/my/myInfo'
-import { NO_ANSWER_TEXT } from '@/pages/login/awaited'
+import { NO_ANSWER_TEXT } from '@/common/awaited'
 import { fakeContext } from '../../fixtures/fakeContext'
 
 /** The key of one page's request is this and the page number. */
