@@ -50,10 +50,10 @@ function vantStyles(): Plugin {
  * themselves they split into a dozen files of a few hundred bytes, each a request of its own
  * before the first cell can be drawn.
  */
-export const LIST_MODULES = /[\\/]src[\\/](?:common[\\/](?:links|wire|pager|newsItem|timers|columnPager|endpoints[\\/]news)\.ts|components[\\/](?:newsList|virtual)[\\/]|components[\\/](?:LoadFailed|LoadMore|EmptyTips|PillButton|tappable)\.|static[\\/]empty[\\/]|api[\\/]pageVisit\.ts|navigation[\\/]useScreenLifecycle\.ts)/
+export const LIST_MODULES = /[\\/]src[\\/](?:common[\\/](?:links|wire|pager|newsItem|timers|columnPager|endpoints[\\/]news)\.ts|components[\\/]newsList[\\/]|components[\\/](?:LoadFailed|LoadMore|EmptyTips|PillButton|CardList)\.|composables[\\/](?:useWindowing|windowing|tappable)\.|static[\\/]empty[\\/]|api[\\/]pageVisit\.ts|navigation[\\/]useScreenLifecycle\.ts)/
 
 /** The toast, the share sheet and the comment widgets, which the article and the post lists share, likewise. */
-export const SHEET_MODULES = /[\\/]src[\\/]components[\\/](?:foot[\\/]|share[\\/]|(?:Toast|toast|popupOverlay)\.)/
+export const SHEET_MODULES = /[\\/]src[\\/](?:components[\\/](?:foot[\\/]|share[\\/]|(?:Toast|toast)\.)|composables[\\/]popupOverlay\.)/
 
 const ICON_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
 

@@ -1,5 +1,5 @@
 import { computed, ref, type StyleValue } from 'vue'
-import type { KeyboardHeightChange } from './useKeyboardHeight'
+import type { KeyboardHeightChange } from '@/composables/useKeyboardHeight'
 
 export type { KeyboardHeightChange }
 

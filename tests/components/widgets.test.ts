@@ -75,9 +75,11 @@ describe('NavBar', () => {
     await wrapper.get('[data-testid="nav-right"]').trigger('click')
     expect(wrapper.emitted('clickLeft')).toHaveLength(1)
     expect(wrapper.emitted('clickRight')).toHaveLength(1)
-    expect(wrapper.get('[data-testid="nav-bar"]').classes()).toContain('nav-bar--fixed')
-    expect(wrapper.find('.nav-bar__placeholder').exists()).toBe(true)
-    expect(wrapper.findAll('[data-testid="status-bar"]')).toHaveLength(2)
+    const bar = wrapper.get('[data-testid="nav-bar"]')
+    expect(bar.classes()).toContain('nav-bar--fixed')
+    // The bar is the fixed header's one child, whose room the header keeps.
+    expect(wrapper.get('[data-testid="fixed-header"]').element.firstElementChild).toBe(bar.element)
+    expect(wrapper.findAll('[data-testid="status-bar"]')).toHaveLength(1)
   })
 
   it('lets the screen fill the left, centre and right slots', async () => {

@@ -34,9 +34,6 @@ const FORMS: Record<NavListForm, FormRule> = {
   lawyer: { start: null, pinned: false, marksChip: false },
 }
 
-/** The row's measured height is reserved this long after it is first drawn. */
-export const MEASURE_DELAY_MS = 100
-
 export const isPinned = (form: NavListForm): boolean => FORMS[form].pinned
 
 export const initialSelection = (form: NavListForm): number | null => FORMS[form].start

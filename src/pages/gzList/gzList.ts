@@ -93,8 +93,6 @@ export type GzTips = 'login' | 'kong' | ''
 /** What the template owns. */
 export interface GzListView {
   scrollToTop?(): void
-  /** The fixed header's drawn height in px. */
-  headerHeight?(): number
 }
 
 /**
@@ -141,8 +139,6 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     tips: '' as GzTips,
     usersMore: users.status,
     usersPage: users.page,
-    height: 0,
-    sideHeight: 0,
   })
 
   const rows = computed(() => (paged.value ? users.list.value : accountRows.value))
@@ -266,13 +262,6 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     }, () => { toggling.delete(key) })
   }
 
-  function measureHeader(): void {
-    const height = view.headerHeight?.()
-    if (height === undefined || height <= 0) return
-    state.height = height
-    state.sideHeight = Math.max(0, ctx.platform.device.sys().windowHeight - height)
-  }
-
   return {
     state,
     rows,
@@ -286,9 +275,6 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
       state.groups = GROUPS[state.variant]
       state.side = state.variant !== 'merchant'
       selectTab(1)
-    },
-    onReady() {
-      measureHeader()
     },
     onReachBottom() {
       if (state.variant !== 'community' || !inUsers.value || state.tab !== 1 || !paged.value) return
@@ -325,7 +311,6 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     retry() {
       lastLoad()
     },
-    measureHeader,
   }
 }
 

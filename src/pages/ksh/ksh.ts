@@ -1,4 +1,4 @@
-import { computed, nextTick, reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { ApiEnvelope } from '@/common/ApiClient'
 import { followedChannelNews, recommendedAccounts, recommendedChannelNews, type NewsRow } from '@/common/endpoints/news'
@@ -18,9 +18,7 @@ export const BATCH_NEXT = 99
 /** `Recommend` of the channel's recommended news, `guanzhu` of the news of the accounts followed. */
 export const RECOMMEND_CHANNEL = 7
 export const GUANZHU_FOLLOWED = 2
-/** The header is measured this long after the screen is ready (100 ms, and the measurement waits 100 more). */
-export const READY_MEASURE_MS = 200
-/** A pull-down ends, with the header measured again, this long after it began. */
+/** A pull-down ends this long after it began. */
 export const REFRESH_END_MS = 200
 
 /** An account of the recommendation strip. */
@@ -46,8 +44,6 @@ export type FollowTips = 'login' | 'kong' | ''
 /** What the template owns. */
 export interface ChannelView {
   scrollToTop?(): void
-  /** The fixed header's drawn height in px. */
-  headerHeight?(): number
 }
 
 /**
@@ -97,7 +93,6 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
     gzMore: pagers[2].status,
     tab: 1 as ChannelTab,
     batch: BATCH_FIRST,
-    height: 0,
     gzTips: 'kong' as FollowTips,
   })
 
@@ -106,11 +101,6 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
   const listFailed = computed(() => active.value.failed.value)
   const showFooter = computed(() => active.value.footer.value)
   const tips = computed<FollowTips>(() => (state.tab === 2 && state.gzList.length === 0 ? state.gzTips : ''))
-
-  function measureHeader(): void {
-    const height = view.headerHeight?.()
-    if (height !== undefined && height > 0) state.height = height
-  }
 
   /** Asks for a batch of recommended accounts; only the answer of the latest ask is drawn. */
   function loadStrip(): void {
@@ -123,7 +113,6 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
         return
       }
       state.accounts = list(reply.data).map(toStripAccount)
-      void nextTick(measureHeader)
     }), attempt.noAnswer)
     state.batch = BATCH_NEXT
   }
@@ -159,10 +148,6 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
       loadStrip()
       pagers[1].reload()
     },
-    onReady() {
-      measureHeader()
-      ctx.scope.later(READY_MEASURE_MS, measureHeader)
-    },
     onShow() {
       // Back from the login screen, for instance: the follow tab shows what is now followed.
       if (state.tab === 2) selectTab(2)
@@ -179,10 +164,7 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
       state.batch = BATCH_FIRST
       loadStrip()
       selectTab(state.tab)
-      ctx.scope.later(REFRESH_END_MS, () => {
-        measureHeader()
-        ctx.nav.stopPullDownRefresh()
-      })
+      ctx.scope.later(REFRESH_END_MS, () => ctx.nav.stopPullDownRefresh())
     },
     selectTab,
     /** "换一批". */
@@ -201,7 +183,6 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
     retry() {
       active.value.next()
     },
-    measureHeader,
   }
 }
 

@@ -1,4 +1,4 @@
-import { computed, nextTick, reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { category, columnNews, updateFollow, type NewsRow } from '@/common/endpoints/news'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
@@ -14,10 +14,6 @@ const ROUTE = paths.columnList
 export const DEFAULT_COLUMN_LOGO = '../../static/imgs/default.png'
 /** Pinned news shown above the others. */
 export const PINNED_SIZE = 3
-/** The header is measured again this long after its reply (and at once when it is drawn). */
-export const HEADER_REMEASURE_MS = 200
-/** The header is measured at the first render and again this long after it. */
-export const HEADER_MEASURE_MS = 100
 /** The column's kind whose introduction is shown. */
 const CLASSIFY_WITH_INTRO = 3
 
@@ -30,12 +26,6 @@ export interface ColumnHeader {
   logo: string
   name: string
   release: string
-}
-
-/** What the template owns. */
-export interface ColumnListView {
-  /** The header's drawn height in px. */
-  headerHeight?(): number
 }
 
 function emptyHeader(): ColumnHeader {
@@ -63,7 +53,7 @@ export type HeaderStatus = 'loading' | 'ready' | 'failed'
  * page. A follow toggle changes the button only once the server said it is done, and a second
  * tap while one is under way (or while its confirm is open) sends nothing.
  */
-export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView = {}) {
+export function createColumnListScreen(ctx: ScreenContext) {
   const headerStatus = ref<HeaderStatus>('loading')
   let toggling = false
 
@@ -99,17 +89,10 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
     list: pager.list,
     pageIndex: pager.page,
     more: pager.status,
-    height: 0,
   })
 
   const showIntro = computed(() => state.baseData.intro !== '' && state.classify === CLASSIFY_WITH_INTRO)
   const headerFailed = computed(() => headerStatus.value === 'failed')
-
-
-  function measureHeader(): void {
-    const height = view.headerHeight?.()
-    if (height !== undefined && height > 0) state.height = height
-  }
 
   function loadHeader(): void {
     headerStatus.value = 'loading'
@@ -124,10 +107,6 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
       state.classify = num(data.classify)
       state.isGz = state.baseData.isfollow
       headerStatus.value = 'ready'
-      // Once drawn, and again when its pictures and texts have settled; measuring at once keeps
-      // lists that came first from being covered, then pushed, by the grown header.
-      void nextTick(measureHeader)
-      ctx.scope.later(HEADER_REMEASURE_MS, measureHeader)
     }), attempt.noAnswer)
   }
 
@@ -173,10 +152,6 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
       state.id = query.id ?? ''
       loadAll()
     },
-    onReady() {
-      measureHeader()
-      ctx.scope.later(HEADER_MEASURE_MS, measureHeader)
-    },
     onReachBottom() {
       pager.next()
     },
@@ -194,8 +169,6 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
     retry() {
       pager.next()
     },
-    /** The header's height changed (a picture came, the screen turned). */
-    measureHeader,
   }
 }
 

@@ -20,8 +20,6 @@ export const REFRESH_STOP_MS = 1000
 export interface MyScreenView {
   /** Shows a text in the screen's own toast at the bottom. */
   bottomToast?(title: string): void
-  /** The drawn height of the fixed header in px. */
-  headerHeight?(): number
   /** The upgrade check of the "版本升级" row; the screen's own when not given. */
   upgrade?(toast: (title: string) => void): UpgradeRow
 }
@@ -42,7 +40,6 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
     /** "V" and the app's version, on the right of the version row. */
     version: '',
     isIpad: false,
-    height: 0,
     /** The last user record request got no usable answer: the failure shows, with a way to ask again. */
     failed: false,
   })
@@ -120,11 +117,6 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
     }
   }
 
-  function measure(): void {
-    const height = view.headerHeight?.() ?? 0
-    if (height > 0) state.height = height
-  }
-
   function openHome(): void {
     ctx.nav.switchTab(to.home())
   }
@@ -151,7 +143,6 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
     onReady() {
       // The header and the menu need no answer to be drawn: the launch splash need not wait.
       ctx.contentDrawn(ROUTE)
-      measure()
       try {
         state.isIpad = isTablet(ctx.platform.device.sys())
       }
@@ -173,8 +164,6 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
       return true
     },
 
-    /** The header's height changed (a rotation, the tablet space). */
-    measure,
     openHome,
     /** "重新加载" after the user record got no answer. */
     reload: loadUser,

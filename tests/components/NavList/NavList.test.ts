@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import NavList from '@/components/NavList/NavList.vue'
 import { pictureSize, type NavEntry, type NavListForm } from '@/components/NavList/navList'
+import { FakeResizeObserver } from '../../fixtures/resizeObserver'
 
 const ENTRIES: NavEntry[] = [
   { name: '时政', img: 'a.png', img1: 'a1.png', id: 1 },
@@ -86,22 +87,22 @@ describe('NavList pinned row', () => {
     expect(wrapper.find('[data-testid="nav-list-room"]').exists()).toBe(pinned)
   })
 
-  it('reserves the row\'s height as it is first drawn, and as measured again 100 ms later', async () => {
-    vi.useFakeTimers()
+  it('reserves the row\'s height as it is first drawn, and again whenever the row is resized', async () => {
+    FakeResizeObserver.install()
     let height = 60
-    const spy = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => height)
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => new DOMRect(0, 0, 375, height))
     const { wrapper } = mountRow('chipEqual')
     const room = () => wrapper.find('[data-testid="nav-list-room"]').attributes('style')
     await wrapper.vm.$nextTick()
     expect(room()).toContain('height: 60px')
     height = 86
-    vi.advanceTimersByTime(99)
     await wrapper.vm.$nextTick()
     expect(room()).toContain('height: 60px')
-    vi.advanceTimersByTime(1)
+    FakeResizeObserver.resizeAll()
     await wrapper.vm.$nextTick()
     expect(room()).toContain('height: 86px')
     spy.mockRestore()
+    vi.unstubAllGlobals()
   })
 
   it('stays under the navigation bar, moved down by `tops`', () => {

@@ -29,7 +29,7 @@ const asked = (server: FakeServer) => server.log.map(r => `${r.path}${r.query}`)
 async function open(query: Query, storage: Record<string, string> = { token: 'tok-5' }) {
   const fake = await fakeContext({ storage })
   const scrolls: number[] = []
-  const screen = createGzListScreen(fake.ctx, { scrollToTop: () => scrolls.push(1), headerHeight: () => 100 })
+  const screen = createGzListScreen(fake.ctx, { scrollToTop: () => scrolls.push(1) })
   screen.onLoad(query)
   await flush()
   return { ...fake, screen, scrolls }

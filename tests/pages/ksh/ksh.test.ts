@@ -26,10 +26,10 @@ function batches(server: Awaited<ReturnType<typeof fakeContext>>['server']): str
   return server.log.filter(r => r.path.startsWith('/api/news/Subcategory/4/1/0/')).map(r => r.path.split('/').pop() ?? '')
 }
 
-async function setup(storage: Record<string, string> = { token: 'tok-3' }, height = 260) {
+async function setup(storage: Record<string, string> = { token: 'tok-3' }) {
   const fake = await fakeContext({ storage })
   const scrolls: number[] = []
-  const screen = createChannelScreen(fake.ctx, { scrollToTop: () => scrolls.push(1), headerHeight: () => height })
+  const screen = createChannelScreen(fake.ctx, { scrollToTop: () => scrolls.push(1) })
   return { ...fake, screen, scrolls }
 }
 
@@ -207,30 +207,16 @@ describe('the media-account channel', () => {
     ])
   })
 
-  it('measures the header 200 ms after ready, again when the strip is drawn, and ends a pull-down 200 ms on', async () => {
+  it('ends a pull-down 200 ms after it began', async () => {
     vi.useFakeTimers()
     const fake = await fakeContext({ storage: { token: 't' } })
-    let height = 250
-    const screen = createChannelScreen(fake.ctx, { headerHeight: () => height })
+    const screen = createChannelScreen(fake.ctx)
     screen.onLoad({ id: '4' })
-    screen.onReady()
-    expect(screen.state.height).toBe(250)
-    height = 270
-    vi.advanceTimersByTime(199)
-    expect(screen.state.height).toBe(250)
-    vi.advanceTimersByTime(1)
-    expect(screen.state.height).toBe(270)
-    await vi.waitFor(() => expect(fake.server.pendingCount(STRIP(0))).toBe(1))
-    height = 300
-    await fake.server.reply(STRIP(0), { status: 0, data: accounts('区教育局') })
-    expect(screen.state.height).toBe(300)
     screen.onPullDownRefresh()
-    height = 310
     vi.advanceTimersByTime(199)
     expect(fake.nav.refreshStops).toBe(0)
     vi.advanceTimersByTime(1)
     expect(fake.nav.refreshStops).toBe(1)
-    expect(screen.state.height).toBe(310)
   })
 
   it('a pull-down reselects the active tab: page 1 of the followed news again', async () => {

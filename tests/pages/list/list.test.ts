@@ -26,7 +26,7 @@ function header(overrides: Record<string, unknown> = {}) {
 
 async function setup(storage: Record<string, string> = { token: 'tok-7' }) {
   const fake = await fakeContext({ storage })
-  const screen = createColumnListScreen(fake.ctx, { headerHeight: () => 180 })
+  const screen = createColumnListScreen(fake.ctx)
   return { ...fake, screen }
 }
 
@@ -213,29 +213,5 @@ describe('the column list', () => {
     ])
     await server.reply(NEWS, { status: 0, data: rows(5, 700) }, { where: normal })
     expect(screen.state.list.map(i => i.id)).toEqual([700, 701, 702, 703, 704])
-  })
-
-  it('measures the header at the first render and 100 ms later, and once its reply is drawn and 200 ms later', async () => {
-    vi.useFakeTimers()
-    const fake = await fakeContext({ storage: { token: 't' } })
-    let height = 120
-    const screen = createColumnListScreen(fake.ctx, { headerHeight: () => height })
-    screen.onLoad({ id: '40' })
-    screen.onReady()
-    expect(screen.state.height).toBe(120)
-    height = 150
-    vi.advanceTimersByTime(99)
-    expect(screen.state.height).toBe(120)
-    vi.advanceTimersByTime(1)
-    expect(screen.state.height).toBe(150)
-    await vi.waitFor(() => expect(fake.server.pendingCount(HEAD)).toBe(1))
-    height = 200
-    await fake.server.reply(HEAD, { status: 0, data: header() })
-    expect(screen.state.height).toBe(200)
-    height = 210
-    vi.advanceTimersByTime(199)
-    expect(screen.state.height).toBe(200)
-    vi.advanceTimersByTime(1)
-    expect(screen.state.height).toBe(210)
   })
 })

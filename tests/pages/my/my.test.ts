@@ -18,7 +18,7 @@ function user(fields: Record<string, unknown> = {}) {
 async function setup(storage: Record<string, string> = TOKEN, view: MyScreenView = {}) {
   const fake = await fakeContext({ storage })
   const toasts: string[] = []
-  const screen = createMyScreen(fake.ctx, { bottomToast: t => toasts.push(t), headerHeight: () => 240, ...view })
+  const screen = createMyScreen(fake.ctx, { bottomToast: t => toasts.push(t), ...view })
   return { ...fake, screen, toasts }
 }
 
@@ -244,16 +244,13 @@ describe('personal centre: the version row and the page', () => {
     expect(tap).toHaveBeenCalledTimes(1)
   })
 
-  it('draws the menu once the header is measured, and knows a tablet', async () => {
-    const { screen } = await setup(TOKEN, { headerHeight: () => 0 })
+  it('knows a tablet when ready, and lets the launch splash go without an answer', async () => {
+    const { screen, drawn } = await setup(TOKEN)
     screen.onLoad()
     screen.onReady()
-    expect(screen.state.height).toBe(0)
-    const measured = await setup(TOKEN, { headerHeight: () => 251.5 })
-    measured.screen.onReady()
-    expect(measured.screen.state).toMatchObject({ height: 251.5, isIpad: false })
+    expect(screen.state.isIpad).toBe(false)
     // The header and the menu need no answer: the launch splash may go.
-    expect(measured.drawn).toEqual(['/pages/my/my'])
+    expect(drawn).toEqual(['/pages/my/my'])
   })
 
   it('reports the visit when the user number comes and its whole seconds when hidden', async () => {

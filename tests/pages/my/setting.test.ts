@@ -323,7 +323,7 @@ describe('settings: cancelling the account', () => {
   it('leaves the personal centre in the signed-out state when it is shown again', async () => {
     vi.useFakeTimers()
     const fake = await setup()
-    const my = createMyScreen(fake.ctx, { headerHeight: () => 240 })
+    const my = createMyScreen(fake.ctx)
     my.onLoad()
     my.onShow()
     await fake.flush()

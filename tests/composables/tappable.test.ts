@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { vTappable } from '@/components/tappable'
+import { vTappable } from '@/composables/tappable'
 
 function mountCell(on = ref<boolean | undefined>(undefined)) {
   const tap = vi.fn()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
-import { useKeyboardHeight, type KeyboardHeightChange, type ViewportSource } from '@/components/useKeyboardHeight'
+import { useKeyboardHeight, type KeyboardHeightChange, type ViewportSource } from '@/composables/useKeyboardHeight'
 
 /** A visual viewport whose height the test sets, inside a window 800 px high. */
 function fakeViewport() {

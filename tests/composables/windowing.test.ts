@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anchorShift, HeightCache, indexAt, itemOffsets, visibleRange } from '@/components/virtual/windowing'
+import { anchorShift, HeightCache, indexAt, itemOffsets, visibleRange } from '@/composables/windowing'
 
 const offsets = (...heights: number[]) => itemOffsets(heights)
 /** Ten items of 100 px: item i spans [100 i, 100 i + 100). */

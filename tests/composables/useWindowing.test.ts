@@ -4,26 +4,14 @@ import { nextTick } from 'vue'
 import NewsList from '@/components/newsList/newsList.vue'
 import { SCREEN_CONTEXT } from '@/common/context'
 import type { NewsItem } from '@/common/newsItem'
-import { fakeContext } from '../../fixtures/fakeContext'
+import { fakeContext } from '../fixtures/fakeContext'
+import { FakeResizeObserver } from '../fixtures/resizeObserver'
 
 /** Layout 2 cells are reckoned (206 rpx at 0.5 px, and the border) 104 px tall until measured. */
 const ESTIMATE = 104
 const VIEWPORT = 800
 
 const items = (n: number): NewsItem[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, type: 2, title: `新闻${i + 1}`, toLink: '' }))
-
-/** Resize observers whose reports the test makes. */
-class FakeResizeObserver {
-  static all: FakeResizeObserver[] = []
-  readonly targets = new Set<Element>()
-  constructor(readonly callback: ResizeObserverCallback) {
-    FakeResizeObserver.all.push(this)
-  }
-
-  observe(el: Element) { this.targets.add(el) }
-  unobserve(el: Element) { this.targets.delete(el) }
-  disconnect() { this.targets.clear() }
-}
 
 /** The observer of the cells: the one watching elements with a place in the list. */
 function cellObserver(): FakeResizeObserver {
@@ -81,8 +69,7 @@ async function mountWindowed(list: NewsItem[]) {
 const span = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i)
 
 beforeEach(() => {
-  FakeResizeObserver.all = []
-  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+  FakeResizeObserver.install()
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
 })
 

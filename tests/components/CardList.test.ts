@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { h, nextTick } from 'vue'
+import CardList from '@/components/CardList.vue'
+import { scrollFrame } from '../fixtures/scrollFrame'
+
+interface Entry { id: number, title: string, img: string }
+const entries = (n: number): Entry[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `卡片${i + 1}`, img: i === 1 ? '' : `p${i + 1}.jpg` }))
+
+/** A card of 400 rpx is reckoned 200 px tall (rpx are reckoned on a 375 px width on a wide window): four fill the 800 px frame. */
+function mountList(items: Entry[]) {
+  return mount(CardList<Entry>, {
+    props: { items, keyOf: (e: Entry) => e.id, pictureOf: (e: Entry) => e.img, titleOf: (e: Entry) => e.title, pictureRpx: 300, cardRpx: 400, cardTestid: 'card' },
+    slots: { default: ({ item, index }: { item: Entry, index: number }) => h('b', `${index}:${item.id}`) },
+    attachTo: scrollFrame(),
+  })
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('CardList', () => {
+  it('draws a button per item with the slot first, then its picture and title, and a tap opens that item', async () => {
+    const items = entries(3)
+    const wrapper = mountList(items)
+    const cards = wrapper.findAll('[data-testid="card"]')
+    expect(cards.map(c => [c.get('b').text(), c.get('.card-list__title').text()])).toEqual([['0:1', '卡片1'], ['1:2', '卡片2'], ['2:3', '卡片3']])
+    expect(cards[0].element.firstElementChild?.tagName).toBe('B')
+    expect(cards.every(c => c.element.tagName === 'BUTTON')).toBe(true)
+    // No picture: its box stays, empty; a broken one is hidden in its box.
+    expect(cards.map(c => c.find('img').exists())).toEqual([true, false, true])
+    await cards[0].get('img').trigger('error')
+    expect((cards[0].get('img').element as HTMLElement).style.visibility).toBe('hidden')
+    expect(cards[1].find('.card-list__picture').exists()).toBe(true)
+    expect(wrapper.attributes('data-count')).toBe('3')
+    await cards[1].trigger('click')
+    expect(wrapper.emitted('open')).toEqual([[items[1]]])
+  })
+
+  it('draws only the cards near the viewport of a long list and keeps the room of the others', async () => {
+    const wrapper = mountList(entries(100))
+    await nextTick()
+    const drawn = wrapper.findAll('[data-testid="card"]')
+    expect(drawn.length).toBeGreaterThan(4)
+    expect(drawn.length).toBeLessThan(100)
+    expect(drawn[0].attributes('data-index')).toBe('0')
+    const rooms = wrapper.findAll('.card-list__room').map(room => Number.parseFloat((room.element as HTMLElement).style.height))
+    expect(rooms[0]).toBe(0)
+    expect(rooms[1]).toBe((100 - drawn.length) * 200)
+  })
+})
