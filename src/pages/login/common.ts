@@ -1,33 +1,6 @@
 import type { ScreenContext } from '@/common/context'
-import type { ToastShowConfig } from '@/components/toast'
 import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import { isMobile } from './phone'
-
-/** What a sign-in screen's view owns and hands its logic. */
-export interface LoginScreenView {
-  /** The screen's own `Toast` (`uToast`). */
-  toast?: (config: ToastShowConfig) => void
-}
-
-/** How long the screens' messages stay. */
-export const MESSAGE_MS = 2000
-
-/**
- * The messages of a screen: at the bottom of its own `Toast` while the user stays on it; a
- * message that goes with leaving the screen (a binding or a reset that succeeded) is shown by
- * the app's toast instead, which stays in sight over the next screen.
- */
-export function messages(ctx: ScreenContext, view: LoginScreenView) {
-  function leaving(title: string): void {
-    if (title !== '') ctx.ui.toast({ title, icon: 'none', duration: MESSAGE_MS })
-  }
-  function say(title: string): void {
-    if (title === '') return
-    if (view.toast) view.toast({ title, position: 'bottom', duration: MESSAGE_MS })
-    else leaving(title)
-  }
-  return { say, leaving }
-}
 
 /** The platform name the accounts endpoints take: "IOS" on iOS, "Android" otherwise. */
 export function systemName(ctx: ScreenContext): 'IOS' | 'Android' {
@@ -59,9 +32,6 @@ export function openAgreement(ctx: ScreenContext, page: AgreementPage): void {
 }
 
 export const AGREEMENT_NOT_TICKED = '请先阅读并同意《用户协议及隐私声明》'
-
-/** The send-code button's label while no count-down runs. */
-export const SEND_CODE_LABEL = '获取验证码'
 
 /** The first check a code request fails; empty text when it may be sent. */
 export function codeRefusal(phone: string): string {

@@ -1,17 +1,16 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { InputReport } from '@/components/clearInput'
 import { loginOptions, oauthLogin, passwordLogin } from '@/common/endpoints/users'
-import { num, record, text } from '@/common/wire'
-import { createAwaited, NO_ANSWER_TEXT } from './awaited'
+import { createSubmit } from '@/common/submit'
+import { num, text } from '@/common/wire'
+import { screenMessages, type ScreenView } from '@/navigation/screenView'
 import { isMobile } from './phone'
-import { AGREEMENT_NOT_TICKED, deviceId, keepToken, messages, openAgreement, systemName, type AgreementPage, type LoginScreenView } from './common'
+import { AGREEMENT_NOT_TICKED, deviceId, keepToken, openAgreement, systemName, type AgreementPage } from './common'
 import {
   appleNickName, bindingQuery, oauthState, optionsFor, providerPage, readOauthAnswer,
   type LoginOption, type OauthAccount,
 } from './oauth'
-
-export type { LoginScreenView } from './common'
 
 const LOADING_TEXT = '正在登录中...'
 const BINDING_ROUTE = '/pages/login/forgetRegister?isbd=true&data='
@@ -36,7 +35,10 @@ function errorText(err: unknown): string {
  * token and goes back to the screen that asked for it; an outside account the server does not
  * know yet goes on to binding. `isdisabled` true means a sign-in may start.
  */
-export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}) {
+export function createLoginScreen(ctx: ScreenContext, view: ScreenView = {}) {
+  const { say } = screenMessages(ctx, view)
+  // The password login and the outside sign-in share the one button state.
+  const submit = createSubmit(ctx, say)
   const state = reactive({
     system: 'Android' as 'IOS' | 'Android',
     address: '中国',
@@ -47,10 +49,8 @@ export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}
     lg: 0,
     loginList: [] as LoginOption[],
     isIos: false,
-    isdisabled: true,
+    isdisabled: computed(() => !submit.busy.value),
   })
-  const { say } = messages(ctx, view)
-  const waiting = createAwaited()
   let closed = false
 
   function onLoad(): void {
@@ -73,30 +73,19 @@ export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}
     state.checked = selection.length > 0
   }
 
-  function free(): void {
-    state.isdisabled = true
-  }
-
   function login(): void {
-    if (!state.isdisabled) return
+    if (submit.busy.value) return
     const refusal = loginRefusal(state.phone, state.psd, state.checked)
     if (refusal !== '') return say(refusal)
-    state.isdisabled = false
     const phone = state.phone
-    const attempt = waiting.start(() => {
-      free()
-      say(NO_ANSWER_TEXT)
-    })
-    passwordLogin(ctx.api, { userName: phone, password: state.psd, address: state.address, system: state.system, clientID: state.clientID }, attempt.answered((reply) => {
-      if (reply.status === 0) {
-        keepToken(ctx, text(reply.msg))
+    const body = { userName: phone, password: state.psd, address: state.address, system: state.system, clientID: state.clientID }
+    submit.send((done, noAnswer) => passwordLogin(ctx.api, body, done, noAnswer), {
+      ok(_, token) {
+        keepToken(ctx, token)
         ctx.stats.appLogin(phone)
         ctx.nav.back()
-        return
-      }
-      free()
-      say(text(reply.msg) || text(record(reply)?.message))
-    }), attempt.noAnswer)
+      },
+    })
   }
 
   /** Asks the provider's page for the account; null when the person closed it or the answer is unusable. */
@@ -118,38 +107,34 @@ export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}
   }
 
   async function oauth(option: LoginOption): Promise<void> {
-    if (!state.isdisabled) return
-    state.isdisabled = false
+    if (!submit.hold()) return
     ctx.ui.showLoading(LOADING_TEXT)
     const account = await providerAccount(option)
+    submit.free()
     if (!account || closed) {
-      free()
       ctx.ui.hideLoading()
       return
     }
-    const attempt = waiting.start(() => {
-      free()
-      ctx.ui.hideLoading()
-      say(NO_ANSWER_TEXT)
-    })
     const body = { openid: account.openId, type: option.type, system: state.system, address: state.address, clientID: state.clientID, credential: account.credential }
-    oauthLogin(ctx.api, body, attempt.answered((reply) => {
-      free()
-      ctx.ui.hideLoading()
-      if (reply.status === 0) {
-        keepToken(ctx, text(reply.msg))
+    submit.send((done, noAnswer) => oauthLogin(ctx.api, body, done, noAnswer), {
+      settled: () => ctx.ui.hideLoading(),
+      ok(_, token) {
+        submit.free()
+        keepToken(ctx, token)
         ctx.nav.back()
-      }
-      else if (reply.status === 2) {
+      },
+      refused(verdict) {
+        // 2: the server does not know the account yet; it is bound to a phone number first.
+        if (verdict.status !== 2) return say(verdict.message)
         const binding = { openId: account.openId, nickName: account.nickName, avatarUrl: account.avatarUrl, type: option.type, credential: account.credential }
         ctx.nav.open(`${BINDING_ROUTE}${bindingQuery(binding)}`)
-      }
-    }), attempt.noAnswer)
+      },
+    })
   }
 
   function onUnload(): void {
     closed = true
-    waiting.cancel()
+    submit.cancel()
   }
 
   return {

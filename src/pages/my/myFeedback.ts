@@ -1,10 +1,9 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { sendFeedback } from '@/common/endpoints/users'
-import { text } from '@/common/wire'
+import { createSubmit } from '@/common/submit'
 import { STORAGE_KEY_TOKEN } from '@/config/constants'
-import { createAwaited, NO_ANSWER_TEXT } from '../login/awaited'
-import { messages, type LoginScreenView } from '../login/common'
+import { screenMessages, type ScreenView } from '@/navigation/screenView'
 
 /** The longest feedback text. */
 export const FEEDBACK_MAX = 200
@@ -15,14 +14,14 @@ export const FEEDBACK_LEAVE_MS = 500
  * The feedback form: one text of at most 200 characters. A refused or unanswered submission
  * keeps the text, so that it can be sent again.
  */
-export function createFeedbackScreen(ctx: ScreenContext, view: LoginScreenView = {}) {
+export function createFeedbackScreen(ctx: ScreenContext, view: ScreenView = {}) {
+  const { say, leaving } = screenMessages(ctx, view)
+  const sending = createSubmit(ctx, say)
   const state = reactive({
     content: '',
     /** A submission is under way: taps do nothing. */
-    submitting: false,
+    submitting: computed(() => sending.busy.value),
   })
-  const { say, leaving } = messages(ctx, view)
-  const waiting = createAwaited()
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
 
   function onInput(value: string): void {
@@ -30,35 +29,24 @@ export function createFeedbackScreen(ctx: ScreenContext, view: LoginScreenView =
   }
 
   function submit(): void {
-    if (state.submitting) return
+    if (sending.busy.value) return
     if (state.content === '') {
       ctx.ui.toast({ title: '请输入反馈的内容', icon: 'none' })
       return
     }
-    state.submitting = true
-    const noAnswer = () => {
-      state.submitting = false
-      say(NO_ANSWER_TEXT)
-    }
-    const attempt = waiting.start(noAnswer)
     const body = { tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '', f_Content: state.content }
-    sendFeedback(ctx.api, body, attempt.answered((reply) => {
-      // A body without a status (an error page of a proxy) is no verdict on the text.
-      if (typeof reply.status !== 'number') return noAnswer()
-      const msg = text(reply.msg)
-      if (reply.status !== 0) {
-        state.submitting = false
-        return say(msg)
-      }
-      // The personal centre opens over this screen, so the message goes on the app's toast, which
-      // stays in sight. Until it opens, a tap must not send the same text a second time.
-      leaving(msg)
-      leaveTimer = setTimeout(() => {
-        leaveTimer = null
-        state.submitting = false
-        ctx.nav.open('./my')
-      }, FEEDBACK_LEAVE_MS)
-    }), attempt.noAnswer)
+    sending.send((done, noAnswer) => sendFeedback(ctx.api, body, done, noAnswer), {
+      ok(_, msg) {
+        // The personal centre opens over this screen, so the message goes on the app's toast, which
+        // stays in sight. Until it opens, a tap must not send the same text a second time.
+        leaving(msg)
+        leaveTimer = setTimeout(() => {
+          leaveTimer = null
+          sending.free()
+          ctx.nav.open('./my')
+        }, FEEDBACK_LEAVE_MS)
+      },
+    })
   }
 
   return {
@@ -66,7 +54,7 @@ export function createFeedbackScreen(ctx: ScreenContext, view: LoginScreenView =
     onInput,
     submit,
     onUnload() {
-      waiting.cancel()
+      sending.cancel()
       if (leaveTimer !== null) clearTimeout(leaveTimer)
     },
   }

@@ -2,10 +2,9 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { cancelAccount } from '@/common/endpoints/users'
 import { createPushSwitch, type PushSwitch } from '@/common/PushSwitch'
-import { text } from '@/common/wire'
+import { createSubmit } from '@/common/submit'
 import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import { openAgreement } from '../login/common'
-import { createAwaited, NO_ANSWER_TEXT } from '../login/awaited'
 import { CLEARED_CACHE_TEXT, formatCacheSize } from './cacheSize'
 
 /** After a showing, the push state is read this late, so that a change made in the system settings shows. */
@@ -50,16 +49,17 @@ export interface SettingScreenView {
  * system settings can), leaves push as it was.
  */
 export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView = {}) {
+  const say = (title: string, duration?: number) => ctx.ui.toast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+  const cancelling = createSubmit(ctx, say)
   const state = reactive({
     /** Row 1's right text: empty until measured. */
     cacheText: '',
     /** The push state read from the system; null until the first reading, which the switch shows as on. */
     pushIsOn: null as boolean | null,
     /** A cancellation is waiting for its answer. */
-    cancelling: false,
+    cancelling: computed(() => cancelling.busy.value),
   })
   const push = view.push ?? createPushSwitch(ctx.platform.push, () => ctx.platform.device.os())
-  const waiting = createAwaited()
   const switchOn = computed(() => state.pushIsOn !== false)
   let closed = false
   let pushTimer: ReturnType<typeof setTimeout> | null = null
@@ -67,7 +67,6 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
   /** Only the latest reading of the push state counts. */
   let pushReads = 0
 
-  const say = (title: string, duration?: number) => ctx.ui.toast({ title, icon: 'none', ...(duration ? { duration } : {}) })
 
   async function measure(): Promise<number | null> {
     try {
@@ -128,22 +127,18 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
     if (!ctx.islogin() || state.cancelling) return
     const confirmed = await ctx.ui.modal({ title: '提示', content: CANCEL_QUESTION, showCancel: true })
     if (!confirmed || closed || state.cancelling) return
-    state.cancelling = true
-    const attempt = waiting.start(() => {
-      state.cancelling = false
-      say(NO_ANSWER_TEXT)
+    cancelling.send((done, noAnswer) => cancelAccount(ctx.api, done, noAnswer), {
+      ok(_, msg) {
+        cancelling.free()
+        if (msg !== '') say(msg, CANCEL_TOAST_MS)
+        ctx.storage.remove(STORAGE_KEY_TOKEN)
+        openTimer = setTimeout(() => {
+          openTimer = null
+          ctx.nav.open(MY_ROUTE)
+        }, CANCELLED_OPEN_DELAY_MS)
+      },
+      refused: verdict => say(verdict.message, CANCEL_TOAST_MS),
     })
-    cancelAccount(ctx.api, attempt.answered((reply) => {
-      state.cancelling = false
-      const msg = text(reply.msg)
-      if (msg !== '') say(msg, CANCEL_TOAST_MS)
-      if (reply.status !== 0) return
-      ctx.storage.remove(STORAGE_KEY_TOKEN)
-      openTimer = setTimeout(() => {
-        openTimer = null
-        ctx.nav.open(MY_ROUTE)
-      }, CANCELLED_OPEN_DELAY_MS)
-    }), attempt.noAnswer)
   }
 
   return {
@@ -167,7 +162,7 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
     onUnload() {
       closed = true
       stopPushTimer()
-      waiting.cancel()
+      cancelling.cancel()
       // Closed before the personal centre opened: the one below shows the signed-out state itself.
       if (openTimer !== null) clearTimeout(openTimer)
     },

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createResetScreen, resetRefusal, type ResetFields } from '@/pages/login/forgetPass'
 import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/pages/login/awaited'
-import { SEND_CODE_LABEL } from '@/pages/login/common'
+import { SEND_CODE_LABEL } from '@/components/form/codeButton'
 import { flush } from '../../fixtures/fakeServer'
 import { screenSetup } from './screenSetup'
 

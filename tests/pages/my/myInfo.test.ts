@@ -22,7 +22,7 @@ function rows(count: number, from = 1, read = false) {
 async function setup() {
   const fake = await fakeContext({ storage: { token: 't-1' } })
   const toasts: string[] = []
-  const screen = createMyInfoScreen(fake.ctx, { bottomToast: t => toasts.push(t) })
+  const screen = createMyInfoScreen(fake.ctx, { toast: t => toasts.push(t) })
   /** Answers the pending request of page `n`. */
   const answer = async (n: number, body: unknown) => {
     await fake.flush()
