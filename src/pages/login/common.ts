@@ -31,6 +31,20 @@ export function openAgreement(ctx: ScreenContext, page: AgreementPage): void {
   ctx.nav.open(`../webview/webview?can_share=false&src=${encodeURIComponent(url)}`)
 }
 
+/**
+ * What the agreement row of a sign-in form does: its box sets `checked` (ticked when anything is
+ * selected), its two pages open over the form.
+ */
+export function agreementRow(ctx: ScreenContext, state: { checked: boolean }) {
+  return {
+    /** The agreement box group reports its selection. */
+    onAgree(selection: readonly unknown[]): void {
+      state.checked = selection.length > 0
+    },
+    agreement: (page: AgreementPage) => openAgreement(ctx, page),
+  }
+}
+
 export const AGREEMENT_NOT_TICKED = '请先阅读并同意《用户协议及隐私声明》'
 
 /** The first check a code request fails; empty text when it may be sent. */

@@ -10,7 +10,7 @@ import { keepInput } from '@/components/form/fields'
 import { screenMessages, type ScreenView } from '@/navigation/screenView'
 import { isMobile } from './phone'
 import { readBindingRecord } from './oauth'
-import { AGREEMENT_NOT_TICKED, codeRefusal, deviceId, keepToken, openAgreement, systemName, type AgreementPage } from './common'
+import { AGREEMENT_NOT_TICKED, agreementRow, codeRefusal, deviceId, keepToken, systemName } from './common'
 
 /** Shown when a binding succeeded; the reply's `msg` is then the session token, never for the eye. */
 export const BOUND_TEXT = '绑定成功'
@@ -106,10 +106,6 @@ export function createRegisterScreen(ctx: ScreenContext, view: ScreenView = {}) 
     if (state.oImgM !== '') state.nImgM = `${state.oImgM}?id=${Math.random()}`
   }
 
-  function onAgree(selection: readonly unknown[]): void {
-    state.checked = selection.length > 0
-  }
-
   function sendCode(): void {
     code.tap(codeRefusal(state.phone), (done, noAnswer) => {
       if (state.isbd) bindingCode(ctx.api, state.phone, done, noAnswer)
@@ -157,12 +153,11 @@ export function createRegisterScreen(ctx: ScreenContext, view: ScreenView = {}) 
     onLoad,
     onUnload,
     onInput,
-    onAgree,
+    ...agreementRow(ctx, state),
     refreshImg,
     sendCode,
     submit,
     close: () => ctx.nav.back(),
-    agreement: (page: AgreementPage) => openAgreement(ctx, page),
   }
 }
 

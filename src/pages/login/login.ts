@@ -6,7 +6,7 @@ import { createSubmit } from '@/common/submit'
 import { num, text } from '@/common/wire'
 import { screenMessages, type ScreenView } from '@/navigation/screenView'
 import { isMobile } from './phone'
-import { AGREEMENT_NOT_TICKED, deviceId, keepToken, openAgreement, systemName, type AgreementPage } from './common'
+import { AGREEMENT_NOT_TICKED, agreementRow, deviceId, keepToken, systemName } from './common'
 import {
   appleNickName, bindingQuery, oauthState, optionsFor, providerPage, readOauthAnswer,
   type LoginOption, type OauthAccount,
@@ -66,11 +66,6 @@ export function createLoginScreen(ctx: ScreenContext, view: ScreenView = {}) {
   function onInput(report: InputReport): void {
     if (report.tag === 'phone') state.phone = report.value
     else if (report.tag === 'password') state.psd = report.value
-  }
-
-  /** The agreement box group reports its selection. */
-  function onAgree(selection: readonly unknown[]): void {
-    state.checked = selection.length > 0
   }
 
   function login(): void {
@@ -142,13 +137,12 @@ export function createLoginScreen(ctx: ScreenContext, view: ScreenView = {}) {
     onLoad,
     onUnload,
     onInput,
-    onAgree,
+    ...agreementRow(ctx, state),
     login,
     oauth,
     close: () => ctx.nav.back(),
     forgetPass: () => ctx.nav.open('./forgetPass'),
     register: () => ctx.nav.open('./forgetRegister'),
-    agreement: (page: AgreementPage) => openAgreement(ctx, page),
   }
 }
 

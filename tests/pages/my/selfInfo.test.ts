@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSelfInfoScreen, SIGN_OUT_OPEN_MS, SIGN_OUT_TITLE } from '@/pages/my/selfInfo'
 import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/pages/login/awaited'
+import { FAILED_TEXT } from '@/common/submit'
 import { fakeContext } from '../../fixtures/fakeContext'
 
 const TOKEN = { token: 't-1' }
@@ -176,15 +177,20 @@ describe('profile: saving', () => {
     expect(server.last(SAVE).body).toMatchObject({ birthday: '1900-01-01' })
   })
 
-  it('keeps what was typed when the server refuses, and may save again', async () => {
+  it.each([
+    [{ status: 1, msg: '昵称不能超过32个字' }, '昵称不能超过32个字'],
+    [{ status: 1 }, FAILED_TEXT],
+    ['<html>500 Internal Server Error</html>', NO_ANSWER_TEXT],
+    [{}, NO_ANSWER_TEXT],
+  ])('keeps what was typed when the save gets %o, says %j, and may save again', async (reply, told) => {
     const { screen, server, toasts, flush } = await loaded()
     type(screen, 0, '新昵称')
     type(screen, 6, '湖南')
     screen.save()
     await flush()
-    await server.reply(SAVE, { status: 1, msg: '昵称不能超过32个字' })
+    await server.reply(SAVE, reply)
     await flush()
-    expect(toasts.at(-1)).toBe('昵称不能超过32个字')
+    expect(toasts.at(-1)).toBe(told)
     expect(server.requests(GET)).toHaveLength(1)
     expect(values(screen)).toEqual(['新昵称', '张三', '男', '1990/05/01', '123456', 'a@b.cn', '湖南', '滨江路1号'])
     screen.save()
