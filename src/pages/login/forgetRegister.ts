@@ -153,11 +153,11 @@ export function createRegisterScreen(ctx: ScreenContext, view: ScreenView = {}) 
     onLoad,
     onUnload,
     onInput,
-    ...agreementRow(ctx, state),
     refreshImg,
     sendCode,
     submit,
     close: () => ctx.nav.back(),
+    ...agreementRow(ctx, state),
   }
 }
 

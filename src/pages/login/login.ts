@@ -137,12 +137,12 @@ export function createLoginScreen(ctx: ScreenContext, view: ScreenView = {}) {
     onLoad,
     onUnload,
     onInput,
-    ...agreementRow(ctx, state),
     login,
     oauth,
     close: () => ctx.nav.back(),
     forgetPass: () => ctx.nav.open('./forgetPass'),
     register: () => ctx.nav.open('./forgetRegister'),
+    ...agreementRow(ctx, state),
   }
 }
 
