@@ -1,6 +1,11 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
+const VANT_DEEP_IMPORT = { regex: '^vant/', message: 'Import Vant widgets and functions by name from "vant"; their styles come with them.' }
+// The session (src/common/session.ts) is the only reader and writer of the token: a screen that
+// read or removed the key itself would miss the sign-out of the user's other data and its event.
+const TOKEN_KEY_IMPORT = { name: '@/config/constants', importNames: ['STORAGE_KEY_TOKEN'], message: 'Use ctx.session (token, signedIn, signIn, signOut) instead of the token key.' }
+
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'server/data/**', 'test-results/**', 'bench/results/**', 'bench/.build/**'] },
   ...tseslint.configs.recommended,
@@ -43,10 +48,15 @@ export default tseslint.config(
     rules: {
       // Vant's styles come with the names imported from "vant" (the zorv:vant-styles plug-in of
       // vite.config.ts); a deep import would bring a widget without its style, or a style a second way.
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^vant/', message: 'Import Vant widgets and functions by name from "vant"; their styles come with them.' }] }],
+      'no-restricted-imports': ['error', { patterns: [VANT_DEEP_IMPORT], paths: [TOKEN_KEY_IMPORT] }],
       // A component a template draws is imported by name: a Vant tag nobody imported would be drawn
       // as an unknown element, without its style.
       'vue/no-undef-components': 'error',
     },
+  },
+  {
+    // The session itself, and the phone's storage that keeps the token in secure storage.
+    files: ['src/common/session.ts', 'src/platform/native/storage.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [VANT_DEEP_IMPORT] }] },
   },
 )

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './a11y'
-import { demoUrl } from './demo'
+import { demoUrl, signIn } from './demo'
 
 /** An account of this journey's own, so that the demo account's read marks stay as seeded. */
 const PHONE = '13700000036'
@@ -20,9 +20,7 @@ test.beforeAll(async ({ playwright }) => {
 })
 
 test('a reader opens the messages from the personal centre, pages, reads one and marks all read', async ({ page, request }) => {
-  const token = await (await request.post(`${demoUrl()}/__demo/token`, { data: { phone: PHONE, password: PASSWORD } })).json() as { status: number, msg: string }
-  expect(token.status).toBe(0)
-  await page.addInitScript((t) => { localStorage.setItem('token', t) }, token.msg)
+  await signIn(page, request, { phone: PHONE, password: PASSWORD })
 
   await page.goto(`${demoUrl()}/#/pages/my/my`)
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })

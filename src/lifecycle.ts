@@ -4,13 +4,14 @@ import {
 } from '@/common/endpoints/common'
 import { checkSession } from '@/common/endpoints/users'
 import type { AppStorage } from '@/common/storage'
+import type { Session } from '@/common/session'
 import type { DeviceInfo, OsName, PlatformHttp } from '@/platform'
 import type { Navigator } from '@/navigation/types'
 import type { StatisticsReporter } from '@/api/StatisticsReporter'
 import type { Settings } from '@/config/settings'
 import { startStatistics, statisticsOnHide, statisticsOnShow } from '@/api/startup'
 import {
-  ADVERT_CLOSE_MS, SPLASH_CLOSE_MS, STORAGE_KEY_INSTALL, STORAGE_KEY_START_TIME, STORAGE_KEY_TOKEN,
+  ADVERT_CLOSE_MS, SPLASH_CLOSE_MS, STORAGE_KEY_INSTALL, STORAGE_KEY_START_TIME,
   WIRE_ERROR_PAGE, WIRE_INSTALL_DATE, WIRE_UNKNOWN_PAGE,
 } from '@/config/constants'
 
@@ -106,6 +107,7 @@ export interface LifecycleDeps {
   api: ApiClient
   http: PlatformHttp
   storage: AppStorage
+  session: Pick<Session, 'token' | 'signOut'>
   /** `mountedRoute`: the topmost screen's route once a screen has been mounted, else null. */
   nav: Pick<Navigator, 'open'> & { mountedRoute(): string | null }
   stats: StatisticsReporter
@@ -171,9 +173,9 @@ export function createAppLifecycle(deps: LifecycleDeps) {
 
   function onShow(): void {
     setTimeout(followDeepLink, 0)
-    if (deps.storage.getSync(STORAGE_KEY_TOKEN) !== null) {
+    if (deps.session.token() !== null) {
       checkSession(deps.api, (reply) => {
-        if (reply.status !== 0) deps.storage.remove(STORAGE_KEY_TOKEN)
+        if (reply.status !== 0) deps.session.signOut()
       })
     }
     const info = deps.sys()

@@ -65,7 +65,7 @@ async function bootstrap(): Promise<void> {
   const advert = reactive({ visible: false })
   const closeAdvert = () => { advert.visible = false }
   const lifecycle = createAppLifecycle({
-    api: ctx.api, http: platform.http, storage, nav, stats, settings,
+    api: ctx.api, http: platform.http, storage, session: ctx.session, nav, stats, settings,
     os: () => device.os(),
     sys: () => device.sys(),
     networkType: () => device.networkType(),

@@ -69,6 +69,7 @@ async function harness(options: Parameters<typeof fakeContext>[0] = {}, deps: Pa
     api: fc.ctx.api,
     http: fc.server,
     storage: fc.storage,
+    session: fc.ctx.session,
     nav: fc.nav,
     stats: fc.stats,
     settings: fc.ctx.settings,

@@ -1,6 +1,6 @@
 import type { HttpRequest, PlatformHttp } from '@/platform'
-import type { AppStorage } from './storage'
-import { STORAGE_KEY_TOKEN, TIMEOUT_DEFAULT_MS } from '@/config/constants'
+import type { Session } from './session'
+import { TIMEOUT_DEFAULT_MS } from '@/config/constants'
 import { hasOrigin, originSet } from './origins'
 
 /** The one envelope of every main-API reply; every field may be missing. */
@@ -25,7 +25,8 @@ export interface BaseResponse {
 
 export interface ApiClientDeps {
   http: PlatformHttp
-  storage: AppStorage
+  /** Whose token the requests to the API carry, read at each call. */
+  session: Pick<Session, 'token'>
   /** The store's `appApi` at the moment of the call. */
   base: () => string
   /**
@@ -91,6 +92,14 @@ export class ApiClient {
     return this.deps.base()
   }
 
+  /**
+   * `body` with the session token in front as `tocken` (empty text when signed out): the
+   * endpoints whose body names the user add it themselves, so that no caller handles the token.
+   */
+  withToken<B extends object>(body: B): { tocken: string } & B {
+    return { tocken: this.deps.session.token() ?? '', ...body }
+  }
+
   /** `onNoAnswer` as for `Post`. */
   Get<D = unknown, L = unknown>(url: string, callback: ApiCallback<D, L>, onNoAnswer?: () => void): void {
     void this.send('GET', url, undefined, callback, onNoAnswer)
@@ -106,7 +115,7 @@ export class ApiClient {
 
   private async send<D, L>(method: 'GET' | 'POST', url: string, body: object | undefined, callback: ApiCallback<D, L>, onNoAnswer?: () => void): Promise<void> {
     // A URL outside the API (a page or file elsewhere) never carries the session.
-    const token = this.isApi(url) ? await this.deps.storage.get(STORAGE_KEY_TOKEN) : null
+    const token = this.isApi(url) ? this.deps.session.token() : null
     const headers: Record<string, string> = {}
     if (method === 'POST') headers['Content-Type'] = 'application/json'
     // The key's existence decides, not its value: an empty stored token is still sent.

@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/common/context'
 import { columnNews, type NewsRow } from '@/common/endpoints/news'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { createPager, pageReply } from '@/common/pager'
-import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+import { PAGE_SIZE } from '@/config/constants'
 
 /**
  * The news of one column, ten a page, as the column screens show them (hot videos, district today,
@@ -20,7 +20,6 @@ export function createColumnPager(ctx: ScreenContext, route: string, column: () 
     fetch: (page, answer, fail) => {
       if (page === 1) answered.value = false
       columnNews(ctx.api, {
-        tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
         category_id: column(),
         pageSize: PAGE_SIZE,
         pageIndex: page,

@@ -3,6 +3,7 @@ import { ApiClient } from './ApiClient'
 import type { AppStorage } from './storage'
 import { EventBus } from './events'
 import { createIslogin } from './islogin'
+import { createSession, type Session } from './session'
 import type { AppStore } from '@/store'
 import type { Navigator } from '@/navigation/types'
 import type { Ui } from '@/platform/ui'
@@ -20,6 +21,8 @@ export interface ScreenContext {
   ui: Ui
   stats: StatisticsReporter
   events: EventBus
+  /** The signed-in user: the token, sign-in and sign-out; `events` says when it changes (`sessionChange`). */
+  session: Session
   islogin: () => boolean
   /** The build's settings: the H5 mirror base is `settings.h5Url`, the publishing base `settings.publishBase`. */
   settings: Settings
@@ -34,7 +37,7 @@ export interface ScreenContext {
   contentDrawn: (route: string) => void
 }
 
-/** What the context is made of; the rest (client, login guard, events) is made here. */
+/** What the context is made of; the rest (client, session, login guard, events) is made here. */
 export interface ScreenContextParts {
   platform: Platform
   storage: AppStorage
@@ -50,9 +53,11 @@ export interface ScreenContextParts {
 /** The one way a screen context is made: by the app, the tests' fake context and the gallery. */
 export function createScreenContext(parts: ScreenContextParts): ScreenContext {
   const { platform, storage, store, nav, ui } = parts
+  const events = new EventBus()
+  const session = createSession({ storage, stats: parts.stats, events })
   const api = new ApiClient({
     http: platform.http,
-    storage,
+    session,
     base: () => store.appApi,
     // The session token goes only to the API's own bases.
     apiBases: [parts.settings.mainApi, parts.settings.fallbackApi],
@@ -65,8 +70,9 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
     nav,
     ui,
     stats: parts.stats,
-    events: new EventBus(),
-    islogin: createIslogin({ storage, ui, nav }),
+    events,
+    session,
+    islogin: createIslogin({ session, ui, nav }),
     settings: parts.settings,
     platform,
     now: parts.now ?? Date.now,

@@ -9,6 +9,8 @@ export interface AppEvents {
   ReachBottom: { value: boolean }
   /** Web page screen → merchant screens: a form saved something, `bool` true reloads the current tab. */
   stateUpdate: { bool: boolean }
+  /** The session → every screen: a token was kept (`signedIn` true unless it is empty) or removed. */
+  sessionChange: { signedIn: boolean }
 }
 
 export type AppEventName = keyof AppEvents

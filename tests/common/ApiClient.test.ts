@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { ApiClient, HttpStatusError } from '@/common/ApiClient'
 import { AppStorage, memoryBackend } from '@/common/storage'
+import { EventBus } from '@/common/events'
+import { createSession } from '@/common/session'
+import { fakeStats } from '../fixtures/fakeContext'
 import { FakeServer, flush } from '../fixtures/fakeServer'
 
 async function client(stored: Record<string, string> = {}, base = 'http://api.test') {
@@ -8,7 +11,8 @@ async function client(stored: Record<string, string> = {}, base = 'http://api.te
   const storage = new AppStorage(memoryBackend(stored))
   await storage.load()
   const toasts: Array<[string, number]> = []
-  const api = new ApiClient({ http: server, storage, base: () => base, apiBases: ['http://api.test', 'https://backup.test:8443/fallback'], toast: (t, d) => toasts.push([t, d]) })
+  const session = createSession({ storage, stats: fakeStats(), events: new EventBus() })
+  const api = new ApiClient({ http: server, session, base: () => base, apiBases: ['http://api.test', 'https://backup.test:8443/fallback'], toast: (t, d) => toasts.push([t, d]) })
   return { api, server, toasts }
 }
 

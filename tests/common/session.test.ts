@@ -55,3 +55,59 @@ describe('islogin', () => {
     expect(ui.modals).toEqual([])
   })
 })
+
+describe('session', () => {
+  it.each([
+    ['no stored token', {}, null, false],
+    ['an empty token', { token: '' }, '', false],
+    ['a token', { token: 't1' }, 't1', true],
+  ])('with %s reports the token as stored and whether signed in', async (_, storage, token, signedIn) => {
+    const { ctx } = await fakeContext({ storage })
+    expect([ctx.session.token(), ctx.session.signedIn()]).toEqual([token, signedIn])
+  })
+
+  it('keeps the issued token, reports the account to the statistics only when given, and tells the screens once per change', async () => {
+    const { ctx, stats, storage } = await fakeContext()
+    const changes: boolean[] = []
+    ctx.events.on('sessionChange', ({ signedIn }) => changes.push(signedIn))
+
+    ctx.session.signIn('t1', '13800000000')
+    expect([storage.getSync('token'), ctx.session.signedIn(), ctx.islogin()]).toEqual(['t1', true, true])
+    expect(stats.calls).toEqual([['appLogin', '13800000000']])
+    // The same token again changes nothing the screens show; an outside-account sign-in names no account.
+    ctx.session.signIn('t1')
+    ctx.session.signIn('t2')
+    expect(stats.calls).toHaveLength(1)
+    expect(changes).toEqual([true, true])
+  })
+
+  it('keeps an empty issued token as signed out, as the server gave it', async () => {
+    const { ctx, storage } = await fakeContext()
+    const changes: boolean[] = []
+    ctx.events.on('sessionChange', ({ signedIn }) => changes.push(signedIn))
+    ctx.session.signIn('')
+    expect([storage.has('token'), ctx.session.token(), ctx.session.signedIn(), changes]).toEqual([true, '', false, [false]])
+  })
+
+  it('signs out by removing the token and what belongs to the user, and keeps what belongs to the phone', async () => {
+    const kept = { install: '6.3', startTime: '1', searchHistory: '["路"]' }
+    const { ctx, storage } = await fakeContext({ storage: { token: 't1', loginInfo: 'x', AddRess: '{"id":4}', yzjUser: 'u', ...kept } })
+    const changes: boolean[] = []
+    ctx.events.on('sessionChange', ({ signedIn }) => changes.push(signedIn))
+    ctx.session.signOut()
+    for (const key of ['token', 'loginInfo', 'AddRess', 'yzjUser']) expect(storage.has(key), key).toBe(false)
+    for (const [key, value] of Object.entries(kept)) expect(storage.getSync(key), key).toBe(value)
+    ctx.session.signOut()
+    expect(changes).toEqual([false])
+  })
+
+  it('is what the client sends: the header follows a sign-in and a sign-out', async () => {
+    const { ctx, server, flush } = await fakeContext()
+    ctx.session.signIn('t1')
+    ctx.api.Get('http://api.test/api/a', () => {})
+    ctx.session.signOut()
+    ctx.api.Get('http://api.test/api/b', () => {})
+    await flush()
+    expect([server.last('GET /api/a').headers, server.last('GET /api/b').headers]).toEqual([{ tocken: 't1' }, {}])
+  })
+})

@@ -20,8 +20,8 @@ export interface NewsRow {
   topicId?: number | string | null
 }
 
+/** A page of the home feed; the endpoint adds the session token. */
 export interface NewsListBody {
-  tocken: string
   pageSize: number
   pageIndex: number
   recommend: number
@@ -139,7 +139,7 @@ const seg = (value: string | number) => encodeURIComponent(String(value))
 
 /** `onNoAnswer` is told when the request ends without an answer (see `ApiClient.Post`). */
 export const newsList = (api: ApiClient, body: NewsListBody, done: ApiCallback<NewsRow[]>, onNoAnswer?: () => void) =>
-  api.Post(`${api.base()}/api/news/news_list`, body, done, onNoAnswer)
+  api.Post(`${api.base()}/api/news/news_list`, api.withToken(body), done, onNoAnswer)
 
 export const homeTheme = (api: ApiClient, done: ApiCallback<{ keyWord?: string, [k: string]: unknown }, ThemeList>, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/news/data`, done, onNoAnswer)
@@ -181,9 +181,8 @@ export const shareNews = (api: ApiClient, id: string | number, shareCode: number
 
 // News search.
 
-/** The body of a news search; `category_id` only when the search is limited to one column. */
+/** The body of a news search; `category_id` only when the search is limited to one column. The endpoint adds the session token. */
 export interface NewsSearchBody {
-  tocken: string
   pageSize: number
   pageIndex: number
   category_id?: number | string
@@ -193,7 +192,7 @@ export interface NewsSearchBody {
 
 /** Articles whose text holds the keyword; the reply's `DataList` names the user for the statistics. */
 export const searchNews = (api: ApiClient, body: NewsSearchBody, done: ApiCallback<NewsRow[]>, onNoAnswer?: () => void) =>
-  api.Post(`${api.base()}/api/news/news_list`, body, done, onNoAnswer)
+  api.Post(`${api.base()}/api/news/news_list`, api.withToken(body), done, onNoAnswer)
 
 // The news tab's sub-columns and the column list screen.
 
@@ -217,9 +216,8 @@ export interface LeaderRow {
   status?: string | number | null
 }
 
-/** The news of one column: `istop` 2 asks for its pinned news, 1 for the others; the news tab sends none. */
+/** The news of one column: `istop` 2 asks for its pinned news, 1 for the others; the news tab sends none. The endpoint adds the session token. */
 export interface ColumnNewsBody {
-  tocken: string
   category_id: number | string
   pageSize: number
   pageIndex: number
@@ -244,7 +242,7 @@ export const subcolumns = (api: ApiClient, columnId: string | number, done: ApiC
 
 /** A page of a column's news; the news tab's page 1 carries the leader cards in `zxzt`. */
 export const columnNews = (api: ApiClient, body: ColumnNewsBody, done: ApiCallback<NewsRow[]>, onNoAnswer?: () => void) =>
-  api.Post(`${api.base()}/api/news/news_list`, body, done, onNoAnswer)
+  api.Post(`${api.base()}/api/news/news_list`, api.withToken(body), done, onNoAnswer)
 
 export const category = (api: ApiClient, columnId: string | number, done: ApiCallback<CategoryRow>, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/news/category/${seg(columnId)}`, done, onNoAnswer)
@@ -264,14 +262,20 @@ export interface AccountRow {
   isfollow?: number | string | boolean | null
 }
 
-/** The channel's news: `Recommend` 7 its recommended news (no token), `guanzhu` 2 the news of the accounts followed. */
-export interface ChannelNewsBody {
-  category_id: number | string
+/** The channel's recommended news: `Recommend` 7; sent without the session token. */
+export interface RecommendedChannelBody {
+  Recommend: number
   pageSize: number
   pageIndex: number
-  Recommend?: number
-  tocken?: string
-  guanzhu?: number
+  category_id: number | string
+}
+
+/** The news of the channel's accounts that the user follows: `guanzhu` 2; the endpoint adds the session token. */
+export interface FollowedChannelBody {
+  pageSize: number
+  pageIndex: number
+  category_id: number | string
+  guanzhu: number
 }
 
 /** A keyword as a query value: spaces, "&", "#" and "%" are encoded with everything else. */
@@ -289,14 +293,16 @@ export const groupAccounts = (api: ApiClient, columnId: string | number, groupId
 export const followedAccounts = (api: ApiClient, columnId: string | number, keyword: string, done: ApiCallback<AccountRow[]>, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/news/Subcategory/${seg(columnId)}/0/0/1?name=${query(keyword)}`, done, onNoAnswer)
 
-export const channelNews = (api: ApiClient, body: ChannelNewsBody, done: ApiCallback<NewsRow[]>, onNoAnswer?: () => void) =>
+export const recommendedChannelNews = (api: ApiClient, body: RecommendedChannelBody, done: ApiCallback<NewsRow[]>, onNoAnswer?: () => void) =>
   api.Post(`${api.base()}/api/news/news_list`, body, done, onNoAnswer)
+
+export const followedChannelNews = (api: ApiClient, body: FollowedChannelBody, done: ApiCallback<NewsRow[]>, onNoAnswer?: () => void) =>
+  api.Post(`${api.base()}/api/news/news_list`, api.withToken(body), done, onNoAnswer)
 
 // Topics (the topic list and the topic screens), the themed channels and the activities channel.
 
-/** A page of a column's news as the topic screens ask for it: with the search text, "" for none. */
+/** A page of a column's news as the topic screens ask for it: with the search text, "" for none. The endpoint adds the session token. */
 export interface TopicNewsBody {
-  tocken: string
   pageSize: number
   pageIndex: number
   category_id: number | string
@@ -317,7 +323,7 @@ export interface ActivityRow {
 
 /** A topic's articles, or the topics themselves (column 38); the server searches them by `keyword`. */
 export const topicNews = (api: ApiClient, body: TopicNewsBody, done: ApiCallback<NewsRow[]>, onNoAnswer?: () => void) =>
-  api.Post(`${api.base()}/api/news/news_list`, body, done, onNoAnswer)
+  api.Post(`${api.base()}/api/news/news_list`, api.withToken(body), done, onNoAnswer)
 
 /** A page of ten activities. */
 export const activities = (api: ApiClient, page: number, done: ApiCallback<ActivityRow[]>, onNoAnswer?: () => void) =>

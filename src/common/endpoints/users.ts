@@ -172,17 +172,15 @@ export interface CollectionRow {
 export const collectionPage = (api: ApiClient, page: number, done: ApiCallback<CollectionRow[]>, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/Users/Get_Collection/${page}`, done, onNoAnswer)
 
-/** Body of /api/Users/Feedback. */
+/** Body of /api/Users/Feedback; the endpoint adds the session token. */
 export interface FeedbackBody {
-  /** The stored session token. */
-  tocken: string
   /** The text typed, at most 200 characters. */
   f_Content: string
 }
 
 /** Sends a feedback text; the reply's `msg` is shown, `status` 0 accepts it. */
 export const sendFeedback = (api: ApiClient, body: FeedbackBody, done: ApiCallback, onNoAnswer?: () => void) =>
-  api.Post(`${api.base()}/api/Users/Feedback`, body, done, onNoAnswer)
+  api.Post(`${api.base()}/api/Users/Feedback`, api.withToken(body), done, onNoAnswer)
 
 /** Body of /api/Users/invitecode: the device, not the account, enters the code. */
 export interface InviteCodeBody {
@@ -252,9 +250,8 @@ export interface UserDetails {
   [extra: string]: unknown
 }
 
-/** Body of /api/Users/ChangeUser: every detail as text, spelt as the server takes them. */
+/** Body of /api/Users/ChangeUser: every detail as text, spelt as the server takes them; the endpoint adds the session token. */
 export interface ChangeUserBody {
-  tocken: string
   nick_Name: string
   real_Name: string
   sex: string
@@ -268,4 +265,4 @@ export interface ChangeUserBody {
 
 /** Saves the profile details; the reply's `msg` is shown, `status` 0 means they were kept. */
 export const changeUser = (api: ApiClient, body: ChangeUserBody, done: ApiCallback, onNoAnswer?: () => void) =>
-  api.Post(`${api.base()}/api/Users/ChangeUser`, body, done, onNoAnswer)
+  api.Post(`${api.base()}/api/Users/ChangeUser`, api.withToken(body), done, onNoAnswer)

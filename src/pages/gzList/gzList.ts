@@ -6,7 +6,6 @@ import { communityUsers, followedUsers, togglePosterFollow } from '@/common/endp
 import { createPager, pageRows } from '@/common/pager'
 import { flag, idOf, num, record, text } from '@/common/wire'
 import { DEFAULT_AVATAR } from '@/components/foot/footComments'
-import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import type { Query } from '@/navigation/types'
 
 /** The app's picture for an account without a logo. */
@@ -104,7 +103,6 @@ export interface GzListView {
  * tap on it while one is under way sends nothing.
  */
 export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
-  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? ''
   let closed = false
   /** Counts the requests that replace the rows; an answer to an earlier one is dropped. */
   let ask = 0
@@ -225,7 +223,7 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
       return
     }
     if (state.variant !== 'merchant') state.side = false
-    if (!token()) {
+    if (!ctx.session.signedIn()) {
       ask++
       paged.value = false
       users.reset()
@@ -240,7 +238,7 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
   function search(): void {
     if (state.tab === 2) {
       // Signed out, the tab keeps its sign-in prompt and asks for nothing.
-      if (token()) loadFollowed()
+      if (ctx.session.signedIn()) loadFollowed()
       return
     }
     if (state.variant === 'merchant') loadGroup(0)

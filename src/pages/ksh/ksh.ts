@@ -1,11 +1,12 @@
 import { computed, nextTick, reactive, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import { channelNews, recommendedAccounts, type NewsRow } from '@/common/endpoints/news'
+import type { ApiEnvelope } from '@/common/ApiClient'
+import { followedChannelNews, recommendedAccounts, recommendedChannelNews, type NewsRow } from '@/common/endpoints/news'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { createPager, pageRows, type Pager } from '@/common/pager'
 import { idOf, list, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
-import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation/types'
 import { createTimers } from '@/common/timers'
 
@@ -57,7 +58,6 @@ export interface ChannelView {
  */
 export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) {
   const visit = createPageVisit({ api: ctx.api, stats: ctx.stats, now: ctx.now }, PAGE_VISITS[ROUTE])
-  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? ''
   const timers = createTimers()
   let closed = false
   let stripAsk = 0
@@ -69,16 +69,16 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
     return createPager<NewsItem>({
       clearOnEmpty: true,
       fetch: (page, answer, fail) => {
-        const body = tab === 1
-          ? { Recommend: RECOMMEND_CHANNEL, pageSize: PAGE_SIZE, pageIndex: page, category_id: state.id }
-          : { tocken: token(), pageSize: PAGE_SIZE, pageIndex: page, category_id: state.id, guanzhu: GUANZHU_FOLLOWED }
-        channelNews(ctx.api, body, (reply) => {
+        const done = (reply: ApiEnvelope<NewsRow[]>) => {
           if (closed) return
           const rows = pageRows(reply, true)
           if (!rows) return fail()
           // The followed news name their account on each cell.
           answer(rows.map(row => toNewsItem(row as NewsRow, { account: tab === 2 })))
-        }, () => { if (!closed) fail() })
+        }
+        const noAnswer = () => { if (!closed) fail() }
+        if (tab === 1) recommendedChannelNews(ctx.api, { Recommend: RECOMMEND_CHANNEL, pageSize: PAGE_SIZE, pageIndex: page, category_id: state.id }, done, noAnswer)
+        else followedChannelNews(ctx.api, { pageSize: PAGE_SIZE, pageIndex: page, category_id: state.id, guanzhu: GUANZHU_FOLLOWED }, done, noAnswer)
       },
       onAnswer(page, rows) {
         if (page !== 1) return
@@ -147,7 +147,7 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
     }
     state.tab = tab
     view.scrollToTop?.()
-    if (tab === 2 && !token()) {
+    if (tab === 2 && !ctx.session.signedIn()) {
       pagers[2].reset()
       answered[2] = false
       state.gzTips = 'login'

@@ -4,7 +4,7 @@ import { category, columnNews, updateFollow, type NewsRow } from '@/common/endpo
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { createPager, pageRows } from '@/common/pager'
 import { flag, idOf, list, num, record, text } from '@/common/wire'
-import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation/types'
 import { createTimers } from '@/common/timers'
 
@@ -63,7 +63,6 @@ export type HeaderStatus = 'loading' | 'ready' | 'failed'
  * tap while one is under way (or while its confirm is open) sends nothing.
  */
 export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView = {}) {
-  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? ''
   const timers = createTimers()
   const headerStatus = ref<HeaderStatus>('loading')
   const answered = ref(false)
@@ -75,7 +74,6 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
   const pager = createPager<NewsItem>({
     clearOnEmpty: true,
     fetch: (page, answer, fail) => columnNews(ctx.api, {
-      tocken: token(),
       category_id: state.id,
       pageSize: PAGE_SIZE,
       pageIndex: page,
@@ -146,7 +144,7 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
 
   function loadPinned(): void {
     const mine = ++pinnedAsk
-    columnNews(ctx.api, { tocken: token(), category_id: state.id, pageSize: PINNED_SIZE, pageIndex: 1, istop: 2 }, (reply) => {
+    columnNews(ctx.api, { category_id: state.id, pageSize: PINNED_SIZE, pageIndex: 1, istop: 2 }, (reply) => {
       if (closed || mine !== pinnedAsk) return
       state.ZDlist = list(reply.data).map(row => toNewsItem(row as NewsRow))
     })

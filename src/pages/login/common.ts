@@ -1,5 +1,4 @@
 import type { ScreenContext } from '@/common/context'
-import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import { isMobile } from './phone'
 
 /** The platform name the accounts endpoints take: "IOS" on iOS, "Android" otherwise. */
@@ -16,11 +15,6 @@ export function deviceId(ctx: ScreenContext): string | null {
     console.warn('device record not gathered', err)
     return null
   }
-}
-
-/** The session token the server issued; nothing else about the user is kept. */
-export function keepToken(ctx: ScreenContext, token: string): void {
-  ctx.storage.set(STORAGE_KEY_TOKEN, token)
 }
 
 export type AgreementPage = 'user' | 'privacy'

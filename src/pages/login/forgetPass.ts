@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/common/context'
 import type { InputReport } from '@/components/clearInput'
 import { modifyPassword, resetCode } from '@/common/endpoints/users'
 import { createSubmit } from '@/common/submit'
-import { ROUTE_LOGIN, STORAGE_KEY_LOGIN_INFO, STORAGE_KEY_TOKEN } from '@/config/constants'
+import { ROUTE_LOGIN } from '@/config/constants'
 import { createCodeButton } from '@/components/form/codeButton'
 import { keepInput } from '@/components/form/fields'
 import { resetLabels } from '@/components/form/countdown'
@@ -65,8 +65,7 @@ export function createResetScreen(ctx: ScreenContext, view: ScreenView = {}) {
       ok(_, msg) {
         submitting.free()
         leaving(msg)
-        ctx.storage.remove(STORAGE_KEY_TOKEN)
-        ctx.storage.remove(STORAGE_KEY_LOGIN_INFO)
+        ctx.session.signOut()
         ctx.nav.open(ROUTE_LOGIN)
       },
     })

@@ -10,7 +10,7 @@ import { keepInput } from '@/components/form/fields'
 import { screenMessages, type ScreenView } from '@/navigation/screenView'
 import { isMobile } from './phone'
 import { readBindingRecord } from './oauth'
-import { AGREEMENT_NOT_TICKED, agreementRow, codeRefusal, deviceId, keepToken, systemName } from './common'
+import { AGREEMENT_NOT_TICKED, agreementRow, codeRefusal, deviceId, systemName } from './common'
 
 /** Shown when a binding succeeded; the reply's `msg` is then the session token, never for the eye. */
 export const BOUND_TEXT = '绑定成功'
@@ -125,7 +125,7 @@ export function createRegisterScreen(ctx: ScreenContext, view: ScreenView = {}) 
       submitting.send((done, noAnswer) => bindAccount(ctx.api, body, done, noAnswer), {
         ok(_, token) {
           leaving(BOUND_TEXT)
-          keepToken(ctx, token)
+          ctx.session.signIn(token)
           ctx.nav.open(CENTRE_ROUTE)
         },
       })
@@ -137,7 +137,7 @@ export function createRegisterScreen(ctx: ScreenContext, view: ScreenView = {}) 
     }
     submitting.send((done, noAnswer) => register(ctx.api, body, done, noAnswer), {
       ok(_, token) {
-        keepToken(ctx, token)
+        ctx.session.signIn(token)
         ctx.nav.open(CENTRE_ROUTE)
       },
     })

@@ -6,7 +6,7 @@ import { createSubmit } from '@/common/submit'
 import { num, text } from '@/common/wire'
 import { screenMessages, type ScreenView } from '@/navigation/screenView'
 import { isMobile } from './phone'
-import { AGREEMENT_NOT_TICKED, agreementRow, deviceId, keepToken, systemName } from './common'
+import { AGREEMENT_NOT_TICKED, agreementRow, deviceId, systemName } from './common'
 import {
   appleNickName, bindingQuery, oauthState, optionsFor, providerPage, readOauthAnswer,
   type LoginOption, type OauthAccount,
@@ -76,8 +76,7 @@ export function createLoginScreen(ctx: ScreenContext, view: ScreenView = {}) {
     const body = { userName: phone, password: state.psd, address: state.address, system: state.system, clientID: state.clientID }
     submit.send((done, noAnswer) => passwordLogin(ctx.api, body, done, noAnswer), {
       ok(_, token) {
-        keepToken(ctx, token)
-        ctx.stats.appLogin(phone)
+        ctx.session.signIn(token, phone)
         ctx.nav.back()
       },
     })
@@ -115,7 +114,7 @@ export function createLoginScreen(ctx: ScreenContext, view: ScreenView = {}) {
       settled: () => ctx.ui.hideLoading(),
       ok(_, token) {
         submit.free()
-        keepToken(ctx, token)
+        ctx.session.signIn(token)
         ctx.nav.back()
       },
       refused(verdict) {

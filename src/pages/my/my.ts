@@ -4,7 +4,6 @@ import type { ScreenView } from '@/navigation/screenView'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import { getUser } from '@/common/endpoints/users'
 import { num, record, text } from '@/common/wire'
-import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import { changeAvatar } from './avatar'
 import {
   ADMIN_ROWS, badgeOf, createCounters, createMenu, identityOf, isTablet, MERCHANT_ROWS, MESSAGES_TARGET,
@@ -55,7 +54,6 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
   let asked = 0
   let refreshTimer: ReturnType<typeof setTimeout> | null = null
 
-  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN)
   const show = (keys: readonly string[]) => {
     for (const row of state.menu) if (keys.includes(row.key)) row.shown = true
   }
@@ -105,7 +103,7 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
         return
       }
       if (reply.status !== 0) {
-        ctx.storage.remove(STORAGE_KEY_TOKEN)
+        ctx.session.signOut()
         signedOut()
         return
       }
@@ -149,7 +147,7 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
       upgrade.check(version)
     },
     onShow() {
-      if (token()) loadUser()
+      if (ctx.session.signedIn()) loadUser()
       else signedOut()
       visit.onShow()
     },
@@ -193,7 +191,7 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
     reload: loadUser,
     /** The name area and the arrow: the profile, or the login screen, with no dialog. */
     openProfile() {
-      ctx.nav.open(token() ? './selfInfo' : '../login/login')
+      ctx.nav.open(ctx.session.signedIn() ? './selfInfo' : '../login/login')
     },
     openCounter(counter: MyCounter) {
       if (!ctx.islogin()) return

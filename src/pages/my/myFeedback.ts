@@ -2,7 +2,6 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { sendFeedback } from '@/common/endpoints/users'
 import { createSubmit } from '@/common/submit'
-import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import { screenMessages, type ScreenView } from '@/navigation/screenView'
 
 /** The longest feedback text. */
@@ -34,7 +33,7 @@ export function createFeedbackScreen(ctx: ScreenContext, view: ScreenView = {}) 
       ctx.ui.toast({ title: '请输入反馈的内容', icon: 'none' })
       return
     }
-    const body = { tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '', f_Content: state.content }
+    const body = { f_Content: state.content }
     sending.send((done, noAnswer) => sendFeedback(ctx.api, body, done, noAnswer), {
       ok(_, msg) {
         // The personal centre opens over this screen, so the message goes on the app's toast, which

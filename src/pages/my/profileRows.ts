@@ -16,7 +16,7 @@ export interface ProfileRow {
   /** Where the row's value comes from in the user record. */
   from: keyof UserDetails & string
   /** Its field in the save's body. */
-  sentAs: Exclude<keyof ChangeUserBody, 'tocken'>
+  sentAs: keyof ChangeUserBody
 }
 
 /** 5 to 10 digits, the first not 0. */
@@ -64,9 +64,9 @@ export function rowValue(row: ProfileRow, user: UserDetails): string {
   return row.from === 'birthday' ? shownBirthday(value) : value
 }
 
-/** The save's body of these rows. */
-export function saveBody(token: string, rows: readonly ProfileRow[]): ChangeUserBody {
-  const body = { tocken: token } as ChangeUserBody
+/** The save's body of these rows (the endpoint adds the session token). */
+export function saveBody(rows: readonly ProfileRow[]): ChangeUserBody {
+  const body = {} as ChangeUserBody
   for (const row of rows) body[row.sentAs] = row.sentAs === 'birthday' ? sentBirthday(row.value) : row.value
   return body
 }

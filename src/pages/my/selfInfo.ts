@@ -3,7 +3,6 @@ import type { ScreenContext } from '@/common/context'
 import { changeUser, getUser, type UserDetails } from '@/common/endpoints/users'
 import { createSubmit } from '@/common/submit'
 import { record, text } from '@/common/wire'
-import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import type { InputReport } from '@/components/clearInput'
 import type { ScreenView } from '@/navigation/screenView'
 import { createRows, pickerStart, rowValue, saveBody, SEX_OPTIONS, type ProfileRow } from './profileRows'
@@ -45,7 +44,6 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: ScreenView = {}) 
   let asked = 0
   let closed = false
 
-  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN)
 
   function fill(user: UserDetails): void {
     for (const row of state.rows) row.value = rowValue(row, user)
@@ -94,9 +92,8 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: ScreenView = {}) 
 
   function save(): void {
     if (state.bool || !state.loaded) return
-    const stored = token()
-    const body = saveBody(stored ?? '', state.rows)
-    if (!stored || body.nick_Name === '') return
+    const body = saveBody(state.rows)
+    if (!ctx.session.signedIn() || body.nick_Name === '') return
     saving.send((done, noAnswer) => changeUser(ctx.api, body, done, noAnswer), {
       ok(_, msg) {
         saving.free()
@@ -109,7 +106,7 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: ScreenView = {}) 
   async function signOut(): Promise<void> {
     const confirmed = await ctx.ui.modal({ title: SIGN_OUT_TITLE, content: '', showCancel: true })
     if (!confirmed) return
-    ctx.storage.remove(STORAGE_KEY_TOKEN)
+    ctx.session.signOut()
     setTimeout(() => ctx.nav.open(MY), SIGN_OUT_OPEN_MS)
   }
 

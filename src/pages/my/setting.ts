@@ -3,7 +3,6 @@ import type { ScreenContext } from '@/common/context'
 import { cancelAccount } from '@/common/endpoints/users'
 import { createPushSwitch, type PushSwitch } from '@/common/PushSwitch'
 import { createSubmit } from '@/common/submit'
-import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import { openAgreement } from '../login/common'
 import { CLEARED_CACHE_TEXT, formatCacheSize } from './cacheSize'
 
@@ -131,7 +130,7 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
       ok(_, msg) {
         cancelling.free()
         if (msg !== '') say(msg, CANCEL_TOAST_MS)
-        ctx.storage.remove(STORAGE_KEY_TOKEN)
+        ctx.session.signOut()
         openTimer = setTimeout(() => {
           openTimer = null
           ctx.nav.open(MY_ROUTE)

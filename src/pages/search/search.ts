@@ -8,7 +8,7 @@ import { createPager, pageRows, type PagerStatus } from '@/common/pager'
 import { text } from '@/common/wire'
 import { toCirclePost, type CirclePost } from '@/components/circle/circlePost'
 import type { ScreenView } from '@/navigation/screenView'
-import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation/types'
 import { keepHistory, readHistory, withSearched } from './searchHistory'
 
@@ -86,7 +86,6 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
         return
       }
       const body: NewsSearchBody = {
-        tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
         pageSize: PAGE_SIZE,
         pageIndex: page,
         ...(state.id !== '' ? { category_id: columnId(state.id) } : {}),

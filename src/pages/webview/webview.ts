@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { appOrigin, hasOrigin, originOf, ownOrigins } from '@/common/origins'
-import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import { newsAds, newsById, type ShareRow } from '@/common/endpoints/news'
 import type { ApiEnvelope } from '@/common/ApiClient'
 import { text } from '@/common/wire'
@@ -144,8 +143,6 @@ export function createWebviewScreen(ctx: ScreenContext, view: WebviewScreenView 
   let zoomTimer: ReturnType<typeof setTimeout> | null = null
   let closed = false
 
-  const token = () => ctx.storage.getSync(STORAGE_KEY_TOKEN)
-
   function shareReply(reply: ApiEnvelope<unknown>) {
     if (closed) return
     state.shareInfo = toShareInfo(shareRow(reply.data))
@@ -161,7 +158,7 @@ export function createWebviewScreen(ctx: ScreenContext, view: WebviewScreenView 
 
     if (query.src !== undefined) {
       const address = decodeSrc(query.src)
-      state.src = isLoadable(address) ? withToken(address, token(), origins) : ''
+      state.src = isLoadable(address) ? withToken(address, ctx.session.token(), origins) : ''
     }
 
     if (state.isad) newsAds(ctx.api, shareReply)
@@ -171,7 +168,7 @@ export function createWebviewScreen(ctx: ScreenContext, view: WebviewScreenView 
 
   function onShow() {
     // After the login screen the token is there: the page loads again with it.
-    if (state.src) state.src = withToken(state.src, token(), origins)
+    if (state.src) state.src = withToken(state.src, ctx.session.token(), origins)
   }
 
   function onReady() {

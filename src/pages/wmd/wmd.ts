@@ -6,7 +6,7 @@ import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { createPager, pageReply } from '@/common/pager'
 import { idOf, list, record, text } from '@/common/wire'
 import { createPageVisit, wmdPageVisit, type PageVisit } from '@/api/pageVisit'
-import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation/types'
 import tile34 from '@/static/wmd/tile34.svg'
 import tile35 from '@/static/wmd/tile35.svg'
@@ -86,7 +86,6 @@ export function createThemedChannelScreen(ctx: ScreenContext) {
   const pager = createPager<NewsItem>({
     clearOnEmpty: true,
     fetch: (page, answer, fail) => columnNews(ctx.api, {
-      tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
       category_id: state.channel.newsColumn,
       pageSize: PAGE_SIZE,
       pageIndex: page,

@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/common/context'
 import type { ScreenView } from '@/navigation/screenView'
 import { topicNews } from '@/common/endpoints/news'
 import { createPager, pageReply } from '@/common/pager'
-import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+import { PAGE_SIZE } from '@/config/constants'
 
 export const SEARCH_PLACEHOLDER = '请输入关键字查询'
 
@@ -38,7 +38,6 @@ export function createTopicNews<T>(ctx: ScreenContext, options: TopicNewsOptions
     clearOnEmpty: true,
     fetch: (page, answer, fail) => {
       const body = {
-        tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
         pageSize: PAGE_SIZE,
         pageIndex: page,
         category_id: options.column(),

@@ -7,7 +7,7 @@ import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { createPager, pageRows } from '@/common/pager'
 import { idOf, list, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
-import { PAGE_SIZE, STORAGE_KEY_TOKEN } from '@/config/constants'
+import { PAGE_SIZE } from '@/config/constants'
 
 const ROUTE = '/pages/zx/zx'
 /** The news column whose sub-columns are the tabs. */
@@ -64,7 +64,6 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
     clearOnEmpty: true,
     fetch: (page, answer, fail) => {
       const body = {
-        tocken: ctx.storage.getSync(STORAGE_KEY_TOKEN) ?? '',
         category_id: state.nowId,
         pageSize: PAGE_SIZE,
         pageIndex: page,

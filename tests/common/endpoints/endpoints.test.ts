@@ -4,7 +4,8 @@ import {
   advertPageUrl, describeError, errorReport, launchAdvert, logAccess, probeMainApi, registerInstall, reportError,
   reportErrorDirect, sdkSwitch, upgradeInfo, type AccessBody, type InstallBody,
 } from '@/common/endpoints/common'
-import { checkSession, getUser, userNumber } from '@/common/endpoints/users'
+import { changeUser, checkSession, getUser, sendFeedback, userNumber, type ChangeUserBody } from '@/common/endpoints/users'
+import { columnNews, followedChannelNews, newsList, recommendedChannelNews, searchNews, topicNews } from '@/common/endpoints/news'
 import { geocode } from '@/common/endpoints/geo'
 import { fakeContext } from '../../fixtures/fakeContext'
 
@@ -50,6 +51,62 @@ describe('endpoints through the client', () => {
     userNumber(ctx.api, () => {})
     await flush()
     expect(server.log.map(r => r.url)).toEqual(['http://api.test/api/Users/GetUserNum', 'http://fallback.test/api/Users/GetUserNum'])
+  })
+})
+
+const PROFILE: ChangeUserBody = {
+  nick_Name: '甲', real_Name: '张三', sex: '女', birthday: '1990-05-01', qq: '12345', email: 'a@b.cn', nativePlace: '湖北', address: '滨江路1号',
+}
+
+describe('endpoints whose body names the user', () => {
+  const POST_HEADERS = { 'Content-Type': 'application/json', 'tocken': 't-1', 'contentType': 'application/json;charset=UTF-8' }
+  const calls: Array<[string, (api: ApiClient) => void, string, string]> = [
+    ['newsList', api => newsList(api, { pageSize: 5, pageIndex: 1, recommend: 1, istop: 0 }, () => {}), '/api/news/news_list', '"pageSize":5,"pageIndex":1,"recommend":1,"istop":0'],
+    ['searchNews', api => searchNews(api, { pageSize: 10, pageIndex: 2, category_id: 7, keyword: '路 &' }, () => {}), '/api/news/news_list', '"pageSize":10,"pageIndex":2,"category_id":7,"keyword":"路 &"'],
+    ['columnNews', api => columnNews(api, { category_id: '40', pageSize: 3, pageIndex: 1, istop: 2 }, () => {}), '/api/news/news_list', '"category_id":"40","pageSize":3,"pageIndex":1,"istop":2'],
+    ['followedChannelNews', api => followedChannelNews(api, { pageSize: 10, pageIndex: 1, category_id: '4', guanzhu: 2 }, () => {}), '/api/news/news_list', '"pageSize":10,"pageIndex":1,"category_id":"4","guanzhu":2'],
+    ['topicNews', api => topicNews(api, { pageSize: 10, pageIndex: 1, category_id: 38, keyword: '' }, () => {}), '/api/news/news_list', '"pageSize":10,"pageIndex":1,"category_id":38,"keyword":""'],
+    ['sendFeedback', api => sendFeedback(api, { f_Content: '按钮太小' }, () => {}), '/api/Users/Feedback', '"f_Content":"按钮太小"'],
+    ['changeUser', api => changeUser(api, PROFILE, () => {}), '/api/Users/ChangeUser', JSON.stringify(PROFILE).slice(1, -1)],
+  ]
+
+  it.each(calls)('%s puts the session token first in its body and its header', async (_, call, path, rest) => {
+    const { ctx, server, flush } = await fakeContext({ storage: { token: 't-1' } })
+    call(ctx.api)
+    await flush()
+    const req = server.last(`POST ${path}`)
+    expect(req.url).toBe(`http://api.test${path}`)
+    expect(req.rawBody).toBe(`{"tocken":"t-1",${rest}}`)
+    expect(req.headers).toEqual(POST_HEADERS)
+  })
+
+  it.each(calls)('%s sends an empty tocken and no token header when signed out', async (_, call, path, rest) => {
+    const { ctx, server, flush } = await fakeContext()
+    call(ctx.api)
+    await flush()
+    const req = server.last(`POST ${path}`)
+    expect(req.rawBody).toBe(`{"tocken":"",${rest}}`)
+    expect(req.headers).toEqual({ 'Content-Type': 'application/json' })
+  })
+
+  it('takes the token of the moment of the call, not of the screen\'s start', async () => {
+    const { ctx, server, flush } = await fakeContext()
+    const [, call, path] = calls[0]
+    ctx.session.signIn('t-2')
+    call(ctx.api)
+    ctx.session.signOut()
+    call(ctx.api)
+    await flush()
+    expect(server.requests(`POST ${path}`).map(r => [(r.body as { tocken: string }).tocken, r.headers.tocken])).toEqual([['t-2', 't-2'], ['', undefined]])
+  })
+
+  it('recommendedChannelNews asks without the token in its body, as the channel\'s public list', async () => {
+    const { ctx, server, flush } = await fakeContext({ storage: { token: 't-1' } })
+    recommendedChannelNews(ctx.api, { Recommend: 7, pageSize: 10, pageIndex: 1, category_id: '4' }, () => {})
+    await flush()
+    const req = server.last('POST /api/news/news_list')
+    expect(req.rawBody).toBe('{"Recommend":7,"pageSize":10,"pageIndex":1,"category_id":"4"}')
+    expect(req.headers).toEqual(POST_HEADERS)
   })
 })
 

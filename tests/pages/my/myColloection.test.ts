@@ -14,7 +14,7 @@ function rows(n: number, from = 1) {
 }
 
 async function setup() {
-  const fake = await fakeContext({ storage: { tocken: 'tok-1' } })
+  const fake = await fakeContext({ storage: { token: 'tok-1' } })
   const screen = createCollectionScreen(fake.ctx)
   const ids = () => screen.newsList.value.map(item => item.id)
   return { ...fake, screen, ids }
@@ -25,6 +25,8 @@ describe('the favourites list', () => {
     const { screen, server } = await setup()
     screen.onShow()
     await flush()
+    // The favourites are the signed-in reader's own: the request carries the session token.
+    expect(server.last(PAGE(1)).headers.tocken).toBe('tok-1')
     await server.reply(PAGE(1), {
       status: 0,
       data: [{ id: 7, toLink: 'https://x.test/a', img_url: 'a.jpg', img_url1: 'b.jpg', img_url2: 'c.jpg', title: '标题', kshId: 3, video_src: 'v.mp4', attribute: 3, source: '来源', time: '2026-12-02', click: 41, clicks: 999 }],

@@ -60,12 +60,12 @@ describe('profile rows: the birthday', () => {
 })
 
 describe('profile rows: the save body', () => {
-  it('sends each row under its wire name, with the token', () => {
+  it('sends each row under its wire name', () => {
     const rows = createRows()
     const values = ['昵称甲', '张三', '女', '1990/05/01', '123456', 'a.b@c.cn', '湖北', '滨江路1号']
     rows.forEach((row, i) => { row.value = values[i] })
-    expect(saveBody('t-1', rows)).toEqual({
-      tocken: 't-1', nick_Name: '昵称甲', real_Name: '张三', sex: '女', birthday: '1990-05-01',
+    expect(saveBody(rows)).toEqual({
+      nick_Name: '昵称甲', real_Name: '张三', sex: '女', birthday: '1990-05-01',
       qq: '123456', email: 'a.b@c.cn', nativePlace: '湖北', address: '滨江路1号',
     })
   })

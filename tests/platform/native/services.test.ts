@@ -9,6 +9,10 @@ import { createNativeOauth } from '@/platform/native/oauth'
 import { createNativePush } from '@/platform/native/push'
 import { createNativeInstaller } from '@/platform/native/installer'
 import { createNativeStorage } from '@/platform/native/storage'
+import { AppStorage } from '@/common/storage'
+import { EventBus } from '@/common/events'
+import { createSession } from '@/common/session'
+import { fakeStats } from '../../fixtures/fakeContext'
 import type { ShareRequest } from '@/platform/share'
 
 vi.mock('@capacitor/app-launcher', async () => (await import('../../fixtures/capacitorPlugins')).modules.appLauncher)
@@ -295,5 +299,28 @@ describe('phone storage', () => {
     expect(plugins.SecureStorage.setItem).toHaveBeenCalledWith('token', 't2')
     expect(plugins.Preferences.set).toHaveBeenCalledWith({ key: 'startTime', value: '1' })
     expect(plugins.SecureStorage.removeItem).toHaveBeenCalledWith('token')
+  })
+
+  it.each([
+    ['cannot decrypt what an old install kept', () => Promise.reject(new Error('javax.crypto.AEADBadTagException'))],
+    ['fails with a non-error', () => Promise.reject('KeychainError -25300')],
+  ])('starts signed out when the secure store %s, keeping the other values, and signs in again over it', async (_, failure) => {
+    plugins.Preferences.keys.mockResolvedValue({ keys: ['install', 'AddRess'] })
+    plugins.Preferences.get.mockImplementation(async ({ key }) => ({ value: key === 'install' ? '6.3' : '{"id":4}' }))
+    plugins.SecureStorage.getItem.mockImplementation(failure)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const storage = new AppStorage(createNativeStorage())
+    await expect(storage.load()).resolves.toBeUndefined()
+    const changes: boolean[] = []
+    const events = new EventBus()
+    events.on('sessionChange', ({ signedIn }) => changes.push(signedIn))
+    const session = createSession({ storage, stats: fakeStats(), events })
+    expect([session.token(), session.signedIn(), storage.getSync('install')]).toEqual([null, false, '6.3'])
+    expect(plugins.SecureStorage.removeItem).not.toHaveBeenCalled()
+
+    session.signIn('fresh')
+    await Promise.resolve()
+    expect(plugins.SecureStorage.setItem).toHaveBeenCalledWith('token', 'fresh')
+    expect([session.signedIn(), changes]).toEqual([true, [true]])
   })
 })

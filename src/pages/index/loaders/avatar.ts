@@ -1,13 +1,12 @@
 import type { ScreenContext } from '@/common/context'
 import { getUser } from '@/common/endpoints/users'
 import { record, text } from '@/common/wire'
-import { STORAGE_KEY_TOKEN } from '@/config/constants'
 import { HOME_PICTURES } from '../homeItems'
 import type { HomeState } from '../homeState'
 
-/** The avatar at the right of the bar; a refused token is removed. */
+/** The avatar at the right of the bar; a refused token signs the user out. */
 export function loadAvatar(ctx: ScreenContext, state: HomeState): void {
-  if (!ctx.storage.getSync(STORAGE_KEY_TOKEN)) {
+  if (!ctx.session.signedIn()) {
     state.userImg = HOME_PICTURES.signedOut
     return
   }
@@ -15,7 +14,7 @@ export function loadAvatar(ctx: ScreenContext, state: HomeState): void {
     // A body without a status (an error page) is no verdict on the token.
     if (typeof reply.status !== 'number') return
     if (reply.status !== 0) {
-      ctx.storage.remove(STORAGE_KEY_TOKEN)
+      ctx.session.signOut()
       state.userImg = HOME_PICTURES.signedOut
       return
     }

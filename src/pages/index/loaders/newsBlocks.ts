@@ -11,7 +11,7 @@ import { listBody, type Settled } from './request'
  * otherwise the block has nothing to show and it is a failure.
  */
 function getNews<T>(ctx: ScreenContext, recommend: number, pageSize: number, shown: () => T[], map: (row: unknown) => T, fill: (items: T[]) => void, settled: Settled): void {
-  newsList(ctx.api, listBody(ctx, recommend, pageSize, 1), (reply) => {
+  newsList(ctx.api, listBody(recommend, pageSize, 1), (reply) => {
     const rows = pageRows(reply, shown().length > 0)
     settled(rows !== null)
     if (rows) fill(rows.map(map))
