@@ -69,3 +69,26 @@ test('with the news API cut off an article says so, and shows itself and its com
   await screen.getByTestId('foot-comments').getByRole('button', { name: '加载失败，点击重试' }).click()
   await expect(screen.getByTestId('foot-comments').getByTestId('load-more')).not.toHaveAttribute('data-status', 'error')
 })
+
+test('an article whose reply never comes shows its failure after the no-answer deadline, and 重新加载 brings it', async ({ page }) => {
+  await page.clock.install()
+  const held: string[] = []
+  let holding = true
+  await page.route(`**/api/news/GetNewsById/${PICTURE_ARTICLE}`, async (route) => {
+    // Held back: the request stays open, as on a network that swallows it.
+    if (holding) held.push(route.request().url())
+    else await route.fallback()
+  })
+  await page.goto(`${demoUrl()}/#/pages/infonews/infonews?id=${PICTURE_ARTICLE}`)
+  const screen = article(page)
+  await expect.poll(() => held.length).toBe(1)
+  await expect(screen.getByTestId('load-failed')).toHaveCount(0)
+  // The app's one no-answer deadline, 15 s, well before the transport's own time-out.
+  await page.clock.fastForward(15_000)
+  await expect(screen.getByTestId('load-failed')).toContainText('加载失败，请检查网络')
+
+  holding = false
+  await screen.getByRole('button', { name: '重新加载' }).click()
+  await expect(screen.getByTestId('article-title')).toHaveText('Ombrith区新建城市书房正式开放 市民可免费借阅')
+  await expect(screen.getByTestId('article-body').getByRole('img')).toHaveCount(3)
+})

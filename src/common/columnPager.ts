@@ -16,6 +16,7 @@ export function createColumnPager(ctx: ScreenContext, route: string, column: () 
   /** Page 1 has been answered since the last reload. */
   const answered = ref(false)
   const pager = createPager<NewsItem>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => {
       if (page === 1) answered.value = false

@@ -10,6 +10,7 @@ import type { Ui } from '@/platform/ui'
 import type { Platform } from '@/platform'
 import type { StatisticsReporter } from '@/api/StatisticsReporter'
 import type { Settings } from '@/config/settings'
+import { createScreenScope, type ScreenScope } from '@/navigation/screenScope'
 
 /** What a screen may use; the app provides it, tests pass a fake one. */
 export interface ScreenContext {
@@ -35,6 +36,12 @@ export interface ScreenContext {
    * the launch splash need not wait any longer for that screen. `route` names the screen.
    */
   contentDrawn: (route: string) => void
+  /**
+   * The work of the screen's life: alive or not, its timers, the latest answer of a key, callbacks
+   * dropped after unload. Each screen's frame gives the screen a context with the screen's own
+   * scope; outside a screen it is the app's, which never closes.
+   */
+  scope: ScreenScope
 }
 
 /** What the context is made of; the rest (client, session, login guard, events) is made here. */
@@ -48,6 +55,7 @@ export interface ScreenContextParts {
   settings: Settings
   now?: () => number
   contentDrawn?: (route: string) => void
+  scope?: ScreenScope
 }
 
 /** The one way a screen context is made: by the app, the tests' fake context and the gallery. */
@@ -77,7 +85,13 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
     platform,
     now: parts.now ?? Date.now,
     contentDrawn: parts.contentDrawn ?? (() => {}),
+    scope: parts.scope ?? createScreenScope(),
   }
+}
+
+/** The context of one screen: everything of the app's, with the screen's own scope. */
+export function contextOfScreen(ctx: ScreenContext, scope: ScreenScope): ScreenContext {
+  return { ...ctx, scope }
 }
 
 export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('ScreenContext')

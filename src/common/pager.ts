@@ -1,6 +1,8 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { ApiEnvelope } from './ApiClient'
 import { PAGE_SIZE } from '@/config/constants'
+import type { ScreenScope } from '@/navigation/screenScope'
+import { awaitAnswer } from './awaited'
 
 /** The load-more footer's states; "error" is a page that got no usable answer, asked again on a tap. */
 export type PagerStatus = 'more' | 'loading' | 'nomore' | 'error'
@@ -14,6 +16,8 @@ export type PageFetch<T> = (page: number, answer: (rows: T[]) => void, noAnswer:
 
 export interface PagerOptions<T> {
   fetch: PageFetch<T>
+  /** The screen the list is on: a page that gets no answer in time fails, and nothing arrives after unload. */
+  scope: ScreenScope
   /** Rows of a full page; a shorter page is the last. */
   pageSize?: number
   /** Page 1 without rows empties the list (otherwise the rows shown stay, as the home feed wants). */
@@ -67,7 +71,8 @@ export function pageReply<T>(answer: (rows: T[]) => void, fail: () => void, map:
  * fewer rows ends it ("nomore"), and a page without rows leaves the list as it was (page 1
  * empties it with `clearOnEmpty`). One page is in flight at a time, so pages append in order; a
  * page that got no answer turns the footer to "error" and is asked again by the next `next()`
- * (the footer's tap, or the next reach bottom) rather than skipped.
+ * (the footer's tap, or the next reach bottom) rather than skipped. A page that gets no answer
+ * within the app's no-answer deadline fails the same way, and its late answer is dropped.
  */
 export function createPager<T>(options: PagerOptions<T>): Pager<T> {
   const size = options.pageSize ?? PAGE_SIZE
@@ -82,20 +87,22 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     page.value = n
     status.value = 'loading'
     loading.value = true
-    options.fetch(n, (rows) => {
+    const fail = (): void => {
+      if (mine !== generation) return
+      loading.value = false
+      page.value = n - 1
+      status.value = 'error'
+      options.onFail?.(n)
+    }
+    const attempt = awaitAnswer(options.scope, fail)
+    options.fetch(n, attempt.answered((rows: T[]) => {
       if (mine !== generation) return
       loading.value = false
       if (rows.length > 0) list.value = n === 1 ? rows : [...list.value, ...rows]
       else if (n === 1 && options.clearOnEmpty) list.value = []
       status.value = rows.length < size ? 'nomore' : 'more'
       options.onAnswer?.(n, rows)
-    }, () => {
-      if (mine !== generation) return
-      loading.value = false
-      page.value = n - 1
-      status.value = 'error'
-      options.onFail?.(n)
-    })
+    }), attempt.noAnswer)
   }
 
   return {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { ScreenContext } from './context'
 import { record, text } from './wire'
-import { createAwaited, NO_ANSWER_TEXT } from '@/pages/login/awaited'
+import { createAwaited, NO_ANSWER_TEXT } from './awaited'
 
 export { NO_ANSWER_TEXT }
 
@@ -45,11 +45,12 @@ export interface SubmitHandlers<R> {
 /**
  * One form request at a time, with its busy state and its no-answer deadline: a tap while busy
  * sends nothing; no answer in time (or a reply that is no verdict) frees it again and says
- * `NO_ANSWER_TEXT`, and a late answer is dropped. Whatever the user typed stays as it was.
+ * `NO_ANSWER_TEXT`, and a late answer (or one after the screen closed) is dropped. Whatever the
+ * user typed stays as it was.
  */
-export function createSubmit(_ctx: ScreenContext, say: (title: string) => void) {
+export function createSubmit(ctx: ScreenContext, say: (title: string) => void) {
   const busy = ref(false)
-  const wait = createAwaited()
+  const wait = createAwaited(ctx.scope)
 
   function free(): void {
     busy.value = false
@@ -89,7 +90,7 @@ export function createSubmit(_ctx: ScreenContext, say: (title: string) => void) 
     send,
     hold,
     free,
-    /** The screen closed: nothing of the pending request runs any more. */
+    /** Drops the pending request: nothing of it runs any more (the screen's close does the same by itself). */
     cancel: () => wait.cancel(),
   }
 }

@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive } from 'vue'
 import { ENTRY_ROUTE, findRoute as findTableRoute, type RouteRecord } from '@/config/routes'
 import { TAB_BAR, type TabItem } from '@/config/tabbar'
 import { resolveUrl } from './resolve'
+import { createScreenScope } from './screenScope'
 import type { Navigator, Query, ScreenHooks, TabStyle } from './types'
 
 /** Who asked for a change: the app's own code, or the browser's history (back button, address). */
@@ -30,8 +31,14 @@ export class ScreenEntry {
   readonly view = reactive({ refreshing: false, barButtonVisible: true })
   /** True while the screen has had show and no hide since. */
   shown = false
-  closed = false
+  /** The work of the screen's life; the stack closes it right after the screen's unload. */
+  readonly scope = createScreenScope()
   private sets: HookSet[] = []
+
+  /** True once the screen has unloaded. */
+  get closed(): boolean {
+    return !this.scope.alive
+  }
 
   constructor(
     readonly route: RouteRecord,
@@ -306,7 +313,7 @@ export class AppNavigator implements Navigator {
         entry.each(hooks => hooks.onHide?.())
       }
       entry.each(hooks => hooks.onUnload?.())
-      entry.closed = true
+      this.guard(() => entry.scope.close())
     }
     const visible = this.state.appVisible ? this.top() : null
     for (const entry of [...this.stack, ...this.tabs]) {

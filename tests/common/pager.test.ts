@@ -1,17 +1,21 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createPager, pageReply, pageRows } from '@/common/pager'
+import { NO_ANSWER_MS } from '@/common/awaited'
+import { createScreenScope } from '@/navigation/screenScope'
 
 /** A pager over a fetch that the test answers by hand. */
 function pager(clearOnEmpty = false) {
   const asked: Array<{ page: number, answer: (rows: number[]) => void, noAnswer: () => void }> = []
   const answered: number[] = []
+  const scope = createScreenScope()
   const p = createPager<number>({
+    scope,
     clearOnEmpty,
     fetch: (page, answer, noAnswer) => { asked.push({ page, answer, noAnswer }) },
     onAnswer: page => answered.push(page),
   })
   const range = (n: number, from: number) => Array.from({ length: n }, (_, i) => from + i)
-  return { p, asked, answered, range }
+  return { p, asked, answered, range, scope }
 }
 
 describe('createPager', () => {
@@ -116,7 +120,7 @@ describe('createPager', () => {
   it('tells of a failed page and keeps what the list shows', () => {
     const failed: number[] = []
     const asked: Array<{ answer: (rows: number[]) => void, noAnswer: () => void }> = []
-    const p = createPager<number>({ fetch: (_page, answer, noAnswer) => { asked.push({ answer, noAnswer }) }, onFail: page => failed.push(page) })
+    const p = createPager<number>({ scope: createScreenScope(), fetch: (_page, answer, noAnswer) => { asked.push({ answer, noAnswer }) }, onFail: page => failed.push(page) })
     p.reload()
     asked[0].answer(Array.from({ length: 10 }, (_, i) => i))
     p.next()
@@ -124,6 +128,35 @@ describe('createPager', () => {
     expect(failed).toEqual([2])
     expect(p.list.value).toHaveLength(10)
     expect(p.page.value).toBe(1)
+  })
+
+  describe('without an answer', () => {
+    afterEach(() => { vi.useRealTimers() })
+
+    it('fails a page that gets no answer in time, drops its late answer and asks it again', () => {
+      vi.useFakeTimers()
+      const { p, asked, range } = pager()
+      p.reload()
+      vi.advanceTimersByTime(NO_ANSWER_MS - 1)
+      expect(p.status.value).toBe('loading')
+      vi.advanceTimersByTime(1)
+      expect([p.status.value, p.loading.value]).toEqual(['error', false])
+      asked[0].answer(range(10, 0))
+      expect(p.list.value).toEqual([])
+      p.next()
+      asked[1].answer(range(3, 0))
+      expect([asked[1].page, p.list.value, p.status.value]).toEqual([1, [0, 1, 2], 'nomore'])
+    })
+
+    it('takes nothing more once its screen closed', () => {
+      vi.useFakeTimers()
+      const { p, asked, range, scope } = pager()
+      p.reload()
+      scope.close()
+      asked[0].answer(range(10, 0))
+      vi.advanceTimersByTime(NO_ANSWER_MS)
+      expect([p.list.value, p.status.value]).toEqual([[], 'loading'])
+    })
   })
 })
 

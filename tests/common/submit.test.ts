@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSubmit, FAILED_TEXT, NO_ANSWER_TEXT, readReply, type FormRequest } from '@/common/submit'
-import { NO_ANSWER_MS } from '@/pages/login/awaited'
+import { NO_ANSWER_MS } from '@/common/awaited'
 import { fakeContext } from '../fixtures/fakeContext'
 
 describe('readReply', () => {
@@ -35,10 +35,10 @@ function pending() {
 }
 
 async function setup() {
-  const { ctx } = await fakeContext()
+  const { ctx, scope } = await fakeContext()
   const said: string[] = []
   const submit = createSubmit(ctx, title => said.push(title))
-  return { submit, said, ...pending() }
+  return { submit, said, scope, ...pending() }
 }
 
 describe('createSubmit', () => {
@@ -121,15 +121,18 @@ describe('createSubmit', () => {
     expect(order).toEqual(['settled', 'ok', 'settled', 'refused'])
   })
 
-  it('runs nothing of a pending request after cancel', async () => {
-    const { submit, request, last, said } = await setup()
+  it.each<[string, (s: Awaited<ReturnType<typeof setup>>) => void]>([
+    ['cancel', s => s.submit.cancel()],
+    ['the screen\'s close', s => s.scope.close()],
+  ])('runs nothing of a pending request after %s', async (_label, end) => {
+    const s = await setup()
     const ok = vi.fn()
-    submit.send(request, { ok })
-    submit.cancel()
-    last().done({ status: 0 })
+    s.submit.send(s.request, { ok })
+    end(s)
+    s.last().done({ status: 0 })
     vi.advanceTimersByTime(NO_ANSWER_MS)
     expect(ok).not.toHaveBeenCalled()
-    expect(said).toEqual([])
+    expect(s.said).toEqual([])
   })
 
   it('holds the form busy for a step of its own, and sends nothing meanwhile', async () => {

@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { SCREEN_CONTEXT } from '@/common/context'
+import { SCREEN_CONTEXT, useScreenContext, type ScreenContext } from '@/common/context'
 import { createAppNavigator, ScreenStack, useCurrentScreen, useScreenLifecycle } from '@/navigation'
 import { fakeContext } from '../fixtures/fakeContext'
 
 const log: string[] = []
+/** The context each screen was given, by screen. */
+const contexts = new Map<string, ScreenContext>()
 
 const Probe = defineComponent({
   setup() {
     const name = useCurrentScreen().route.replace('/pages/', '')
+    contexts.set(name, useScreenContext())
     useScreenLifecycle({
       onLoad: () => log.push(`${name} load`),
       onShow: () => log.push(`${name} show`),
@@ -38,8 +41,25 @@ async function startAt(route: string) {
   const wrapper = mount(() => h(ScreenStack, { navigator: nav }), { global: { provide: { [SCREEN_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   await flushPromises()
   const probes = () => wrapper.findAll('[data-testid="probe"]').map(p => p.text())
-  return { nav, wrapper, probes }
+  return { nav, wrapper, probes, ctx }
 }
+
+describe('the context of a screen', () => {
+  it('is the app\'s with the screen\'s own scope, which ends when the screen closes', async () => {
+    const { nav, wrapper, ctx } = await startAt('/pages/list/list')
+    await vi.runAllTimersAsync()
+    const list = contexts.get('list/list')
+    const home = contexts.get('index/index')
+    expect([list?.api, list?.store, home?.nav]).toEqual([ctx.api, ctx.store, ctx.nav])
+    expect(list?.scope).not.toBe(home?.scope)
+    const late = vi.fn()
+    list?.scope.later(10, late)
+    nav.back()
+    await vi.runAllTimersAsync()
+    expect([list?.scope.alive, home?.scope.alive, ctx.scope.alive, late.mock.calls.length]).toEqual([false, true, true, 0])
+    wrapper.unmount()
+  })
+})
 
 describe('a screen that starts covered', () => {
   it('is drawn after the screen on top, once the page is idle, and gets no show while covered', async () => {

@@ -90,6 +90,20 @@ describe('screen stack', () => {
     expect(routes()).toEqual(['/pages/index/index', '/pages/list/list?id=1'])
   })
 
+  it('closes a screen\'s scope right after its unload, and only on the screens that closed', () => {
+    const { nav } = setup()
+    nav.open('/pages/list/list?id=1')
+    nav.open('/pages/my/setting')
+    const [list, setting] = nav.stack
+    const home = nav.top() === setting ? nav.tabs[0] : null
+    let aliveInUnload: boolean | null = null
+    setting.attach({ onUnload: () => { aliveInUnload = setting.scope.alive } })
+    nav.back()
+    expect([aliveInUnload, setting.scope.alive, setting.closed, list.scope.alive, home?.scope.alive]).toEqual([true, false, true, true, true])
+    nav.switchTab('/pages/zx/zx')
+    expect([list.closed, home?.closed]).toEqual([true, false])
+  })
+
   it('goes back: the top hides and unloads, the screen below shows again without loading', () => {
     const { nav, take, routes } = setup()
     nav.open('/pages/list/list?id=1')

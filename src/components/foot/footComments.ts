@@ -55,6 +55,7 @@ export function createFootComments(ctx: ScreenContext, deps: FootCommentsDeps) {
   })
 
   const pager = createPager<FootComment>({
+    scope: ctx.scope,
     fetch: (page, answer, fail) => newsComments(ctx.api, deps.id(), page, (reply) => {
       const rows = pageRows(reply, pager.list.value.length > 0)
       if (rows) answer(rows.map(row => reactive(toComment(row))))

@@ -9,7 +9,8 @@ export const SEND_CODE_LABEL = '获取验证码'
 /**
  * The send-code button of a form: asks for an SMS code, says what the server said, and counts
  * down `labels` (one a second) before a new code may be asked for. A refusal or no answer frees
- * the button at once; the rest of the form is left as the user typed it.
+ * the button at once; the rest of the form is left as the user typed it. The count-down ends
+ * with the screen.
  */
 export function createCodeButton(ctx: ScreenContext, say: (title: string) => void, labels: readonly string[]) {
   const state = reactive({ label: SEND_CODE_LABEL })
@@ -18,6 +19,7 @@ export function createCodeButton(ctx: ScreenContext, say: (title: string) => voi
     state.label = SEND_CODE_LABEL
     request.free()
   })
+  ctx.scope.onClose(countdown.stop)
 
   /** A tap: `refusal` is the form's first failing check (empty when the code may be asked for). */
   function tap(refusal: string, send: FormRequest<unknown>): void {
@@ -36,7 +38,7 @@ export function createCodeButton(ctx: ScreenContext, say: (title: string) => voi
     /** True while a code may be asked for (no request, no count-down). */
     ready: computed(() => !request.busy.value),
     tap,
-    /** The screen closed: the count-down and a pending request end. */
+    /** Ends the count-down and drops a pending request; the screen's close does it by itself. */
     stop(): void {
       countdown.stop()
       request.cancel()

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { userServiceAgreement } from '@/common/endpoints/ksq'
 import { sanitizeHtml } from '@/common/sanitize'
+import { awaitAnswer } from '@/common/awaited'
 
 const ROUTE = '/pages/UserAgreement/UserAgreement'
 
@@ -12,30 +13,25 @@ const ROUTE = '/pages/UserAgreement/UserAgreement'
  */
 export function createUserAgreementScreen(ctx: ScreenContext) {
   const state = reactive({ html: '', failed: false })
-  let closed = false
   const drawn = () => ctx.contentDrawn(ROUTE)
 
   function load(): void {
     state.failed = false
-    userServiceAgreement(ctx.api, (reply) => {
-      if (closed) return
+    const attempt = awaitAnswer(ctx.scope, () => {
+      state.failed = true
+      drawn()
+    }, { key: 'agreement' })
+    userServiceAgreement(ctx.api, attempt.answered((reply) => {
       if (typeof reply.msg !== 'string' || reply.msg === '') state.failed = true
       else state.html = sanitizeHtml(reply.msg)
       drawn()
-    }, () => {
-      if (closed) return
-      state.failed = true
-      drawn()
-    })
+    }), attempt.noAnswer)
   }
 
   return {
     state,
     onLoad() {
       load()
-    },
-    onUnload() {
-      closed = true
     },
     reload: load,
   }

@@ -7,6 +7,7 @@ import { createPager, pageRows } from '@/common/pager'
 import { flag, idOf, num, record, text } from '@/common/wire'
 import { DEFAULT_AVATAR } from '@/components/foot/footComments'
 import type { Query } from '@/navigation/types'
+import { awaitAnswer } from '@/common/awaited'
 
 /** The app's picture for an account without a logo. */
 export const DEFAULT_LOGO = '../../static/imgs/default.png'
@@ -103,9 +104,6 @@ export interface GzListView {
  * tap on it while one is under way sends nothing.
  */
 export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
-  let closed = false
-  /** Counts the requests that replace the rows; an answer to an earlier one is dropped. */
-  let ask = 0
   /** The last request that replaces the rows, asked again by "重新加载". */
   let lastLoad: () => void = () => {}
   const toggling = new Set<string>()
@@ -115,13 +113,13 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
   const paged = ref(false)
 
   const users = createPager<GzRow>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => communityUsers(ctx.api, page, state.keyword, (reply) => {
-      if (closed) return
       const rows = pageRows(reply, true)
       if (rows) answer(rows.map(toUserRow))
       else fail()
-    }, () => { if (!closed) fail() }),
+    }, fail),
     onAnswer(page, rows) {
       if (page !== 1) return
       state.tips = rows.length === 0 ? 'kong' : ''
@@ -159,15 +157,14 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     else accountRows.value = next
   }
 
-  /** Sends a request whose answer replaces the rows. */
+  /** Sends a request whose answer replaces the rows; an answer to an earlier one is dropped. */
   function replaceWith(send: (done: ApiCallback<unknown[]>, noAnswer: () => void) => void, map: (row: unknown) => GzRow): void {
-    const mine = ++ask
+    const attempt = awaitAnswer(ctx.scope, () => { failed.value = true }, { key: 'rows' })
     lastLoad = () => replaceWith(send, map)
     paged.value = false
     users.reset()
     failed.value = false
-    send((reply) => {
-      if (closed || mine !== ask) return
+    send(attempt.answered((reply) => {
       // A reply without `data` is an empty list; a body that is no reply of the server is none.
       const got = pageRows(reply, true)
       if (!got) {
@@ -176,9 +173,7 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
       }
       accountRows.value = got.map(map)
       state.tips = got.length === 0 ? 'kong' : ''
-    }, () => {
-      if (!closed && mine === ask) failed.value = true
-    })
+    }), attempt.noAnswer)
   }
 
   const toAccount = (row: unknown) => toAccountRow(row, state.variant)
@@ -193,7 +188,7 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
   }
 
   function loadUsers(): void {
-    ask++
+    ctx.scope.drop('rows')
     failed.value = false
     paged.value = true
     lastLoad = () => users.next()
@@ -224,7 +219,7 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     }
     if (state.variant !== 'merchant') state.side = false
     if (!ctx.session.signedIn()) {
-      ask++
+      ctx.scope.drop('rows')
       paged.value = false
       users.reset()
       failed.value = false
@@ -258,7 +253,7 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     const send = state.variant === 'community' && row.isuser ? togglePosterFollow : updateFollow
     send(ctx.api, row.id, (reply) => {
       toggling.delete(key)
-      if (closed || reply.status !== 0 || state.tab !== tab) return
+      if (!ctx.scope.alive || reply.status !== 0 || state.tab !== tab) return
       const same = (r: GzRow) => r.id === row.id && r.isuser === row.isuser
       if (tab === 2) {
         const left = rows.value.filter(r => !same(r))
@@ -293,9 +288,6 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     },
     onReady() {
       measureHeader()
-    },
-    onUnload() {
-      closed = true
     },
     onReachBottom() {
       if (state.variant !== 'community' || !inUsers.value || state.tab !== 1 || !paged.value) return

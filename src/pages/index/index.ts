@@ -12,7 +12,6 @@ import { createFeed } from './loaders/feed'
 import { loadNewsBlock, loadNotices, NEWS_BLOCKS } from './loaders/newsBlocks'
 import { loadGrey, loadTheme } from './loaders/theme'
 import { createUpgradePrompt } from '@/upgrade/upgradePrompt'
-import { createTimers } from '@/common/timers'
 
 export { GREY_STYLE } from './loaders/theme'
 
@@ -37,7 +36,6 @@ const isPlaced = (load: HomeLoad): load is PlacedBlock => load !== 'grey' && loa
  */
 export function createHomeScreen(ctx: ScreenContext) {
   const visit = createPageVisit({ api: ctx.api, stats: ctx.stats }, PAGE_VISITS[ROUTE])
-  const timers = createTimers()
   /** What got no usable answer the last time it was asked. */
   const failed = new Set<HomeLoad>()
   let drawn = false
@@ -45,7 +43,7 @@ export function createHomeScreen(ctx: ScreenContext) {
   const feed = createFeed(ctx, {
     onAnswer(page) {
       failed.delete('feed')
-      if (page === 1) timers.later(SKELETON_HIDE_MS, showFeed)
+      if (page === 1) ctx.scope.later(SKELETON_HIDE_MS, showFeed)
     },
     onFail(page) {
       if (page !== 1) return
@@ -140,16 +138,13 @@ export function createHomeScreen(ctx: ScreenContext) {
     onHide() {
       visit.onHide()
     },
-    onUnload() {
-      timers.clear()
-    },
     onReachBottom() {
       feed.next()
     },
     onPullDownRefresh() {
       state.current = 0
       for (const load of new Set([...REFRESHED, ...failed])) run(load)
-      timers.later(REFRESH_STOP_MS, () => ctx.nav.stopPullDownRefresh())
+      ctx.scope.later(REFRESH_STOP_MS, () => ctx.nav.stopPullDownRefresh())
     },
     /** "重新加载": everything that got no usable answer is asked again. */
     reloadFailed() {

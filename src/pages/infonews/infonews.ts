@@ -6,6 +6,7 @@ import { newsById, relatedNews, updateFollow } from '@/common/endpoints/news'
 import { describeError, errorReport, reportError } from '@/common/endpoints/common'
 import { num, record, text } from '@/common/wire'
 import { articleTime, viewCountText } from '@/common/articleTime'
+import { awaitAnswer } from '@/common/awaited'
 import { type Article, type RelatedItem, prepareBody, relatedKey, toArticle, toRelatedItem } from './article'
 import { createBodyTaps } from './bodyTaps'
 
@@ -95,9 +96,9 @@ export function createArticleScreen(ctx: ScreenContext, view: ArticleScreenView 
   }
 
   function loadRelated(a: Article): void {
-    relatedNews(ctx.api, a.categoryId, relatedKey(a.xgid, state.id), (reply) => {
+    relatedNews(ctx.api, a.categoryId, relatedKey(a.xgid, state.id), ctx.scope.latest('related').answered((reply) => {
       if (Array.isArray(reply.data)) state.related = reply.data.map(toRelatedItem)
-    })
+    }))
   }
 
   function failed(): void {
@@ -127,13 +128,15 @@ export function createArticleScreen(ctx: ScreenContext, view: ArticleScreenView 
   }
 
   function loadArticle(): void {
-    newsById(ctx.api, state.id, (reply) => {
+    // Only the latest request counts, and one that gets no answer in time fails as one that got none.
+    const attempt = awaitAnswer(ctx.scope, failed, { key: 'article' })
+    newsById(ctx.api, state.id, attempt.answered((reply) => {
       const msg = text(reply.msg)
       if (reply.status === 0 && msg !== '') view.toast?.(msg)
       const row = record(reply.data)
       if (row) showArticle(toArticle(row), reply.dataList)
       else failed()
-    }, failed)
+    }), attempt.noAnswer)
   }
 
   function onLoad(query: Query): void {
@@ -170,9 +173,9 @@ export function createArticleScreen(ctx: ScreenContext, view: ArticleScreenView 
     const a = state.article
     if (!a || !ctx.islogin()) return
     if (state.following && !(await ctx.ui.modal({ title: '提示', content: '确定不再关注?' }))) return
-    updateFollow(ctx.api, a.categoryId, (reply) => {
+    updateFollow(ctx.api, a.categoryId, ctx.scope.guard((reply) => {
       if (reply.status === 0) state.following = !state.following
-    })
+    }))
   }
 
   function openAccount(): void {

@@ -56,6 +56,7 @@ export function createActivitiesScreen(ctx: ScreenContext) {
   const visit = createPageVisit({ api: ctx.api, stats: ctx.stats, now: ctx.now }, PAGE_VISITS[ROUTE])
 
   const pager = createPager<Activity>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => activities(ctx.api, page, pageReply(answer, fail, toActivity), fail),
     onAnswer(page, rows) {

@@ -8,7 +8,7 @@ import { idOf, list, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation/types'
-import { createTimers } from '@/common/timers'
+import { awaitAnswer } from '@/common/awaited'
 
 const ROUTE = '/pages/ksh/ksh'
 /** The strip's first batch after the screen was loaded or refreshed, and every later one. */
@@ -58,27 +58,23 @@ export interface ChannelView {
  */
 export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) {
   const visit = createPageVisit({ api: ctx.api, stats: ctx.stats, now: ctx.now }, PAGE_VISITS[ROUTE])
-  const timers = createTimers()
-  let closed = false
-  let stripAsk = 0
   const stripFailed = ref(false)
   /** Page 1 of the tab answered, so an empty list means there is nothing. */
   const answered = reactive({ 1: false, 2: false })
 
   function newsPager(tab: ChannelTab): Pager<NewsItem> {
     return createPager<NewsItem>({
+      scope: ctx.scope,
       clearOnEmpty: true,
       fetch: (page, answer, fail) => {
         const done = (reply: ApiEnvelope<NewsRow[]>) => {
-          if (closed) return
           const rows = pageRows(reply, true)
           if (!rows) return fail()
           // The followed news name their account on each cell.
           answer(rows.map(row => toNewsItem(row as NewsRow, { account: tab === 2 })))
         }
-        const noAnswer = () => { if (!closed) fail() }
-        if (tab === 1) recommendedChannelNews(ctx.api, { Recommend: RECOMMEND_CHANNEL, pageSize: PAGE_SIZE, pageIndex: page, category_id: state.id }, done, noAnswer)
-        else followedChannelNews(ctx.api, { pageSize: PAGE_SIZE, pageIndex: page, category_id: state.id, guanzhu: GUANZHU_FOLLOWED }, done, noAnswer)
+        if (tab === 1) recommendedChannelNews(ctx.api, { Recommend: RECOMMEND_CHANNEL, pageSize: PAGE_SIZE, pageIndex: page, category_id: state.id }, done, fail)
+        else followedChannelNews(ctx.api, { pageSize: PAGE_SIZE, pageIndex: page, category_id: state.id, guanzhu: GUANZHU_FOLLOWED }, done, fail)
       },
       onAnswer(page, rows) {
         if (page !== 1) return
@@ -121,10 +117,9 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
 
   /** Asks for a batch of recommended accounts; only the answer of the latest ask is drawn. */
   function loadStrip(): void {
-    const mine = ++stripAsk
     stripFailed.value = false
-    recommendedAccounts(ctx.api, state.id, state.batch, (reply) => {
-      if (closed || mine !== stripAsk) return
+    const attempt = awaitAnswer(ctx.scope, () => { stripFailed.value = state.accounts.length === 0 }, { key: 'strip' })
+    recommendedAccounts(ctx.api, state.id, state.batch, attempt.answered((reply) => {
       if (!Array.isArray(reply.data)) {
         // The strip stays as it is; with nothing in it, a body that is no reply is a failure to show.
         if (typeof reply.status !== 'number') stripFailed.value = state.accounts.length === 0
@@ -132,9 +127,7 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
       }
       state.accounts = list(reply.data).map(toStripAccount)
       void nextTick(measureHeader)
-    }, () => {
-      if (!closed && mine === stripAsk) stripFailed.value = state.accounts.length === 0
-    })
+    }), attempt.noAnswer)
     state.batch = BATCH_NEXT
   }
 
@@ -173,7 +166,7 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
     },
     onReady() {
       measureHeader()
-      timers.later(READY_MEASURE_MS, measureHeader)
+      ctx.scope.later(READY_MEASURE_MS, measureHeader)
     },
     onShow() {
       // Back from the login screen, for instance: the follow tab shows what is now followed.
@@ -183,10 +176,6 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
     onHide() {
       visit.onHide()
     },
-    onUnload() {
-      closed = true
-      timers.clear()
-    },
     onReachBottom() {
       if (state.tab === 2 && state.gzTips === 'login') return
       active.value.next()
@@ -195,7 +184,7 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
       state.batch = BATCH_FIRST
       loadStrip()
       selectTab(state.tab)
-      timers.later(REFRESH_END_MS, () => {
+      ctx.scope.later(REFRESH_END_MS, () => {
         measureHeader()
         ctx.nav.stopPullDownRefresh()
       })

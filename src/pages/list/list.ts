@@ -6,7 +6,7 @@ import { createPager, pageRows } from '@/common/pager'
 import { flag, idOf, list, num, record, text } from '@/common/wire'
 import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation/types'
-import { createTimers } from '@/common/timers'
+import { awaitAnswer } from '@/common/awaited'
 
 const ROUTE = '/pages/list/list'
 /** The logo of a column that has none. */
@@ -63,15 +63,12 @@ export type HeaderStatus = 'loading' | 'ready' | 'failed'
  * tap while one is under way (or while its confirm is open) sends nothing.
  */
 export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView = {}) {
-  const timers = createTimers()
   const headerStatus = ref<HeaderStatus>('loading')
   const answered = ref(false)
-  let headerAsk = 0
-  let pinnedAsk = 0
   let toggling = false
-  let closed = false
 
   const pager = createPager<NewsItem>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => columnNews(ctx.api, {
       category_id: state.id,
@@ -79,11 +76,10 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
       pageIndex: page,
       istop: 1,
     }, (reply) => {
-      if (closed) return
       const rows = pageRows(reply, true)
       if (rows) answer(rows.map(row => toNewsItem(row as NewsRow)))
       else fail()
-    }, () => { if (!closed) fail() }),
+    }, fail),
     onAnswer(page, rows) {
       if (page !== 1) return
       answered.value = true
@@ -120,10 +116,9 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
   }
 
   function loadHeader(): void {
-    const mine = ++headerAsk
     headerStatus.value = 'loading'
-    category(ctx.api, state.id, (reply) => {
-      if (closed || mine !== headerAsk) return
+    const attempt = awaitAnswer(ctx.scope, () => { headerStatus.value = 'failed' }, { key: 'header' })
+    category(ctx.api, state.id, attempt.answered((reply) => {
       const data = record(reply.data)
       if (typeof reply.status !== 'number' || !data) {
         headerStatus.value = 'failed'
@@ -136,18 +131,15 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
       // Once drawn, and again when its pictures and texts have settled; measuring at once keeps
       // lists that came first from being covered, then pushed, by the grown header.
       void nextTick(measureHeader)
-      timers.later(HEADER_REMEASURE_MS, measureHeader)
-    }, () => {
-      if (!closed && mine === headerAsk) headerStatus.value = 'failed'
-    })
+      ctx.scope.later(HEADER_REMEASURE_MS, measureHeader)
+    }), attempt.noAnswer)
   }
 
   function loadPinned(): void {
-    const mine = ++pinnedAsk
-    columnNews(ctx.api, { category_id: state.id, pageSize: PINNED_SIZE, pageIndex: 1, istop: 2 }, (reply) => {
-      if (closed || mine !== pinnedAsk) return
+    const pinned = ctx.scope.latest('pinned')
+    columnNews(ctx.api, { category_id: state.id, pageSize: PINNED_SIZE, pageIndex: 1, istop: 2 }, pinned.answered((reply) => {
       state.ZDlist = list(reply.data).map(row => toNewsItem(row as NewsRow))
-    })
+    }))
   }
 
   function loadAll(): void {
@@ -165,7 +157,7 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
     }
     updateFollow(ctx.api, state.id, (reply) => {
       toggling = false
-      if (closed || reply.status !== 0) return
+      if (!ctx.scope.alive || reply.status !== 0) return
       state.isGz = !state.isGz
       state.baseData.follow += state.isGz ? 1 : -1
     }, () => { toggling = false })
@@ -186,11 +178,7 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
     },
     onReady() {
       measureHeader()
-      timers.later(HEADER_MEASURE_MS, measureHeader)
-    },
-    onUnload() {
-      closed = true
-      timers.clear()
+      ctx.scope.later(HEADER_MEASURE_MS, measureHeader)
     },
     onReachBottom() {
       pager.next()

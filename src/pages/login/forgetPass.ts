@@ -71,12 +71,7 @@ export function createResetScreen(ctx: ScreenContext, view: ScreenView = {}) {
     })
   }
 
-  function onUnload(): void {
-    code.stop()
-    submitting.cancel()
-  }
-
-  return { state, onInput, onUnload, sendCode, submit, close: () => ctx.nav.back() }
+  return { state, onInput, sendCode, submit, close: () => ctx.nav.back() }
 }
 
 export type ResetScreen = ReturnType<typeof createResetScreen>

@@ -143,15 +143,9 @@ export function createRegisterScreen(ctx: ScreenContext, view: ScreenView = {}) 
     })
   }
 
-  function onUnload(): void {
-    code.stop()
-    submitting.cancel()
-  }
-
   return {
     state,
     onLoad,
-    onUnload,
     onInput,
     refreshImg,
     sendCode,

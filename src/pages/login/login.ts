@@ -51,7 +51,6 @@ export function createLoginScreen(ctx: ScreenContext, view: ScreenView = {}) {
     isIos: false,
     isdisabled: computed(() => !submit.busy.value),
   })
-  let closed = false
 
   function onLoad(): void {
     state.system = systemName(ctx)
@@ -105,7 +104,7 @@ export function createLoginScreen(ctx: ScreenContext, view: ScreenView = {}) {
     ctx.ui.showLoading(LOADING_TEXT)
     const account = await providerAccount(option)
     submit.free()
-    if (!account || closed) {
+    if (!account || !ctx.scope.alive) {
       ctx.ui.hideLoading()
       return
     }
@@ -126,15 +125,9 @@ export function createLoginScreen(ctx: ScreenContext, view: ScreenView = {}) {
     })
   }
 
-  function onUnload(): void {
-    closed = true
-    submit.cancel()
-  }
-
   return {
     state,
     onLoad,
-    onUnload,
     onInput,
     login,
     oauth,

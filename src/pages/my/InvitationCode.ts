@@ -49,9 +49,6 @@ export function createInvitationScreen(ctx: ScreenContext, view: InvitationScree
       const height = view.cardHeight?.() ?? 0
       if (height > 0) state.cardHeight = height
     },
-    onUnload() {
-      sending.cancel()
-    },
     back: () => ctx.nav.back(),
   }
 }

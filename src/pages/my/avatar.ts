@@ -10,14 +10,13 @@ export interface AvatarChange {
   toast(title: string): void
   /** The new avatar, once the server has taken it. */
   changed(address: string): void
-  /** The screen has closed: nothing more is shown. */
-  closed(): boolean
 }
 
 /**
  * The avatar change: one picture from the photo library (its permission first), uploaded to
  * AddFile, then named to ChangeHeader. The new picture shows only once ChangeHeader took it; a
- * failed upload or change says so and leaves the avatar as it was.
+ * failed upload or change says so and leaves the avatar as it was. Once the screen has closed,
+ * nothing more is shown.
  */
 export async function changeAvatar(ctx: ScreenContext, on: AvatarChange): Promise<void> {
   if (!ctx.islogin()) return
@@ -31,19 +30,19 @@ export async function changeAvatar(ctx: ScreenContext, on: AvatarChange): Promis
     return
   }
   const file = picked[0]
-  if (!file || on.closed()) return
+  if (!file || !ctx.scope.alive) return
   const reply = await addFile(ctx.api, ctx.platform.http, file)
-  if (on.closed()) return
+  if (!ctx.scope.alive) return
   const address = reply?.status === 0 ? text(reply.msg) : ''
   if (!address) {
     on.toast(UPLOAD_FAILED)
     return
   }
   changeHeader(ctx.api, address, (answer) => {
-    if (on.closed()) return
+    if (!ctx.scope.alive) return
     if (answer.status === 0) on.changed(address)
     on.toast(text(answer.msg) || (answer.status === 0 ? '' : CHANGE_FAILED))
   }, () => {
-    if (!on.closed()) on.toast(CHANGE_FAILED)
+    if (ctx.scope.alive) on.toast(CHANGE_FAILED)
   })
 }

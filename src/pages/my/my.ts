@@ -4,6 +4,7 @@ import type { ScreenView } from '@/navigation/screenView'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import { getUser } from '@/common/endpoints/users'
 import { num, record, text } from '@/common/wire'
+import { awaitAnswer } from '@/common/awaited'
 import { changeAvatar } from './avatar'
 import {
   ADMIN_ROWS, badgeOf, createCounters, createMenu, identityOf, isTablet, MERCHANT_ROWS, MESSAGES_TARGET,
@@ -49,17 +50,14 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
   const visit = createPageVisit({ api: ctx.api, stats: ctx.stats, now: ctx.now }, PAGE_VISITS[ROUTE])
   const badge = computed(() => badgeOf(state.sf))
   const rows = computed(() => state.menu.filter(row => row.shown))
-  let closed = false
-  /** Only the answer to the latest user record request counts; a signed-out state outdates them all. */
-  let asked = 0
-  let refreshTimer: ReturnType<typeof setTimeout> | null = null
 
   const show = (keys: readonly string[]) => {
     for (const row of state.menu) if (keys.includes(row.key)) row.shown = true
   }
 
   function signedOut(): void {
-    asked++
+    // A signed-out state outdates every user record request still waiting.
+    ctx.scope.drop('user')
     state.failed = false
     state.nickNmae = '未登录'
     state.yhjf = '点击去登录'
@@ -94,9 +92,9 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
   }
 
   function loadUser(): void {
-    const mine = ++asked
-    getUser(ctx.api, (reply) => {
-      if (closed || mine !== asked) return
+    // Only the answer to the latest user record request counts.
+    const attempt = awaitAnswer(ctx.scope, () => { state.failed = true }, { key: 'user' })
+    getUser(ctx.api, attempt.answered((reply) => {
       // A body without a status (an error page) is no verdict on the token.
       if (typeof reply.status !== 'number') {
         state.failed = true
@@ -108,9 +106,7 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
         return
       }
       signedIn(record(record(reply.data)?.user) ?? {})
-    }, () => {
-      if (!closed && mine === asked) state.failed = true
-    })
+    }), attempt.noAnswer)
   }
 
   function appVersion(): string {
@@ -165,18 +161,10 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
     onHide() {
       visit.onHide()
     },
-    onUnload() {
-      closed = true
-      if (refreshTimer !== null) clearTimeout(refreshTimer)
-    },
     onPullDownRefresh() {
       // Also without a token: the server's refusal then sets the signed-out state.
       loadUser()
-      if (refreshTimer !== null) clearTimeout(refreshTimer)
-      refreshTimer = setTimeout(() => {
-        refreshTimer = null
-        ctx.nav.stopPullDownRefresh()
-      }, REFRESH_STOP_MS)
+      ctx.scope.later(REFRESH_STOP_MS, () => ctx.nav.stopPullDownRefresh(), 'refresh')
     },
     /** The system back action leaves for the home tab. */
     onBackPress() {
@@ -207,7 +195,6 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
       return changeAvatar(ctx, {
         toast,
         changed: (address) => { state.headUrl = address },
-        closed: () => closed,
       })
     },
   }

@@ -13,6 +13,7 @@ import { PAGE_SIZE } from '@/config/constants'
 export function createCollectionScreen(ctx: ScreenContext) {
   const asked = ref(false)
   const pager = createPager<NewsItem>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => collectionPage(ctx.api, page, (reply) => {
       const rows = pageRows(reply, pager.list.value.length > 0)

@@ -21,7 +21,6 @@ export function createFeedbackScreen(ctx: ScreenContext, view: ScreenView = {}) 
     /** A submission is under way: taps do nothing. */
     submitting: computed(() => sending.busy.value),
   })
-  let leaveTimer: ReturnType<typeof setTimeout> | null = null
 
   function onInput(value: string): void {
     state.content = value.slice(0, FEEDBACK_MAX)
@@ -39,11 +38,10 @@ export function createFeedbackScreen(ctx: ScreenContext, view: ScreenView = {}) 
         // The personal centre opens over this screen, so the message goes on the app's toast, which
         // stays in sight. Until it opens, a tap must not send the same text a second time.
         leaving(msg)
-        leaveTimer = setTimeout(() => {
-          leaveTimer = null
+        ctx.scope.later(FEEDBACK_LEAVE_MS, () => {
           sending.free()
           ctx.nav.open('./my')
-        }, FEEDBACK_LEAVE_MS)
+        })
       },
     })
   }
@@ -52,10 +50,6 @@ export function createFeedbackScreen(ctx: ScreenContext, view: ScreenView = {}) 
     state,
     onInput,
     submit,
-    onUnload() {
-      sending.cancel()
-      if (leaveTimer !== null) clearTimeout(leaveTimer)
-    },
   }
 }
 

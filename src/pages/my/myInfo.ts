@@ -26,16 +26,15 @@ export function createMyInfoScreen(ctx: ScreenContext, view: ScreenView = {}) {
     /** "全部已读" waits for its answer. */
     marking: computed(() => marking.busy.value),
   })
-  let closed = false
 
   const pager = createPager<MessageItem>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => messagePage(ctx.api, page, (reply) => {
-      if (closed) return
       const rows = pageRows(reply, pager.list.value.length > 0)
       if (rows) answer(rows.map(row => reactive(toMessageItem(row))))
       else fail()
-    }, () => { if (!closed) fail() }),
+    }, fail),
     onAnswer(page, rows) {
       if (page !== 1) return
       state.answered = true
@@ -74,10 +73,6 @@ export function createMyInfoScreen(ctx: ScreenContext, view: ScreenView = {}) {
     /** The personal centre passes `look` (its message count); the list asks the server instead. */
     onLoad(_query: Query = {}) {
       pager.reload()
-    },
-    onUnload() {
-      closed = true
-      marking.cancel()
     },
     onReachBottom() {
       if (pager.status.value !== 'nomore') pager.next()

@@ -5,6 +5,7 @@ import { webviewRoute } from '@/common/links'
 import type { Query } from '@/navigation'
 import { sanitizeHtml } from '@/common/sanitize'
 import { idOf, record, text } from '@/common/wire'
+import { awaitAnswer } from '@/common/awaited'
 import { messageTime } from './messageItem'
 
 const ROUTE = '/pages/my/myInfoDetail'
@@ -26,14 +27,14 @@ export function createMyInfoDetailScreen(ctx: ScreenContext) {
     failed: '',
   })
   let query = ''
-  let closed = false
-  let asked = 0
 
   function load(): void {
-    const mine = ++asked
     state.failed = ''
-    readMessage(ctx.api, query, (reply) => {
-      if (closed || mine !== asked) return
+    const attempt = awaitAnswer(ctx.scope, () => {
+      state.failed = DETAIL_FAILED
+      ctx.contentDrawn(ROUTE)
+    }, { key: 'message' })
+    readMessage(ctx.api, query, attempt.answered((reply) => {
       const data = record(reply.data)
       if (reply.status === 0 && data) {
         state.id = idOf(data.id)
@@ -45,11 +46,7 @@ export function createMyInfoDetailScreen(ctx: ScreenContext) {
         state.failed = text(reply.msg) || DETAIL_FAILED
       }
       ctx.contentDrawn(ROUTE)
-    }, () => {
-      if (closed || mine !== asked) return
-      state.failed = DETAIL_FAILED
-      ctx.contentDrawn(ROUTE)
-    })
+    }), attempt.noAnswer)
   }
 
   return {
@@ -57,9 +54,6 @@ export function createMyInfoDetailScreen(ctx: ScreenContext) {
     onLoad(q: Query) {
       query = q.id ?? ''
       load()
-    },
-    onUnload() {
-      closed = true
     },
     reload: load,
     /**

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { changeUser, getUser, type UserDetails } from '@/common/endpoints/users'
+import { awaitAnswer } from '@/common/awaited'
 import { createSubmit } from '@/common/submit'
 import { record, text } from '@/common/wire'
 import type { InputReport } from '@/components/clearInput'
@@ -41,8 +42,6 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: ScreenView = {}) 
     /** The last user record request got no usable answer. */
     failed: false,
   })
-  let asked = 0
-  let closed = false
 
 
   function fill(user: UserDetails): void {
@@ -51,9 +50,9 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: ScreenView = {}) 
   }
 
   function loadUser(): void {
-    const mine = ++asked
-    getUser(ctx.api, (reply) => {
-      if (closed || mine !== asked) return
+    // Only the latest request counts; one that gets no answer in time fails as one that got none.
+    const attempt = awaitAnswer(ctx.scope, () => { state.failed = true }, { key: 'user' })
+    getUser(ctx.api, attempt.answered((reply) => {
       const user = record(record(reply.data)?.user)
       if (reply.status !== 0 || !user) {
         state.failed = true
@@ -62,9 +61,7 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: ScreenView = {}) 
       state.failed = false
       fill(user as UserDetails)
       state.loaded = true
-    }, () => {
-      if (!closed && mine === asked) state.failed = true
-    })
+    }), attempt.noAnswer)
   }
 
   function edit(index: number): void {
@@ -107,7 +104,7 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: ScreenView = {}) 
     const confirmed = await ctx.ui.modal({ title: SIGN_OUT_TITLE, content: '', showCancel: true })
     if (!confirmed) return
     ctx.session.signOut()
-    setTimeout(() => ctx.nav.open(MY), SIGN_OUT_OPEN_MS)
+    ctx.scope.later(SIGN_OUT_OPEN_MS, () => ctx.nav.open(MY))
   }
 
   return {
@@ -119,10 +116,6 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: ScreenView = {}) 
     },
     onReady() {
       ctx.contentDrawn(ROUTE)
-    },
-    onUnload() {
-      closed = true
-      saving.cancel()
     },
     back: () => ctx.nav.back(),
     /** "重新加载" after the user record got no answer. */

@@ -60,11 +60,6 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
   })
   const push = view.push ?? createPushSwitch(ctx.platform.push, () => ctx.platform.device.os())
   const switchOn = computed(() => state.pushIsOn !== false)
-  let closed = false
-  let pushTimer: ReturnType<typeof setTimeout> | null = null
-  let openTimer: ReturnType<typeof setTimeout> | null = null
-  /** Only the latest reading of the push state counts. */
-  let pushReads = 0
 
 
   async function measure(): Promise<number | null> {
@@ -79,26 +74,22 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
 
   async function showCacheSize(): Promise<void> {
     const bytes = await measure()
-    if (!closed && bytes !== null) state.cacheText = formatCacheSize(bytes)
+    if (ctx.scope.alive && bytes !== null) state.cacheText = formatCacheSize(bytes)
   }
 
   async function readPush(): Promise<void> {
-    const mine = ++pushReads
+    // Only the latest reading of the push state counts.
+    const reading = ctx.scope.latest('push')
     const on = await push.isOn()
-    if (!closed && mine === pushReads) state.pushIsOn = on
-  }
-
-  function stopPushTimer(): void {
-    if (pushTimer !== null) clearTimeout(pushTimer)
-    pushTimer = null
+    if (reading.current) state.pushIsOn = on
   }
 
   async function clearCache(): Promise<void> {
     const bytes = await measure()
-    if (closed) return
+    if (!ctx.scope.alive) return
     if (bytes === 0) return say(NO_CACHE_TEXT)
     const confirmed = await ctx.ui.modal({ title: '提示', content: CLEAR_CACHE_QUESTION, showCancel: true })
-    if (!confirmed || closed) return
+    if (!confirmed || !ctx.scope.alive) return
     try {
       await ctx.platform.files.clearCache()
     }
@@ -109,32 +100,30 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
       return
     }
     say(CLEARED_TEXT)
-    if (!closed) state.cacheText = CLEARED_CACHE_TEXT
+    if (ctx.scope.alive) state.cacheText = CLEARED_CACHE_TEXT
   }
 
   /** The switch was moved: it follows the hand at once, then shows what the system really did. */
   async function switchPush(): Promise<void> {
     const wasOn = switchOn.value
     state.pushIsOn = !wasOn
-    pushReads++
+    ctx.scope.drop('push')
     if (wasOn) await push.off()
     else await push.on()
-    if (!closed) await readPush()
+    if (ctx.scope.alive) await readPush()
   }
 
   async function cancel(): Promise<void> {
     if (!ctx.islogin() || state.cancelling) return
     const confirmed = await ctx.ui.modal({ title: '提示', content: CANCEL_QUESTION, showCancel: true })
-    if (!confirmed || closed || state.cancelling) return
+    if (!confirmed || !ctx.scope.alive || state.cancelling) return
     cancelling.send((done, noAnswer) => cancelAccount(ctx.api, done, noAnswer), {
       ok(_, msg) {
         cancelling.free()
         if (msg !== '') say(msg, CANCEL_TOAST_MS)
         ctx.session.signOut()
-        openTimer = setTimeout(() => {
-          openTimer = null
-          ctx.nav.open(MY_ROUTE)
-        }, CANCELLED_OPEN_DELAY_MS)
+        // Closed before the personal centre opened: the one below shows the signed-out state itself.
+        ctx.scope.later(CANCELLED_OPEN_DELAY_MS, () => ctx.nav.open(MY_ROUTE))
       },
       refused: verdict => say(verdict.message, CANCEL_TOAST_MS),
     })
@@ -149,21 +138,10 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
       void showCacheSize()
     },
     onShow() {
-      stopPushTimer()
-      pushTimer = setTimeout(() => {
-        pushTimer = null
-        void readPush()
-      }, PUSH_READ_DELAY_MS)
+      ctx.scope.later(PUSH_READ_DELAY_MS, () => void readPush(), 'push read')
     },
     onHide() {
-      stopPushTimer()
-    },
-    onUnload() {
-      closed = true
-      stopPushTimer()
-      cancelling.cancel()
-      // Closed before the personal centre opened: the one below shows the signed-out state itself.
-      if (openTimer !== null) clearTimeout(openTimer)
+      ctx.scope.clearTimers('push read')
     },
 
     openProfile() {

@@ -113,12 +113,10 @@ export function createPreviewVideoScreen(ctx: ScreenContext, view: PreviewVideoV
     /** The list could not be read: an empty viewer with the failure. */
     malformed: false,
   })
-  let closed = false
-
   function askNetwork(): void {
     ctx.platform.device.networkType().then(
-      (type) => { if (!closed) state.preload = preloadFor(type) },
-      () => { if (!closed) state.preload = preloadFor(null) },
+      ctx.scope.guard((type: string | null) => { state.preload = preloadFor(type) }),
+      ctx.scope.guard(() => { state.preload = preloadFor(null) }),
     )
   }
 
@@ -166,9 +164,6 @@ export function createPreviewVideoScreen(ctx: ScreenContext, view: PreviewVideoV
     onReady() {
       measure()
     },
-    onUnload() {
-      closed = true
-    },
     /** The window changed size (a turn of the phone). */
     measure,
 
@@ -180,7 +175,7 @@ export function createPreviewVideoScreen(ctx: ScreenContext, view: PreviewVideoV
       state.current = index
       state.failed[index] = false
       // Once the page left has lost its source in the page, its player can let go of the buffer.
-      void nextTick(() => { if (!closed) view.release?.(left) })
+      void nextTick(ctx.scope.guard(() => view.release?.(left)))
     },
     /** The player of `index` reported an error; one without a source has nothing to report. */
     videoFailed(index: number) {

@@ -5,6 +5,7 @@ import { hotVideoSubcolumns } from '@/common/endpoints/news'
 import { idOf, list, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import { createColumnPager } from '@/common/columnPager'
+import { awaitAnswer } from '@/common/awaited'
 
 const ROUTE = '/pages/rspList/rspList'
 /** The hot-video column, whose sub-columns are the chips. */
@@ -55,7 +56,11 @@ export function createHotVideoScreen(ctx: ScreenContext, view: HotVideoView = {}
 
   function loadChips(): void {
     chipStatus.value = 'loading'
-    hotVideoSubcolumns(ctx.api, state.id, (reply) => {
+    const attempt = awaitAnswer(ctx.scope, () => {
+      chipStatus.value = 'failed'
+      ctx.contentDrawn(ROUTE)
+    }, { key: 'chips' })
+    hotVideoSubcolumns(ctx.api, state.id, attempt.answered((reply) => {
       if (typeof reply.status !== 'number') {
         chipStatus.value = 'failed'
         ctx.contentDrawn(ROUTE)
@@ -70,10 +75,7 @@ export function createHotVideoScreen(ctx: ScreenContext, view: HotVideoView = {}
       }
       state.nowId = chips[0].id
       pager.reload()
-    }, () => {
-      chipStatus.value = 'failed'
-      ctx.contentDrawn(ROUTE)
-    })
+    }), attempt.noAnswer)
   }
 
   return {

@@ -67,6 +67,7 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
   let shown: string | null = null
 
   const pager = createPager<Row>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => {
       const keyword = shown ?? ''
@@ -165,27 +166,27 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
     const post = circleRows.value[index]
     if (!post) return
     if (post.isGz && !(await ctx.ui.modal({ title: '提示', content: UNFOLLOW_QUESTION, showCancel: true }))) return
-    togglePosterFollow(ctx.api, post.usid, (reply) => {
+    togglePosterFollow(ctx.api, post.usid, ctx.scope.guard((reply) => {
       const msg = text(reply.msg)
       if (msg !== '') toast(msg)
       if (reply.status !== 0) return
       const followed = !post.isGz
       post.isGz = followed
       for (const row of circleRows.value) if (row.usid === post.usid) row.isGz = followed
-    })
+    }))
   }
 
   function onDelete({ index, bool }: { index: number, bool: boolean }): void {
     if (!bool) return
     const post = circleRows.value[index]
     if (!post) return
-    deleteMyPost(ctx.api, post.id, (reply) => {
+    deleteMyPost(ctx.api, post.id, ctx.scope.guard((reply) => {
       const msg = text(reply.msg)
       if (msg !== '') toast(msg)
       if (reply.status !== 0) return
       list.value = list.value.filter(row => row !== post)
       if (list.value.length === 0 && shown !== null) pager.reload()
-    })
+    }))
   }
 
   return {

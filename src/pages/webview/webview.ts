@@ -140,16 +140,13 @@ export function createWebviewScreen(ctx: ScreenContext, view: WebviewScreenView 
   })
   const origins = ownOrigins(ctx.settings)
   const app = view.appOrigin === undefined ? appOrigin() : view.appOrigin
-  let zoomTimer: ReturnType<typeof setTimeout> | null = null
-  let closed = false
 
-  function shareReply(reply: ApiEnvelope<unknown>) {
-    if (closed) return
+  const shareReply = ctx.scope.guard((reply: ApiEnvelope<unknown>) => {
     state.shareInfo = toShareInfo(shareRow(reply.data))
     if (reply.status !== 0) return
     state.bool = true
     view.sheet?.build(state.shareInfo)
-  }
+  })
 
   function onLoad(query: Query) {
     const id = query.id
@@ -172,10 +169,7 @@ export function createWebviewScreen(ctx: ScreenContext, view: WebviewScreenView 
   }
 
   function onReady() {
-    zoomTimer = setTimeout(() => {
-      zoomTimer = null
-      state.zoomable = true
-    }, ZOOM_DELAY_MS)
+    ctx.scope.later(ZOOM_DELAY_MS, () => { state.zoomable = true })
   }
 
   function openShare(info: ShareInfo) {
@@ -199,9 +193,6 @@ export function createWebviewScreen(ctx: ScreenContext, view: WebviewScreenView 
   }
 
   function onUnload() {
-    closed = true
-    if (zoomTimer) clearTimeout(zoomTimer)
-    zoomTimer = null
     if (state.bool) view.sheet?.hide()
   }
 

@@ -9,8 +9,6 @@ const ROUTE = '/pages/wmd/list'
 
 /** A themed channel's sub-column: its name as the title and its news ten a page. */
 export function createThemedListScreen(ctx: ScreenContext) {
-  let titleAsk = 0
-
   const news = createColumnPager(ctx, ROUTE, () => state.id)
   const pager = news.pager
 
@@ -28,11 +26,11 @@ export function createThemedListScreen(ctx: ScreenContext) {
   const empty = news.empty
 
   function loadTitle(): void {
-    const mine = ++titleAsk
-    category(ctx.api, state.id, (reply) => {
+    const title = ctx.scope.latest('title')
+    category(ctx.api, state.id, title.answered((reply) => {
       const data = record(reply.data)
-      if (mine === titleAsk && data) state.title = text(data.name)
-    })
+      if (data) state.title = text(data.name)
+    }))
   }
 
   return {

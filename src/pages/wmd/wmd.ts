@@ -16,6 +16,7 @@ import tile39 from '@/static/wmd/tile39.svg'
 import tile40 from '@/static/wmd/tile40.svg'
 import tile41 from '@/static/wmd/tile41.svg'
 import tile288 from '@/static/wmd/tile288.svg'
+import { awaitAnswer } from '@/common/awaited'
 
 const ROUTE = '/pages/wmd/wmd'
 
@@ -84,6 +85,7 @@ export function createThemedChannelScreen(ctx: ScreenContext) {
   const listing = ref(false)
 
   const pager = createPager<NewsItem>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => columnNews(ctx.api, {
       category_id: state.channel.newsColumn,
@@ -114,7 +116,8 @@ export function createThemedChannelScreen(ctx: ScreenContext) {
 
   function loadTiles(): void {
     tilesStatus.value = 'loading'
-    subcolumns(ctx.api, state.id, (reply) => {
+    const attempt = awaitAnswer(ctx.scope, () => { tilesStatus.value = 'failed' }, { key: 'tiles' })
+    subcolumns(ctx.api, state.id, attempt.answered((reply) => {
       if (typeof reply.status !== 'number') {
         tilesStatus.value = 'failed'
         return
@@ -125,7 +128,7 @@ export function createThemedChannelScreen(ctx: ScreenContext) {
       listing.value = rows.length > 0
       if (listing.value) pager.reload()
       else ctx.contentDrawn(ROUTE)
-    }, () => { tilesStatus.value = 'failed' })
+    }), attempt.noAnswer)
   }
 
   return {

@@ -6,6 +6,7 @@ import { idOf, list, record, text } from '@/common/wire'
 import type { SharePanelData } from '@/components/share/sharePanel'
 import type { Query } from '@/navigation/types'
 import { createTopicNews, type TopicView } from '../ztList/topicNews'
+import { awaitAnswer } from '@/common/awaited'
 
 /** A sub-column of this name is the topic's own list again and gets no tab ("最新" without the space does). */
 export const HIDDEN_TAB = '最 新'
@@ -94,7 +95,8 @@ export function createTopicScreen(ctx: ScreenContext, options: TopicScreenOption
 
   function loadHeader(): void {
     missing.header = false
-    newsById(ctx.api, state.newId, (reply) => {
+    const attempt = awaitAnswer(ctx.scope, () => { missing.header = true }, { key: 'header' })
+    newsById(ctx.api, state.newId, attempt.answered((reply) => {
       const data = record(reply.data)
       if (!data) {
         missing.header = typeof reply.status !== 'number'
@@ -108,18 +110,19 @@ export function createTopicScreen(ctx: ScreenContext, options: TopicScreenOption
         zhaiyao: text(data.sharingintro),
         imageUrl: text(data.shareicon),
       }
-    }, () => { missing.header = true })
+    }), attempt.noAnswer)
   }
 
   function loadTabs(): void {
     missing.tabs = false
-    subcolumns(ctx.api, state.id, (reply) => {
+    const attempt = awaitAnswer(ctx.scope, () => { missing.tabs = true }, { key: 'tabs' })
+    subcolumns(ctx.api, state.id, attempt.answered((reply) => {
       if (typeof reply.status !== 'number') {
         missing.tabs = true
         return
       }
       state.tabs = toTopicTabs(reply.data)
-    }, () => { missing.tabs = true })
+    }), attempt.noAnswer)
   }
 
   return {

@@ -35,6 +35,7 @@ export function createTopicNews<T>(ctx: ScreenContext, options: TopicNewsOptions
   let shown = ''
 
   const pager = createPager<T>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => {
       const body = {

@@ -5,6 +5,7 @@ import { columnNews, subcolumns, type NewsRow } from '@/common/endpoints/news'
 import { LinkTarget, openLink } from '@/common/links'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { createPager, pageRows } from '@/common/pager'
+import { awaitAnswer } from '@/common/awaited'
 import { idOf, list, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import { PAGE_SIZE } from '@/config/constants'
@@ -61,6 +62,7 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
   let arriving: unknown[] = []
 
   const pager = createPager<NewsItem>({
+    scope: ctx.scope,
     clearOnEmpty: true,
     fetch: (page, answer, fail) => {
       const body = {
@@ -106,7 +108,11 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
 
   function loadTabs(): void {
     navStatus.value = 'loading'
-    subcolumns(ctx.api, state.id, (reply) => {
+    const attempt = awaitAnswer(ctx.scope, () => {
+      navStatus.value = 'failed'
+      ctx.contentDrawn(ROUTE)
+    }, { key: 'tabs' })
+    subcolumns(ctx.api, state.id, attempt.answered((reply) => {
       if (typeof reply.status !== 'number') {
         navStatus.value = 'failed'
         ctx.contentDrawn(ROUTE)
@@ -121,10 +127,7 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
       state.nav = tabs
       state.nowId = tabs[0].id
       pager.reload()
-    }, () => {
-      navStatus.value = 'failed'
-      ctx.contentDrawn(ROUTE)
-    })
+    }), attempt.noAnswer)
   }
 
   return {

@@ -5,6 +5,7 @@ import { createColumnPager } from '@/common/columnPager'
 import { subcolumns } from '@/common/endpoints/news'
 import { idOf, list, record, text } from '@/common/wire'
 import type { Query } from '@/navigation/types'
+import { awaitAnswer } from '@/common/awaited'
 
 const ROUTE = '/pages/zxlist/zxlist'
 
@@ -34,7 +35,6 @@ export type SubColumnListView = ScreenView
  */
 export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnListView = {}) {
   const subStatus = ref<SubStatus>('loading')
-  let closed = false
   const news = createColumnPager(ctx, ROUTE, () => state.current)
   const pager = news.pager
 
@@ -58,8 +58,8 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
 
   function loadSubcolumns(): void {
     subStatus.value = 'loading'
-    subcolumns(ctx.api, state.id, (reply) => {
-      if (closed) return
+    const attempt = awaitAnswer(ctx.scope, () => { subStatus.value = 'failed' }, { key: 'subcolumns' })
+    subcolumns(ctx.api, state.id, attempt.answered((reply) => {
       if (typeof reply.status !== 'number') {
         subStatus.value = 'failed'
         return
@@ -69,9 +69,7 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
       subStatus.value = 'ready'
       // Without sub-columns there is no list to ask for.
       if (state.chips.length > 0) pager.reload()
-    }, () => {
-      if (!closed) subStatus.value = 'failed'
-    })
+    }), attempt.noAnswer)
   }
 
   return {
@@ -85,10 +83,6 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
       state.id = query.id ?? ''
       state.current = state.id
       loadSubcolumns()
-    },
-    onUnload() {
-      closed = true
-      pager.reset()
     },
     onReachBottom() {
       if (state.chips.length > 0) pager.next()

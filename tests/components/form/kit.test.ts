@@ -10,7 +10,7 @@ import { keepInput } from '@/components/form/fields'
 import { FAILED_TEXT, NO_ANSWER_TEXT, type FormRequest } from '@/common/submit'
 import type { InputReport } from '@/components/clearInput'
 import type { ScreenView } from '@/navigation/screenView'
-import { NO_ANSWER_MS } from '@/pages/login/awaited'
+import { NO_ANSWER_MS } from '@/common/awaited'
 import { fakeContext } from '../../fixtures/fakeContext'
 
 describe('keepInput', () => {
@@ -78,12 +78,12 @@ describe('createCodeButton', () => {
   afterEach(() => { vi.useRealTimers() })
 
   async function setup() {
-    const { ctx } = await fakeContext()
+    const { ctx, scope } = await fakeContext()
     const said: string[] = []
     const code = createCodeButton(ctx, t => said.push(t), ['0:02', '0:01', '0:00'])
     const calls: Array<{ done: (reply: unknown) => void, noAnswer: () => void }> = []
     const request: FormRequest<unknown> = (done, noAnswer) => { calls.push({ done, noAnswer }) }
-    return { code, said, calls, request }
+    return { code, said, calls, request, scope }
   }
 
   it('says the first failing check and asks nothing', async () => {
@@ -124,12 +124,23 @@ describe('createCodeButton', () => {
     expect([said, code.ready.value, code.state.label]).toEqual([[text], true, SEND_CODE_LABEL])
   })
 
-  it('stops the count-down and drops the pending answer when the screen closes', async () => {
+  it('drops the pending answer when stopped', async () => {
     const { code, said, calls, request } = await setup()
     code.tap('', request)
     code.stop()
     calls[0].done({ status: 0, msg: '验证码已发送' })
     vi.advanceTimersByTime(5000)
     expect([said, code.state.label]).toEqual([[], SEND_CODE_LABEL])
+  })
+
+  it('ends its count-down with the screen', async () => {
+    const { code, calls, request, scope } = await setup()
+    code.tap('', request)
+    calls[0].done({ status: 0, msg: '' })
+    vi.advanceTimersByTime(1000)
+    expect(code.state.label).toBe('0:02')
+    scope.close()
+    vi.advanceTimersByTime(5000)
+    expect(code.state.label).toBe('0:02')
   })
 })

@@ -53,8 +53,8 @@ describe('user service agreement', () => {
   })
 
   it('ignores an answer that comes after the screen closed', async () => {
-    const { screen, server } = await setup()
-    screen.onUnload()
+    const { screen, server, unload } = await setup()
+    unload(screen)
     await server.reply('GET /api/ksq/ksgxy', { status: 0, msg: '<p>迟到</p>' })
     expect(screen.state.html).toBe('')
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createResetScreen, resetRefusal, type ResetFields } from '@/pages/login/forgetPass'
-import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/pages/login/awaited'
+import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/common/awaited'
 import { SEND_CODE_LABEL } from '@/components/form/codeButton'
 import { FAILED_TEXT } from '@/common/submit'
 import { flush } from '../../fixtures/fakeServer'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BOUND_TEXT, createRegisterScreen, registerRefusal, type RegisterFields } from '@/pages/login/forgetRegister'
-import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/pages/login/awaited'
+import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/common/awaited'
 import { AGREEMENT_NOT_TICKED } from '@/pages/login/common'
 import { SEND_CODE_LABEL } from '@/components/form/codeButton'
 import { bindingQuery, readBindingRecord, type BindingRecord } from '@/pages/login/oauth'
@@ -299,7 +299,7 @@ describe('leaving the registration screen', () => {
     await s.server.reply(REG_CODE, { status: 0, msg: '已发送' })
     s.screen.submit()
     await flush()
-    s.screen.onUnload()
+    s.unload(s.screen)
     vi.advanceTimersByTime(NO_ANSWER_MS)
     expect(s.screen.state.Verification).toBe(SEND_CODE_LABEL)
     expect(s.said()).toEqual(['已发送'])

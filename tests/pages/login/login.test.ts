@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createLoginScreen, loginRefusal } from '@/pages/login/login'
-import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/pages/login/awaited'
+import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/common/awaited'
 import { AGREEMENT_NOT_TICKED } from '@/pages/login/common'
 import { FAILED_TEXT } from '@/common/submit'
 import { readBindingRecord, type OauthApp } from '@/pages/login/oauth'

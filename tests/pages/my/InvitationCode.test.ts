@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createInvitationScreen } from '@/pages/my/InvitationCode'
-import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/pages/login/awaited'
+import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/common/awaited'
 import { flush } from '../../fixtures/fakeServer'
 import { screenSetup } from '../login/screenSetup'
 

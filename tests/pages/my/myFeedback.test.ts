@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFeedbackScreen, FEEDBACK_LEAVE_MS } from '@/pages/my/myFeedback'
-import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/pages/login/awaited'
+import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/common/awaited'
 import { flush } from '../../fixtures/fakeServer'
 import { screenSetup } from '../login/screenSetup'
 
@@ -100,10 +100,10 @@ describe('the feedback form', () => {
 
   it('does nothing with a reply that comes after the screen closed', async () => {
     vi.useFakeTimers()
-    const { screen, server, nav, ui, shown, submit } = await setup()
+    const { screen, server, nav, ui, shown, submit, unload } = await setup()
     screen.onInput('关闭')
     await submit()
-    screen.onUnload()
+    unload(screen)
     await server.reply(SEND, { status: 0, msg: '提交成功' })
     vi.advanceTimersByTime(FEEDBACK_LEAVE_MS)
     expect([ui.toasts, shown, nav.opened]).toEqual([[], [], []])

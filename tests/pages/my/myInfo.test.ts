@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMyInfoScreen } from '@/pages/my/myInfo'
-import { NO_ANSWER_TEXT } from '@/pages/login/awaited'
+import { NO_ANSWER_TEXT } from '@/common/awaited'
 import { FAILED_TEXT } from '@/common/submit'
 import { fakeContext } from '../../fixtures/fakeContext'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSelfInfoScreen, SIGN_OUT_OPEN_MS, SIGN_OUT_TITLE } from '@/pages/my/selfInfo'
-import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/pages/login/awaited'
+import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/common/awaited'
 import { FAILED_TEXT } from '@/common/submit'
 import { fakeContext } from '../../fixtures/fakeContext'
 

@@ -4,7 +4,7 @@ import {
   createSettingScreen, NO_CACHE_TEXT, PUSH_READ_DELAY_MS,
 } from '@/pages/my/setting'
 import { createMyScreen } from '@/pages/my/my'
-import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/pages/login/awaited'
+import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/common/awaited'
 import { FAILED_TEXT } from '@/common/submit'
 import type { OsName, PlatformPush } from '@/platform'
 import { fakeContext, type FakeContext } from '../../fixtures/fakeContext'

@@ -10,7 +10,7 @@ export function loadAvatar(ctx: ScreenContext, state: HomeState): void {
     state.userImg = HOME_PICTURES.signedOut
     return
   }
-  getUser(ctx.api, (reply) => {
+  getUser(ctx.api, ctx.scope.latest('avatar').answered((reply) => {
     // A body without a status (an error page) is no verdict on the token.
     if (typeof reply.status !== 'number') return
     if (reply.status !== 0) {
@@ -20,5 +20,5 @@ export function loadAvatar(ctx: ScreenContext, state: HomeState): void {
     }
     const user = record(record(reply.data)?.user) ?? {}
     state.userImg = text(user.avatar) || HOME_PICTURES.noAvatar
-  })
+  }))
 }

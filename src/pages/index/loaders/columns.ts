@@ -4,10 +4,12 @@ import { record, text } from '@/common/wire'
 import { toTile } from '../homeItems'
 import type { HomeState } from '../homeState'
 import type { Settled } from './request'
+import { awaitAnswer } from '@/common/awaited'
 
 /** The column tiles and the public-opinion entry above the adverts. */
 export function loadColumns(ctx: ScreenContext, state: HomeState, settled: Settled): void {
-  newsColumns(ctx.api, (reply) => {
+  const attempt = awaitAnswer(ctx.scope, () => settled(false), { key: 'tiles' })
+  newsColumns(ctx.api, attempt.answered((reply) => {
     const rows = Array.isArray(reply.data) ? reply.data : null
     // Without rows there is nothing to draw the tiles from: a failure unless tiles already show.
     settled(rows !== null || (state.type.length > 0 && typeof reply.status === 'number'))
@@ -23,5 +25,5 @@ export function loadColumns(ctx: ScreenContext, state: HomeState, settled: Settl
       state.xbtntxt = text(caption.btntxt)
     }
     if (rows) state.type = rows.map(row => toTile(row, ctx.settings))
-  }, () => settled(false))
+  }), attempt.noAnswer)
 }

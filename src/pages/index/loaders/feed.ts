@@ -15,6 +15,7 @@ export interface FeedEvents {
 /** The main feed, ten cells a page; a page-1 reply that is no list, with nothing shown yet, is a failure. */
 export function createFeed(ctx: ScreenContext, events: FeedEvents): Pager<NewsItem> {
   const feed: Pager<NewsItem> = createPager<NewsItem>({
+    scope: ctx.scope,
     fetch: (page, answer, fail) => newsList(ctx.api, listBody(RECOMMEND.feed, 10, page), (reply) => {
       const rows = pageRows(reply, feed.list.value.length > 0)
       if (rows) answer(rows.map(toFeedItem))

@@ -4,6 +4,7 @@ import { pageRows } from '@/common/pager'
 import { toBanner, toNotice, toRecommendation, toTopic } from '../homeItems'
 import type { HomeState, PlacedBlock } from '../homeState'
 import { listBody, type Settled } from './request'
+import { awaitAnswer } from '@/common/awaited'
 
 /**
  * One block of the list endpoint (its `recommend` and `pageSize`, page 1). A reply without rows
@@ -11,11 +12,12 @@ import { listBody, type Settled } from './request'
  * otherwise the block has nothing to show and it is a failure.
  */
 function getNews<T>(ctx: ScreenContext, recommend: number, pageSize: number, shown: () => T[], map: (row: unknown) => T, fill: (items: T[]) => void, settled: Settled): void {
-  newsList(ctx.api, listBody(recommend, pageSize, 1), (reply) => {
+  const attempt = awaitAnswer(ctx.scope, () => settled(false), { key: `recommend ${recommend}` })
+  newsList(ctx.api, listBody(recommend, pageSize, 1), attempt.answered((reply) => {
     const rows = pageRows(reply, shown().length > 0)
     settled(rows !== null)
     if (rows) fill(rows.map(map))
-  }, () => settled(false))
+  }), attempt.noAnswer)
 }
 
 /** Each of the four blocks: banners, topics, recommendations and hot videos. */
