@@ -1,6 +1,14 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
+/** Text that names a route: "/pages/" anywhere, or "./name" and "../group/name" with or without a query. */
+const ROUTE_MESSAGE = 'Open routes through `to` (or name them through `paths`) of src/config/routes.ts.'
+const ROUTE_PATTERN = '/\\x2Fpages\\x2F|^(\\.\\.?\\x2F)+\\w+(\\x2F\\w+)*(\\?|$)/'
+const ROUTE_TEXT = [
+  { selector: `TemplateElement[value.raw=${ROUTE_PATTERN}]`, message: ROUTE_MESSAGE },
+  { selector: `Literal[value=${ROUTE_PATTERN}]:not(ImportDeclaration > Literal, ExportNamedDeclaration > Literal, ExportAllDeclaration > Literal, ImportExpression > Literal)`, message: ROUTE_MESSAGE },
+]
+
 const VANT_DEEP_IMPORT = { regex: '^vant/', message: 'Import Vant widgets and functions by name from "vant"; their styles come with them.' }
 // The session (src/common/session.ts) is the only reader and writer of the token: a screen that
 // read or removed the key itself would miss the sign-out of the user's other data and its event.
@@ -40,6 +48,27 @@ export default tseslint.config(
       'no-restricted-syntax': ['error',
         { selector: 'TemplateElement[value.raw=/\\x2Fapi\\x2F/]', message: 'Build server URLs in src/common/endpoints/ only: add or use an endpoint function there.' },
         { selector: 'Literal[value=/\\x2Fapi\\x2F/]:not(ImportDeclaration > Literal, ExportNamedDeclaration > Literal, ExportAllDeclaration > Literal, ImportExpression > Literal)', message: 'Build server URLs in src/common/endpoints/ only: add or use an endpoint function there.' },
+      ],
+    },
+  },
+  {
+    // Screens and components open routes through the builders of src/config/routes.ts (`to`,
+    // `paths`): a route written by hand escapes the one place where paths are named and query
+    // values encoded. Any text holding "/pages/", and any "./x" or "../x/y" route text, is
+    // refused in their scripts and templates; module paths, pictures ("../../static/a.svg") and
+    // comments pass. "\x2F" is "/": the selector cannot hold one. This block repeats the
+    // server-URL selectors because a later no-restricted-syntax replaces an earlier one.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: 'TemplateElement[value.raw=/\\x2Fapi\\x2F/]', message: 'Build server URLs in src/common/endpoints/ only: add or use an endpoint function there.' },
+        { selector: 'Literal[value=/\\x2Fapi\\x2F/]:not(ImportDeclaration > Literal, ExportNamedDeclaration > Literal, ExportAllDeclaration > Literal, ImportExpression > Literal)', message: 'Build server URLs in src/common/endpoints/ only: add or use an endpoint function there.' },
+        ...ROUTE_TEXT,
+      ],
+      'vue/no-restricted-syntax': ['error',
+        { selector: `VLiteral[value=${ROUTE_PATTERN}]`, message: ROUTE_MESSAGE },
+        { selector: `Literal[value=${ROUTE_PATTERN}]`, message: ROUTE_MESSAGE },
+        { selector: `TemplateElement[value.raw=${ROUTE_PATTERN}]`, message: ROUTE_MESSAGE },
       ],
     },
   },

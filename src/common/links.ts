@@ -1,10 +1,11 @@
 import type { Navigator } from '@/navigation/types'
+import { paths, to, type WebviewOptions } from '@/config/routes'
 import { text } from './wire'
 
 /** What a link rule may read of the item that carries the link. */
 export interface LinkItem {
   id?: string | number
-  /** Advert title, sent percent-encoded after "&title=". */
+  /** Advert title, sent percent-encoded as `title`. */
   title?: string
   /** Topic id and article id of a topic entry. */
   topicId?: string | number
@@ -13,8 +14,8 @@ export interface LinkItem {
 
 /** One caller's variant of the common link rule. */
 export interface LinkRule {
-  /** Query values appended after the encoded address when the web page screen opens. */
-  extra(item: LinkItem): string
+  /** Query values after the encoded address when the web page screen opens. */
+  extra(item: LinkItem): WebviewOptions
   /** Whether a "shopJF" link first asks for a signed-in user. */
   shopLogin: boolean
   /** The route an empty link opens, or null for nothing. */
@@ -28,13 +29,11 @@ export interface LinkDeps {
   islogin: () => boolean
 }
 
-const WEBVIEW = '../webview/webview?src='
-const ARTICLE = '../infonews/infonews?id='
-
-const withId = (item: LinkItem) => `&id=${text(item.id)}`
-const none = () => ''
+const withId = (item: LinkItem): WebviewOptions => ({ id: text(item.id) })
+const none = (): WebviewOptions => ({})
 const nothing = () => null
-const article = (item: LinkItem) => `${ARTICLE}${text(item.id)}`
+const article = (item: LinkItem) => to.article(text(item.id))
+const topicDetail = (item: LinkItem) => to.topicDetail(text(item.topicId), text(item.newId))
 
 /**
  * The variants of the link rule by caller. Each screen that follows server links picks its own;
@@ -49,38 +48,33 @@ export const LinkTarget = {
   topic: {
     extra: withId,
     shopLogin: false,
-    empty: item => `../ztDeatilList/ztDeatilList?id=${text(item.topicId)}&newId=${text(item.newId)}`,
+    empty: topicDetail,
   },
-  /** Home advert: the title (encoded like every other query value), then the advert flag. */
-  advert: { extra: item => `&title=${encodeURIComponent(text(item.title))}&isad=true`, shopLogin: true, empty: nothing },
-  /** A news list cell; "/pages/ksq/ksq" is a tab switch. */
-  cell: { extra: withId, shopLogin: false, empty: article, tabLinks: ['/pages/ksq/ksq'] },
+  /** Home advert: the title, then the advert flag. */
+  advert: { extra: item => ({ title: text(item.title), isad: true }), shopLogin: true, empty: nothing },
+  /** A news list cell; the community tab's link is a tab switch. */
+  cell: { extra: withId, shopLogin: false, empty: article, tabLinks: [paths.community] },
   /** A pinned notice. */
   notice: { extra: withId, shopLogin: false, empty: article },
   /** Topic lists: the web page gets the article id. */
   topicList: {
-    extra: item => `&id=${text(item.newId)}`,
+    extra: item => ({ id: text(item.newId) }),
     shopLogin: false,
-    empty: item => `../ztDeatilList/ztDeatilList?id=${text(item.topicId)}&newId=${text(item.newId)}`,
+    empty: topicDetail,
   },
   /** News tab leader card. */
   leader: { extra: none, shopLogin: false, empty: nothing },
   /** Themed channel tile: an empty link opens the channel's list of that sub-column. */
-  civicTile: { extra: none, shopLogin: true, empty: item => `/pages/wmd/list?id=${text(item.id)}` },
+  civicTile: { extra: none, shopLogin: true, empty: item => to.channelList(text(item.id)) },
   /** Activities list (`url` field). */
   activity: { extra: withId, shopLogin: true, empty: nothing },
 } satisfies Record<string, LinkRule>
-
-/** The address of the web page screen for an outside link, with the caller's extra values. */
-export function webviewRoute(link: string, extra = ''): string {
-  return `${WEBVIEW}${encodeURIComponent(link)}${extra}`
-}
 
 /** The route a link opens under a rule, or null when it opens nothing; login is not checked here. */
 export function linkRoute(link: unknown, item: LinkItem, rule: LinkRule): string | null {
   const l = text(link)
   if (l === '') return rule.empty(item)
-  if (l.includes('http')) return webviewRoute(l, rule.extra(item))
+  if (l.includes('http')) return to.webview(l, rule.extra(item))
   return l
 }
 

@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { ApiEnvelope } from './ApiClient'
 import { PAGE_SIZE } from '@/config/constants'
 import type { ScreenScope } from '@/navigation/screenScope'
@@ -26,6 +26,21 @@ export interface PagerOptions<T> {
   onAnswer?(page: number, rows: T[]): void
   /** Told after a page got no usable answer. */
   onFail?(page: number): void
+  /**
+   * When page 1 gets no answer: the failure takes the list's place only while nothing is shown
+   * ("empty", the default), or over the rows shown too ("always").
+   */
+  failure?: 'empty' | 'always'
+  /**
+   * When the load-more footer shows under the rows: under any row ("rows", the default), or only
+   * under a full page or after a later page got no answer ("fullPage").
+   */
+  footer?: 'rows' | 'fullPage'
+  /**
+   * The list's own rule for its empty state, given the pager's own: no rows once the last page
+   * has come. Read as a computed value, so it may read the screen's other state.
+   */
+  empty?(ended: boolean): boolean
 }
 
 export interface Pager<T> {
@@ -41,6 +56,12 @@ export interface Pager<T> {
   next(): void
   /** Empties the list and starts over at page 1 without asking; answers of earlier requests are dropped. */
   reset(): void
+  /** Page 1 got no usable answer: the failure, with "重新加载", in the list's place. */
+  failed: ComputedRef<boolean>
+  /** The load-more footer shows under the rows (its state is `status`). */
+  footer: ComputedRef<boolean>
+  /** The empty state shows in the list's place. */
+  empty: ComputedRef<boolean>
 }
 
 /**
@@ -73,6 +94,10 @@ export function pageReply<T>(answer: (rows: T[]) => void, fail: () => void, map:
  * page that got no answer turns the footer to "error" and is asked again by the next `next()`
  * (the footer's tap, or the next reach bottom) rather than skipped. A page that gets no answer
  * within the app's no-answer deadline fails the same way, and its late answer is dropped.
+ *
+ * It also says what its list shows, as one set of states for every list (see `failure`, `footer`
+ * and `empty` of the options): the failure in the list's place, the footer under the rows, or
+ * the empty state, so that no screen works these out from the status itself.
  */
 export function createPager<T>(options: PagerOptions<T>): Pager<T> {
   const size = options.pageSize ?? PAGE_SIZE
@@ -105,11 +130,21 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     }), attempt.noAnswer)
   }
 
+  const failed = computed(() => status.value === 'error'
+    && (options.failure === 'always' ? page.value === 0 : list.value.length === 0))
+  const footer = computed(() => list.value.length > 0 && !failed.value
+    && (options.footer !== 'fullPage' || list.value.length >= size || status.value === 'error'))
+  const ended = computed(() => list.value.length === 0 && status.value === 'nomore')
+  const empty = computed(() => (options.empty ? options.empty(ended.value) : ended.value))
+
   return {
     list,
     page,
     status,
     loading,
+    failed,
+    footer,
+    empty,
     reload: () => load(1),
     next() {
       if (loading.value || status.value === 'nomore') return

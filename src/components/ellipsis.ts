@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { to } from '@/config/routes'
 
 /** The fields of a community post that the folding text uses. */
 export interface EllipsisPost {
@@ -52,7 +53,7 @@ export function createEllipsis(options: CreateEllipsisOptions) {
   }
 
   function openDetail(post: EllipsisPost) {
-    options.open(`/pages/ksq/ksgInfoDetail2?id=${post.id ?? ''}`)
+    options.open(to.post(post.id ?? ''))
   }
 
   function dispose() {

@@ -1,3 +1,5 @@
+import { paths } from './routes'
+
 /** Local storage keys, spelled as the server-side and stored data expect them. */
 export const STORAGE_KEY_TOKEN = 'token'
 export const STORAGE_KEY_INSTALL = 'install'
@@ -31,8 +33,8 @@ export const ADVERT_CLOSE_MS = 6000
 /** Delay between confirming the login dialog and opening the login screen. */
 export const LOGIN_OPEN_DELAY_MS = 300
 
-export const ROUTE_HOME = '/pages/index/index'
-export const ROUTE_LOGIN = '/pages/login/login'
+/** The login screen, where the sign-in dialog leads. */
+export const ROUTE_LOGIN = paths.login
 
 /** The keywords searched on the search screen, most recent first (JSON list of texts). */
 export const STORAGE_KEY_SEARCH_HISTORY = 'searchHistory'

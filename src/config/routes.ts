@@ -155,3 +155,155 @@ const BY_PATH = new Map(ROUTES.map(r => [r.path, r]))
 export function findRoute(path: string): RouteRecord | undefined {
   return BY_PATH.get(path)
 }
+
+/**
+ * The screens the app opens by name. Screens and components name a route through these (and
+ * `to`), never by writing its path. The community group ("/pages/ksq/...") has no screens yet:
+ * its routes open nothing until the table has them.
+ */
+export const paths = {
+  home: '/pages/index/index',
+  mediaAccounts: '/pages/ksh/ksh',
+  columnList: '/pages/list/list',
+  followList: '/pages/gzList/gzList',
+  channel: '/pages/wmd/wmd',
+  channelList: '/pages/wmd/list',
+  news: '/pages/zx/zx',
+  topics: '/pages/ztList/ztList',
+  hotVideos: '/pages/rspList/rspList',
+  topicDetail: '/pages/ztDeatilList/ztDeatilList',
+  topicList1: '/pages/ztList1/ztList1',
+  topicList5: '/pages/ztList1/ztList5',
+  activities: '/pages/jhd/jhd',
+  search: '/pages/search/search',
+  article: '/pages/infonews/infonews',
+  districtToday: '/pages/jromb/jromb',
+  subColumns: '/pages/zxlist/zxlist',
+  investment: '/pages/tzg/tzg',
+  law: '/pages/pft/pft',
+  lawQuestion: '/pages/pft/wdzxs',
+  life: '/pages/shh/shh',
+  opinionNotice: '/pages/yzj/notice',
+  mine: '/pages/my/my',
+  profile: '/pages/my/selfInfo',
+  messages: '/pages/my/myInfo',
+  messageDetail: '/pages/my/myInfoDetail',
+  favourites: '/pages/my/myColloection',
+  points: '/pages/my/myIntegral',
+  infoManagement: '/pages/my/xxgl',
+  publishReview: '/pages/my/sjhfbsh',
+  circleReview: '/pages/my/ksqsh',
+  invitation: '/pages/my/InvitationCode',
+  revelations: '/pages/my/myRevelations',
+  about: '/pages/my/gywm',
+  feedback: '/pages/my/myFeedback',
+  settings: '/pages/my/setting',
+  privacy: '/pages/my/soft',
+  userTerms: '/pages/my/user',
+  userAgreement: '/pages/UserAgreement/UserAgreement',
+  login: '/pages/login/login',
+  resetPassword: '/pages/login/forgetPass',
+  register: '/pages/login/forgetRegister',
+  webview: '/pages/webview/webview',
+  previewVideo: '/pages/previewVideo/previewVideo',
+  community: '/pages/ksq/ksq',
+  circle: '/pages/ksq/ksqInfo',
+  post: '/pages/ksq/ksgInfoDetail2',
+  tipoff: '/pages/ksq/tipoff',
+} as const
+
+export type RouteName = keyof typeof paths
+
+/** An id as the server gave it; it goes into the query as written. */
+type Id = string | number
+
+/** A query value: text and numbers as written, a flag as "true" or "false", `undefined` left out. */
+type QueryValue = string | number | boolean | undefined
+
+/**
+ * A path with its query, the keys in the order given. Values go in as written, because the
+ * navigator hands them to `onLoad` undecoded: an id or a server link must arrive as it came.
+ * A value the app puts together itself (an address, a JSON record, a title) is encoded by its
+ * builder below, once.
+ */
+function withQuery(path: string, query: Record<string, QueryValue> = {}): string {
+  const pairs = Object.entries(query).filter(([, v]) => v !== undefined).map(([k, v]) => `${k}=${String(v)}`)
+  return pairs.length > 0 ? `${path}?${pairs.join('&')}` : path
+}
+
+/** What the web page screen takes besides its address. */
+export interface WebviewOptions {
+  /** "can_share=false" hides the share button (the agreement pages); written before the address. */
+  canShare?: false
+  /** The id the page's shares and statistics are counted under. */
+  id?: Id
+  /** An advert's title, encoded. */
+  title?: string
+  /** Opened from an advert. */
+  isad?: true
+}
+
+/** The route of each screen the app opens, with its query values. */
+export const to = {
+  home: () => paths.home,
+  mine: () => paths.mine,
+  login: () => paths.login,
+  resetPassword: () => paths.resetPassword,
+  register: () => paths.register,
+  /** Registration as the binding of an outside account, its record JSON-encoded in `data`. */
+  bindAccount: (record: object) => withQuery(paths.register, { isbd: true, data: encodeURIComponent(JSON.stringify(record)) }),
+  article: (id: Id) => withQuery(paths.article, { id }),
+  /** The web page screen for an outside address, encoded. */
+  webview(src: string, options: WebviewOptions = {}) {
+    return withQuery(paths.webview, {
+      can_share: options.canShare,
+      src: encodeURIComponent(src),
+      id: options.id,
+      title: options.title === undefined ? undefined : encodeURIComponent(options.title),
+      isad: options.isad,
+    })
+  },
+  /** Search within a column (`id`) or for a suggested keyword (as the server gave it). */
+  search: (query: { id: Id } | { keyWord: string }) => withQuery(paths.search, query),
+  /** A column's news list; `isSjh` for a merchant account's. */
+  columnList: (id: Id, isSjh = false) => withQuery(paths.columnList, { id, isSjh: isSjh || undefined }),
+  followList: (id: Id, isSjh: boolean) => withQuery(paths.followList, { id, isSjh }),
+  mediaAccounts: (id: Id) => withQuery(paths.mediaAccounts, { id }),
+  /** The themed channel of column `id`; `iswmd` makes it the "文明岛" channel. */
+  channel: (id: Id, iswmd = false) => withQuery(paths.channel, { iswmd: iswmd || undefined, id }),
+  channelList: (id: Id) => withQuery(paths.channelList, { id }),
+  topics: () => paths.topics,
+  topicDetail: (id: Id, newId: Id) => withQuery(paths.topicDetail, { id, newId }),
+  hotVideos: () => paths.hotVideos,
+  activities: (id: Id) => withQuery(paths.activities, { id }),
+  life: (id: Id) => withQuery(paths.life, { id }),
+  investment: () => paths.investment,
+  law: (id: Id) => withQuery(paths.law, { id }),
+  lawQuestion: (id: Id) => withQuery(paths.lawQuestion, { id }),
+  opinionNotice: () => paths.opinionNotice,
+  profile: () => paths.profile,
+  /** The messages; `look` is the message count the personal centre already knows. */
+  messages: (look?: Id) => withQuery(paths.messages, { look }),
+  messageDetail: (id: Id) => withQuery(paths.messageDetail, { id }),
+  favourites: () => paths.favourites,
+  points: () => paths.points,
+  /** The merchant's information management of merchant column `sjh`. */
+  infoManagement: (sjh?: Id) => withQuery(paths.infoManagement, { sjh }),
+  /** The merchant posts' review; `isKsh` for the media accounts' posts. */
+  publishReview: (isKsh = false) => withQuery(paths.publishReview, { isKsh: isKsh || undefined }),
+  circleReview: () => paths.circleReview,
+  invitation: () => paths.invitation,
+  revelations: () => paths.revelations,
+  about: () => paths.about,
+  feedback: () => paths.feedback,
+  settings: () => paths.settings,
+  /** The video viewer: the post's videos and the tapped one, each JSON-encoded. */
+  previewVideo: (list: unknown, url: unknown) => withQuery(paths.previewVideo, {
+    list: encodeURIComponent(JSON.stringify(list)),
+    url: encodeURIComponent(JSON.stringify(url)),
+  }),
+  /** A community circle, or a community user's page with `isuser`. */
+  circle: (id: Id, isuser = false) => withQuery(paths.circle, { id, isuser: isuser || undefined }),
+  post: (id: Id) => withQuery(paths.post, { id }),
+  tipoff: (id: Id) => withQuery(paths.tipoff, { id }),
+} as const

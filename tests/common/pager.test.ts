@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createPager, pageReply, pageRows } from '@/common/pager'
+import { ref } from 'vue'
+import { createPager, pageReply, pageRows, type PagerOptions } from '@/common/pager'
 import { NO_ANSWER_MS } from '@/common/awaited'
 import { createScreenScope } from '@/navigation/screenScope'
 
@@ -157,6 +158,58 @@ describe('createPager', () => {
       vi.advanceTimersByTime(NO_ANSWER_MS)
       expect([p.list.value, p.status.value]).toEqual([[], 'loading'])
     })
+  })
+})
+
+describe('what the list shows', () => {
+  type Step = 'reload' | 'next' | `answer ${number}` | 'no answer' | 'reset'
+  type Shown = [failed: boolean, footer: boolean, empty: boolean]
+
+  /** Runs the steps on a pager of `options`, answering the request last made. */
+  function shown(options: Pick<PagerOptions<number>, 'failure' | 'footer' | 'empty'>, steps: Step[]): Shown {
+    const asked: Array<{ answer: (rows: number[]) => void, noAnswer: () => void }> = []
+    const p = createPager<number>({ scope: createScreenScope(), clearOnEmpty: true, ...options, fetch: (_page, answer, noAnswer) => { asked.push({ answer, noAnswer }) } })
+    for (const step of steps) {
+      if (step === 'reload') p.reload()
+      else if (step === 'next') p.next()
+      else if (step === 'reset') p.reset()
+      else if (step === 'no answer') asked[asked.length - 1].noAnswer()
+      else asked[asked.length - 1].answer(Array.from({ length: Number(step.slice(7)) }, (_, i) => i))
+    }
+    return [p.failed.value, p.footer.value, p.empty.value]
+  }
+
+  it.each<[string, Pick<PagerOptions<number>, 'failure' | 'footer' | 'empty'>, Step[], Shown]>([
+    ['nothing asked yet', {}, [], [false, false, false]],
+    ['page 1 on its way', {}, ['reload'], [false, false, false]],
+    ['a full page 1', {}, ['reload', 'answer 10'], [false, true, false]],
+    ['a short page 1', {}, ['reload', 'answer 3'], [false, true, false]],
+    ['a page 1 of none', {}, ['reload', 'answer 0'], [false, false, true]],
+    ['a refresh of an empty list on its way', {}, ['reload', 'answer 0', 'reload'], [false, false, false]],
+    ['page 1 without an answer', {}, ['reload', 'no answer'], [true, false, false]],
+    ['a later page without an answer', {}, ['reload', 'answer 10', 'next', 'no answer'], [false, true, false]],
+    ['a refresh without an answer over rows', {}, ['reload', 'answer 10', 'reload', 'no answer'], [false, true, false]],
+    ['a reset after a page of none', {}, ['reload', 'answer 0', 'reset'], [false, false, false]],
+    ['"always": a refresh without an answer over rows', { failure: 'always' }, ['reload', 'answer 10', 'reload', 'no answer'], [true, false, false]],
+    ['"always": a later page without an answer', { failure: 'always' }, ['reload', 'answer 10', 'next', 'no answer'], [false, true, false]],
+    ['"fullPage": a short page 1', { footer: 'fullPage' }, ['reload', 'answer 3'], [false, false, false]],
+    ['"fullPage": a full page 1', { footer: 'fullPage' }, ['reload', 'answer 10'], [false, true, false]],
+    ['"fullPage": a refresh without an answer over a short list', { footer: 'fullPage' }, ['reload', 'answer 3', 'reload', 'no answer'], [false, true, false]],
+    ['an own rule that is empty before any answer', { empty: () => true }, [], [false, false, true]],
+    ['an own rule that keeps the empty state off', { empty: () => false }, ['reload', 'answer 0'], [false, false, false]],
+  ])('%s', (_, options, steps, expected) => {
+    expect(shown(options, steps)).toEqual(expected)
+  })
+
+  it('reads the list\'s own empty rule again when what it reads changes', () => {
+    const pinned = ref(1)
+    const asked: Array<(rows: number[]) => void> = []
+    const p = createPager<number>({ scope: createScreenScope(), fetch: (_page, answer) => { asked.push(answer) }, empty: ended => ended && pinned.value === 0 })
+    p.reload()
+    asked[0]([])
+    expect(p.empty.value).toBe(false)
+    pinned.value = 0
+    expect(p.empty.value).toBe(true)
   })
 })
 

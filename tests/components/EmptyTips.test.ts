@@ -33,6 +33,6 @@ describe('EmptyTips', () => {
     const { wrapper, nav } = await mountTips('login')
     await wrapper.get('button').trigger('click')
     expect(wrapper.get('button').text()).toBe('立即登录')
-    expect(nav.opened).toEqual(['../../pages/login/login'])
+    expect(nav.opened).toEqual(['/pages/login/login'])
   })
 })

@@ -65,6 +65,21 @@ export const launchAdvert = (api: ApiClient, done: ApiCallback) =>
 export const advertPageUrl = (mainApi: string): string =>
   `${mainApi}/api/common/ad?${JSON.stringify({ category_id: 317, pageSize: 1 })}`
 
+/**
+ * The advert of the local advert page, fetched for it through the platform's HTTP on the main
+ * API base: resolves with the reply's text as it came (the page reads it itself), or null when
+ * no answer came.
+ */
+export async function advertPageText(http: PlatformHttp, mainApi: string): Promise<string | null> {
+  try {
+    return (await http.request({ method: 'GET', url: advertPageUrl(mainApi), headers: { 'Content-Type': 'application/json' }, timeout: TIMEOUT_DEFAULT_MS })).text
+  }
+  catch (err) {
+    console.warn('advert not loaded', err)
+    return null
+  }
+}
+
 /** The first-install (or new-version) registration. */
 export interface InstallBody {
   /** 2 on iOS, 1 elsewhere. */

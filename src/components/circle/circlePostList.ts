@@ -3,6 +3,8 @@ import type { ScreenContext } from '@/common/context'
 import { likePost } from '@/common/endpoints/ksq'
 import type { SharePanelData } from '@/components/share/sharePanel'
 import { isVideo, type CirclePost } from './circlePost'
+import { to } from '@/config/routes'
+import { h5PostPage } from '@/common/endpoints/sites'
 
 /** The events `CirclePostList` sends its screen. */
 export interface CirclePostListEmit {
@@ -30,7 +32,7 @@ export function shareRecord(post: CirclePost, h5Url: string): SharePanelData {
     zhaiyao: Array.from(post.cont).slice(0, SHARE_SUMMARY_LENGTH).join(''),
     title: post.name,
     imageUrl: first ? `${first}?x-eos-process=image/resize,w_100,h_100` : '',
-    href: `${h5Url}pages/ksq/ksgInfoDetail2?id=${post.id}`,
+    href: h5PostPage(h5Url, post.id),
   }
 }
 
@@ -46,7 +48,7 @@ export function createCirclePostList(ctx: Pick<ScreenContext, 'api' | 'nav' | 'u
 
   function openAuthor(post: CirclePost): void {
     if (!options.isClickUser()) return
-    ctx.nav.open(`/pages/ksq/ksqInfo?id=${post.usid}&isuser=true`)
+    ctx.nav.open(to.circle(post.usid, true))
   }
 
   function follow(index: number): void {
@@ -61,18 +63,18 @@ export function createCirclePostList(ctx: Pick<ScreenContext, 'api' | 'nav' | 'u
   /** A tap on a media cell: a video opens the video viewer, a picture the picture viewer. */
   function preview(post: CirclePost, piece: string): void {
     if (isVideo(piece)) {
-      ctx.nav.open(`../../pages/previewVideo/previewVideo?list=${encodeURIComponent(JSON.stringify(post.video))}&url=${encodeURIComponent(JSON.stringify(piece))}`)
+      ctx.nav.open(to.previewVideo(post.video, piece))
       return
     }
     ctx.ui.previewImage(post.imgArr, Math.max(0, post.imgArr.indexOf(piece)))
   }
 
   function openCircle(post: CirclePost): void {
-    ctx.nav.open(`./ksqInfo?id=${post.ksqid}`)
+    ctx.nav.open(to.circle(post.ksqid))
   }
 
   function report(post: CirclePost): void {
-    ctx.nav.open(`../../pages/ksq/tipoff?id=${post.id}`)
+    ctx.nav.open(to.tipoff(post.id))
   }
 
   function like(post: CirclePost): void {
@@ -85,7 +87,7 @@ export function createCirclePostList(ctx: Pick<ScreenContext, 'api' | 'nav' | 'u
   }
 
   function comments(post: CirclePost): void {
-    ctx.nav.open(`/pages/ksq/ksgInfoDetail2?id=${post.id}`)
+    ctx.nav.open(to.post(post.id))
   }
 
   function sharePost(post: CirclePost): void {

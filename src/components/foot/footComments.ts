@@ -56,13 +56,13 @@ export function createFootComments(ctx: ScreenContext, deps: FootCommentsDeps) {
 
   const pager = createPager<FootComment>({
     scope: ctx.scope,
+    // Page 1 replaces the list, even when it came back empty.
+    clearOnEmpty: true,
     fetch: (page, answer, fail) => newsComments(ctx.api, deps.id(), page, (reply) => {
       const rows = pageRows(reply, pager.list.value.length > 0)
       if (rows) answer(rows.map(row => reactive(toComment(row))))
       else fail()
     }, fail),
-    // Page 1 replaces the list, even when it came back empty.
-    onAnswer: (page, rows) => { if (page === 1 && rows.length === 0) pager.list.value = [] },
   })
 
   /** The next page of comments, or the one that failed again. */

@@ -2,6 +2,9 @@ import { LinkTarget, openLink, type LinkDeps } from '@/common/links'
 import type { Navigator } from '@/navigation/types'
 import type { LawAnswer, NewsItem } from '@/common/newsItem'
 import { text } from '@/common/wire'
+import { to } from '@/config/routes'
+import { merchantEditForm } from '@/common/endpoints/sites'
+import type { Settings } from '@/config/settings'
 
 /** A text field of an item, read as every reply text is. */
 export { text as cellText }
@@ -99,7 +102,7 @@ export function tapCell(deps: LinkDeps, item: NewsItem): void {
   if (layout === 6) return
   const id = text(item.id)
   if (layout === 8) {
-    deps.nav.open(`../pft/wdzxs?id=${id}`)
+    deps.nav.open(to.lawQuestion(id))
     return
   }
   openLink(deps, text(item.toLink), { id }, LinkTarget.cell)
@@ -108,12 +111,12 @@ export function tapCell(deps: LinkDeps, item: NewsItem): void {
 /** A tap on the account header opens the account's column list, when the item has one. */
 export function tapHeader(nav: Pick<Navigator, 'open'>, item: NewsItem): void {
   const kshId = text(item.kshId)
-  if (kshId !== '') nav.open(`/pages/list/list?id=${kshId}`)
+  if (kshId !== '') nav.open(to.columnList(kshId))
 }
 
 /** The web page screen with the publishing site's form for modifying merchant entry `id`. */
-export function modifyRoute(publishBase: string, token: string, id: number | string): string {
-  return `/pages/webview/webview?src=${encodeURIComponent(`${publishBase}/sjh/fb.html?tocken=${token}&id=${id}`)}`
+export function modifyRoute(settings: Pick<Settings, 'publishBase'>, token: string, id: number | string): string {
+  return to.webview(merchantEditForm(settings, token, id))
 }
 
 export function cellEvent(item: NewsItem, index: number): CellEvent {

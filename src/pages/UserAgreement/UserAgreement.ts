@@ -3,8 +3,9 @@ import type { ScreenContext } from '@/common/context'
 import { userServiceAgreement } from '@/common/endpoints/ksq'
 import { sanitizeHtml } from '@/common/sanitize'
 import { awaitAnswer } from '@/common/awaited'
+import { paths } from '@/config/routes'
 
-const ROUTE = '/pages/UserAgreement/UserAgreement'
+const ROUTE = paths.userAgreement
 
 /**
  * The user service agreement: the server's HTML, sanitised, filling the screen. The screen is

@@ -8,6 +8,7 @@ import { flag, idOf, num, record, text } from '@/common/wire'
 import { DEFAULT_AVATAR } from '@/components/foot/footComments'
 import type { Query } from '@/navigation/types'
 import { awaitAnswer } from '@/common/awaited'
+import { to } from '@/config/routes'
 
 /** The app's picture for an account without a logo. */
 export const DEFAULT_LOGO = '../../static/imgs/default.png'
@@ -82,8 +83,8 @@ export function toUserRow(row: unknown): GzRow {
 
 /** Where a tap on a row's logo or title leads. */
 export function rowTarget(variant: GzVariant, row: GzRow): string {
-  if (variant === 'community') return row.isuser ? `../ksq/ksqInfo?id=${row.id}&isuser=true` : `../ksq/ksqInfo?id=${row.id}`
-  return variant === 'merchant' ? `../list/list?id=${row.id}&isSjh=true` : `../list/list?id=${row.id}`
+  if (variant === 'community') return to.circle(row.id, row.isuser)
+  return to.columnList(row.id, variant === 'merchant')
 }
 
 /** The list's placeholder: signed out, nothing there, or none. */
@@ -148,7 +149,7 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
   const group = computed(() => state.groups[state.selected] ?? state.groups[0])
   const inUsers = computed(() => group.value.id === USERS_GROUP)
   /** The rows could not be had and none are shown: the failure with "重新加载". */
-  const listFailed = computed(() => (paged.value ? users.status.value === 'error' && users.list.value.length === 0 : failed.value))
+  const listFailed = computed(() => (paged.value ? users.failed.value : failed.value))
   /** The users list shows no footer, but for a later page that got no answer. */
   const usersRetry = computed(() => paged.value && users.status.value === 'error' && users.list.value.length > 0)
 

@@ -3,6 +3,7 @@ import type { NewsRow } from '@/common/endpoints/news'
 import type { Notice } from '@/components/noticeBar'
 import type { Settings } from '@/config/settings'
 import { idOf, record, text } from '@/common/wire'
+import { to } from '@/config/routes'
 
 /** A banner or hot video of the home screen. */
 export type HomeBanner = Pick<NewsItem, 'id' | 'toLink' | 'img' | 'img1' | 'img2' | 'title' | 'kshId'>
@@ -36,14 +37,14 @@ export const HOME_PICTURES = {
 
 /** Columns whose empty icon or link the app fills in itself. */
 const COLUMN_DEFAULTS: Record<string, { icon: string, link: (settings: Settings) => string }> = {
-  4: { icon: '../../static/home/ksh.svg', link: () => '/pages/ksh/ksh?id=4' },
-  5: { icon: '../../static/home/wmd.svg', link: () => '/pages/wmd/wmd?iswmd=true&id=5' },
-  7: { icon: '../../static/home/zgz.svg', link: () => '/pages/wmd/wmd?id=7' },
-  8: { icon: '../../static/home/hsh.svg', link: () => '/pages/shh/shh?id=8' },
-  23: { icon: '../../static/home/jhd.svg', link: () => '/pages/jhd/jhd?id=23' },
+  4: { icon: '../../static/home/ksh.svg', link: () => to.mediaAccounts(4) },
+  5: { icon: '../../static/home/wmd.svg', link: () => to.channel(5, true) },
+  7: { icon: '../../static/home/zgz.svg', link: () => to.channel(7) },
+  8: { icon: '../../static/home/hsh.svg', link: () => to.life(8) },
+  23: { icon: '../../static/home/jhd.svg', link: () => to.activities(23) },
   161: { icon: '../../static/home/zct.svg', link: settings => settings.partnerColumnUrl },
-  464: { icon: '../../static/home/tzg.svg', link: () => '/pages/tzg/tzg' },
-  452: { icon: '../../static/home/pft.svg', link: () => '/pages/pft/pft?id=452' },
+  464: { icon: '../../static/home/tzg.svg', link: () => to.investment() },
+  452: { icon: '../../static/home/pft.svg', link: () => to.law(452) },
 }
 
 /** The column whose one file-server picture is shown as the local icon. */

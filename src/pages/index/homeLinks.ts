@@ -1,33 +1,34 @@
 import type { ComputedRef } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import { LinkTarget, openLink, webviewRoute } from '@/common/links'
+import { LinkTarget, openLink } from '@/common/links'
 import type { HomeAdvert, HomeBanner, HomeTile, HomeTopic } from './homeItems'
+import { to } from '@/config/routes'
 
 /** Tile position that always opens the law popularisation screen. */
 const LAW_TILE_POSITION = 10
-const LAW_ROUTE = '/pages/pft/pft?id=452'
+const LAW_COLUMN = 452
 
 /** Where the home screen's header, entries, banners, topics, tiles and adverts lead, each by its own link rule. */
 export function createHomeLinks(ctx: ScreenContext, keyWord: ComputedRef<string>) {
   const links = { nav: ctx.nav, islogin: ctx.islogin }
   return {
     openSearch() {
-      ctx.nav.open(`/pages/search/search?keyWord=${keyWord.value}`)
+      ctx.nav.open(to.search({ keyWord: keyWord.value }))
     },
     openSitePage() {
-      ctx.nav.open(webviewRoute(ctx.settings.homeSitePage))
+      ctx.nav.open(to.webview(ctx.settings.homeSitePage))
     },
     openMine() {
-      ctx.nav.open('../my/my')
+      ctx.nav.open(to.mine())
     },
     openOpinion() {
-      ctx.nav.open('/pages/yzj/notice')
+      ctx.nav.open(to.opinionNotice())
     },
     openTopics() {
-      ctx.nav.open('../ztList/ztList')
+      ctx.nav.open(to.topics())
     },
     openHotVideos() {
-      ctx.nav.open('../rspList/rspList')
+      ctx.nav.open(to.hotVideos())
     },
     /** Banners and hot videos. */
     openBanner(item: HomeBanner) {
@@ -38,7 +39,7 @@ export function createHomeLinks(ctx: ScreenContext, keyWord: ComputedRef<string>
     },
     openTile(tile: HomeTile, position: number) {
       if (position === LAW_TILE_POSITION) {
-        ctx.nav.open(LAW_ROUTE)
+        ctx.nav.open(to.law(LAW_COLUMN))
         return
       }
       openLink(links, tile.toLink, { id: tile.id }, LinkTarget.tile)

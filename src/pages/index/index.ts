@@ -12,10 +12,11 @@ import { createFeed } from './loaders/feed'
 import { loadNewsBlock, loadNotices, NEWS_BLOCKS } from './loaders/newsBlocks'
 import { loadGrey, loadTheme } from './loaders/theme'
 import { createUpgradePrompt } from '@/upgrade/upgradePrompt'
+import { paths } from '@/config/routes'
 
 export { GREY_STYLE } from './loaders/theme'
 
-const ROUTE = '/pages/index/index'
+const ROUTE = paths.home
 /** The refresh indicator stops this long after a pull, whatever has arrived. */
 export const REFRESH_STOP_MS = 2000
 /** The feed's placeholder leaves this long after page 1 of the feed answered. */
@@ -55,7 +56,7 @@ export function createHomeScreen(ctx: ScreenContext) {
 
   const keyWord = computed(() => text(state.baseInfo.keyWord))
   /** Page 1 of the feed failed and there is nothing to show in its place: the failure, with "重新加载". */
-  const feedFailed = computed(() => state.more === 'error' && state.newsList.length === 0)
+  const feedFailed = feed.failed
 
 
   function showFeed(): void {

@@ -1,9 +1,9 @@
 import type { ScreenContext } from '@/common/context'
-import { webviewRoute } from '@/common/links'
 import { dialNumber, videoAddress, webLink } from './article'
 import { openDocument } from './documents'
 import { openMap } from './mapLink'
 import { previewPicture } from './pictures'
+import { to } from '@/config/routes'
 
 /** A tapped element of the body: its tag name and attributes. */
 export interface BodyNode {
@@ -45,7 +45,7 @@ export function createBodyTaps(ctx: ScreenContext, deps: BodyTapDeps) {
       void openDocument(ctx, link.href)
       return
     }
-    ctx.nav.open(webviewRoute(attrs.href.trim()))
+    ctx.nav.open(to.webview(attrs.href.trim()))
   }
 
   function onPictureTap(attrs: Record<string, string>): void {

@@ -9,14 +9,14 @@ import { articleTime, viewCountText } from '@/common/articleTime'
 import { awaitAnswer } from '@/common/awaited'
 import { type Article, type RelatedItem, prepareBody, relatedKey, toArticle, toRelatedItem } from './article'
 import { createBodyTaps } from './bodyTaps'
+import { paths, to } from '@/config/routes'
 
 export type { BodyNode } from './bodyTaps'
 
 /** What the view owns and hands the logic. */
 export type ArticleScreenView = ScreenView
 
-const ROUTE = '/pages/infonews/infonews'
-const ARTICLE_ROUTE = `${ROUTE}?id=`
+const ROUTE = paths.article
 
 function safeDecode(value: string): string {
   try {
@@ -179,11 +179,11 @@ export function createArticleScreen(ctx: ScreenContext, view: ArticleScreenView 
   }
 
   function openAccount(): void {
-    if (state.article) ctx.nav.open(`/pages/list/list?id=${state.article.categoryId}`)
+    if (state.article) ctx.nav.open(to.columnList(state.article.categoryId))
   }
 
   function openRelated(item: RelatedItem): void {
-    ctx.nav.replace(`${ARTICLE_ROUTE}${item.id}`)
+    ctx.nav.replace(to.article(item.id))
   }
 
   function closeVideo(): void {

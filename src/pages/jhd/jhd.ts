@@ -1,12 +1,13 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { activities } from '@/common/endpoints/news'
 import { LinkTarget, openLink } from '@/common/links'
 import { createPager, pageReply } from '@/common/pager'
 import { idOf, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
+import { paths } from '@/config/routes'
 
-const ROUTE = '/pages/jhd/jhd'
+const ROUTE = paths.activities
 
 /** Where an activity stands: the server's "即将开始" and "已结束", anything else under way. */
 export type ActivityPhase = 'upcoming' | 'ongoing' | 'ended'
@@ -58,6 +59,7 @@ export function createActivitiesScreen(ctx: ScreenContext) {
   const pager = createPager<Activity>({
     scope: ctx.scope,
     clearOnEmpty: true,
+    failure: 'always',
     fetch: (page, answer, fail) => activities(ctx.api, page, pageReply(answer, fail, toActivity), fail),
     onAnswer(page, rows) {
       if (page !== 1) return
@@ -71,17 +73,12 @@ export function createActivitiesScreen(ctx: ScreenContext) {
     more: pager.status,
   })
 
-  /** Page 1 got no usable answer: the failure, with "重新加载", in the list's place. */
-  const listFailed = computed(() => state.more === 'error' && state.pageIndex === 0)
-  const showFooter = computed(() => state.list.length > 0 && !listFailed.value)
-  const empty = computed(() => state.list.length === 0 && state.more === 'nomore')
-
   return {
     state,
     visit,
-    listFailed,
-    showFooter,
-    empty,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
+    empty: pager.empty,
 
     onLoad() {
       pager.reload()

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { createColumnPager } from '@/common/columnPager'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/jromb/jromb'
+const ROUTE = paths.districtToday
 /** The district-today column. */
 export const DISTRICT_TODAY_COLUMN = 30
 /** Where the search icon leads: the search limited to the district-today column. */
-export const DISTRICT_TODAY_SEARCH = `../search/search?id=${DISTRICT_TODAY_COLUMN}`
+export const DISTRICT_TODAY_SEARCH = to.search({ id: DISTRICT_TODAY_COLUMN })
 
 /**
  * The district-today list: the news of one fixed column, ten a page. One page is in flight at
@@ -14,14 +15,14 @@ export const DISTRICT_TODAY_SEARCH = `../search/search?id=${DISTRICT_TODAY_COLUM
  * is asked again. It reports no visits.
  */
 export function createDistrictTodayScreen(ctx: ScreenContext) {
-  const column = createColumnPager(ctx, ROUTE, () => DISTRICT_TODAY_COLUMN)
-  const { pager } = column
+  const pager = createColumnPager(ctx, ROUTE, () => DISTRICT_TODAY_COLUMN)
 
   return {
     state: reactive({ id: DISTRICT_TODAY_COLUMN, list: pager.list, pageIndex: pager.page, more: pager.status }),
-    listFailed: column.failed,
-    showFooter: column.showFooter,
-    empty: column.empty,
+    pager,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
+    empty: pager.empty,
 
     onLoad() {
       pager.reload()

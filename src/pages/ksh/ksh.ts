@@ -9,8 +9,9 @@ import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation/types'
 import { awaitAnswer } from '@/common/awaited'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/ksh/ksh'
+const ROUTE = paths.mediaAccounts
 /** The strip's first batch after the screen was loaded or refreshed, and every later one. */
 export const BATCH_FIRST = 0
 export const BATCH_NEXT = 99
@@ -59,8 +60,6 @@ export interface ChannelView {
 export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) {
   const visit = createPageVisit({ api: ctx.api, stats: ctx.stats, now: ctx.now }, PAGE_VISITS[ROUTE])
   const stripFailed = ref(false)
-  /** Page 1 of the tab answered, so an empty list means there is nothing. */
-  const answered = reactive({ 1: false, 2: false })
 
   function newsPager(tab: ChannelTab): Pager<NewsItem> {
     return createPager<NewsItem>({
@@ -78,7 +77,6 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
       },
       onAnswer(page, rows) {
         if (page !== 1) return
-        answered[tab] = true
         if (tab === 2) state.gzTips = rows.length === 0 ? 'kong' : ''
         if (tab === 1) ctx.contentDrawn(ROUTE)
       },
@@ -105,9 +103,8 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
 
   const active = computed(() => pagers[state.tab])
   /** The active tab's page 1 got no answer and nothing is shown: the failure in the list's place. */
-  const listFailed = computed(() => active.value.status.value === 'error' && active.value.list.value.length === 0)
-  const showFooter = computed(() => active.value.list.value.length > 0)
-  const tjEmpty = computed(() => answered[1] && state.tjList.length === 0 && state.tjMore === 'nomore')
+  const listFailed = computed(() => active.value.failed.value)
+  const showFooter = computed(() => active.value.footer.value)
   const tips = computed<FollowTips>(() => (state.tab === 2 && state.gzList.length === 0 ? state.gzTips : ''))
 
   function measureHeader(): void {
@@ -136,13 +133,11 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
     const other: ChannelTab = tab === 1 ? 2 : 1
     if (state.tab !== tab) {
       pagers[other].reset()
-      answered[other] = false
     }
     state.tab = tab
     view.scrollToTop?.()
     if (tab === 2 && !ctx.session.signedIn()) {
       pagers[2].reset()
-      answered[2] = false
       state.gzTips = 'login'
       return
     }
@@ -155,7 +150,7 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
     visit,
     listFailed,
     showFooter,
-    tjEmpty,
+    tjEmpty: pagers[1].empty,
     tips,
     stripFailed,
 
@@ -194,10 +189,10 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
     nextBatch: loadStrip,
     /** "查看更多". */
     openMore() {
-      ctx.nav.open(`../gzList/gzList?id=${state.id}&isSjh=false`)
+      ctx.nav.open(to.followList(state.id, false))
     },
     openAccount(account: StripAccount) {
-      ctx.nav.open(`../list/list?id=${account.id}`)
+      ctx.nav.open(to.columnList(account.id))
     },
     back() {
       ctx.nav.back()

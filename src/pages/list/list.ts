@@ -7,8 +7,9 @@ import { flag, idOf, list, num, record, text } from '@/common/wire'
 import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation/types'
 import { awaitAnswer } from '@/common/awaited'
+import { paths } from '@/config/routes'
 
-const ROUTE = '/pages/list/list'
+const ROUTE = paths.columnList
 /** The logo of a column that has none. */
 export const DEFAULT_COLUMN_LOGO = '../../static/imgs/default.png'
 /** Pinned news shown above the others. */
@@ -64,12 +65,13 @@ export type HeaderStatus = 'loading' | 'ready' | 'failed'
  */
 export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView = {}) {
   const headerStatus = ref<HeaderStatus>('loading')
-  const answered = ref(false)
   let toggling = false
 
   const pager = createPager<NewsItem>({
     scope: ctx.scope,
     clearOnEmpty: true,
+    // The pinned rows above the list count too: the column is empty only without them.
+    empty: (ended): boolean => ended && state.ZDlist.length === 0,
     fetch: (page, answer, fail) => columnNews(ctx.api, {
       category_id: state.id,
       pageSize: PAGE_SIZE,
@@ -80,10 +82,8 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
       if (rows) answer(rows.map(row => toNewsItem(row as NewsRow)))
       else fail()
     }, fail),
-    onAnswer(page, rows) {
-      if (page !== 1) return
-      answered.value = true
-      ctx.contentDrawn(ROUTE)
+    onAnswer(page) {
+      if (page === 1) ctx.contentDrawn(ROUTE)
     },
     onFail(page) {
       if (page === 1) ctx.contentDrawn(ROUTE)
@@ -104,10 +104,6 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
 
   const showIntro = computed(() => state.baseData.intro !== '' && state.classify === CLASSIFY_WITH_INTRO)
   const headerFailed = computed(() => headerStatus.value === 'failed')
-  /** Page 1 got no answer and nothing is shown: the failure in the list's place. */
-  const listFailed = computed(() => state.more === 'error' && state.list.length === 0)
-  const showFooter = computed(() => state.list.length > 0)
-  const empty = computed(() => answered.value && state.ZDlist.length === 0 && state.list.length === 0 && state.more === 'nomore')
 
 
   function measureHeader(): void {
@@ -167,10 +163,11 @@ export function createColumnListScreen(ctx: ScreenContext, view: ColumnListView 
     state,
     headerStatus,
     headerFailed,
-    listFailed,
-    showFooter,
+    pager,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
     showIntro,
-    empty,
+    empty: pager.empty,
 
     onLoad(query: Query = {}) {
       state.id = query.id ?? ''

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/common/context'
 import { isMobile } from './phone'
+import { to } from '@/config/routes'
 
 /** The platform name the accounts endpoints take: "IOS" on iOS, "Android" otherwise. */
 export function systemName(ctx: ScreenContext): 'IOS' | 'Android' {
@@ -22,7 +23,7 @@ export type AgreementPage = 'user' | 'privacy'
 /** Opens the user agreement or the privacy statement of the H5 mirror site in the web page screen. */
 export function openAgreement(ctx: ScreenContext, page: AgreementPage): void {
   const url = page === 'user' ? ctx.settings.userAgreementUrl : ctx.settings.privacyUrl
-  ctx.nav.open(`../webview/webview?can_share=false&src=${encodeURIComponent(url)}`)
+  ctx.nav.open(to.webview(url, { canShare: false }))
 }
 
 /**

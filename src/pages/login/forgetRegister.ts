@@ -11,10 +11,10 @@ import { screenMessages, type ScreenView } from '@/navigation/screenView'
 import { isMobile } from './phone'
 import { readBindingRecord } from './oauth'
 import { AGREEMENT_NOT_TICKED, agreementRow, codeRefusal, deviceId, systemName } from './common'
+import { to } from '@/config/routes'
 
 /** Shown when a binding succeeded; the reply's `msg` is then the session token, never for the eye. */
 export const BOUND_TEXT = '绑定成功'
-const CENTRE_ROUTE = '../my/my'
 const FIELD_TAGS = ['identifying', 'password', 'password2', 'tel'] as const
 
 export interface RegisterFields {
@@ -126,7 +126,7 @@ export function createRegisterScreen(ctx: ScreenContext, view: ScreenView = {}) 
         ok(_, token) {
           leaving(BOUND_TEXT)
           ctx.session.signIn(token)
-          ctx.nav.open(CENTRE_ROUTE)
+          ctx.nav.open(to.mine())
         },
       })
       return
@@ -138,7 +138,7 @@ export function createRegisterScreen(ctx: ScreenContext, view: ScreenView = {}) 
     submitting.send((done, noAnswer) => register(ctx.api, body, done, noAnswer), {
       ok(_, token) {
         ctx.session.signIn(token)
-        ctx.nav.open(CENTRE_ROUTE)
+        ctx.nav.open(to.mine())
       },
     })
   }

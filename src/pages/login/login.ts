@@ -8,12 +8,12 @@ import { screenMessages, type ScreenView } from '@/navigation/screenView'
 import { isMobile } from './phone'
 import { AGREEMENT_NOT_TICKED, agreementRow, deviceId, systemName } from './common'
 import {
-  appleNickName, bindingQuery, oauthState, optionsFor, providerPage, readOauthAnswer,
+  appleNickName, oauthState, optionsFor, providerPage, readOauthAnswer,
   type LoginOption, type OauthAccount,
 } from './oauth'
+import { to } from '@/config/routes'
 
 const LOADING_TEXT = '正在登录中...'
-const BINDING_ROUTE = '/pages/login/forgetRegister?isbd=true&data='
 
 /** The first check a password login fails, as its message; empty text when all pass. */
 export function loginRefusal(phone: string, psd: string, checked: boolean): string {
@@ -120,7 +120,7 @@ export function createLoginScreen(ctx: ScreenContext, view: ScreenView = {}) {
         // 2: the server does not know the account yet; it is bound to a phone number first.
         if (verdict.status !== 2) return say(verdict.message)
         const binding = { openId: account.openId, nickName: account.nickName, avatarUrl: account.avatarUrl, type: option.type, credential: account.credential }
-        ctx.nav.open(`${BINDING_ROUTE}${bindingQuery(binding)}`)
+        ctx.nav.open(to.bindAccount(binding))
       },
     })
   }
@@ -132,8 +132,8 @@ export function createLoginScreen(ctx: ScreenContext, view: ScreenView = {}) {
     login,
     oauth,
     close: () => ctx.nav.back(),
-    forgetPass: () => ctx.nav.open('./forgetPass'),
-    register: () => ctx.nav.open('./forgetRegister'),
+    forgetPass: () => ctx.nav.open(to.resetPassword()),
+    register: () => ctx.nav.open(to.register()),
     ...agreementRow(ctx, state),
   }
 }

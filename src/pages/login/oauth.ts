@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/common/context'
 import { num, record, text } from '@/common/wire'
+import { oauthSignInPage } from '@/common/endpoints/sites'
 
 /** The outside providers, by the names their sign-in pages go by. */
 export type OauthApp = 'weixin' | 'qq' | 'sinaweibo' | 'apple'
@@ -71,7 +72,7 @@ export function oauthState(): string {
 
 /** The provider's sign-in page for one sign-in. */
 export function providerPage(ctx: ScreenContext, app: OauthApp, redirect: string, state: string): string {
-  return `${ctx.settings.oauthUrl}${encodeURIComponent(app)}?redirect=${encodeURIComponent(redirect)}&state=${encodeURIComponent(state)}`
+  return oauthSignInPage(ctx.settings, app, redirect, state)
 }
 
 /**

@@ -7,13 +7,13 @@ import { num, record, text } from '@/common/wire'
 import { awaitAnswer } from '@/common/awaited'
 import { changeAvatar } from './avatar'
 import {
-  ADMIN_ROWS, badgeOf, createCounters, createMenu, identityOf, isTablet, MERCHANT_ROWS, MESSAGES_TARGET,
+  ADMIN_ROWS, badgeOf, createCounters, createMenu, identityOf, isTablet, MERCHANT_ROWS,
   SIGNED_IN_AVATAR, SIGNED_OUT_AVATAR, type MenuRow, type MyCounter,
 } from './myMenu'
 import { createUpgradeRow, type UpgradeRow } from './upgradeRow'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/my/my'
-const HOME = '/pages/index/index'
+const ROUTE = paths.mine
 /** The refresh indicator stops this long after a pull, whatever has arrived. */
 export const REFRESH_STOP_MS = 1000
 
@@ -64,7 +64,7 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
     state.headUrl = SIGNED_OUT_AVATAR
     const [messages, favourites, points] = state.counters
     messages.count = 0
-    messages.target = MESSAGES_TARGET
+    messages.target = to.messages()
     favourites.count = 0
     points.count = ' '
     state.sf = ''
@@ -83,7 +83,7 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
     const [messages, favourites, points] = state.counters
     const tidings = num(user.tidings)
     messages.count = tidings
-    messages.target = `${MESSAGES_TARGET}?look=${tidings}`
+    messages.target = to.messages(tidings)
     favourites.count = num(user.collect)
     points.count = num(user.point)
     state.nickNmae = text(user.nick_name)
@@ -125,7 +125,7 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
   }
 
   function openHome(): void {
-    ctx.nav.switchTab(HOME)
+    ctx.nav.switchTab(to.home())
   }
 
   return {
@@ -179,7 +179,7 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
     reload: loadUser,
     /** The name area and the arrow: the profile, or the login screen, with no dialog. */
     openProfile() {
-      ctx.nav.open(ctx.session.signedIn() ? './selfInfo' : '../login/login')
+      ctx.nav.open(ctx.session.signedIn() ? to.profile() : to.login())
     },
     openCounter(counter: MyCounter) {
       if (!ctx.islogin()) return
@@ -188,7 +188,7 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
     openRow(row: MenuRow) {
       if (row.login && !ctx.islogin()) return
       if (row.key === 'upgrade') upgrade.tap()
-      else if (row.key === 'xxgl') ctx.nav.open(`${row.target}?sjh=${state.sjh}`)
+      else if (row.key === 'xxgl') ctx.nav.open(to.infoManagement(state.sjh))
       else ctx.nav.open(row.target)
     },
     changeAvatar() {

@@ -3,7 +3,6 @@ import type { ScreenContext } from '@/common/context'
 import { collectionPage, type CollectionRow } from '@/common/endpoints/users'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { createPager, pageRows, type PagerStatus } from '@/common/pager'
-import { PAGE_SIZE } from '@/config/constants'
 
 /**
  * The signed-in user's favourites, ten a page. Page 1 is asked again on every show, so that a
@@ -15,6 +14,9 @@ export function createCollectionScreen(ctx: ScreenContext) {
   const pager = createPager<NewsItem>({
     scope: ctx.scope,
     clearOnEmpty: true,
+    // The failure shows above whatever the list still holds; the footer only under a full page.
+    failure: 'always',
+    footer: 'fullPage',
     fetch: (page, answer, fail) => collectionPage(ctx.api, page, (reply) => {
       const rows = pageRows(reply, pager.list.value.length > 0)
       if (rows) answer(rows.map(row => toNewsItem(row as CollectionRow, { count: 'click' })))
@@ -24,10 +26,6 @@ export function createCollectionScreen(ctx: ScreenContext) {
   const newsList = pager.list
   /** Nothing asked yet: no footer state to show. */
   const more = computed<PagerStatus>(() => (asked.value ? pager.status.value : 'nomore'))
-  /** Page 1 got no usable answer: the failure shows above whatever the list still holds. */
-  const failed = computed(() => pager.status.value === 'error' && pager.page.value === 0)
-  const showFooter = computed(() => !failed.value && newsList.value.length >= PAGE_SIZE)
-  const empty = computed(() => asked.value && newsList.value.length === 0 && pager.status.value === 'nomore')
 
   function reload(): void {
     asked.value = true
@@ -38,9 +36,9 @@ export function createCollectionScreen(ctx: ScreenContext) {
     newsList,
     more,
     page: pager.page,
-    failed,
-    showFooter,
-    empty,
+    failed: pager.failed,
+    showFooter: pager.footer,
+    empty: pager.empty,
     onShow: reload,
     onReachBottom() {
       if (!asked.value) return

@@ -3,6 +3,7 @@ import type { ScreenContext } from '@/common/context'
 import { sendFeedback } from '@/common/endpoints/users'
 import { createSubmit } from '@/common/submit'
 import { screenMessages, type ScreenView } from '@/navigation/screenView'
+import { to } from '@/config/routes'
 
 /** The longest feedback text. */
 export const FEEDBACK_MAX = 200
@@ -40,7 +41,7 @@ export function createFeedbackScreen(ctx: ScreenContext, view: ScreenView = {}) 
         leaving(msg)
         ctx.scope.later(FEEDBACK_LEAVE_MS, () => {
           sending.free()
-          ctx.nav.open('./my')
+          ctx.nav.open(to.mine())
         })
       },
     })

@@ -3,13 +3,12 @@ import type { ScreenContext } from '@/common/context'
 import { markAllMessagesRead, messagePage } from '@/common/endpoints/users'
 import { createPager, pageRows } from '@/common/pager'
 import { createSubmit } from '@/common/submit'
-import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation'
 import type { ScreenView } from '@/navigation/screenView'
 import { toMessageItem, type MessageItem } from './messageItem'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/my/myInfo'
-export const DETAIL = './myInfoDetail'
+const ROUTE = paths.messages
 
 /**
  * The message list: the user's messages ten a page, an unread dot on each unread one, and
@@ -30,6 +29,8 @@ export function createMyInfoScreen(ctx: ScreenContext, view: ScreenView = {}) {
   const pager = createPager<MessageItem>({
     scope: ctx.scope,
     clearOnEmpty: true,
+    // The footer: under a full first page, and wherever a later page failed.
+    footer: 'fullPage',
     fetch: (page, answer, fail) => messagePage(ctx.api, page, (reply) => {
       const rows = pageRows(reply, pager.list.value.length > 0)
       if (rows) answer(rows.map(row => reactive(toMessageItem(row))))
@@ -46,11 +47,6 @@ export function createMyInfoScreen(ctx: ScreenContext, view: ScreenView = {}) {
   })
 
   const rows = computed(() => pager.list.value)
-  /** Page 1 got no answer and nothing is shown: the failure, with a way to ask again. */
-  const failed = computed(() => pager.status.value === 'error' && rows.value.length === 0)
-  const empty = computed(() => state.answered && rows.value.length === 0 && pager.status.value === 'nomore')
-  /** The footer: under a full first page, and wherever a later page failed. */
-  const footer = computed(() => rows.value.length >= PAGE_SIZE || (pager.status.value === 'error' && rows.value.length > 0))
 
   function markAll(): void {
     marking.send((done, noAnswer) => markAllMessagesRead(ctx.api, done, noAnswer), {
@@ -66,9 +62,9 @@ export function createMyInfoScreen(ctx: ScreenContext, view: ScreenView = {}) {
     state,
     rows,
     more: pager.status,
-    failed,
-    empty,
-    footer,
+    failed: pager.failed,
+    empty: pager.empty,
+    footer: pager.footer,
 
     /** The personal centre passes `look` (its message count); the list asks the server instead. */
     onLoad(_query: Query = {}) {
@@ -89,7 +85,7 @@ export function createMyInfoScreen(ctx: ScreenContext, view: ScreenView = {}) {
     markAll,
     open(row: MessageItem) {
       row.unread = false
-      ctx.nav.open(`${DETAIL}?id=${row.id}`)
+      ctx.nav.open(to.messageDetail(row.id))
     },
   }
 }

@@ -1,14 +1,14 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { readMessage } from '@/common/endpoints/users'
-import { webviewRoute } from '@/common/links'
 import type { Query } from '@/navigation'
 import { sanitizeHtml } from '@/common/sanitize'
 import { idOf, record, text } from '@/common/wire'
 import { awaitAnswer } from '@/common/awaited'
 import { messageTime } from './messageItem'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/my/myInfoDetail'
+const ROUTE = paths.messageDetail
 export const DETAIL_FAILED = '消息加载失败，请检查网络'
 
 /**
@@ -62,7 +62,7 @@ export function createMyInfoDetailScreen(ctx: ScreenContext) {
      */
     openLink(href: string) {
       const link = href.trim()
-      if (/^https?:\/\//i.test(link)) ctx.nav.open(webviewRoute(link))
+      if (/^https?:\/\//i.test(link)) ctx.nav.open(to.webview(link))
     },
   }
 }

@@ -1,4 +1,5 @@
 import type { DeviceInfo } from '@/platform'
+import { to } from '@/config/routes'
 
 /** The avatar while nobody is signed in. */
 export const SIGNED_OUT_AVATAR = '../../static/my/wdl.png'
@@ -27,31 +28,29 @@ export interface MenuRow {
   login: boolean
 }
 
-export const MESSAGES_TARGET = './myInfo'
-
 export function createCounters(): MyCounter[] {
   return [
-    { icon: 'static/my/xx.svg', text: '消息', count: 0, target: MESSAGES_TARGET },
-    { icon: 'static/my/sc.svg', text: '收藏', count: 0, target: './myColloection' },
-    { icon: 'static/my/jf.svg', text: '积分', count: ' ', target: './myIntegral' },
+    { icon: 'static/my/xx.svg', text: '消息', count: 0, target: to.messages() },
+    { icon: 'static/my/sc.svg', text: '收藏', count: 0, target: to.favourites() },
+    { icon: 'static/my/jf.svg', text: '积分', count: ' ', target: to.points() },
   ]
 }
 
-/** The ten rows in their order; rows 1 to 4 start hidden. Row 1's target gets "?sjh=" and the column when tapped. */
+/** The ten rows in their order; rows 1 to 4 start hidden. Row 1 opens with the merchant's column when tapped. */
 export function createMenu(): MenuRow[] {
   const row = (key: MenuKey, icon: string, text: string, target: string, shown: boolean, login: boolean): MenuRow =>
     ({ key, icon, text, target, shown, login })
   return [
-    row('xxgl', 'static/my/menu-xxgl.svg', '信息管理', './xxgl', false, true),
-    row('sjhfbsh', 'static/my/menu-sjhfbsh.svg', '商家号发布审核', './sjhfbsh', false, true),
-    row('kshfbsh', 'static/my/menu-kshfbsh.svg', 'Kestel号发布审核', './sjhfbsh?isKsh=true', false, true),
-    row('ksqsh', 'static/my/menu-ksqsh.svg', 'Kestel圈发布审核', './ksqsh', false, true),
-    row('invite', 'static/my/menu-invite.svg', '邀请码', './InvitationCode', true, true),
-    row('revelations', 'static/my/menu-revelations.svg', '我的爆料', './myRevelations', true, true),
-    row('about', 'static/my/menu-about.svg', '关于我们', './gywm', true, false),
+    row('xxgl', 'static/my/menu-xxgl.svg', '信息管理', to.infoManagement(), false, true),
+    row('sjhfbsh', 'static/my/menu-sjhfbsh.svg', '商家号发布审核', to.publishReview(), false, true),
+    row('kshfbsh', 'static/my/menu-kshfbsh.svg', 'Kestel号发布审核', to.publishReview(true), false, true),
+    row('ksqsh', 'static/my/menu-ksqsh.svg', 'Kestel圈发布审核', to.circleReview(), false, true),
+    row('invite', 'static/my/menu-invite.svg', '邀请码', to.invitation(), true, true),
+    row('revelations', 'static/my/menu-revelations.svg', '我的爆料', to.revelations(), true, true),
+    row('about', 'static/my/menu-about.svg', '关于我们', to.about(), true, false),
     row('upgrade', 'static/my/menu-upgrade.svg', '版本升级', '', true, false),
-    row('feedback', 'static/my/menu-feedback.svg', '意见反馈', './myFeedback', true, true),
-    row('setting', 'static/my/menu-setting.svg', '设置', './setting', true, false),
+    row('feedback', 'static/my/menu-feedback.svg', '意见反馈', to.feedback(), true, true),
+    row('setting', 'static/my/menu-setting.svg', '设置', to.settings(), true, false),
   ]
 }
 

@@ -7,9 +7,9 @@ import { record, text } from '@/common/wire'
 import type { InputReport } from '@/components/clearInput'
 import type { ScreenView } from '@/navigation/screenView'
 import { createRows, pickerStart, rowValue, saveBody, SEX_OPTIONS, type ProfileRow } from './profileRows'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/my/selfInfo'
-const MY = '/pages/my/my'
+const ROUTE = paths.profile
 /** The personal centre opens this long after the token is gone. */
 export const SIGN_OUT_OPEN_MS = 100
 export const SIGN_OUT_TITLE = '确定退出登录吗？'
@@ -104,7 +104,7 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: ScreenView = {}) 
     const confirmed = await ctx.ui.modal({ title: SIGN_OUT_TITLE, content: '', showCancel: true })
     if (!confirmed) return
     ctx.session.signOut()
-    ctx.scope.later(SIGN_OUT_OPEN_MS, () => ctx.nav.open(MY))
+    ctx.scope.later(SIGN_OUT_OPEN_MS, () => ctx.nav.open(to.mine()))
   }
 
   return {

@@ -5,6 +5,7 @@ import { createPushSwitch, type PushSwitch } from '@/common/PushSwitch'
 import { createSubmit } from '@/common/submit'
 import { openAgreement } from '../login/common'
 import { CLEARED_CACHE_TEXT, formatCacheSize } from './cacheSize'
+import { to } from '@/config/routes'
 
 /** After a showing, the push state is read this late, so that a change made in the system settings shows. */
 export const PUSH_READ_DELAY_MS = 300
@@ -19,7 +20,6 @@ export const CLEARED_TEXT = '清除成功'
 export const CLEAR_FAILED_TEXT = '清除失败，请稍后重试'
 export const CANCEL_QUESTION = '注销后将不能再用该账号登录ZorvaneAPP，确定注销账号?'
 
-const MY_ROUTE = '/pages/my/my'
 
 export type SettingKey = 'cache' | 'privacy' | 'user' | 'push'
 
@@ -123,7 +123,7 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
         if (msg !== '') say(msg, CANCEL_TOAST_MS)
         ctx.session.signOut()
         // Closed before the personal centre opened: the one below shows the signed-out state itself.
-        ctx.scope.later(CANCELLED_OPEN_DELAY_MS, () => ctx.nav.open(MY_ROUTE))
+        ctx.scope.later(CANCELLED_OPEN_DELAY_MS, () => ctx.nav.open(to.mine()))
       },
       refused: verdict => say(verdict.message, CANCEL_TOAST_MS),
     })
@@ -146,7 +146,7 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
 
     openProfile() {
       if (!ctx.islogin()) return
-      ctx.nav.open('./selfInfo')
+      ctx.nav.open(to.profile())
     },
     /** A tap on a row; the push row acts only through its switch. */
     tapRow(row: SettingRow) {

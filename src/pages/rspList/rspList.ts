@@ -6,12 +6,13 @@ import { idOf, list, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import { createColumnPager } from '@/common/columnPager'
 import { awaitAnswer } from '@/common/awaited'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/rspList/rspList'
+const ROUTE = paths.hotVideos
 /** The hot-video column, whose sub-columns are the chips. */
 export const HOT_VIDEO_COLUMN = 27
 /** Where the search icon leads: the search limited to the hot-video column. */
-export const HOT_VIDEO_SEARCH = `../search/search?id=${HOT_VIDEO_COLUMN}`
+export const HOT_VIDEO_SEARCH = to.search({ id: HOT_VIDEO_COLUMN })
 
 export interface VideoChip {
   name: string
@@ -38,8 +39,10 @@ export type ChipStatus = 'idle' | 'loading' | 'ready' | 'failed'
 export function createHotVideoScreen(ctx: ScreenContext, view: HotVideoView = {}) {
   const visit = createPageVisit({ api: ctx.api, stats: ctx.stats, now: ctx.now }, PAGE_VISITS[ROUTE])
   const chipStatus = ref<ChipStatus>('idle')
-  const column = createColumnPager(ctx, ROUTE, () => state.nowId)
-  const { pager } = column
+  /** No sub-columns, or a sub-column without news. */
+  const pager = createColumnPager(ctx, ROUTE, () => state.nowId, {
+    empty: ended => (chipStatus.value === 'ready' && state.nav.length === 0) || ended,
+  })
 
   const state = reactive({
     id: HOT_VIDEO_COLUMN,
@@ -51,8 +54,6 @@ export function createHotVideoScreen(ctx: ScreenContext, view: HotVideoView = {}
   })
 
   const chipsFailed = computed(() => chipStatus.value === 'failed')
-  /** No sub-columns, or a sub-column without news. */
-  const empty = computed(() => (chipStatus.value === 'ready' && state.nav.length === 0) || column.empty.value)
 
   function loadChips(): void {
     chipStatus.value = 'loading'
@@ -83,9 +84,10 @@ export function createHotVideoScreen(ctx: ScreenContext, view: HotVideoView = {}
     visit,
     chipStatus,
     chipsFailed,
-    listFailed: column.failed,
-    showFooter: column.showFooter,
-    empty,
+    pager,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
+    empty: pager.empty,
 
     onLoad() {
       loadChips()

@@ -69,6 +69,7 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
   const pager = createPager<Row>({
     scope: ctx.scope,
     clearOnEmpty: true,
+    failure: 'always',
     fetch: (page, answer, fail) => {
       const keyword = shown ?? ''
       // A server reply without `data` is an empty page, the first one too; a refusal (a keyword
@@ -109,9 +110,6 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
   const newsRows = computed(() => (state.isksg ? [] : list.value as NewsItem[]))
   const circleRows = computed(() => (state.isksg ? list.value as CirclePost[] : []))
   const more = computed<PagerStatus>(() => pager.status.value)
-  /** Page 1 got no usable answer. */
-  const failed = computed(() => pager.status.value === 'error' && pager.page.value === 0)
-  const showFooter = computed(() => list.value.length > 0 && !failed.value)
   const showHistory = computed(() => !state.searched && state.history.length > 0)
 
   function onLoad(query: Query): void {
@@ -196,8 +194,8 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
     circleRows,
     more,
     pageIndex: pager.page,
-    failed,
-    showFooter,
+    failed: pager.failed,
+    showFooter: pager.footer,
     showHistory,
     onLoad,
     search,

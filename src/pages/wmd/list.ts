@@ -4,13 +4,13 @@ import type { ScreenContext } from '@/common/context'
 import { category } from '@/common/endpoints/news'
 import { record, text } from '@/common/wire'
 import type { Query } from '@/navigation/types'
+import { paths } from '@/config/routes'
 
-const ROUTE = '/pages/wmd/list'
+const ROUTE = paths.channelList
 
 /** A themed channel's sub-column: its name as the title and its news ten a page. */
 export function createThemedListScreen(ctx: ScreenContext) {
-  const news = createColumnPager(ctx, ROUTE, () => state.id)
-  const pager = news.pager
+  const pager = createColumnPager(ctx, ROUTE, () => state.id)
 
   const state = reactive({
     id: '' as string,
@@ -19,11 +19,6 @@ export function createThemedListScreen(ctx: ScreenContext) {
     pageIndex: pager.page,
     more: pager.status,
   })
-
-  /** Page 1 got no usable answer: the failure, with "重新加载", in the list's place. */
-  const listFailed = news.failed
-  const showFooter = news.showFooter
-  const empty = news.empty
 
   function loadTitle(): void {
     const title = ctx.scope.latest('title')
@@ -35,9 +30,10 @@ export function createThemedListScreen(ctx: ScreenContext) {
 
   return {
     state,
-    listFailed,
-    showFooter,
-    empty,
+    pager,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
+    empty: pager.empty,
 
     onLoad(query: Query = {}) {
       state.id = query.id ?? ''

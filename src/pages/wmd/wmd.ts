@@ -17,8 +17,9 @@ import tile40 from '@/static/wmd/tile40.svg'
 import tile41 from '@/static/wmd/tile41.svg'
 import tile288 from '@/static/wmd/tile288.svg'
 import { awaitAnswer } from '@/common/awaited'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/wmd/wmd'
+const ROUTE = paths.channel
 
 /** The app's own pictures of the sub-columns that the server sends without one. */
 export const BUILT_IN_TILES: Readonly<Record<string, string>> = {
@@ -87,6 +88,10 @@ export function createThemedChannelScreen(ctx: ScreenContext) {
   const pager = createPager<NewsItem>({
     scope: ctx.scope,
     clearOnEmpty: true,
+    // A page 1 that got no answer takes the list's place, over rows shown before too.
+    failure: 'always',
+    // No news without sub-columns to list them.
+    empty: (ended): boolean => tilesStatus.value === 'ready' && (ended || (!listing.value && state.list.length === 0)),
     fetch: (page, answer, fail) => columnNews(ctx.api, {
       category_id: state.channel.newsColumn,
       pageSize: PAGE_SIZE,
@@ -108,11 +113,6 @@ export function createThemedChannelScreen(ctx: ScreenContext) {
   })
 
   const tilesFailed = computed(() => tilesStatus.value === 'failed')
-  /** Page 1 got no usable answer: the failure, with "重新加载", in the list's place. */
-  const listFailed = computed(() => state.more === 'error' && state.pageIndex === 0)
-  const showFooter = computed(() => state.list.length > 0 && !listFailed.value)
-  const empty = computed(() => tilesStatus.value === 'ready' && state.list.length === 0
-    && (!listing.value || state.more === 'nomore'))
 
   function loadTiles(): void {
     tilesStatus.value = 'loading'
@@ -134,9 +134,10 @@ export function createThemedChannelScreen(ctx: ScreenContext) {
   return {
     state,
     tilesFailed,
-    listFailed,
-    showFooter,
-    empty,
+    pager,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
+    empty: pager.empty,
 
     onLoad(query: Query = {}) {
       state.id = query.id ?? ''
@@ -166,7 +167,7 @@ export function createThemedChannelScreen(ctx: ScreenContext) {
     },
     /** "就业吧"'s search icon: the search within the channel. */
     openSearch() {
-      ctx.nav.open(`../search/search?id=${state.id}`)
+      ctx.nav.open(to.search({ id: state.id }))
     },
     /** "重新加载" of the tiles. */
     reloadTiles: loadTiles,

@@ -7,6 +7,7 @@ import type { SharePanelData } from '@/components/share/sharePanel'
 import type { Query } from '@/navigation/types'
 import { createTopicNews, type TopicView } from '../ztList/topicNews'
 import { awaitAnswer } from '@/common/awaited'
+import { h5Page } from '@/common/endpoints/sites'
 
 /** A sub-column of this name is the topic's own list again and gets no tab ("最新" without the space does). */
 export const HIDDEN_TAB = '最 新'
@@ -39,15 +40,6 @@ export function toTopicTabs(rows: unknown): TopicTab[] {
     if (!r || text(r.name) === HIDDEN_TAB) return []
     return [{ id: idOf(r.id), img: text(r.img), img1: text(r.intro), name: text(r.name) }]
   })
-}
-
-/**
- * The screen's address on the H5 mirror: the base, the route without its leading "/", and the
- * query values as the screen received them, in their order.
- */
-export function pageAddress(h5Url: string, route: string, query: Query): string {
-  const values = Object.entries(query).map(([key, value]) => `${key}=${value}`).join('&')
-  return `${h5Url}${route.replace(/^\//, '')}${values ? `?${values}` : ''}`
 }
 
 const emptyShare = (): SharePanelData => ({ href: '', title: '', zhaiyao: '', imageUrl: '' })
@@ -134,7 +126,7 @@ export function createTopicScreen(ctx: ScreenContext, options: TopicScreenOption
       state.id = query.id ?? ''
       state.newId = query.newId ?? ''
       state.nowId = state.id
-      state.pageHref = pageAddress(ctx.settings.h5Url, options.route, query)
+      state.pageHref = h5Page(ctx.settings.h5Url, options.route, query)
       if (state.newId !== '') loadHeader()
       if (options.tabs) loadTabs()
       news.load()

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { ScreenView } from '@/navigation/screenView'
 import { topicNews } from '@/common/endpoints/news'
@@ -37,6 +37,7 @@ export function createTopicNews<T>(ctx: ScreenContext, options: TopicNewsOptions
   const pager = createPager<T>({
     scope: ctx.scope,
     clearOnEmpty: true,
+    failure: 'always',
     fetch: (page, answer, fail) => {
       const body = {
         pageSize: PAGE_SIZE,
@@ -53,11 +54,6 @@ export function createTopicNews<T>(ctx: ScreenContext, options: TopicNewsOptions
     },
   })
 
-  /** Page 1 got no usable answer: the failure, with "重新加载", in the list's place. */
-  const failed = computed(() => pager.status.value === 'error' && pager.page.value === 0)
-  const showFooter = computed(() => pager.list.value.length > 0 && !failed.value)
-  /** No rows, and none are on their way. */
-  const empty = computed(() => pager.list.value.length === 0 && pager.status.value === 'nomore')
 
   /** Page 1 of the current column, asked with the text in the input. */
   function load(): void {
@@ -70,9 +66,9 @@ export function createTopicNews<T>(ctx: ScreenContext, options: TopicNewsOptions
     list: pager.list,
     more: pager.status,
     pageIndex: pager.page,
-    failed,
-    showFooter,
-    empty,
+    failed: pager.failed,
+    showFooter: pager.footer,
+    empty: pager.empty,
     load,
     /** The keyboard's search key or the search icon. */
     submit() {

@@ -4,8 +4,9 @@ import { LinkTarget, openLink } from '@/common/links'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { idOf, record } from '@/common/wire'
 import { createTopicNews, type TopicView } from './topicNews'
+import { paths } from '@/config/routes'
 
-const ROUTE = '/pages/ztList/ztList'
+const ROUTE = paths.topics
 /** The column whose articles are the topics. */
 export const TOPICS_COLUMN = 38
 

@@ -9,8 +9,9 @@ import { awaitAnswer } from '@/common/awaited'
 import { idOf, list, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import { PAGE_SIZE } from '@/config/constants'
+import { paths } from '@/config/routes'
 
-const ROUTE = '/pages/zx/zx'
+const ROUTE = paths.news
 /** The news column whose sub-columns are the tabs. */
 export const NEWS_COLUMN = 26
 
@@ -64,6 +65,8 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
   const pager = createPager<NewsItem>({
     scope: ctx.scope,
     clearOnEmpty: true,
+    // The empty state stays from page 1's answer until the next one, through a refresh too.
+    empty: (): boolean => state.isKong,
     fetch: (page, answer, fail) => {
       const body = {
         category_id: state.nowId,
@@ -102,9 +105,6 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
 
   /** The sub-columns could not be had: the failure, with "重新加载", under the bar. */
   const navFailed = computed(() => navStatus.value === 'failed')
-  /** Page 1 got no answer and nothing is shown: the failure in the list's place. */
-  const listFailed = computed(() => state.more === 'error' && state.list.length === 0)
-  const showFooter = computed(() => state.list.length > 0)
 
   function loadTabs(): void {
     navStatus.value = 'loading'
@@ -135,8 +135,9 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
     visit,
     navStatus,
     navFailed,
-    listFailed,
-    showFooter,
+    pager,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
     leaderName,
 
     onLoad() {

@@ -6,8 +6,9 @@ import { subcolumns } from '@/common/endpoints/news'
 import { idOf, list, record, text } from '@/common/wire'
 import type { Query } from '@/navigation/types'
 import { awaitAnswer } from '@/common/awaited'
+import { paths, to } from '@/config/routes'
 
-const ROUTE = '/pages/zxlist/zxlist'
+const ROUTE = paths.subColumns
 
 /** Handed to the chips as the selection they start from; the chips hold their selection themselves. */
 export const CHIP_INDEX = 1000
@@ -35,8 +36,10 @@ export type SubColumnListView = ScreenView
  */
 export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnListView = {}) {
   const subStatus = ref<SubStatus>('loading')
-  const news = createColumnPager(ctx, ROUTE, () => state.current)
-  const pager = news.pager
+  /** Nothing to show: no sub-columns, or the current column answered no news. */
+  const pager = createColumnPager(ctx, ROUTE, () => state.current, {
+    empty: ended => subStatus.value === 'ready' && (state.chips.length === 0 || ended),
+  })
 
   const state = reactive({
     /** The column of the address. */
@@ -51,10 +54,6 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
   })
 
   const subFailed = computed(() => subStatus.value === 'failed')
-  const listFailed = news.failed
-  const showFooter = news.showFooter
-  /** Nothing to show: no sub-columns, or the current column answered no news. */
-  const empty = computed(() => subStatus.value === 'ready' && (state.chips.length === 0 || news.empty.value))
 
   function loadSubcolumns(): void {
     subStatus.value = 'loading'
@@ -75,9 +74,10 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
   return {
     state,
     subFailed,
-    listFailed,
-    showFooter,
-    empty,
+    pager,
+    listFailed: pager.failed,
+    showFooter: pager.footer,
+    empty: pager.empty,
 
     onLoad(query: Query = {}) {
       state.id = query.id ?? ''
@@ -101,7 +101,7 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
       pager.reload()
     },
     openSearch() {
-      ctx.nav.open(`../search/search?id=${state.current}`)
+      ctx.nav.open(to.search({ id: state.current }))
     },
     back() {
       ctx.nav.back()

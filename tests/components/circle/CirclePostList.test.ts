@@ -122,7 +122,7 @@ describe('CirclePostList', () => {
   it('asks of the navigator the circle, the report form and the comments of the post', async () => {
     const { rows, nav } = await setup([post()])
     for (const id of ['circle-circle', 'circle-report', 'circle-comment']) await rows()[0].get(`[data-testid="${id}"]`).trigger('click')
-    expect(nav.opened).toEqual(['./ksqInfo?id=5', '../../pages/ksq/tipoff?id=21', '/pages/ksq/ksgInfoDetail2?id=21'])
+    expect(nav.opened).toEqual(['/pages/ksq/ksqInfo?id=5', '/pages/ksq/tipoff?id=21', '/pages/ksq/ksgInfoDetail2?id=21'])
   })
 
   it('previews a picture among the post\'s pictures at the one tapped, and a video in the video viewer', async () => {
@@ -132,7 +132,7 @@ describe('CirclePostList', () => {
     expect(ui.previews).toEqual([{ urls: ['https://m.test/a.jpg', 'https://m.test/c.png'], start: 1 }])
     await cells[1].trigger('click')
     expect(nav.opened).toEqual([
-      `../../pages/previewVideo/previewVideo?list=${encodeURIComponent('["https://m.test/b.mp4"]')}&url=${encodeURIComponent('"https://m.test/b.mp4"')}`,
+      `/pages/previewVideo/previewVideo?list=${encodeURIComponent('["https://m.test/b.mp4"]')}&url=${encodeURIComponent('"https://m.test/b.mp4"')}`,
     ])
   })
 

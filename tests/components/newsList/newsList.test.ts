@@ -137,13 +137,13 @@ describe('newsList tags', () => {
 describe('tapCell', () => {
   it.each([
     ['type 6 with a link', item({ type: 6, toLink: 'https://example.org/a' }), [], []],
-    ['type 8 with a link', item({ type: 8, toLink: 'https://example.org/a' }), ['../pft/wdzxs?id=5'], []],
-    ['an outside link', item({ toLink: 'https://example.org/a?b=1&c=中' }), ['../webview/webview?src=https%3A%2F%2Fexample.org%2Fa%3Fb%3D1%26c%3D%E4%B8%AD&id=5'], []],
+    ['type 8 with a link', item({ type: 8, toLink: 'https://example.org/a' }), ['/pages/pft/wdzxs?id=5'], []],
+    ['an outside link', item({ toLink: 'https://example.org/a?b=1&c=中' }), ['/pages/webview/webview?src=https%3A%2F%2Fexample.org%2Fa%3Fb%3D1%26c%3D%E4%B8%AD&id=5'], []],
     ['the community tab', item({ toLink: '/pages/ksq/ksq' }), [], ['/pages/ksq/ksq']],
     ['a route', item({ toLink: '/pages/list/list?id=3' }), ['/pages/list/list?id=3'], []],
     ['a points-shop route', item({ toLink: '../shopJF/shopJF' }), ['../shopJF/shopJF'], []],
-    ['no link', item({ toLink: '' }), ['../infonews/infonews?id=5'], []],
-    ['no link nor type', { id: 'a7' }, ['../infonews/infonews?id=a7'], []],
+    ['no link', item({ toLink: '' }), ['/pages/infonews/infonews?id=5'], []],
+    ['no link nor type', { id: 'a7' }, ['/pages/infonews/infonews?id=a7'], []],
   ])('%s', (_, news, opened, tabs) => {
     const nav = new FakeNav()
     const islogin = vi.fn(() => false)
@@ -159,7 +159,7 @@ describe('tapCell', () => {
     await cells()[1].get('[data-testid="news-cell-header"]').trigger('click')
     expect(nav.opened).toEqual(['/pages/list/list?id=7'])
     await cells()[1].trigger('click')
-    expect(nav.opened).toEqual(['/pages/list/list?id=7', '../infonews/infonews?id=6'])
+    expect(nav.opened).toEqual(['/pages/list/list?id=7', '/pages/infonews/infonews?id=6'])
   })
 
   it('draws the header only for an item with an account name', async () => {

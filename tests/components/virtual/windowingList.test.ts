@@ -122,7 +122,7 @@ describe('windowed newsList', () => {
     await scrollTo(52000)
     await wrapper.get('[data-index="500"]').trigger('click')
     await wrapper.get('[data-index="501"]').trigger('click')
-    expect(nav.opened).toEqual(['/pages/list/list?id=3', '../infonews/infonews?id=502'])
+    expect(nav.opened).toEqual(['/pages/list/list?id=3', '/pages/infonews/infonews?id=502'])
   })
 
   it('follows a cell above the viewport that measures taller, and stays put for one below', async () => {

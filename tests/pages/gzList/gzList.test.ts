@@ -41,19 +41,19 @@ describe('the follow list by variant', () => {
       variant: 'media', query: { id: '4', isSjh: 'false' }, groups: ['街镇', '部门', '其他'], side: true, first: '/api/news/Subcategory/4/0/1/0?name=',
       reply: account(8, { logo: '' }),
       row: { id: 8, title: '账号8', fb: '28', gz: 5, isGz: false, logo: DEFAULT_LOGO, brief: '简介8' },
-      target: '../list/list?id=8', follow: ACCOUNT_FOLLOW(8),
+      target: '/pages/list/list?id=8', follow: ACCOUNT_FOLLOW(8),
     },
     {
       variant: 'merchant', query: { id: '4', isSjh: 'true' }, groups: [''], side: false, first: '/api/news/Subcategory/4/0/0/0?name=',
       reply: account(8, { isfollow: 1, logo: '' }),
       row: { id: 8, title: '账号8', fb: '28', gz: 5, isGz: true, logo: 'https://cdn.test/i8.png', brief: '简介8' },
-      target: '../list/list?id=8&isSjh=true', follow: ACCOUNT_FOLLOW(8),
+      target: '/pages/list/list?id=8&isSjh=true', follow: ACCOUNT_FOLLOW(8),
     },
     {
       variant: 'community', query: { id: '4', isksg: 'true' }, groups: ['社区', '用户'], side: true, first: '/api/news/Subcategory/4/0/0/0?name=',
       reply: account(8),
       row: { id: 8, title: '账号8', fb: '28', gz: 5, isGz: false, logo: 'https://cdn.test/l8.png', brief: '简介8' },
-      target: '../ksq/ksqInfo?id=8', follow: ACCOUNT_FOLLOW(8),
+      target: '/pages/ksq/ksqInfo?id=8', follow: ACCOUNT_FOLLOW(8),
     },
   ])('$variant: groups, first request, row, tap target and follow request', async (c) => {
     const { screen, server, nav } = await open(c.query)
@@ -78,7 +78,7 @@ describe('the follow list by variant', () => {
     await server.reply(users(1), { status: 0, data: [user(31, { headimgurl: '', isfollow: 1 }), ...userRows(9, 40)] })
     expect(screen.rows.value[0]).toEqual({ id: 31, title: '用户31', gz: 3, isGz: true, logo: DEFAULT_AVATAR, isuser: true })
     screen.open(screen.rows.value[0])
-    expect(nav.opened).toEqual(['../ksq/ksqInfo?id=31&isuser=true'])
+    expect(nav.opened).toEqual(['/pages/ksq/ksqInfo?id=31&isuser=true'])
     screen.onReachBottom()
     screen.onReachBottom()
     await flush()

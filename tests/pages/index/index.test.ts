@@ -477,7 +477,7 @@ describe('home column tiles', () => {
 
   it.each([
     ['', {}, []],
-    ['http://x.test/a?b=1', {}, ['../webview/webview?src=http%3A%2F%2Fx.test%2Fa%3Fb%3D1']],
+    ['http://x.test/a?b=1', {}, ['/pages/webview/webview?src=http%3A%2F%2Fx.test%2Fa%3Fb%3D1']],
     ['/pages/shopJF/shopJF', {}, []],
     ['/pages/shopJF/shopJF', { token: 't' }, ['/pages/shopJF/shopJF']],
     ['/pages/list/list?id=33', {}, ['/pages/list/list?id=33']],
@@ -490,11 +490,11 @@ describe('home column tiles', () => {
 
 describe('home links', () => {
   it.each([
-    ['http://x.test/p', {}, ['../webview/webview?src=http%3A%2F%2Fx.test%2Fp&id=5'], 0],
+    ['http://x.test/p', {}, ['/pages/webview/webview?src=http%3A%2F%2Fx.test%2Fp&id=5'], 0],
     ['/pages/shopJF/shopJF', {}, [], 1],
     ['/pages/shopJF/shopJF', { token: 't' }, ['/pages/shopJF/shopJF'], 0],
     ['/pages/list/list?id=2', {}, ['/pages/list/list?id=2'], 0],
-    ['', {}, ['../infonews/infonews?id=5'], 0],
+    ['', {}, ['/pages/infonews/infonews?id=5'], 0],
   ])('a banner linking %j (storage %o) opens %o', async (toLink, storage, opened, dialogs) => {
     const { screen, nav, ui } = await home({ storage })
     screen.openBanner({ id: 5, toLink, img: '', title: '' })
@@ -503,9 +503,9 @@ describe('home links', () => {
   })
 
   it.each([
-    ['http://x.test/z', ['../webview/webview?src=http%3A%2F%2Fx.test%2Fz&id=12']],
+    ['http://x.test/z', ['/pages/webview/webview?src=http%3A%2F%2Fx.test%2Fz&id=12']],
     ['/pages/shopJF/shopJF', ['/pages/shopJF/shopJF']],
-    ['', ['../ztDeatilList/ztDeatilList?id=12&newId=70']],
+    ['', ['/pages/ztDeatilList/ztDeatilList?id=12&newId=70']],
   ])('a topic linking %j opens %o without a login check', async (toLink, opened) => {
     const { screen, nav, ui } = await home({})
     screen.openTopic({ id: 12, newId: 70, toLink, img: '', title: '', video_src: '' })
@@ -514,7 +514,7 @@ describe('home links', () => {
   })
 
   it.each([
-    ['http://ad.test/?a=1', ['../webview/webview?src=http%3A%2F%2Fad.test%2F%3Fa%3D1&title=%E6%98%A5%E5%AD%A3%20%26%20%E9%83%BD%E5%B8%82&isad=true'], 0],
+    ['http://ad.test/?a=1', ['/pages/webview/webview?src=http%3A%2F%2Fad.test%2F%3Fa%3D1&title=%E6%98%A5%E5%AD%A3%20%26%20%E9%83%BD%E5%B8%82&isad=true'], 0],
     ['/pages/shopJF/shopJF', [], 1],
     ['/pages/list/list?id=3', ['/pages/list/list?id=3'], 0],
     ['', [], 0],
@@ -538,11 +538,11 @@ describe('home links', () => {
     screen.openHotVideos()
     expect(nav.opened).toEqual([
       '/pages/search/search?keyWord=防汛',
-      `../webview/webview?src=${encodeURIComponent(ctx.settings.homeSitePage)}`,
-      '../my/my',
+      `/pages/webview/webview?src=${encodeURIComponent(ctx.settings.homeSitePage)}`,
+      '/pages/my/my',
       '/pages/yzj/notice',
-      '../ztList/ztList',
-      '../rspList/rspList',
+      '/pages/ztList/ztList',
+      '/pages/rspList/rspList',
     ])
   })
 })

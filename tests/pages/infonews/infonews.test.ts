@@ -331,8 +331,8 @@ describe('the body', () => {
   })
 
   it.each([
-    ['https://example.org/a?b=1', '../webview/webview?src=https%3A%2F%2Fexample.org%2Fa%3Fb%3D1'],
-    ['http://example.org/', '../webview/webview?src=http%3A%2F%2Fexample.org%2F'],
+    ['https://example.org/a?b=1', '/pages/webview/webview?src=https%3A%2F%2Fexample.org%2Fa%3Fb%3D1'],
+    ['http://example.org/', '/pages/webview/webview?src=http%3A%2F%2Fexample.org%2F'],
     ['javascript:alert("http")', null],
     ['file:///etc/passwd', null],
     ['intent://scan#Intent;scheme=http;end', null],

@@ -40,7 +40,7 @@ describe('the activities channel', () => {
   })
 
   it.each([
-    ['https://hd.example.org/a?b=1', true, ['../webview/webview?src=https%3A%2F%2Fhd.example.org%2Fa%3Fb%3D1&id=3'], 0],
+    ['https://hd.example.org/a?b=1', true, ['/pages/webview/webview?src=https%3A%2F%2Fhd.example.org%2Fa%3Fb%3D1&id=3'], 0],
     ['/pages/shopJF/shopJF', true, ['/pages/shopJF/shopJF'], 0],
     ['/pages/shopJF/shopJF', false, [], 1],
     ['/pages/list/list?id=40', false, ['/pages/list/list?id=40'], 0],

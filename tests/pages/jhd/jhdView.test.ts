@@ -31,7 +31,7 @@ describe('the activities channel as drawn', () => {
     expect(cards[2].find('img').exists()).toBe(false)
     await cards[0].trigger('click')
     await cards[1].trigger('click')
-    expect(fake.nav.opened).toEqual(['../webview/webview?src=https%3A%2F%2Fhd.example.org%2F1&id=1'])
+    expect(fake.nav.opened).toEqual(['/pages/webview/webview?src=https%3A%2F%2Fhd.example.org%2F1&id=1'])
     expect(wrapper.get('[data-testid="load-more"]').attributes('data-status')).toBe('nomore')
   })
 })

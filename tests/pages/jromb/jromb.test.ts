@@ -75,7 +75,7 @@ describe('the district-today list', () => {
     expect(screen.empty.value).toBe(true)
     expect(screen.showFooter.value).toBe(false)
     screen.openSearch()
-    expect(nav.opened).toEqual(['../search/search?id=30'])
+    expect(nav.opened).toEqual(['/pages/search/search?id=30'])
     expect(server.requests('GET /api/Users/GetUserNum')).toHaveLength(0)
     expect(stats.calls).toEqual([])
   })

@@ -100,7 +100,7 @@ describe('the media-account channel', () => {
     const { nav, screen } = await loaded()
     screen.openAccount({ id: 41, name: '区文旅局', logo: '', release: '3' })
     screen.openMore()
-    expect(nav.opened).toEqual(['../list/list?id=41', '../gzList/gzList?id=4&isSjh=false'])
+    expect(nav.opened).toEqual(['/pages/list/list?id=41', '/pages/gzList/gzList?id=4&isSjh=false'])
   })
 
   it('pages the recommended news, one page in flight, and asks an unanswered page again', async () => {

@@ -22,7 +22,7 @@ describe('the channel view', () => {
 
     await wrapper.get('[data-testid="strip-account"]').trigger('click')
     await wrapper.get('[data-testid="strip-more"]').trigger('click')
-    expect(fake.nav.opened).toEqual(['../list/list?id=40', '../gzList/gzList?id=4&isSjh=false'])
+    expect(fake.nav.opened).toEqual(['/pages/list/list?id=40', '/pages/gzList/gzList?id=4&isSjh=false'])
 
     const tabs = wrapper.findAll('[data-testid="channel-tab"]')
     expect(tabs.map(t => t.text())).toEqual(['推荐', '我的关注'])

@@ -214,7 +214,7 @@ describe('registering', () => {
     })
     await s.server.reply(REGISTER, { status: 0, msg: 'tok-r' })
     expect(s.storage.getSync('token')).toBe('tok-r')
-    expect(s.nav.opened).toEqual(['../my/my'])
+    expect(s.nav.opened).toEqual(['/pages/my/my'])
     expect(s.said()).toEqual([])
   })
 
@@ -264,7 +264,7 @@ describe('binding', () => {
     })
     await s.server.reply(BIND, { status: 0, msg: 'tok-secret' })
     expect(s.storage.getSync('token')).toBe('tok-secret')
-    expect(s.nav.opened).toEqual(['../my/my'])
+    expect(s.nav.opened).toEqual(['/pages/my/my'])
     const everyText = [...s.said(), ...s.ui.toasts.map(t => t.title)]
     expect(everyText).toEqual([BOUND_TEXT])
     expect(everyText.join()).not.toContain('tok-secret')
@@ -309,7 +309,7 @@ describe('leaving the registration screen', () => {
     const { screen, nav, ctx } = await setup()
     screen.agreement('privacy')
     screen.close()
-    expect(nav.opened).toEqual([`../webview/webview?can_share=false&src=${encodeURIComponent(ctx.settings.privacyUrl)}`])
+    expect(nav.opened).toEqual([`/pages/webview/webview?can_share=false&src=${encodeURIComponent(ctx.settings.privacyUrl)}`])
     expect(nav.backs).toEqual([1])
   })
 })

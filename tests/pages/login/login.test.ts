@@ -314,10 +314,10 @@ describe('the links of the login screen', () => {
     screen.agreement('privacy')
     screen.close()
     expect(nav.opened).toEqual([
-      './forgetPass',
-      './forgetRegister',
-      `../webview/webview?can_share=false&src=${encodeURIComponent(ctx.settings.userAgreementUrl)}`,
-      `../webview/webview?can_share=false&src=${encodeURIComponent(ctx.settings.privacyUrl)}`,
+      '/pages/login/forgetPass',
+      '/pages/login/forgetRegister',
+      `/pages/webview/webview?can_share=false&src=${encodeURIComponent(ctx.settings.userAgreementUrl)}`,
+      `/pages/webview/webview?can_share=false&src=${encodeURIComponent(ctx.settings.privacyUrl)}`,
     ])
     expect(nav.backs).toEqual([1])
     expect(ctx.settings.userAgreementUrl).toBe(`${ctx.settings.h5Url}pages/my/user`)

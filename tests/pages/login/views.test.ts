@@ -57,7 +57,7 @@ describe('the login view', () => {
     await typeInto(wrapper, '手机号', '13800000000')
     await typeInto(wrapper, '密码', 'zorvane123')
     await wrapper.get('[data-testid="agreement-user"]').trigger('click')
-    expect(nav.opened).toEqual([`../webview/webview?can_share=false&src=${encodeURIComponent(ctx.settings.userAgreementUrl)}`])
+    expect(nav.opened).toEqual([`/pages/webview/webview?can_share=false&src=${encodeURIComponent(ctx.settings.userAgreementUrl)}`])
     await wrapper.get('[data-testid="login-submit"]').trigger('click')
     await flush()
     expect(wrapper.get('[data-testid="toast"]').text()).toBe('请先阅读并同意《用户协议及隐私声明》')

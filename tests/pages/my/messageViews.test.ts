@@ -53,7 +53,7 @@ describe('the message list view', () => {
   it('opens a message from a tap on its content and clears its dot', async () => {
     const { wrapper, nav } = await mountList([row(4), row(5)])
     await wrapper.findAll('[data-testid="message-content"]')[1].trigger('click')
-    expect(nav.opened).toEqual(['./myInfoDetail?id=5'])
+    expect(nav.opened).toEqual(['/pages/my/myInfoDetail?id=5'])
     expect(wrapper.findAll('[data-testid="message-unread"]')).toHaveLength(1)
   })
 

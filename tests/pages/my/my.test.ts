@@ -160,12 +160,12 @@ describe('personal centre: taps', () => {
     await flush()
     await server.reply('GET /api/Users/GetUser', user({ tidings: 3 }))
     screen.state.counters.forEach(c => screen.openCounter(c))
-    expect(nav.opened).toEqual(['./myInfo', './myInfo?look=3', './myColloection', './myIntegral'])
+    expect(nav.opened).toEqual(['/pages/my/myInfo', '/pages/my/myInfo?look=3', '/pages/my/myColloection', '/pages/my/myIntegral'])
   })
 
   it.each([
-    ['关于我们', 'about', './gywm'],
-    ['设置', 'setting', './setting'],
+    ['关于我们', 'about', '/pages/my/gywm'],
+    ['设置', 'setting', '/pages/my/setting'],
   ] as const)('signed out, "%s" opens without the sign-in dialog', async (_text, key, target) => {
     const { screen, nav, ui } = await setup({})
     open(screen)
@@ -193,13 +193,13 @@ describe('personal centre: taps', () => {
   })
 
   it.each([
-    ['xxgl', '商家', './xxgl?sjh=171'],
-    ['sjhfbsh', '超级管理员', './sjhfbsh'],
-    ['kshfbsh', '超级管理员', './sjhfbsh?isKsh=true'],
-    ['ksqsh', '超级管理员', './ksqsh'],
-    ['invite', '', './InvitationCode'],
-    ['revelations', '', './myRevelations'],
-    ['feedback', '', './myFeedback'],
+    ['xxgl', '商家', '/pages/my/xxgl?sjh=171'],
+    ['sjhfbsh', '超级管理员', '/pages/my/sjhfbsh'],
+    ['kshfbsh', '超级管理员', '/pages/my/sjhfbsh?isKsh=true'],
+    ['ksqsh', '超级管理员', '/pages/my/ksqsh'],
+    ['invite', '', '/pages/my/InvitationCode'],
+    ['revelations', '', '/pages/my/myRevelations'],
+    ['feedback', '', '/pages/my/myFeedback'],
   ] as const)('signed in, the row %s opens its screen', async (key, role, target) => {
     const { screen, server, nav, flush } = await setup()
     open(screen)
@@ -210,8 +210,8 @@ describe('personal centre: taps', () => {
   })
 
   it.each([
-    ['with a token', TOKEN, './selfInfo'],
-    ['without one', {}, '../login/login'],
+    ['with a token', TOKEN, '/pages/my/selfInfo'],
+    ['without one', {}, '/pages/login/login'],
   ])('the name area %s of a stored token opens its screen, with no dialog', async (_label, storage, target) => {
     const { screen, nav, ui } = await setup(storage)
     screen.openProfile()

@@ -64,7 +64,7 @@ describe('the feedback form', () => {
     vi.advanceTimersByTime(FEEDBACK_LEAVE_MS - 1)
     expect(nav.opened).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(nav.opened).toEqual(['./my'])
+    expect(nav.opened).toEqual(['/pages/my/my'])
   })
 
   it('shows a refusal at the bottom, keeps the text and may be sent again', async () => {

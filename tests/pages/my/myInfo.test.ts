@@ -201,7 +201,7 @@ describe('message list: reading and marking', () => {
     const [first, second] = screen.rows.value
     expect([first.unread, second.unread]).toEqual([true, true])
     screen.open(second)
-    expect(nav.opened).toEqual(['./myInfoDetail?id=2'])
+    expect(nav.opened).toEqual(['/pages/my/myInfoDetail?id=2'])
     expect(screen.rows.value.map(r => r.unread)).toEqual([true, false, true])
   })
 

@@ -52,8 +52,8 @@ describe('message detail', () => {
   })
 
   it.each([
-    ['https://news.example.org/a?b=1', ['../webview/webview?src=https%3A%2F%2Fnews.example.org%2Fa%3Fb%3D1']],
-    ['  http://example.org/x ', ['../webview/webview?src=http%3A%2F%2Fexample.org%2Fx']],
+    ['https://news.example.org/a?b=1', ['/pages/webview/webview?src=https%3A%2F%2Fnews.example.org%2Fa%3Fb%3D1']],
+    ['  http://example.org/x ', ['/pages/webview/webview?src=http%3A%2F%2Fexample.org%2Fx']],
     ['', []],
     ['javascript:alert(1)', []],
     ['tel:123', []],

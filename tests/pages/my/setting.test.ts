@@ -97,13 +97,13 @@ describe('settings: rows and links', () => {
     screen.tapRow(screen.rows[2])
     screen.tapRow(screen.rows[3])
     expect(nav.opened).toEqual([
-      `../webview/webview?can_share=false&src=${encodeURIComponent(ctx.settings.privacyUrl)}`,
-      `../webview/webview?can_share=false&src=${encodeURIComponent(ctx.settings.userAgreementUrl)}`,
+      `/pages/webview/webview?can_share=false&src=${encodeURIComponent(ctx.settings.privacyUrl)}`,
+      `/pages/webview/webview?can_share=false&src=${encodeURIComponent(ctx.settings.userAgreementUrl)}`,
     ])
   })
 
   it.each([
-    ['signed in', TOKEN, ['./selfInfo'], []],
+    ['signed in', TOKEN, ['/pages/my/selfInfo'], []],
     ['signed out', {}, [], ['您还未登录先去登录吧！']],
   ])('opens the profile only when %s', async (_label, storage, opened, dialogs) => {
     const { screen, nav, ui } = await setup(storage)

@@ -202,7 +202,7 @@ describe('the hot-video list', () => {
     const { screen, nav } = await setup()
     screen.openSearch()
     screen.back()
-    expect(nav.opened).toEqual(['../search/search?id=27'])
+    expect(nav.opened).toEqual(['/pages/search/search?id=27'])
     expect(nav.backs).toEqual([1])
   })
 

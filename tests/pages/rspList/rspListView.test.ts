@@ -31,7 +31,7 @@ describe('the hot-video list as drawn', () => {
     expect(wrapper.find('[data-testid="load-more"]').exists()).toBe(false)
 
     await wrapper.get('[data-testid="channel-search"]').trigger('click')
-    expect(fake.nav.opened).toEqual(['../search/search?id=27'])
+    expect(fake.nav.opened).toEqual(['/pages/search/search?id=27'])
   })
 
   it('shows "kong" alone for a column without sub-columns, and "重新加载" when they got no answer', async () => {

@@ -74,11 +74,11 @@ describe('the themed channel', () => {
   it('opens the search within the channel from 就业吧\'s search icon', async () => {
     const { screen, nav } = await setup(JOBS)
     screen.openSearch()
-    expect(nav.opened).toEqual(['../search/search?id=7'])
+    expect(nav.opened).toEqual(['/pages/search/search?id=7'])
   })
 
   it.each([
-    ['https://wm.example.org/a b', true, ['../webview/webview?src=https%3A%2F%2Fwm.example.org%2Fa%20b'], 0],
+    ['https://wm.example.org/a b', true, ['/pages/webview/webview?src=https%3A%2F%2Fwm.example.org%2Fa%20b'], 0],
     ['/pages/list/list?id=40', true, ['/pages/list/list?id=40'], 0],
     ['/pages/shopJF/shopJF', true, ['/pages/shopJF/shopJF'], 0],
     ['/pages/shopJF/shopJF', false, [], 1],

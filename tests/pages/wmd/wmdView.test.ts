@@ -32,7 +32,7 @@ describe('the themed channels as drawn', () => {
     expect(fake.nav.opened).toEqual(['/pages/wmd/list?id=34'])
     if (search) {
       await wrapper.get('[data-testid="channel-search"]').trigger('click')
-      expect(fake.nav.opened).toEqual(['/pages/wmd/list?id=34', '../search/search?id=7'])
+      expect(fake.nav.opened).toEqual(['/pages/wmd/list?id=34', '/pages/search/search?id=7'])
     }
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTopicScreen, pageAddress, toTopicTabs } from '@/pages/ztDeatilList/ztDeatilList'
+import { createTopicScreen, toTopicTabs } from '@/pages/ztDeatilList/ztDeatilList'
 import { fakeContext } from '../../fixtures/fakeContext'
 import { flush } from '../../fixtures/fakeServer'
 
@@ -109,16 +109,6 @@ describe('the topic screen', () => {
     await server.reply(NEWS, { status: 0, data: rows(10) }, { where: b => (b as { keyword: string }).keyword === '一' })
     await server.reply(NEWS, { status: 0, data: rows(10, 40) })
     expect(ids()).toEqual([20])
-  })
-})
-
-describe('the page address', () => {
-  it.each([
-    [{ id: '900', newId: '501' }, 'pages/ztDeatilList/ztDeatilList?id=900&newId=501'],
-    [{ newId: '501', id: '900', from: 'a%20b' }, 'pages/ztDeatilList/ztDeatilList?newId=501&id=900&from=a%20b'],
-    [{}, 'pages/ztDeatilList/ztDeatilList'],
-  ])('for the query %j ends in %j', (query, address) => {
-    expect(pageAddress('https://h5.example.org/#/', ROUTE, query)).toBe(`https://h5.example.org/#/${address}`)
   })
 })
 

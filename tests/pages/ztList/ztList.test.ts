@@ -54,10 +54,10 @@ describe('the topic list', () => {
   })
 
   it.each([
-    ['https://zt.example.org/a?b=1', ['../webview/webview?src=https%3A%2F%2Fzt.example.org%2Fa%3Fb%3D1&id=501']],
+    ['https://zt.example.org/a?b=1', ['/pages/webview/webview?src=https%3A%2F%2Fzt.example.org%2Fa%3Fb%3D1&id=501']],
     ['/pages/ztList1/ztList1?id=900&newId=501', ['/pages/ztList1/ztList1?id=900&newId=501']],
     ['/pages/shopJF/shopJF', ['/pages/shopJF/shopJF']],
-    ['', ['../ztDeatilList/ztDeatilList?id=901&newId=501']],
+    ['', ['/pages/ztDeatilList/ztDeatilList?id=901&newId=501']],
   ])('a card with the link %j opens %j', async (toLink, opened) => {
     const { screen, nav, ui } = await setup()
     const entry: TopicEntry = { ...toTopicEntry(topics(1)[0]), toLink }

@@ -25,7 +25,7 @@ describe('the topic list as drawn', () => {
     const card = wrapper.get('[data-testid="topic-card"]')
     expect(card.text()).toBe('乡村振兴')
     await card.trigger('click')
-    expect(fake.nav.opened).toEqual(['../ztDeatilList/ztDeatilList?id=900&newId=501'])
+    expect(fake.nav.opened).toEqual(['/pages/ztDeatilList/ztDeatilList?id=900&newId=501'])
     await wrapper.get('input').setValue('乡村')
     await wrapper.get('input').trigger('keydown', { key: 'Enter' })
     expect(fake.server.last(NEWS).body).toMatchObject({ keyword: '乡村', pageIndex: 1, category_id: 38 })

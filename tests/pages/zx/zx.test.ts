@@ -240,7 +240,7 @@ describe('the news tab', () => {
   })
 
   it.each([
-    ['https://gov.example.org/zhang', ['../webview/webview?src=https%3A%2F%2Fgov.example.org%2Fzhang']],
+    ['https://gov.example.org/zhang', ['/pages/webview/webview?src=https%3A%2F%2Fgov.example.org%2Fzhang']],
     ['/pages/list/list?id=40', ['/pages/list/list?id=40']],
     ['', []],
   ])('a leader card with the link "%s" opens %j', async (toLink, opened) => {

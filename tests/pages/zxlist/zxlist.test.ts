@@ -99,6 +99,6 @@ describe('the sub-column list', () => {
     screen.openSearch()
     screen.clicked({ index: 0 })
     screen.openSearch()
-    expect(nav.opened).toEqual(['../search/search?id=60', '../search/search?id=61'])
+    expect(nav.opened).toEqual(['/pages/search/search?id=60', '/pages/search/search?id=61'])
   })
 })

@@ -19,7 +19,7 @@ describe('the sub-column list view', () => {
     await wrapper.findAll('[data-testid="nav-entry"]')[1].trigger('click')
     expect(fake.server.last('POST /api/news/news_list').body).toMatchObject({ category_id: 62, pageIndex: 1 })
     await wrapper.get('[data-testid="zxlist-search"]').trigger('click')
-    expect(fake.nav.opened).toEqual(['../search/search?id=62'])
+    expect(fake.nav.opened).toEqual(['/pages/search/search?id=62'])
   })
 
   it('draws neither chips nor a list but "暂无相关数据" for a column without sub-columns', async () => {
