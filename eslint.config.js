@@ -88,4 +88,12 @@ export default tseslint.config(
     files: ['src/common/session.ts', 'src/platform/native/storage.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [VANT_DEEP_IMPORT] }] },
   },
+  {
+    // The demo server's routes reach seeded content only through the repositories (app.repos), so
+    // that a route reads what the database holds, not a second copy in a seed module.
+    files: ['server/routes/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)seed(/|$)', message: 'Reach seeded content through a repository (app.repos).' }] }],
+    },
+  },
 )

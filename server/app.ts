@@ -11,7 +11,7 @@ import { openDatabase } from './database'
 import { listeningOrigin, loggedPath, parsePublicOrigin } from './http'
 import { EnvelopeRefusal, RECORD_RATE, registerAccountLimits, WindowLimiter, type AccountRates, type RateLimit } from './rate-limit'
 import { createRepositories } from './repositories'
-import { seed } from './seed'
+import { DEMO_ACCOUNT, seed } from './seed'
 import { consoleSms, type SmsSink } from './sms'
 import { accountRoutes } from './routes/accounts'
 import { cancelRoutes } from './routes/cancel'
@@ -23,7 +23,11 @@ import { oauthPageRoutes } from './routes/dev-oauth'
 import { geoRoutes } from './routes/geo'
 import { mediaRoutes } from './routes/media'
 import { messagesRoutes } from './routes/messages'
-import { newsRoutes } from './routes/news'
+import { newsArticleRoutes } from './routes/news-articles'
+import { newsColumnRoutes } from './routes/news-columns'
+import { newsCommentRoutes } from './routes/news-comments'
+import { newsHomeRoutes } from './routes/news-home'
+import { newsListRoutes } from './routes/news-list'
 import { ksqRoutes } from './routes/ksq'
 import { pagesRoutes } from './routes/pages'
 import { releaseRoutes } from './routes/releases'
@@ -208,7 +212,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(commonRoutes)
       await scope.register(usersRoutes)
       await scope.register(accountRoutes)
-      await scope.register(newsRoutes)
+      await scope.register(newsListRoutes)
+      await scope.register(newsHomeRoutes)
+      await scope.register(newsArticleRoutes)
+      await scope.register(newsCommentRoutes)
+      await scope.register(newsColumnRoutes)
       await scope.register(channelRoutes)
       await scope.register(profileRoutes)
       await scope.register(profileDetailsRoutes)
@@ -225,7 +233,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(pagesRoutes)
   await app.register(uploadsRoutes)
   if (dev) {
-    await app.register(devRoutes)
+    await app.register(devRoutes, { demoAccount: DEMO_ACCOUNT })
     await app.register(oauthPageRoutes)
   }
 

@@ -62,6 +62,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
+ * A positive whole number from a body or path value (a number, or a text of digits), else
+ * `fallback`: the news family reads its values as leniently as the centre's server does.
+ */
+export function positive(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : Number.NaN
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
+}
+
+/**
  * Options of every route that keeps what the app sent: a client address that sends too much is
  * refused before its body is read, and no body beyond a stored row's size is read at all.
  */

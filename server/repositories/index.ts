@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { createCancelRepository, type CancelRepository } from './cancel-repository'
+import { createContentRepository, type ContentRepository } from './content-repository'
 import { createCommunityRepository, type CommunityRepository } from './community-repository'
 import { createCodesRepository, type CodesRepository } from './codes-repository'
 import { createFavouritesRepository, type FavouritesRepository } from './favourites-repository'
@@ -13,7 +14,7 @@ import { createUsersRepository, type UsersRepository } from './users-repository'
 
 /**
  * One repository per family of data, all on one database. Routes reach them as `app.repos`
- * (a decorator of the app) and never write SQL of their own.
+ * (a decorator of the app) and never write SQL of their own, nor read the seed's content.
  */
 export interface Repositories {
   settings: SettingsRepository
@@ -27,6 +28,8 @@ export interface Repositories {
   messages: MessagesRepository
   community: CommunityRepository
   newsSearch: NewsSearchRepository
+  /** The seeded content, read-only and kept in memory. */
+  content: ContentRepository
 }
 
 export interface RepositoryOptions {
@@ -37,8 +40,9 @@ export interface RepositoryOptions {
 }
 
 export function createRepositories(db: Database.Database, options: RepositoryOptions = {}): Repositories {
+  const settings = createSettingsRepository(db)
   return {
-    settings: createSettingsRepository(db),
+    settings,
     users: createUsersRepository(db),
     news: createNewsRepository(db),
     records: createRecordsRepository(db, options.recordsKept ?? RECORDS_KEPT),
@@ -49,6 +53,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     messages: createMessagesRepository(db),
     community: createCommunityRepository(db),
     newsSearch: createNewsSearchRepository(db),
+    content: createContentRepository(settings),
   }
 }
 

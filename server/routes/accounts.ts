@@ -5,6 +5,7 @@ import { checkCredential, OAUTH_PROVIDERS, providerOfType, type CredentialCheck,
 import type { CheckResult, CodePurpose } from '../repositories/codes-repository'
 import type { UserRow } from '../repositories/users-repository'
 import { EnvelopeRefusal } from '../rate-limit'
+import { CREDENTIAL, LENIENT_NUMBER, LENIENT_TEXT, lenientBody, pathParams, UNREAD_QUERY } from '../schemas'
 import type { SmsSink } from '../sms'
 
 declare module 'fastify' {
@@ -96,6 +97,17 @@ const CREDENTIAL_MSG: Record<Exclude<CredentialCheck, 'ok'>, string> = {
 
 const defaultNickname = (phone: string): string => `用户${phone.slice(-4)}`
 
+// The bodies are the app's, read leniently (see `field`): the schemas name the fields and refuse
+// no value, and each refusal is the field's own message in the envelope. The phone, password and
+// code in a path are checked the same way, so their schemas take any segment.
+const OUTSIDE_ACCOUNT_FIELDS = { type: LENIENT_NUMBER, openid: LENIENT_TEXT, credential: CREDENTIAL } as const
+const loginSchema = { body: lenientBody({ userName: LENIENT_TEXT, password: LENIENT_TEXT }) }
+const oauthLoginSchema = { body: lenientBody(OUTSIDE_ACCOUNT_FIELDS) }
+const registerSchema = { body: lenientBody({ user_name: LENIENT_TEXT, code: LENIENT_TEXT, password: LENIENT_TEXT, tel: LENIENT_TEXT }) }
+const oauthRegisterSchema = {
+  body: lenientBody({ ...OUTSIDE_ACCOUNT_FIELDS, mobile: LENIENT_TEXT, code: LENIENT_TEXT, tel: LENIENT_TEXT, nickName: LENIENT_TEXT, avatar: LENIENT_TEXT }),
+}
+
 /**
  * Sign-in, registration, outside accounts and password reset of the Users family (the rest of
  * the family is in users.ts). Every refusal is an envelope with HTTP 200, since the screens show
@@ -146,7 +158,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return { status: Number.isInteger(code) ? code : 11 }
   })
 
-  app.post('/api/Users/Login', { onRequest: logins }, async (request): Promise<Envelope> => {
+  app.post('/api/Users/Login', { onRequest: logins, schema: loginSchema }, async (request): Promise<Envelope> => {
     const b = bodyFields(request)
     const phone = field(b, 'userName').trim()
     const password = field(b, 'password')
@@ -158,7 +170,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // Status 2: the outside account is bound to no account yet, and the app goes on to binding.
-  app.post('/api/Users/OauthLogin', { onRequest: logins }, async (request): Promise<Envelope> => {
+  app.post('/api/Users/OauthLogin', { onRequest: logins, schema: oauthLoginSchema }, async (request): Promise<Envelope> => {
     const outside = outsideAccountOf(bodyFields(request))
     if ('refusal' in outside) return refuse(outside.refusal)
     const user = users.byOutsideAccount(outside.provider, outside.openId)
@@ -166,7 +178,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // A picture element loads this: each load draws a new code for the phone (`?id=` only defeats caches).
-  app.get<{ Params: { phone: string } }>('/api/Users/ValidateCode/:phone', async (request, reply: FastifyReply) => {
+  app.get<{ Params: { phone: string } }>('/api/Users/ValidateCode/:phone', { schema: { params: pathParams('phone'), querystring: UNREAD_QUERY } }, async (request, reply: FastifyReply) => {
     const phone = request.params.phone.trim()
     const refusal = phoneRefusal(phone)
     if (refusal) return reply.code(400).send(refuse(refusal))
@@ -177,7 +189,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { phone: string, graphicCode: string } }>(
     '/api/Users/GetRegCode/:phone/:graphicCode',
-    { onRequest: codeLimit },
+    { onRequest: codeLimit, schema: { params: pathParams('phone', 'graphicCode') } },
     async (request): Promise<Envelope> => {
       const phone = request.params.phone.trim()
       const refusal = phoneRefusal(phone)
@@ -195,14 +207,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   )
 
   // Binding: the phone may have an account (the outside account is linked to it) or not (one is made).
-  app.get<{ Params: { phone: string } }>('/api/Users/GetCode/:phone', { onRequest: codeLimit }, async (request): Promise<Envelope> => {
+  app.get<{ Params: { phone: string } }>('/api/Users/GetCode/:phone', { onRequest: codeLimit, schema: { params: pathParams('phone') } }, async (request): Promise<Envelope> => {
     const phone = request.params.phone.trim()
     const refusal = phoneRefusal(phone)
     return refusal ? refuse(refusal) : sendCode(phone, 'bind')
   })
 
   // Kind 2 is the password reset; the app asks for no other.
-  app.get<{ Params: { phone: string, kind: string } }>('/api/Users/GetCode/:phone/:kind', { onRequest: codeLimit }, async (request): Promise<Envelope> => {
+  app.get<{ Params: { phone: string, kind: string } }>('/api/Users/GetCode/:phone/:kind', { onRequest: codeLimit, schema: { params: pathParams('phone', 'kind') } }, async (request): Promise<Envelope> => {
     const phone = request.params.phone.trim()
     const refusal = phoneRefusal(phone)
     if (refusal) return refuse(refusal)
@@ -211,7 +223,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return sendCode(phone, 'reset')
   })
 
-  app.post('/api/Users/UserReg', async (request): Promise<Envelope> => {
+  app.post('/api/Users/UserReg', { schema: registerSchema }, async (request): Promise<Envelope> => {
     const b = bodyFields(request)
     const phone = field(b, 'user_name').trim()
     const code = field(b, 'code').trim()
@@ -227,7 +239,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return user ? signedIn(user) : refuse(ACCOUNT_MSG.registered)
   })
 
-  app.post('/api/Users/OauthReg', async (request): Promise<Envelope> => {
+  app.post('/api/Users/OauthReg', { schema: oauthRegisterSchema }, async (request): Promise<Envelope> => {
     const b = bodyFields(request)
     const outside = outsideAccountOf(b)
     if ('refusal' in outside) return refuse(outside.refusal)
@@ -267,6 +279,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // The new password travels in the path: see loggedPath, which keeps it out of every log line.
   app.get<{ Params: { phone: string, password: string, code: string } }>(
     '/api/Users/ModifyPassword/:phone/:password/:code',
+    { schema: { params: pathParams('phone', 'password', 'code') } },
     async (request): Promise<Envelope> => {
       const { password } = request.params
       const phone = request.params.phone.trim()

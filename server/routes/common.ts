@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { bodyOf, RECORD_ROUTE, type Envelope } from '../http'
 import { releaseRecord } from '../releases'
+import { ANY_BODY, pathParams, UNREAD_QUERY } from '../schemas'
 
 /** Compares dotted version names numerically: "6.3" < "6.10"; a missing part counts as 0. */
 export function compareVersions(a: string, b: string): number {
@@ -18,7 +19,8 @@ export async function commonRoutes(app: FastifyInstance): Promise<void> {
 
   // One endpoint serves three callers: the start-up probe (needs `status` and a non-zero `code`),
   // the grey switch (`refreshTime` on version 1) and the version check (`status` 0 = newer exists).
-  app.get<{ Params: { version: string } }>('/api/common/upgrade/:version', async (request) => {
+  // Any version text is compared (a part that is no number counts as 0), so its schema takes any.
+  app.get<{ Params: { version: string } }>('/api/common/upgrade/:version', { schema: { params: pathParams('version') } }, async (request) => {
     const latest = settings.get('latest_version') ?? '6.3'
     const kind = settings.get('upgrade_type') === 'apk' ? 'apk' : 'wgt'
     const newer = compareVersions(latest, request.params.version) > 0
@@ -34,24 +36,24 @@ export async function commonRoutes(app: FastifyInstance): Promise<void> {
 
   // The advert page sends the raw JSON text {"category_id":317,"pageSize":1} as its query
   // string; the query is not read, so any query is answered the same.
-  app.get('/api/common/ad', async (): Promise<Envelope> => {
+  app.get('/api/common/ad', { schema: { querystring: UNREAD_QUERY } }, async (): Promise<Envelope> => {
     if (!settings.isOn('advert')) return { status: 1, msg: '暂无广告' }
     return { status: 0, data: { img_url: `${app.publicOrigin()}/demo-media/advert.svg`, link_url: '12' } }
   })
 
   // The three record posts take any JSON (or JSON text) body and keep it as sent, as the
   // centre's server does: their fields are read only by people looking at the records.
-  app.post('/api/common/Install', RECORD_ROUTE, async (request): Promise<Envelope> => {
+  app.post('/api/common/Install', { ...RECORD_ROUTE, schema: { body: ANY_BODY } }, async (request): Promise<Envelope> => {
     records.add('installs', bodyOf(request))
     return { status: 0, msg: 'ok' }
   })
 
-  app.post('/api/common/access', RECORD_ROUTE, async (request): Promise<Envelope> => {
+  app.post('/api/common/access', { ...RECORD_ROUTE, schema: { body: ANY_BODY } }, async (request): Promise<Envelope> => {
     records.add('access_logs', bodyOf(request))
     return { status: 0 }
   })
 
-  app.post('/api/common/executes', RECORD_ROUTE, async (request): Promise<Envelope> => {
+  app.post('/api/common/executes', { ...RECORD_ROUTE, schema: { body: ANY_BODY } }, async (request): Promise<Envelope> => {
     records.add('error_reports', bodyOf(request))
     return { status: 0 }
   })

@@ -3,6 +3,7 @@ import { escapeXml } from '../media/pictures'
 import {
   allowedRedirect, answerAddress, DEMO_IDENTITIES, identityOf, isOauthProvider, OAUTH_PROVIDERS, signCredential, type OauthProvider,
 } from '../oauth'
+import { pathParams } from '../schemas'
 
 interface OauthQuery {
   redirect?: string
@@ -69,7 +70,7 @@ export async function oauthPageRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { provider: string }, Querystring: OauthQuery }>(
     '/__demo/oauth/:provider',
-    { schema: { querystring: querySchema } },
+    { schema: { params: pathParams('provider'), querystring: querySchema } },
     async (request, reply) => {
       const found = target(reply, request.params.provider, request.query)
       if (!found) return reply
@@ -102,7 +103,7 @@ ${DEMO_IDENTITIES.map(d => `<button type="submit" name="name" value="${escapeXml
 
   app.get<{ Params: { provider: string }, Querystring: OauthQuery }>(
     '/__demo/oauth/:provider/answer',
-    { schema: { querystring: querySchema } },
+    { schema: { params: pathParams('provider'), querystring: querySchema } },
     async (request, reply) => {
       const found = target(reply, request.params.provider, request.query)
       if (!found) return reply

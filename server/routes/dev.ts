@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { isMobilePhone, type Envelope } from '../http'
 import { isRecordTable } from '../repositories/records-repository'
-import { DEMO_ACCOUNT } from '../seed'
+import { pathParams } from '../schemas'
 
 interface TokenBody {
   phone?: string
@@ -77,12 +77,18 @@ const recordsQuerySchema = {
 
 const flag = (on: boolean): string => (on ? '1' : '0')
 
+export interface DevRouteOptions {
+  /** The account a token is issued for when the request names none: the seed's demo account. */
+  demoAccount: { phone: string, password: string }
+}
+
 /**
  * Development helpers, so that tests and people can sign in without the login screen, read what
  * the app sent and flip the run-time switches. Never registered in production.
  */
-export async function devRoutes(app: FastifyInstance): Promise<void> {
+export async function devRoutes(app: FastifyInstance, options: DevRouteOptions): Promise<void> {
   const { settings, users, records, codes } = app.repos
+  const { demoAccount } = options
 
   // A post with no body at all counts as {}: the journeys reset and sign in with nothing to say.
   // (This plugin is its own scope, so the hook touches only these routes.)
@@ -91,17 +97,18 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.post<{ Body: TokenBody | undefined }>('/__demo/token', { schema: { body: tokenSchema } }, async (request): Promise<Envelope> => {
-    const phone = request.body?.phone ?? DEMO_ACCOUNT.phone
-    const password = request.body?.password ?? DEMO_ACCOUNT.password
+    const phone = request.body?.phone ?? demoAccount.phone
+    const password = request.body?.password ?? demoAccount.password
     const user = await users.checkLogin(phone, password)
     if (!user) return { status: 1, msg: '账号或密码错误' }
     return { status: 0, msg: users.issueToken(user.id) }
   })
 
-  // Oldest first, a page at a time; `dataList` tells how many rows the table holds.
+  // Oldest first, a page at a time; `dataList` tells how many rows the table holds. A table that
+  // is not one names itself in the refusal, so the route checks the name itself.
   app.get<{ Params: { table: string }, Querystring: RecordsQuery }>(
     '/__demo/records/:table',
-    { schema: { querystring: recordsQuerySchema } },
+    { schema: { params: pathParams('table'), querystring: recordsQuerySchema } },
     async (request, reply) => {
       const { table } = request.params
       if (!isRecordTable(table)) return reply.code(404).send({ status: 1, msg: `没有记录表 ${table}` })
@@ -121,7 +128,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // The SMS code last sent to a phone, whatever its purpose and state, in `msg`.
-  app.get<{ Params: { phone: string } }>('/__demo/sms/:phone', async (request, reply) => {
+  app.get<{ Params: { phone: string } }>('/__demo/sms/:phone', { schema: { params: pathParams('phone') } }, async (request, reply) => {
     const { phone } = request.params
     if (!isMobilePhone(phone)) return reply.code(400).send({ status: 1, msg: '请输入正确手机号' })
     const row = codes.latest(phone)

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
 import { userOf, type Envelope } from '../http'
-import { newsRow, resolveArticle } from '../newsContent'
-import { feedRows } from './news'
+import type { NewsRowOut } from '../repositories/content-repository'
+import { pathParams } from '../schemas'
 
 /** Favourites a page of the list holds. */
 export const COLLECTION_PAGE_SIZE = 10
@@ -49,7 +49,7 @@ const inviteSchema = {
 } as const
 
 /** The favourite row as the list reads it: the view count as `click`, and no `clicks`. */
-function collectionRow(row: ReturnType<typeof newsRow>) {
+function collectionRow(row: NewsRowOut) {
   const { clicks: _clicks, kshLogo: _logo, kshName: _name, topicId: _topic, ...rest } = row
   return rest
 }
@@ -59,7 +59,7 @@ function collectionRow(row: ReturnType<typeof newsRow>) {
  * invitation code. An invitation code is an account's user number, entered once per device.
  */
 export async function favouritesRoutes(app: FastifyInstance): Promise<void> {
-  const { favourites, records, settings, users } = app.repos
+  const { content, favourites, records, users } = app.repos
 
   // A body that fails its schema is refused in the envelope the forms read, never as an HTTP error.
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -69,18 +69,18 @@ export async function favouritesRoutes(app: FastifyInstance): Promise<void> {
     throw error
   })
 
-  app.get<{ Params: { page: string } }>('/api/Users/Get_Collection/:page', async (request): Promise<Envelope> => {
+  // The page is refused with its own message after the sign-in, so the route reads it itself.
+  app.get<{ Params: { page: string } }>('/api/Users/Get_Collection/:page', { schema: { params: pathParams('page') } }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const page = /^\d{1,6}$/.test(request.params.page) ? Number(request.params.page) : 0
     if (page < 1) return { status: 1, msg: '页码不正确' }
-    const rows = feedRows(settings)
     const origin = app.publicOrigin()
     const now = new Date()
     // A favourite whose article is no longer in the feed is left out before paging.
-    const refs = favourites.collectedIds(user.id).map(id => resolveArticle(id, rows)).filter(ref => ref !== undefined)
+    const refs = favourites.collectedIds(user.id).map(id => content.article(id)).filter(ref => ref !== undefined)
     const start = (page - 1) * COLLECTION_PAGE_SIZE
-    return { status: 0, data: refs.slice(start, start + COLLECTION_PAGE_SIZE).map(ref => collectionRow(newsRow(ref, origin, now))) }
+    return { status: 0, data: refs.slice(start, start + COLLECTION_PAGE_SIZE).map(ref => collectionRow(content.newsRow(ref, origin, now))) }
   })
 
   // The form sends the token in its body as well as in the header.

@@ -27,10 +27,21 @@ interface GeoQuery {
   Querystring: { address?: string | string[], output?: string, ak?: string }
 }
 
+// The provider's own query: an address given twice is read as its first; the output format and
+// the key are taken as the provider takes them, and not read here.
+const geoQuerySchema = {
+  type: 'object',
+  properties: {
+    address: { anyOf: [{ type: 'string' }, { type: 'array', items: { type: 'string' } }] },
+    output: { description: 'the reply format; this stand-in answers JSON' },
+    ak: { description: 'the map key; this stand-in takes any' },
+  },
+} as const
+
 /** A local stand-in for the map provider's geocoding service, in its reply shape. */
 export async function geoRoutes(app: FastifyInstance): Promise<void> {
   for (const path of ['/geocoding/v3/', '/geocoding/v3']) {
-    app.get<GeoQuery>(path, async (request) => {
+    app.get<GeoQuery>(path, { schema: { querystring: geoQuerySchema } }, async (request) => {
       const raw = request.query.address
       const address = (Array.isArray(raw) ? raw[0] : raw)?.trim() ?? ''
       if (!address) return { status: 2, msg: 'Parameter Invalid' }

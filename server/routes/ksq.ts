@@ -4,12 +4,15 @@ import type { PostView, UserView } from '../repositories/community-repository'
 import { KEYWORD_MAX } from '../repositories/search-text'
 import type { UserRow } from '../repositories/users-repository'
 import { USER_SERVICE_AGREEMENT } from '../agreements'
-import { circleName } from '../seedCommunity'
 import { avatarOf } from './users'
+import { pathParams } from '../schemas'
 
 const SIGN_IN_FIRST = '请先登录'
 const NO_POST = '帖子不存在'
-/** Path numbers the routes take; anything else is refused in the envelope. */
+/**
+ * Path numbers the routes take; anything else is refused in the envelope with the value's own
+ * message (after the sign-in where one is needed), so the routes read them themselves.
+ */
 const WHOLE = /^\d{1,9}$/
 /** The most posts one page holds; a larger size is answered with this many. */
 export const KSQ_PAGE_MAX = 50
@@ -53,7 +56,7 @@ const whole = (text: string): number | undefined => (WHOLE.test(text) ? Number(t
  * HTML travels in `msg`.
  */
 export async function ksqRoutes(app: FastifyInstance): Promise<void> {
-  const { community } = app.repos
+  const { community, content } = app.repos
 
   // A query that fails its schema is refused in the envelope the screens read, never as an HTTP error.
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -74,7 +77,7 @@ export async function ksqRoutes(app: FastifyInstance): Promise<void> {
       id: p.id,
       ksqid: p.ksqid,
       name: p.name,
-      ksqname: circleName(p.ksqid),
+      ksqname: content.circleName(p.ksqid),
       time: p.created,
       isGuanZhu: p.followed === 1,
       isDianZhan: p.liked === 1,
@@ -89,7 +92,7 @@ export async function ksqRoutes(app: FastifyInstance): Promise<void> {
   // keyword filters the posts by their text as the news search does.
   app.get<{ Params: { ksqid: string, page: string, size: string }, Querystring: ListQuery }>(
     '/api/ksq/ksq_list/:ksqid/:page/:size/Guanzhu',
-    { schema: { querystring: listQuerySchema } },
+    { schema: { params: pathParams('ksqid', 'page', 'size'), querystring: listQuerySchema } },
     async (request): Promise<Envelope> => {
       const ksqid = whole(request.params.ksqid)
       const page = whole(request.params.page)
@@ -138,7 +141,7 @@ export async function ksqRoutes(app: FastifyInstance): Promise<void> {
   // /Get_Users/{page}/{size}?Keyword=…: every user but oneself, in the order they joined.
   app.get<{ Params: { page: string, size: string }, Querystring: { Keyword?: string } }>(
     '/api/ksq/Get_Users/:page/:size',
-    { schema: { querystring: usersQuerySchema } },
+    { schema: { params: pathParams('page', 'size'), querystring: usersQuerySchema } },
     async (request): Promise<Envelope> => {
       const page = whole(request.params.page)
       const size = whole(request.params.size)
@@ -156,7 +159,7 @@ export async function ksqRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.get<{ Params: { id: string } }>('/api/ksq/ksq_DianZhan/:id', async (request): Promise<Envelope> => {
+  app.get<{ Params: { id: string } }>('/api/ksq/ksq_DianZhan/:id', { schema: { params: pathParams('id') } }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const id = whole(request.params.id)
@@ -164,7 +167,7 @@ export async function ksqRoutes(app: FastifyInstance): Promise<void> {
     return { status: 0, msg: community.toggleLike(id, user.id) ? '点赞成功' : '取消点赞' }
   })
 
-  app.get<{ Params: { usid: string } }>('/api/ksq/UpdateFollow/:usid', async (request): Promise<Envelope> => {
+  app.get<{ Params: { usid: string } }>('/api/ksq/UpdateFollow/:usid', { schema: { params: pathParams('usid') } }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const id = whole(request.params.usid)
@@ -175,7 +178,7 @@ export async function ksqRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // Only the author deletes a post; anyone else's request is refused and the post stays.
-  app.get<{ Params: { id: string } }>('/api/ksq/MyPost_del/:id', async (request): Promise<Envelope> => {
+  app.get<{ Params: { id: string } }>('/api/ksq/MyPost_del/:id', { schema: { params: pathParams('id') } }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const id = whole(request.params.id)

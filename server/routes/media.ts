@@ -4,13 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { badgeSvg, escapeXml, isScene, pictureSvg, tileSvg, type Scene } from '../media/pictures'
 import { BIGBG_SVG, tabIconSvg } from '../media/theme'
-import { categoryOf, columnName, seedRef } from '../newsContent'
-import { COLUMN_INFO, LEADERS } from '../seedChannels'
-import { ALL_RESIDENTS } from '../seedCommunity'
-import { accountScene } from '../seedMediaAccounts'
-import { ADVERTS, BANNERS, COLUMN_ICONS, RESIDENT_COLOURS } from '../seedNews'
-import { ACTIVITIES } from '../seedThemed'
-import { TOPICS } from '../seedTopics'
+import { pathParams } from '../schemas'
 
 /** The launch advert, drawn here so that the demo ships no picture files. Phone portrait, 750×1334. */
 export const ADVERT_SVG = `<?xml version="1.0" encoding="UTF-8"?>
@@ -57,6 +51,10 @@ function sendSvg(reply: FastifyReply, svg: string | undefined): FastifyReply {
   return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg)
 }
 
+// A file name that names nothing this server draws is not found (404), as a file server answers;
+// so the schema takes any name and each route reads its own.
+const NAMED = { schema: { params: pathParams('name') } }
+
 /** Topic covers up to this width (the home screen's row) carry the topic's title. */
 const TOPIC_CAPTION_MAX_WIDTH = 300
 
@@ -64,6 +62,8 @@ const TOPIC_CAPTION_MAX_WIDTH = 300
 const CAPTION_MIN_WIDTH = 600
 
 export async function mediaRoutes(app: FastifyInstance): Promise<void> {
+  const { content } = app.repos
+
   app.get('/demo-media/advert.svg', async (_request, reply) => {
     return reply.type('image/svg+xml; charset=utf-8').send(ADVERT_SVG)
   })
@@ -71,16 +71,16 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   // The upgrade reply's installers and packages are served by routes/releases.ts.
 
   // Documents of the demo's file server (reached as files.localhost, the app's file-server host).
-  app.get<{ Params: { name: string } }>('/demo-media/docs/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/demo-media/docs/:name', NAMED, async (request, reply) => {
     if (!/^[a-z0-9-]+\.pdf$/.test(request.params.name)) return reply.callNotFound()
     return reply.header('access-control-allow-origin', '*').type('application/pdf').send(demoPdf('Ombrith Library: opening hours 00:00-24:00'))
   })
 
   // "<article>-<picture>-<w>x<h>.svg": the article's scene, one variant per picture.
-  app.get<{ Params: { name: string } }>('/demo-media/news/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/demo-media/news/:name', NAMED, async (request, reply) => {
     const s = sized(request.params.name)
     const m = s && /^(\d+)-(\d+)$/.exec(s.key)
-    const ref = m ? seedRef(Number(m[1])) : undefined
+    const ref = m ? content.seedArticle(Number(m[1])) : undefined
     if (!s || !m || !ref) return reply.callNotFound()
     const index = Number(m[2])
     const { pictures, scene } = ref.article
@@ -89,7 +89,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   })
 
   const listed = (path: string, pick: (key: string, width: number) => { scene: Scene, variant: number, caption: string } | undefined) => {
-    app.get<{ Params: { name: string } }>(path, async (request, reply) => {
+    app.get<{ Params: { name: string } }>(path, NAMED, async (request, reply) => {
       const s = sized(request.params.name)
       const found = s && pick(s.key, s.width)
       if (!s || !found) return reply.callNotFound()
@@ -98,44 +98,44 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   }
   // The app draws the banner title over the slide, so the picture has none of its own.
   listed('/demo-media/banner/:name', (key) => {
-    const b = BANNERS[Number(key)]
+    const b = content.banners[Number(key)]
     return /^\d+$/.test(key) && b ? { scene: b.scene, variant: Number(key) + 1, caption: '' } : undefined
   })
   // The home screen's row of topics shows only the pictures, so its small covers carry the title;
   // the topic screens write the title themselves over the large ones.
   listed('/demo-media/topic/:name', (key, width) => {
-    const t = TOPICS.find(x => String(x.topicId) === key)
+    const t = content.topics.find(x => String(x.topicId) === key)
     return t ? { scene: t.scene, variant: t.topicId, caption: width <= TOPIC_CAPTION_MAX_WIDTH ? t.title : '' } : undefined
   })
   listed('/demo-media/ad/:name', (key) => {
-    const a = ADVERTS[Number(key)]
+    const a = content.adverts[Number(key)]
     return /^\d+$/.test(key) && a ? { scene: a.scene, variant: Number(key) + 2, caption: a.caption } : undefined
   })
 
   // A merchant's shop or an account's picture, in the account's scene.
   listed('/demo-media/account/:name', (key) => {
-    const scene = /^\d+$/.test(key) ? accountScene(Number(key)) : undefined
+    const scene = /^\d+$/.test(key) ? content.accountScene(Number(key)) : undefined
     return scene ? { scene, variant: Number(key), caption: '' } : undefined
   })
   listed('/demo-media/activity/:name', (key) => {
-    const activity = /^\d+$/.test(key) ? ACTIVITIES.find(x => x.id === Number(key)) : undefined
+    const activity = /^\d+$/.test(key) ? content.activities.find(x => x.id === Number(key)) : undefined
     return activity ? { scene: activity.scene, variant: activity.id + 40, caption: '' } : undefined
   })
 
   // "<column>-on-<w>x<h>.svg" and "<column>-off-…": a tile or tab of a column, chosen or not.
-  app.get<{ Params: { name: string } }>('/demo-media/tile/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/demo-media/tile/:name', NAMED, async (request, reply) => {
     const s = sized(request.params.name)
     const m = s && /^(\d+)-(on|off)$/.exec(s.key)
-    const category = m ? categoryOf(Number(m[1])) : undefined
-    const name = m ? columnName(Number(m[1])) : undefined
+    const category = m ? content.category(Number(m[1])) : undefined
+    const name = m ? content.columnName(Number(m[1])) : undefined
     if (!s || !m || name === undefined) return reply.callNotFound()
-    const colour = category?.colour ?? COLUMN_ICONS[Number(m[1])]?.colour ?? '#1766cd'
+    const colour = category?.colour ?? content.columnIcon(Number(m[1]))?.colour ?? '#1766cd'
     return sendSvg(reply, tileSvg(name, colour, s.width, s.height, m[2] === 'on'))
   })
 
   // A column header's background, drawn in the column's scene.
   listed('/demo-media/column/:name', (key) => {
-    const scene = /^\d+$/.test(key) ? COLUMN_INFO[Number(key)]?.background : undefined
+    const scene = /^\d+$/.test(key) ? content.columnInfo(Number(key)).background : undefined
     return scene ? { scene, variant: Number(key), caption: '' } : undefined
   })
   // A community post's picture: "<scene>-<variant>", so that the address alone says what to draw.
@@ -145,42 +145,42 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // "<id>-<w>x<h>.svg": the portrait of a leader card.
-  app.get<{ Params: { name: string } }>('/demo-media/leader/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/demo-media/leader/:name', NAMED, async (request, reply) => {
     const s = sized(request.params.name)
     const id = s && /^\d+$/.test(s.key) ? Number(s.key) : undefined
-    const leader = id === undefined ? undefined : Object.values(LEADERS).flat().find(l => l.id === id)
+    const leader = id === undefined ? undefined : content.leader(id)
     if (!s || !leader) return reply.callNotFound()
     return sendSvg(reply, portraitSvg(leader.name, ['#1766cd', '#1f8a70', '#8a5a2b', '#36648b'][leader.id % 4], s.width, s.height))
   })
 
-  app.get<{ Params: { name: string } }>('/demo-media/logo/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/demo-media/logo/:name', NAMED, async (request, reply) => {
     const m = /^(\d+)\.svg$/.exec(request.params.name)
-    const category = m ? categoryOf(Number(m[1])) : undefined
+    const category = m ? content.category(Number(m[1])) : undefined
     if (!category) return reply.callNotFound()
     return sendSvg(reply, badgeSvg(category.name.replace('Ombrith', '') || category.name, category.colour, 96))
   })
 
-  app.get<{ Params: { name: string } }>('/demo-media/icon/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/demo-media/icon/:name', NAMED, async (request, reply) => {
     const m = /^col-(\d+)\.svg$/.exec(request.params.name)
-    const icon = m ? COLUMN_ICONS[Number(m[1])] : undefined
+    const icon = m ? content.columnIcon(Number(m[1])) : undefined
     if (!icon) return reply.callNotFound()
     return sendSvg(reply, badgeSvg(icon.label, icon.colour, 120, false))
   })
 
   // "r<n>.svg": a resident of the seeded comments; "k<n>.svg": a resident of the community;
   // "u<id>.svg": an account of this server.
-  app.get<{ Params: { name: string } }>('/demo-media/avatar/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/demo-media/avatar/:name', NAMED, async (request, reply) => {
     const m = /^([rku])(\d{1,6})\.svg$/.exec(request.params.name)
     if (!m) return reply.callNotFound()
     const n = Number(m[2])
-    const member = ALL_RESIDENTS[n]
-    const resident = m[1] === 'r' ? RESIDENT_COLOURS[n] : m[1] === 'k' && member ? [member.label, member.colour] : undefined
+    const member = content.communityResident(n)
+    const resident = m[1] === 'r' ? content.commentResident(n) : m[1] === 'k' && member ? [member.label, member.colour] : undefined
     if (m[1] !== 'u' && !resident) return reply.callNotFound()
     const [label, colour] = resident ?? ['居', ['#1766cd', '#1f8a70', '#c2571a', '#6a3fb5'][n % 4]]
     return sendSvg(reply, badgeSvg(label, colour, 96))
   })
 
-  app.get<{ Params: { name: string } }>('/demo-media/theme/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/demo-media/theme/:name', NAMED, async (request, reply) => {
     const { name } = request.params
     if (name === 'bigbg.svg') return sendSvg(reply, BIGBG_SVG)
     const m = /^tab([1-5])\.svg$/.exec(name)

@@ -2,11 +2,15 @@ import type { FastifyInstance } from 'fastify'
 import { userOf, type Envelope } from '../http'
 import type { MessageRow } from '../repositories/messages-repository'
 import type { UserRow } from '../repositories/users-repository'
+import { pathParams } from '../schemas'
 
 /** Messages of one page. */
 export const MESSAGES_PAGE_SIZE = 10
 
-/** Path numbers the routes take: a page from 1, an id from 0; anything else is refused in the envelope. */
+/**
+ * Path numbers the routes take: a page from 1, an id from 0; anything else is refused in the
+ * envelope with the value's own message, after the sign-in, so the routes read them themselves.
+ */
 const WHOLE = /^\d{1,9}$/
 
 function wire(row: MessageRow, user: UserRow) {
@@ -24,7 +28,7 @@ function wire(row: MessageRow, user: UserRow) {
 export async function messagesRoutes(app: FastifyInstance): Promise<void> {
   const { messages } = app.repos
 
-  app.get<{ Params: { page: string } }>('/api/Users/Message/:page', async (request): Promise<Envelope> => {
+  app.get<{ Params: { page: string } }>('/api/Users/Message/:page', { schema: { params: pathParams('page') } }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: '登录已失效' }
     const { page } = request.params
@@ -33,7 +37,7 @@ export async function messagesRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // 0 marks every message of the account read; any other id answers that message and marks it.
-  app.get<{ Params: { id: string } }>('/api/Users/MessageRead/:id', async (request): Promise<Envelope> => {
+  app.get<{ Params: { id: string } }>('/api/Users/MessageRead/:id', { schema: { params: pathParams('id') } }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: '登录已失效' }
     const { id } = request.params

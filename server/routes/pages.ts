@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { escapeXml } from '../media/pictures'
-import { articleBody, resolveArticle } from '../newsContent'
-import { feedRows } from './news'
+import { pathParams } from '../schemas'
 
 interface SitePage {
   title: string
@@ -100,21 +99,24 @@ function named(pages: Map<string, SitePage>, file: string): SitePage | undefined
   return m ? pages.get(m[1]) : undefined
 }
 
+// A page name that names no page is not found (404), so the schema takes any name.
+const NAMED = { schema: { params: pathParams('name') } }
+
 export async function pagesRoutes(app: FastifyInstance): Promise<void> {
-  const { settings } = app.repos
+  const { content } = app.repos
 
   for (const path of ['/m', '/m/', '/m/index.html']) {
     app.get(path, async (_request, reply) => sendPage(reply, MOBILE_PAGES.get('index')))
   }
   app.get('/m/zw.html', async (_request, reply) => sendPage(reply, LIFE_SCREEN_PAGE))
-  app.get<{ Params: { name: string } }>('/m/page/:name', async (request, reply) => sendPage(reply, named(MOBILE_PAGES, request.params.name)))
-  app.get<{ Params: { name: string } }>('/sjh/:name', async (request, reply) => sendPage(reply, named(PUBLISHING_PAGES, request.params.name)))
+  app.get<{ Params: { name: string } }>('/m/page/:name', NAMED, async (request, reply) => sendPage(reply, named(MOBILE_PAGES, request.params.name)))
+  app.get<{ Params: { name: string } }>('/sjh/:name', NAMED, async (request, reply) => sendPage(reply, named(PUBLISHING_PAGES, request.params.name)))
   // The share link of an article.
-  app.get<{ Params: { name: string } }>('/m/news/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/m/news/:name', NAMED, async (request, reply) => {
     const m = /^(\d+)\.html$/.exec(request.params.name)
-    const ref = m ? resolveArticle(Number(m[1]), feedRows(settings)) : undefined
+    const ref = m ? content.article(Number(m[1])) : undefined
     if (!ref) return sendPage(reply, undefined)
-    const body = `<div class="card"><p style="color:#888;font-size:13px">${escapeXml(ref.article.source)}</p>${articleBody(ref.article, app.publicOrigin())}</div>`
+    const body = `<div class="card"><p style="color:#888;font-size:13px">${escapeXml(ref.article.source)}</p>${content.articleBody(ref.article, app.publicOrigin())}</div>`
     return reply.type('text/html; charset=utf-8').send(page(ref.article.title, body))
   })
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import { userOf, type Envelope } from '../http'
 import { WindowLimiter, type RateLimit } from '../rate-limit'
+import { pathParams } from '../schemas'
 
 /** Uploads a client address may make: a person changes an avatar or sends a tip-off's three pictures now and then. */
 export const UPLOAD_RATE: RateLimit = { max: 30, windowMs: 60_000 }
@@ -38,6 +39,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   // One file, in the field "file", and nothing else.
   await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 0, parts: 1 } })
 
+  // The body is multipart, read part by part below: a JSON schema has nothing to check.
   app.post('/api/Users/AddFile', {
     onRequest: async (request, reply) => {
       if (!uploads.take(request.ip)) await reply.header('retry-after', String(uploads.retryAfter(request.ip))).send({ status: 1, msg: '上传过于频繁，请稍后再试' })
@@ -63,7 +65,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // The address arrives as one percent-encoded path segment, which the router decodes.
-  app.get<{ Params: { url: string } }>('/api/Users/ChangeHeader/:url', async (request): Promise<Envelope> => {
+  app.get<{ Params: { url: string } }>('/api/Users/ChangeHeader/:url', { schema: { params: pathParams('url') } }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: '登录已失效' }
     const address = request.params.url

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { badgePng } from '../media/png'
+import { pathParams } from '../schemas'
 
 /**
  * Files of the centre's file server under /uploads/<day>/<name>: the one the app names itself
@@ -11,7 +12,8 @@ const FILES = new Map<string, () => Buffer>([
 ])
 
 export async function uploadsRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { day: string, name: string } }>('/uploads/:day/:name', async (request, reply) => {
+  // An address that names no file is not found (404), so the schema takes any segments.
+  app.get<{ Params: { day: string, name: string } }>('/uploads/:day/:name', { schema: { params: pathParams('day', 'name') } }, async (request, reply) => {
     const make = FILES.get(`${request.params.day}/${request.params.name}`)
     if (make) return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(make())
     // What people uploaded (AddFile); each address names one file forever.

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { ALL_ARTICLES, COPY_STRIDE } from '../newsContent'
-import { NEWS_COLUMN, PINNED, SUB_COLUMNS } from '../seedChannels'
+import { ALL_ARTICLES, COPY_STRIDE } from '../repositories/content-repository'
+import { NEWS_COLUMN, PINNED, SUB_COLUMNS } from '../seed/channels'
 import { call, demoToken, makeApp, postJson } from './helpers'
 
 interface Row extends Record<string, unknown> {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { KSQ_PAGE_MAX } from '../routes/ksq'
 import { DEMO_ACCOUNT } from '../seed'
-import { COMMUNITY_POST_COUNT, DEMO_POSTS } from '../seedCommunity'
+import { COMMUNITY_POST_COUNT, DEMO_POSTS } from '../seed/community'
 import { call, demoToken, makeApp, postJson } from './helpers'
 
 interface Post {

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { DEMO_ACCOUNT } from '../seed'
-import { COMMUNITY_RESIDENTS, MORE_RESIDENTS } from '../seedCommunity'
+import { COMMUNITY_RESIDENTS, MORE_RESIDENTS } from '../seed/community'
 import { call, demoToken, makeApp, postJson } from './helpers'
 
 interface User {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { ACCOUNT_GROUPS, MEDIA_ACCOUNT_IDS } from '../seedMediaAccounts'
+import { ACCOUNT_GROUPS, MEDIA_ACCOUNT_IDS } from '../seed/media-accounts'
 import { call, demoToken, makeApp, postJson } from './helpers'
 
 interface Account {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { DEMO_PROFILE } from '../seedProfiles'
-import { SEED_MESSAGE_COUNT, seedMessages, seedMessageTime } from '../seedMessages'
+import { DEMO_PROFILE } from '../seed/profiles'
+import { SEED_MESSAGE_COUNT, seedMessages, seedMessageTime } from '../seed/messages'
 import { call, demoToken, makeApp, postJson } from './helpers'
 
 interface WireMessage {

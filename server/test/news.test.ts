@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { localDate } from '../newsContent'
-import { ARTICLES, RELATED } from '../seedNews'
+import { localDate } from '../repositories/content-repository'
+import { ARTICLES, RELATED } from '../seed/news'
 import { DEMO_ACCOUNT } from '../seed'
-import { DEMO_PROFILE } from '../seedProfiles'
+import { DEMO_PROFILE } from '../seed/profiles'
 import { call, demoToken, makeApp, postJson } from './helpers'
 
 interface Row extends Record<string, unknown> {

@@ -3,7 +3,7 @@ import { statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { MEDIA_DIR } from '../routes/media'
-import { ARTICLES } from '../seedNews'
+import { ARTICLES } from '../seed/news'
 import { call, demoToken, makeApp, postJson } from './helpers'
 
 const ORIGIN = 'http://localhost:80'

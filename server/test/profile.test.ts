@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { DEMO_PROFILE } from '../seedProfiles'
+import { DEMO_PROFILE } from '../seed/profiles'
 import { UPLOAD_MAX_BYTES, UPLOAD_RATE } from '../routes/profile'
 import { call, demoToken, makeApp, postJson } from './helpers'
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { ALL_ARTICLES, columnFamily } from '../newsContent'
+import { ALL_ARTICLES, columnFamily } from '../repositories/content-repository'
 import { KEYWORD_MAX } from '../repositories/search-text'
 import { DEMO_ACCOUNT, searchDocument } from '../seed'
 import { call, demoToken, makeApp, postJson } from './helpers'

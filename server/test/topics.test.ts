@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { TOPICS, TOPICS_COLUMN } from '../seedTopics'
+import { TOPICS, TOPICS_COLUMN } from '../seed/topics'
 import { call, makeApp, postJson } from './helpers'
 
 interface Row extends Record<string, unknown> {

@@ -22,3 +22,14 @@ describe('the token key is the session\'s alone', () => {
     expect(await importErrors(code, file)).toBe(errors)
   }, 30_000)
 })
+
+describe('the demo server\'s routes reach content through the repositories', () => {
+  it.each([
+    ['a route importing a seed module', 1, 'server/routes/sample.ts', 'import { x } from \'../seed/news\'\nexport { x }\n'],
+    ['a route importing the seed index', 1, 'server/routes/sample.ts', 'import { x } from \'../seed\'\nexport { x }\n'],
+    ['a route importing a repository', 0, 'server/routes/sample.ts', 'import { x } from \'../repositories/content-repository\'\nexport { x }\n'],
+    ['the app wiring the seed', 0, 'server/app.ts', 'import { x } from \'./seed\'\nexport { x }\n'],
+  ])('%s: %i refused', async (_, errors, file, code) => {
+    expect(await importErrors(code, file)).toBe(errors)
+  }, 30_000)
+})

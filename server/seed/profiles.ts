@@ -1,4 +1,4 @@
-import type { Repositories } from './repositories'
+import type { Repositories } from '../repositories'
 
 /** The demo account's counters: unread messages (the seed leaves this many notices unread) and points. */
 export const DEMO_PROFILE = { tidings: 3, point: 120 } as const

@@ -1,7 +1,6 @@
-import type { Scene } from './media/pictures'
-import { planArticles, type ArticleTemplate } from './seedArticles'
-import type { ColumnInfo } from './seedChannels'
-import type { Category, SeedArticle } from './seedNews'
+import type { Scene } from '../media/pictures'
+import { planArticles, type ArticleTemplate } from './articles'
+import type { Category, ColumnInfo, SeedArticle } from './news'
 
 /**
  * Media accounts ("Kestel号") and merchant accounts: each is a column of its own under the
@@ -90,9 +89,6 @@ export const ACCOUNT_INFO: Record<number, ColumnInfo> = Object.fromEntries([...M
   followers: x.followers,
   ...(x.logo ? {} : { logo: false }),
 }]))
-
-/** The shop or account picture, root-relative. */
-export const accountPicture = (id: number, w: number, h: number): string => `/demo-media/account/${id}-${w}x${h}.svg`
 
 /** The scene an account's pictures are drawn in. */
 export function accountScene(id: number): Scene | undefined {

@@ -1,5 +1,5 @@
-import type { Scene } from './media/pictures'
-import type { Repositories } from './repositories'
+import type { Scene } from '../media/pictures'
+import type { CommunityRepository } from '../repositories/community-repository'
 
 /**
  * The community's seed: six circles, ten residents and the demo account as members, and fifty
@@ -140,7 +140,7 @@ function mediaOf(n: number, scene: Scene): { imgs: string[], imgn: number } {
 }
 
 /** Adds the members and posts once; a database that has members keeps what it has. */
-export function seedCommunity(repos: Repositories, demoUserId: number | undefined, demoName: string): void {
+export function seedCommunity(repos: { community: CommunityRepository }, demoUserId: number | undefined, demoName: string): void {
   const { community } = repos
   if (community.countMembers() > 0) return
   const residents = COMMUNITY_RESIDENTS.map((r, i) => community.addMember({ name: r.name, headimgurl: r.avatar ? `/demo-media/avatar/k${i}.svg` : '', baseFollows: baseFollows(i) }))
@@ -162,7 +162,7 @@ export function seedCommunity(repos: Repositories, demoUserId: number | undefine
 }
 
 /** Adds the later residents that a database lacks; running it again changes nothing. */
-export function seedCommunityUsers(repos: Repositories): void {
+export function seedCommunityUsers(repos: { community: CommunityRepository }): void {
   const { community } = repos
   MORE_RESIDENTS.forEach((r, i) => {
     const n = COMMUNITY_RESIDENTS.length + i

@@ -1,4 +1,4 @@
-import type { Scene } from './media/pictures'
+import type { Scene } from '../media/pictures'
 
 /**
  * The demo's news content: forty articles of the Ombrith district, the media accounts and columns
@@ -59,6 +59,19 @@ export interface Category {
   colour: string
   /** A media account: it has a logo and can be followed. */
   account?: boolean
+}
+
+/** A column's header data, as the column records answer it. */
+export interface ColumnInfo {
+  intro: string
+  /** The header draws a background picture of this scene; none when absent. */
+  background?: Scene
+  /** False: the column has no logo of its own. */
+  logo?: boolean
+  /** 3: a media account, whose header shows the introduction. */
+  classify: number
+  /** Followers before any demo user's. */
+  followers: number
 }
 
 /** News columns and media accounts, by id. */

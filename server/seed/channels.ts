@@ -1,9 +1,9 @@
-import type { Scene } from './media/pictures'
-import { ACCOUNT_INFO, MEDIA_ACCOUNT_IDS, MEDIA_COLUMN, MERCHANT_ACCOUNT_IDS, MERCHANT_COLUMN } from './seedMediaAccounts'
-import type { Layout, SeedArticle } from './seedNews'
-import { THEMED_SUB_COLUMNS } from './seedThemed'
-import { TOPIC_SUB_COLUMNS } from './seedTopics'
-import { HOT_VIDEO_COLUMN, VIDEO_SUB_COLUMNS } from './seedVideos'
+import type { Scene } from '../media/pictures'
+import { ACCOUNT_INFO, MEDIA_ACCOUNT_IDS, MEDIA_COLUMN, MERCHANT_ACCOUNT_IDS, MERCHANT_COLUMN } from './media-accounts'
+import type { ColumnInfo, Layout, SeedArticle } from './news'
+import { THEMED_SUB_COLUMNS } from './themed'
+import { TOPIC_SUB_COLUMNS } from './topics'
+import { HOT_VIDEO_COLUMN, VIDEO_SUB_COLUMNS } from './videos'
 
 /**
  * The news tab's channels and the column records: which sub-columns each column has, what the
@@ -33,18 +33,6 @@ export const SUB_COLUMNS: Record<number, number[]> = {
   [HOT_VIDEO_COLUMN]: VIDEO_SUB_COLUMNS.map(c => c.id),
   ...TOPIC_SUB_COLUMNS,
   ...THEMED_SUB_COLUMNS,
-}
-
-export interface ColumnInfo {
-  intro: string
-  /** The header draws a background picture of this scene; none when absent. */
-  background?: Scene
-  /** False: the column has no logo of its own. */
-  logo?: boolean
-  /** 3: a media account, whose header shows the introduction. */
-  classify: number
-  /** Followers before any demo user's. */
-  followers: number
 }
 
 /** Header data of every column that the column records answer, by id. */

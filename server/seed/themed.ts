@@ -1,6 +1,7 @@
-import type { Scene } from './media/pictures'
-import { planArticles, type ArticleTemplate } from './seedArticles'
-import type { Category, SeedArticle } from './seedNews'
+import type { Scene } from '../media/pictures'
+import { tilePicture } from '../media/addresses'
+import { planArticles, type ArticleTemplate } from './articles'
+import type { Category, SeedArticle } from './news'
 
 /**
  * The themed channels of the home grid: "文明岛" (column 5) and "就业吧" (column 7) with their
@@ -22,9 +23,6 @@ export interface TileRow {
   /** "" opens the sub-column's list; "{origin}" makes a page of this server. */
   toLink: string
 }
-
-/** A tile picture, chosen ("on") or not ("off"), root-relative. */
-export const tilePicture = (id: number, state: 'on' | 'off', w: number, h: number): string => `/demo-media/tile/${id}-${state}-${w}x${h}.svg`
 
 const tile = (id: number, name: string, pictures: 'both' | 'img' | 'none', toLink = ''): TileRow => ({
   id,
@@ -181,6 +179,3 @@ export const ACTIVITIES: Activity[] = [
   act(2, '秋季农民丰收节', '已结束', 2210, '2026-09-23 09:00', 'fields', '{origin}/m/page/festival.html'),
   act(1, '全民健身日趣味运动会', '已结束', 376, '2026-08-08 08:30', 'stadium'),
 ]
-
-/** An activity's picture, root-relative. */
-export const activityPicture = (id: number, w: number, h: number): string => `/demo-media/activity/${id}-${w}x${h}.svg`

@@ -1,15 +1,24 @@
-import { CHANNEL_ARTICLES, COLUMN_INFO, NEWS_COLUMN, SUB_COLUMNS } from './seedChannels'
-import { ACCOUNT_ARTICLES, ACCOUNT_CATEGORIES, MERCHANT_CATEGORY } from './seedMediaAccounts'
+import { absolute, logoUrl, pictureUrl, videoUrl } from '../media/addresses'
+import type { Scene } from '../media/pictures'
+import { CHANNEL_ARTICLES, COLUMN_INFO, LEADERS, NEWS_COLUMN, PINNED, SUB_COLUMNS, type Leader } from '../seed/channels'
+import { ALL_RESIDENTS, circleName } from '../seed/community'
 import {
-  ARTICLES, CATEGORIES, COLUMNS, NO_TIME_DATE, TODAY, type Category, type SeedArticle,
-} from './seedNews'
-import { THEMED_ARTICLES, THEMED_CATEGORIES } from './seedThemed'
-import { TOPIC_ARTICLES, TOPIC_CATEGORIES } from './seedTopics'
-import { VIDEO_ARTICLES, VIDEO_SUB_COLUMNS } from './seedVideos'
+  ACCOUNT_ARTICLES, ACCOUNT_CATEGORIES, accountGroup, accountScene, MEDIA_COLUMN, MERCHANT_ACCOUNT_IDS, MERCHANT_CATEGORY, RECOMMENDED_ACCOUNTS,
+} from '../seed/media-accounts'
+import {
+  ADVERTS, ARTICLES, BANNERS, CATEGORIES, COLUMN_ICONS, COLUMNS, HOT_VIDEOS, NO_TIME_DATE, NOTICES, PUBLIC_OPINION, RECOMMENDED, RELATED,
+  RESIDENT_COLOURS, SEARCH_KEYWORD, TODAY, type Category, type Column, type ColumnInfo, type SeedArticle,
+} from '../seed/news'
+import { ACTIVITIES, THEMED_ARTICLES, THEMED_CATEGORIES, THEMED_TILES, type Activity, type TileRow } from '../seed/themed'
+import { TOPIC_ARTICLES, TOPIC_CATEGORIES, TOPICS, type Topic } from '../seed/topics'
+import { VIDEO_ARTICLES, VIDEO_SUB_COLUMNS } from '../seed/videos'
+import type { SettingsRepository } from './settings-repository'
 
 /**
  * The demo content as the app receives it: feed rows, article records and picture addresses.
- * Addresses in the seed are relative; `origin` makes them absolute for the client that asks.
+ * The content is the seed's (server/seed/), the same on every run and kept in memory, not in
+ * the database. Addresses in the seed are relative; `origin` makes them absolute for the client
+ * that asks.
  */
 
 /**
@@ -87,32 +96,6 @@ export function articleTime(ref: ArticleRef, now: Date): string {
   const [y, m, d] = date.split('-').map(Number)
   const shifted = new Date(y, m - 1, d - ref.cycle * CYCLE_DAYS)
   return `${localDate(shifted)}T${clock}`
-}
-
-export const pictureUrl = (origin: string, articleId: number, index: number, w: number, h: number): string =>
-  `${origin}/demo-media/news/${articleId}-${index}-${w}x${h}.svg`
-
-export const logoUrl = (origin: string, categoryId: number): string => `${origin}/demo-media/logo/${categoryId}.svg`
-
-export const videoUrl = (origin: string, kind: NonNullable<SeedArticle['video']>): string => `${origin}/demo-media/video/ombrith-${kind}.mp4`
-
-export const bannerUrl = (origin: string, index: number): string => `${origin}/demo-media/banner/${index}-750x360.svg`
-
-/** The demo's file server: the same server under the host name files.localhost (loopback). */
-export function filesOrigin(origin: string): string {
-  try {
-    const url = new URL(origin)
-    url.hostname = 'files.localhost'
-    return url.origin
-  }
-  catch {
-    return origin
-  }
-}
-
-/** "{origin}" in a seed link, and root-relative media addresses, made absolute. */
-export function absolute(origin: string, text: string): string {
-  return text.replaceAll('{origin}', origin).replaceAll('{files}', filesOrigin(origin)).replace(/(\s(?:src|poster|href)=")\/(demo-media|m)\//g, `$1${origin}/$2/`)
 }
 
 function escapeHtml(text: string): string {
@@ -248,3 +231,135 @@ export function columnName(id: number): string | undefined {
   if (id === NEWS_COLUMN) return NEWS_COLUMN_NAME
   return categories.get(id)?.name ?? COLUMNS.find(c => c.id === id)?.name
 }
+
+/** Header data of a column that has none of its own. */
+const PLAIN_COLUMN: ColumnInfo = { intro: '', classify: 1, followers: 0 }
+
+/**
+ * Sub-column rows given as they stand: the themed channels' tiles, the topics' picture tabs and
+ * the hot-video chips. Any other column's rows are made from its column records.
+ */
+const GIVEN_SUB_COLUMNS: Record<number, TileRow[]> = {
+  ...THEMED_TILES,
+  ...Object.fromEntries(TOPICS.filter(t => t.subs.length > 0).map(t => [t.topicId, t.subs.map(s => ({
+    id: s.id,
+    name: s.name,
+    img: `/demo-media/tile/${s.id}-on-200x80.svg`,
+    intro: `/demo-media/tile/${s.id}-off-200x80.svg`,
+    toLink: '',
+  }))])),
+  27: VIDEO_SUB_COLUMNS.map(c => ({ id: c.id, name: c.name, img: '', intro: '', toLink: '' })),
+}
+
+const ALL_LEADERS: readonly Leader[] = Object.values(LEADERS).flat()
+
+/**
+ * The seeded content as the routes read it: the articles (the feed's length is a setting), the
+ * columns and their header data, the home screen's blocks, topics, activities, the accounts and
+ * the community's residents.
+ */
+export interface ContentRepository {
+  /** The article behind an id the app knows, within the feed as long as the setting makes it. */
+  article: (id: number) => ArticleRef | undefined
+  /** A seed article by its own id (no feed copy). */
+  seedArticle: (id: number) => ArticleRef | undefined
+  /** One page of the main feed. */
+  feed: (pageIndex: number, pageSize: number) => ArticleRef[]
+  category: (id: number) => Category | undefined
+  columnName: (id: number) => string | undefined
+  /** A column's header data; a plain one for a column that has none of its own. */
+  columnInfo: (id: number) => ColumnInfo
+  subColumns: (id: number) => readonly number[]
+  /** The sub-column rows a column gives as they stand, if it does. */
+  givenSubColumns: (id: number) => readonly TileRow[] | undefined
+  columnFamily: (categoryId: number) => number[]
+  columnArticles: (categoryId: number) => SeedArticle[]
+  articlesOfColumns: (ids: number[]) => SeedArticle[]
+  /** Whether the article is pinned to the top of its column. */
+  isPinned: (id: number) => boolean
+  /** The leader cards of a column's first page, if it has any. */
+  leaders: (column: number) => readonly Leader[] | undefined
+  leader: (id: number) => Leader | undefined
+  /** The articles related to an article's `xgid`. */
+  related: (xgid: number) => readonly number[]
+  banners: typeof BANNERS
+  notices: typeof NOTICES
+  /** Ids of the home screen's recommended articles and hot videos. */
+  recommended: readonly number[]
+  hotVideos: readonly number[]
+  adverts: typeof ADVERTS
+  /** The home screen's column tiles. */
+  homeColumns: readonly Column[]
+  columnIcon: (id: number) => { label: string, colour: string } | undefined
+  publicOpinion: typeof PUBLIC_OPINION
+  searchKeyword: string
+  topics: readonly Topic[]
+  activities: readonly Activity[]
+  /** The media-account channel's column. */
+  mediaColumn: number
+  merchantIds: readonly number[]
+  /** The recommended strips of the account lists. */
+  recommendedAccounts: readonly (readonly number[])[]
+  accountGroup: (id: number) => number
+  accountScene: (id: number) => Scene | undefined
+  /** A resident of the seeded comments, by the number of their avatar: label and colour. */
+  commentResident: (n: number) => readonly [string, string] | undefined
+  /** A resident of the community, by the number of their avatar. */
+  communityResident: (n: number) => { label: string, colour: string } | undefined
+  circleName: (id: number) => string
+  newsRow: (ref: ArticleRef, origin: string, now: Date) => NewsRowOut
+  articleBody: (article: SeedArticle, origin: string) => string
+  articleTime: (ref: ArticleRef, now: Date) => string
+  clicksOf: (ref: ArticleRef) => number
+  summaryOf: (article: SeedArticle) => string
+}
+
+export function createContentRepository(settings: SettingsRepository): ContentRepository {
+  const feedRows = (): number => {
+    const n = Number(settings.get('feed_rows'))
+    return Number.isInteger(n) && n >= 0 ? n : DEFAULT_FEED_ROWS
+  }
+  return {
+    article: id => resolveArticle(id, feedRows()),
+    seedArticle: seedRef,
+    feed: (pageIndex, pageSize) => feedPage(feedRows(), pageIndex, pageSize),
+    category: categoryOf,
+    columnName,
+    columnInfo: id => COLUMN_INFO[id] ?? PLAIN_COLUMN,
+    subColumns: id => SUB_COLUMNS[id] ?? [],
+    givenSubColumns: id => GIVEN_SUB_COLUMNS[id],
+    columnFamily,
+    columnArticles,
+    articlesOfColumns,
+    isPinned: id => PINNED.has(id),
+    leaders: column => LEADERS[column],
+    leader: id => ALL_LEADERS.find(l => l.id === id),
+    related: xgid => RELATED[xgid] ?? [],
+    banners: BANNERS,
+    notices: NOTICES,
+    recommended: RECOMMENDED,
+    hotVideos: HOT_VIDEOS,
+    adverts: ADVERTS,
+    homeColumns: COLUMNS,
+    columnIcon: id => COLUMN_ICONS[id],
+    publicOpinion: PUBLIC_OPINION,
+    searchKeyword: SEARCH_KEYWORD,
+    topics: TOPICS,
+    activities: ACTIVITIES,
+    mediaColumn: MEDIA_COLUMN,
+    merchantIds: MERCHANT_ACCOUNT_IDS,
+    recommendedAccounts: RECOMMENDED_ACCOUNTS,
+    accountGroup,
+    accountScene,
+    commentResident: n => RESIDENT_COLOURS[n],
+    communityResident: n => ALL_RESIDENTS[n],
+    circleName,
+    newsRow,
+    articleBody,
+    articleTime,
+    clicksOf,
+    summaryOf,
+  }
+}
+
+export type { SeedArticle } from '../seed/news'

@@ -1,5 +1,5 @@
-import type { Scene } from './media/pictures'
-import type { Layout, SeedArticle } from './seedNews'
+import type { Scene } from '../media/pictures'
+import type { Layout, SeedArticle } from './news'
 
 /**
  * Articles made from templates, for the columns that need many of them (topics, videos, media

@@ -1,6 +1,7 @@
-import type { Scene } from './media/pictures'
-import { datedBefore, planArticles, type ArticleTemplate, type ColumnPlan } from './seedArticles'
-import type { Category, SeedArticle } from './seedNews'
+import type { Scene } from '../media/pictures'
+import { topicCover } from '../media/addresses'
+import { datedBefore, planArticles, type ArticleTemplate, type ColumnPlan } from './articles'
+import type { Category, SeedArticle } from './news'
 
 /**
  * Topics ("专题"): each is an article of the topics column, which carries the cover, the title
@@ -130,9 +131,6 @@ export const TOPIC_CATEGORIES: Category[] = [
     ...x.subs.map(s => ({ id: s.id, name: s.name, colour: x.colour })),
   ]),
 ]
-
-/** The topic cover, root-relative, in the size asked. */
-export const topicCover = (topicId: number, w: number, h: number): string => `/demo-media/topic/${topicId}-${w}x${h}.svg`
 
 /** The topics' own articles, newest first in the order above. */
 const topicArticles: SeedArticle[] = TOPICS.map((x, i) => ({

@@ -1,11 +1,11 @@
-import type { Repositories } from './repositories'
-import type { NewsRepository } from './repositories/news-repository'
-import { ALL_ARTICLES, DEFAULT_FEED_ROWS } from './newsContent'
-import type { SearchDocument } from './repositories/news-search-repository'
-import { seedCommunity, seedCommunityUsers } from './seedCommunity'
-import { seedMessages } from './seedMessages'
-import { seedProfiles } from './seedProfiles'
-import { ARTICLES, NO_TIME_DATE, REPLY_NAME, seedComments, TODAY, type SeedArticle } from './seedNews'
+import type { Repositories } from '../repositories'
+import type { NewsRepository } from '../repositories/news-repository'
+import { ALL_ARTICLES, DEFAULT_FEED_ROWS } from '../repositories/content-repository'
+import type { SearchDocument } from '../repositories/news-search-repository'
+import { seedCommunity, seedCommunityUsers } from './community'
+import { seedMessages } from './messages'
+import { seedProfiles } from './profiles'
+import { ARTICLES, NO_TIME_DATE, REPLY_NAME, seedComments, TODAY, type SeedArticle } from './news'
 
 /** The account a person or a test signs in with; printed at start-up. */
 export const DEMO_ACCOUNT = {

@@ -1,5 +1,5 @@
-import type { Repositories } from './repositories'
-import { DEMO_PROFILE } from './seedProfiles'
+import type { Repositories } from '../repositories'
+import { DEMO_PROFILE } from './profiles'
 
 /** Notices to every account: enough for three pages of ten. */
 export const SEED_MESSAGE_COUNT = 28

@@ -1,5 +1,5 @@
-import { planArticles, type ArticleTemplate } from './seedArticles'
-import type { Category, SeedArticle } from './seedNews'
+import { planArticles, type ArticleTemplate } from './articles'
+import type { Category, SeedArticle } from './news'
 
 /**
  * The hot-video column (27) with its sub-columns of video articles, and the district-today
