@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { Query } from '@/navigation/types'
+import type { ScreenView } from '@/navigation/screenView'
 import { newsById, relatedNews, updateFollow } from '@/common/endpoints/news'
 import { describeError, errorReport, reportError } from '@/common/endpoints/common'
 import { num, record, text } from '@/common/wire'
@@ -13,10 +14,7 @@ import { paths, to } from '@/config/routes'
 export type { BodyNode } from './bodyTaps'
 
 /** What the view owns and hands the logic. */
-export interface ArticleScreenView {
-  /** The screen's bottom `Toast`. */
-  bottomToast?: (message: string) => void
-}
+export type ArticleScreenView = ScreenView
 
 const ROUTE = paths.article
 
@@ -134,7 +132,7 @@ export function createArticleScreen(ctx: ScreenContext, view: ArticleScreenView 
     const attempt = awaitAnswer(ctx.scope, failed, { key: 'article' })
     newsById(ctx.api, state.id, attempt.answered((reply) => {
       const msg = text(reply.msg)
-      if (reply.status === 0 && msg !== '') view.bottomToast?.(msg)
+      if (reply.status === 0 && msg !== '') view.toast?.(msg)
       const row = record(reply.data)
       if (row) showArticle(toArticle(row), reply.dataList)
       else failed()

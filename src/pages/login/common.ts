@@ -1,33 +1,6 @@
 import type { ScreenContext } from '@/common/context'
-import type { ToastShowConfig } from '@/components/toast'
 import { isMobile } from './phone'
 import { to } from '@/config/routes'
-
-/** What a sign-in screen's view owns and hands its logic. */
-export interface LoginScreenView {
-  /** The screen's own `Toast` (`uToast`). */
-  toast?: (config: ToastShowConfig) => void
-}
-
-/** How long the screens' messages stay. */
-export const MESSAGE_MS = 2000
-
-/**
- * The messages of a screen: at the bottom of its own `Toast` while the user stays on it; a
- * message that goes with leaving the screen (a binding or a reset that succeeded) is shown by
- * the app's toast instead, which stays in sight over the next screen.
- */
-export function messages(ctx: ScreenContext, view: LoginScreenView) {
-  function leaving(title: string): void {
-    if (title !== '') ctx.ui.toast({ title, icon: 'none', duration: MESSAGE_MS })
-  }
-  function say(title: string): void {
-    if (title === '') return
-    if (view.toast) view.toast({ title, position: 'bottom', duration: MESSAGE_MS })
-    else leaving(title)
-  }
-  return { say, leaving }
-}
 
 /** The platform name the accounts endpoints take: "IOS" on iOS, "Android" otherwise. */
 export function systemName(ctx: ScreenContext): 'IOS' | 'Android' {
@@ -53,10 +26,21 @@ export function openAgreement(ctx: ScreenContext, page: AgreementPage): void {
   ctx.nav.open(to.webview(url, { canShare: false }))
 }
 
-export const AGREEMENT_NOT_TICKED = '请先阅读并同意《用户协议及隐私声明》'
+/**
+ * What the agreement row of a sign-in form does: its box sets `checked` (ticked when anything is
+ * selected), its two pages open over the form.
+ */
+export function agreementRow(ctx: ScreenContext, state: { checked: boolean }) {
+  return {
+    /** The agreement box group reports its selection. */
+    onAgree(selection: readonly unknown[]): void {
+      state.checked = selection.length > 0
+    },
+    agreement: (page: AgreementPage) => openAgreement(ctx, page),
+  }
+}
 
-/** The send-code button's label while no count-down runs. */
-export const SEND_CODE_LABEL = '获取验证码'
+export const AGREEMENT_NOT_TICKED = '请先阅读并同意《用户协议及隐私声明》'
 
 /** The first check a code request fails; empty text when it may be sent. */
 export function codeRefusal(phone: string): string {

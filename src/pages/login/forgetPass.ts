@@ -1,13 +1,15 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { InputReport } from '@/components/clearInput'
 import { modifyPassword, resetCode } from '@/common/endpoints/users'
-import { text } from '@/common/wire'
+import { createSubmit } from '@/common/submit'
 import { ROUTE_LOGIN } from '@/config/constants'
-import { createAwaited, NO_ANSWER_TEXT } from '@/common/awaited'
-import { createCountdown, resetLabels } from './countdown'
+import { createCodeButton } from '@/components/form/codeButton'
+import { keepInput } from '@/components/form/fields'
+import { resetLabels } from '@/components/form/countdown'
+import { screenMessages, type ScreenView } from '@/navigation/screenView'
 import { isMobile } from './phone'
-import { codeRefusal, messages, SEND_CODE_LABEL, type LoginScreenView } from './common'
+import { codeRefusal } from './common'
 
 export interface ResetFields {
   phone: string
@@ -15,6 +17,8 @@ export interface ResetFields {
   password: string
   password2: string
 }
+
+const FIELD_TAGS = ['phone', 'identifying', 'password', 'password2'] as const
 
 /** The first check a password change fails, as its message; empty text when all pass. */
 export function resetRefusal(f: ResetFields): string {
@@ -31,74 +35,43 @@ export function resetRefusal(f: ResetFields): string {
  * The password-reset screen: an SMS code, then the new password. A change that succeeds signs
  * the user out on this device and opens the login screen.
  */
-export function createResetScreen(ctx: ScreenContext, view: LoginScreenView = {}) {
+export function createResetScreen(ctx: ScreenContext, view: ScreenView = {}) {
+  const { say, leaving } = screenMessages(ctx, view)
+  const code = createCodeButton(ctx, say, resetLabels())
+  const submitting = createSubmit(ctx, say)
   const state = reactive({
     phone: '',
     identifying: '',
     password: '',
     password2: '',
-    Verification: SEND_CODE_LABEL,
-    isVerify: true,
-    isdisabled: true,
-  })
-  const { say, leaving } = messages(ctx, view)
-  const codeWait = createAwaited(ctx.scope)
-  const submitWait = createAwaited(ctx.scope)
-  const countdown = createCountdown(resetLabels(), (label) => { state.Verification = label }, () => {
-    state.Verification = SEND_CODE_LABEL
-    state.isVerify = true
+    Verification: computed(() => code.state.label),
+    isVerify: code.ready,
+    isdisabled: computed(() => !submitting.busy.value),
   })
 
   function onInput(report: InputReport): void {
-    const { tag, value } = report
-    if (tag === 'phone') state.phone = value
-    else if (tag === 'identifying') state.identifying = value
-    else if (tag === 'password') state.password = value
-    else if (tag === 'password2') state.password2 = value
+    keepInput(state, report, FIELD_TAGS)
   }
 
   function sendCode(): void {
-    if (!state.isVerify) return
-    const refusal = codeRefusal(state.phone)
-    if (refusal !== '') return say(refusal)
-    state.isVerify = false
-    const attempt = codeWait.start(() => {
-      state.isVerify = true
-      say(NO_ANSWER_TEXT)
-    })
-    resetCode(ctx.api, state.phone, attempt.answered((reply) => {
-      say(text(reply.msg))
-      if (reply.status === 0) countdown.start()
-      else state.isVerify = true
-    }), attempt.noAnswer)
+    code.tap(codeRefusal(state.phone), (done, noAnswer) => resetCode(ctx.api, state.phone, done, noAnswer))
   }
 
   function submit(): void {
-    if (!state.isdisabled) return
+    if (submitting.busy.value) return
     const refusal = resetRefusal(state)
     if (refusal !== '') return say(refusal)
-    state.isdisabled = false
-    const attempt = submitWait.start(() => {
-      state.isdisabled = true
-      say(NO_ANSWER_TEXT)
-    })
-    modifyPassword(ctx.api, state.phone, state.password, state.identifying, attempt.answered((reply) => {
-      state.isdisabled = true
-      if (reply.status === 0) {
-        leaving(text(reply.msg))
+    submitting.send((done, noAnswer) => modifyPassword(ctx.api, state.phone, state.password, state.identifying, done, noAnswer), {
+      ok(_, msg) {
+        submitting.free()
+        leaving(msg)
         ctx.session.signOut()
         ctx.nav.open(ROUTE_LOGIN)
-        return
-      }
-      say(text(reply.msg))
-    }), attempt.noAnswer)
+      },
+    })
   }
 
-  function onUnload(): void {
-    countdown.stop()
-  }
-
-  return { state, onInput, onUnload, sendCode, submit, close: () => ctx.nav.back() }
+  return { state, onInput, sendCode, submit, close: () => ctx.nav.back() }
 }
 
 export type ResetScreen = ReturnType<typeof createResetScreen>

@@ -1,18 +1,21 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { Query } from '@/navigation/types'
 import type { InputReport } from '@/components/clearInput'
 import { bindAccount, bindingCode, graphicCodeUrl, register, registrationCode } from '@/common/endpoints/users'
-import { text } from '@/common/wire'
-import { createAwaited, NO_ANSWER_TEXT } from '@/common/awaited'
-import { createCountdown, registrationLabels } from './countdown'
+import { createSubmit } from '@/common/submit'
+import { createCodeButton } from '@/components/form/codeButton'
+import { registrationLabels } from '@/components/form/countdown'
+import { keepInput } from '@/components/form/fields'
+import { screenMessages, type ScreenView } from '@/navigation/screenView'
 import { isMobile } from './phone'
 import { readBindingRecord } from './oauth'
-import { AGREEMENT_NOT_TICKED, codeRefusal, deviceId, messages, openAgreement, systemName, type AgreementPage, type LoginScreenView, SEND_CODE_LABEL } from './common'
+import { AGREEMENT_NOT_TICKED, agreementRow, codeRefusal, deviceId, systemName } from './common'
 import { to } from '@/config/routes'
 
 /** Shown when a binding succeeded; the reply's `msg` is then the session token, never for the eye. */
 export const BOUND_TEXT = '绑定成功'
+const FIELD_TAGS = ['identifying', 'password', 'password2', 'tel'] as const
 
 export interface RegisterFields {
   phone: string
@@ -41,7 +44,10 @@ export function registerRefusal(f: RegisterFields, binding: boolean): string {
  * binding mode (`isbd` "true" with a readable binding record in `data`), an outside account
  * bound to a phone number. Success keeps the token and opens the personal centre.
  */
-export function createRegisterScreen(ctx: ScreenContext, view: LoginScreenView = {}) {
+export function createRegisterScreen(ctx: ScreenContext, view: ScreenView = {}) {
+  const { say, leaving } = screenMessages(ctx, view)
+  const code = createCodeButton(ctx, say, registrationLabels())
+  const submitting = createSubmit(ctx, say)
   const state = reactive({
     isbd: false,
     phone: '',
@@ -54,9 +60,9 @@ export function createRegisterScreen(ctx: ScreenContext, view: LoginScreenView =
     password2: '',
     tel: '',
     checked: false,
-    Verification: SEND_CODE_LABEL,
-    isVerify: true,
-    isdisabled: true,
+    Verification: computed(() => code.state.label),
+    isVerify: code.ready,
+    isdisabled: computed(() => !submitting.busy.value),
     openId: '',
     nickName: '',
     avatarUrl: '',
@@ -65,13 +71,6 @@ export function createRegisterScreen(ctx: ScreenContext, view: LoginScreenView =
     system: 'Android' as 'IOS' | 'Android',
     address: '',
     clientID: '',
-  })
-  const { say, leaving } = messages(ctx, view)
-  const codeWait = createAwaited(ctx.scope)
-  const submitWait = createAwaited(ctx.scope)
-  const countdown = createCountdown(registrationLabels(), (label) => { state.Verification = label }, () => {
-    state.Verification = SEND_CODE_LABEL
-    state.isVerify = true
   })
 
   function onLoad(query: Query): void {
@@ -99,10 +98,7 @@ export function createRegisterScreen(ctx: ScreenContext, view: LoginScreenView =
       state.inputImg = value
       if (value.length === 4) state.rightImgM = true
     }
-    else if (tag === 'identifying') state.identifying = value
-    else if (tag === 'password') state.password = value
-    else if (tag === 'password2') state.password2 = value
-    else if (tag === 'tel') state.tel = value
+    else keepInput(state, report, FIELD_TAGS)
   }
 
   /** A tap on the graphic code: a new picture past any cache. */
@@ -110,84 +106,52 @@ export function createRegisterScreen(ctx: ScreenContext, view: LoginScreenView =
     if (state.oImgM !== '') state.nImgM = `${state.oImgM}?id=${Math.random()}`
   }
 
-  function onAgree(selection: readonly unknown[]): void {
-    state.checked = selection.length > 0
-  }
-
   function sendCode(): void {
-    if (!state.isVerify) return
-    const refusal = codeRefusal(state.phone)
-    if (refusal !== '') return say(refusal)
-    state.isVerify = false
-    const attempt = codeWait.start(() => {
-      state.isVerify = true
-      say(NO_ANSWER_TEXT)
+    code.tap(codeRefusal(state.phone), (done, noAnswer) => {
+      if (state.isbd) bindingCode(ctx.api, state.phone, done, noAnswer)
+      else registrationCode(ctx.api, state.phone, state.inputImg, done, noAnswer)
     })
-    const done = attempt.answered((reply: { status?: number, msg?: unknown }) => {
-      say(text(reply.msg))
-      if (reply.status === 0) countdown.start()
-      else state.isVerify = true
-    })
-    if (state.isbd) bindingCode(ctx.api, state.phone, done, attempt.noAnswer)
-    else registrationCode(ctx.api, state.phone, state.inputImg, done, attempt.noAnswer)
   }
 
   function submit(): void {
-    if (!state.isdisabled) return
+    if (submitting.busy.value) return
     const refusal = registerRefusal(state, state.isbd)
     if (refusal !== '') return say(refusal)
-    state.isdisabled = false
-    const attempt = submitWait.start(() => {
-      state.isdisabled = true
-      say(NO_ANSWER_TEXT)
-    })
     if (state.isbd) {
       const body = {
         mobile: state.phone, code: state.identifying, openid: state.openId, type: state.types, nickName: state.nickName,
         avatar: state.avatarUrl, system: state.system, address: state.address, clientID: state.clientID, tel: state.tel, credential: state.credential,
       }
-      bindAccount(ctx.api, body, attempt.answered((reply) => {
-        if (reply.status === 0) {
+      submitting.send((done, noAnswer) => bindAccount(ctx.api, body, done, noAnswer), {
+        ok(_, token) {
           leaving(BOUND_TEXT)
-          ctx.session.signIn(text(reply.msg))
+          ctx.session.signIn(token)
           ctx.nav.open(to.mine())
-          return
-        }
-        say(text(reply.msg))
-        state.isdisabled = true
-      }), attempt.noAnswer)
+        },
+      })
       return
     }
     const body = {
       user_name: state.phone, password: state.password, code: state.identifying, system: state.system,
       address: state.address, clientID: state.clientID, tel: state.tel,
     }
-    register(ctx.api, body, attempt.answered((reply) => {
-      if (reply.status === 0) {
-        ctx.session.signIn(text(reply.msg))
+    submitting.send((done, noAnswer) => register(ctx.api, body, done, noAnswer), {
+      ok(_, token) {
+        ctx.session.signIn(token)
         ctx.nav.open(to.mine())
-        return
-      }
-      state.isdisabled = true
-      say(text(reply.msg))
-    }), attempt.noAnswer)
-  }
-
-  function onUnload(): void {
-    countdown.stop()
+      },
+    })
   }
 
   return {
     state,
     onLoad,
-    onUnload,
     onInput,
-    onAgree,
     refreshImg,
     sendCode,
     submit,
     close: () => ctx.nav.back(),
-    agreement: (page: AgreementPage) => openAgreement(ctx, page),
+    ...agreementRow(ctx, state),
   }
 }
 

@@ -1,18 +1,17 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { InputReport } from '@/components/clearInput'
 import { loginOptions, oauthLogin, passwordLogin } from '@/common/endpoints/users'
-import { num, record, text } from '@/common/wire'
-import { createAwaited, NO_ANSWER_TEXT } from '@/common/awaited'
+import { createSubmit } from '@/common/submit'
+import { num, text } from '@/common/wire'
+import { screenMessages, type ScreenView } from '@/navigation/screenView'
 import { isMobile } from './phone'
-import { AGREEMENT_NOT_TICKED, deviceId, messages, openAgreement, systemName, type AgreementPage, type LoginScreenView } from './common'
+import { AGREEMENT_NOT_TICKED, agreementRow, deviceId, systemName } from './common'
 import {
   appleNickName, oauthState, optionsFor, providerPage, readOauthAnswer,
   type LoginOption, type OauthAccount,
 } from './oauth'
 import { to } from '@/config/routes'
-
-export type { LoginScreenView } from './common'
 
 const LOADING_TEXT = '正在登录中...'
 
@@ -36,7 +35,10 @@ function errorText(err: unknown): string {
  * token and goes back to the screen that asked for it; an outside account the server does not
  * know yet goes on to binding. `isdisabled` true means a sign-in may start.
  */
-export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}) {
+export function createLoginScreen(ctx: ScreenContext, view: ScreenView = {}) {
+  const { say } = screenMessages(ctx, view)
+  // The password login and the outside sign-in share the one button state.
+  const submit = createSubmit(ctx, say)
   const state = reactive({
     system: 'Android' as 'IOS' | 'Android',
     address: '中国',
@@ -47,10 +49,8 @@ export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}
     lg: 0,
     loginList: [] as LoginOption[],
     isIos: false,
-    isdisabled: true,
+    isdisabled: computed(() => !submit.busy.value),
   })
-  const { say } = messages(ctx, view)
-  const waiting = createAwaited(ctx.scope)
 
   function onLoad(): void {
     state.system = systemName(ctx)
@@ -67,34 +67,18 @@ export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}
     else if (report.tag === 'password') state.psd = report.value
   }
 
-  /** The agreement box group reports its selection. */
-  function onAgree(selection: readonly unknown[]): void {
-    state.checked = selection.length > 0
-  }
-
-  function free(): void {
-    state.isdisabled = true
-  }
-
   function login(): void {
-    if (!state.isdisabled) return
+    if (submit.busy.value) return
     const refusal = loginRefusal(state.phone, state.psd, state.checked)
     if (refusal !== '') return say(refusal)
-    state.isdisabled = false
     const phone = state.phone
-    const attempt = waiting.start(() => {
-      free()
-      say(NO_ANSWER_TEXT)
-    })
-    passwordLogin(ctx.api, { userName: phone, password: state.psd, address: state.address, system: state.system, clientID: state.clientID }, attempt.answered((reply) => {
-      if (reply.status === 0) {
-        ctx.session.signIn(text(reply.msg), phone)
+    const body = { userName: phone, password: state.psd, address: state.address, system: state.system, clientID: state.clientID }
+    submit.send((done, noAnswer) => passwordLogin(ctx.api, body, done, noAnswer), {
+      ok(_, token) {
+        ctx.session.signIn(token, phone)
         ctx.nav.back()
-        return
-      }
-      free()
-      say(text(reply.msg) || text(record(reply)?.message))
-    }), attempt.noAnswer)
+      },
+    })
   }
 
   /** Asks the provider's page for the account; null when the person closed it or the answer is unusable. */
@@ -116,46 +100,41 @@ export function createLoginScreen(ctx: ScreenContext, view: LoginScreenView = {}
   }
 
   async function oauth(option: LoginOption): Promise<void> {
-    if (!state.isdisabled) return
-    state.isdisabled = false
+    if (!submit.hold()) return
     ctx.ui.showLoading(LOADING_TEXT)
     const account = await providerAccount(option)
+    submit.free()
     if (!account || !ctx.scope.alive) {
-      free()
       ctx.ui.hideLoading()
       return
     }
-    const attempt = waiting.start(() => {
-      free()
-      ctx.ui.hideLoading()
-      say(NO_ANSWER_TEXT)
-    })
     const body = { openid: account.openId, type: option.type, system: state.system, address: state.address, clientID: state.clientID, credential: account.credential }
-    oauthLogin(ctx.api, body, attempt.answered((reply) => {
-      free()
-      ctx.ui.hideLoading()
-      if (reply.status === 0) {
-        ctx.session.signIn(text(reply.msg))
+    submit.send((done, noAnswer) => oauthLogin(ctx.api, body, done, noAnswer), {
+      settled: () => ctx.ui.hideLoading(),
+      ok(_, token) {
+        submit.free()
+        ctx.session.signIn(token)
         ctx.nav.back()
-      }
-      else if (reply.status === 2) {
+      },
+      refused(verdict) {
+        // 2: the server does not know the account yet; it is bound to a phone number first.
+        if (verdict.status !== 2) return say(verdict.message)
         const binding = { openId: account.openId, nickName: account.nickName, avatarUrl: account.avatarUrl, type: option.type, credential: account.credential }
         ctx.nav.open(to.bindAccount(binding))
-      }
-    }), attempt.noAnswer)
+      },
+    })
   }
 
   return {
     state,
     onLoad,
     onInput,
-    onAgree,
     login,
     oauth,
     close: () => ctx.nav.back(),
     forgetPass: () => ctx.nav.open(to.resetPassword()),
     register: () => ctx.nav.open(to.register()),
-    agreement: (page: AgreementPage) => openAgreement(ctx, page),
+    ...agreementRow(ctx, state),
   }
 }
 

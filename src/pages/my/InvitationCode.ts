@@ -1,11 +1,11 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { sendInviteCode } from '@/common/endpoints/users'
-import { text } from '@/common/wire'
-import { createAwaited, NO_ANSWER_TEXT } from '@/common/awaited'
-import { deviceId, messages, type LoginScreenView } from '../login/common'
+import { createSubmit } from '@/common/submit'
+import { screenMessages, type ScreenView } from '@/navigation/screenView'
+import { deviceId } from '../login/common'
 
-export interface InvitationScreenView extends LoginScreenView {
+export interface InvitationScreenView extends ScreenView {
   /** The drawn height of the card in px. */
   cardHeight?(): number
 }
@@ -15,36 +15,28 @@ export interface InvitationScreenView extends LoginScreenView {
  * and user 0, whoever is signed in. A refused or unanswered code stays in the field.
  */
 export function createInvitationScreen(ctx: ScreenContext, view: InvitationScreenView = {}) {
+  const { say, leaving } = screenMessages(ctx, view)
+  const sending = createSubmit(ctx, say)
   const state = reactive({
     code: '',
     /** A submission is under way: taps do nothing. */
-    submitting: false,
+    submitting: computed(() => sending.busy.value),
     /** The card's height in px, given to its background picture; 0 until measured. */
     cardHeight: 0,
   })
-  const { say, leaving } = messages(ctx, view)
-  const waiting = createAwaited(ctx.scope)
 
   function submit(): void {
-    if (state.submitting) return
+    if (sending.busy.value) return
     if (state.code === '') return say('请输入邀请码')
-    state.submitting = true
-    const noAnswer = () => {
-      state.submitting = false
-      say(NO_ANSWER_TEXT)
-    }
-    const attempt = waiting.start(noAnswer)
     const body = { user_id: 0, type: 2, user_name: deviceId(ctx) ?? '', remark: state.code, province: '', city: '', area: '' } as const
-    sendInviteCode(ctx.api, body, attempt.answered((reply) => {
-      // A body without a status (an error page of a proxy) is no verdict on the code.
-      if (typeof reply.status !== 'number') return noAnswer()
-      state.submitting = false
-      const msg = text(reply.msg)
-      if (reply.status !== 0) return say(msg)
-      // This screen closes at once: the message goes on the app's toast, which stays in sight.
-      leaving(msg)
-      ctx.nav.back()
-    }), attempt.noAnswer)
+    sending.send((done, noAnswer) => sendInviteCode(ctx.api, body, done, noAnswer), {
+      ok(_, msg) {
+        sending.free()
+        // This screen closes at once: the message goes on the app's toast, which stays in sight.
+        leaving(msg)
+        ctx.nav.back()
+      },
+    })
   }
 
   return {

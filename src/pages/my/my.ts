@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
+import type { ScreenView } from '@/navigation/screenView'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import { getUser } from '@/common/endpoints/users'
 import { num, record, text } from '@/common/wire'
@@ -17,9 +18,7 @@ const ROUTE = paths.mine
 export const REFRESH_STOP_MS = 1000
 
 /** What the view owns and hands the logic. */
-export interface MyScreenView {
-  /** Shows a text in the screen's own toast at the bottom. */
-  bottomToast?(title: string): void
+export interface MyScreenView extends ScreenView {
   /** The upgrade check of the "版本升级" row; the screen's own when not given. */
   upgrade?(toast: (title: string) => void): UpgradeRow
 }
@@ -43,7 +42,7 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
     /** The last user record request got no usable answer: the failure shows, with a way to ask again. */
     failed: false,
   })
-  const toast = (title: string) => view.bottomToast?.(title)
+  const toast = (title: string) => view.toast?.(title)
   const upgrade = view.upgrade ? view.upgrade(toast) : createUpgradeRow(ctx, toast)
   const visit = createPageVisit({ api: ctx.api, stats: ctx.stats, now: ctx.now }, PAGE_VISITS[ROUTE])
   const badge = computed(() => badgeOf(state.sf))

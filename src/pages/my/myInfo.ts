@@ -2,19 +2,13 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { markAllMessagesRead, messagePage } from '@/common/endpoints/users'
 import { createPager, pageRows } from '@/common/pager'
-import { text } from '@/common/wire'
+import { createSubmit } from '@/common/submit'
 import type { Query } from '@/navigation'
-import { awaitAnswer, NO_ANSWER_TEXT } from '@/common/awaited'
+import type { ScreenView } from '@/navigation/screenView'
 import { toMessageItem, type MessageItem } from './messageItem'
 import { paths, to } from '@/config/routes'
 
 const ROUTE = paths.messages
-
-/** What the view owns and hands the logic. */
-export interface MyInfoScreenView {
-  /** Shows a text in the screen's own toast at the bottom. */
-  bottomToast?(title: string): void
-}
 
 /**
  * The message list: the user's messages ten a page, an unread dot on each unread one, and
@@ -22,14 +16,15 @@ export interface MyInfoScreenView {
  * next reach bottom (or the footer's tap) rather than skipped. Rows stay while a detail is
  * visited; only a pull-down refresh asks the server's read states again.
  */
-export function createMyInfoScreen(ctx: ScreenContext, view: MyInfoScreenView = {}) {
+export function createMyInfoScreen(ctx: ScreenContext, view: ScreenView = {}) {
+  const toast = (title: string) => { if (title !== '') view.toast?.(title) }
+  const marking = createSubmit(ctx, toast)
   const state = reactive({
     /** Page 1 has answered once: an empty list now means there are no messages. */
     answered: false,
     /** "全部已读" waits for its answer. */
-    marking: false,
+    marking: computed(() => marking.busy.value),
   })
-  const toast = (title: string) => { if (title !== '') view.bottomToast?.(title) }
 
   const pager = createPager<MessageItem>({
     scope: ctx.scope,
@@ -54,17 +49,13 @@ export function createMyInfoScreen(ctx: ScreenContext, view: MyInfoScreenView = 
   const rows = computed(() => pager.list.value)
 
   function markAll(): void {
-    if (state.marking) return
-    state.marking = true
-    const attempt = awaitAnswer(ctx.scope, () => {
-      state.marking = false
-      toast(NO_ANSWER_TEXT)
+    marking.send((done, noAnswer) => markAllMessagesRead(ctx.api, done, noAnswer), {
+      ok(_, msg) {
+        marking.free()
+        toast(msg)
+        for (const row of rows.value) row.unread = false
+      },
     })
-    markAllMessagesRead(ctx.api, attempt.answered((reply) => {
-      state.marking = false
-      toast(text(reply.msg))
-      if (reply.status === 0) for (const row of rows.value) row.unread = false
-    }), attempt.noAnswer)
   }
 
   return {

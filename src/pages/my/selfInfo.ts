@@ -1,31 +1,28 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { changeUser, getUser, type UserDetails } from '@/common/endpoints/users'
+import { awaitAnswer } from '@/common/awaited'
+import { createSubmit } from '@/common/submit'
 import { record, text } from '@/common/wire'
 import type { InputReport } from '@/components/clearInput'
-import type { ToastShowConfig } from '@/components/toast'
-import { awaitAnswer, createAwaited, NO_ANSWER_TEXT } from '@/common/awaited'
+import type { ScreenView } from '@/navigation/screenView'
 import { createRows, pickerStart, rowValue, saveBody, SEX_OPTIONS, type ProfileRow } from './profileRows'
 import { paths, to } from '@/config/routes'
 
 const ROUTE = paths.profile
 /** The personal centre opens this long after the token is gone. */
 export const SIGN_OUT_OPEN_MS = 100
-/** How long the save's message stays. */
-export const SAVE_MESSAGE_MS = 2000
 export const SIGN_OUT_TITLE = '确定退出登录吗？'
-
-/** What the view owns and hands the logic. */
-export interface SelfInfoView {
-  /** The screen's own `Toast`. */
-  toast?: (config: ToastShowConfig) => void
-}
 
 /**
  * The profile screen: the account name and eight personal details, edited one at a time on the
  * screen and saved together; and the sign-out. Edits live only here until "保存".
  */
-export function createSelfInfoScreen(ctx: ScreenContext, view: SelfInfoView = {}) {
+export function createSelfInfoScreen(ctx: ScreenContext, view: ScreenView = {}) {
+  const bottom = (title: string) => {
+    if (title !== '') view.toast?.(title)
+  }
+  const saving = createSubmit(ctx, bottom)
   const state = reactive({
     userName: '',
     rows: createRows() as ProfileRow[],
@@ -39,17 +36,13 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: SelfInfoView = {}
     /** Where the date picker starts: year, month, day. */
     pickerValue: ['1990', '01', '01'],
     /** True while a save is under way. */
-    bool: false,
+    bool: computed(() => saving.busy.value),
     /** The user record has filled the rows: until then a save would send empty details over the stored ones. */
     loaded: false,
     /** The last user record request got no usable answer. */
     failed: false,
   })
-  const saveWait = createAwaited(ctx.scope)
 
-  const bottom = (title: string, duration?: number) => {
-    if (title !== '') view.toast?.({ title, position: 'bottom', duration })
-  }
 
   function fill(user: UserDetails): void {
     for (const row of state.rows) row.value = rowValue(row, user)
@@ -98,16 +91,13 @@ export function createSelfInfoScreen(ctx: ScreenContext, view: SelfInfoView = {}
     if (state.bool || !state.loaded) return
     const body = saveBody(state.rows)
     if (!ctx.session.signedIn() || body.nick_Name === '') return
-    state.bool = true
-    const attempt = saveWait.start(() => {
-      state.bool = false
-      bottom(NO_ANSWER_TEXT)
+    saving.send((done, noAnswer) => changeUser(ctx.api, body, done, noAnswer), {
+      ok(_, msg) {
+        saving.free()
+        bottom(msg)
+        loadUser()
+      },
     })
-    changeUser(ctx.api, body, attempt.answered((reply) => {
-      bottom(text(reply.msg), SAVE_MESSAGE_MS)
-      state.bool = false
-      if (reply.status === 0) loadUser()
-    }), attempt.noAnswer)
   }
 
   async function signOut(): Promise<void> {

@@ -2,9 +2,8 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { cancelAccount } from '@/common/endpoints/users'
 import { createPushSwitch, type PushSwitch } from '@/common/PushSwitch'
-import { text } from '@/common/wire'
+import { createSubmit } from '@/common/submit'
 import { openAgreement } from '../login/common'
-import { createAwaited, NO_ANSWER_TEXT } from '@/common/awaited'
 import { CLEARED_CACHE_TEXT, formatCacheSize } from './cacheSize'
 import { to } from '@/config/routes'
 
@@ -49,19 +48,19 @@ export interface SettingScreenView {
  * system settings can), leaves push as it was.
  */
 export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView = {}) {
+  const say = (title: string, duration?: number) => ctx.ui.toast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+  const cancelling = createSubmit(ctx, say)
   const state = reactive({
     /** Row 1's right text: empty until measured. */
     cacheText: '',
     /** The push state read from the system; null until the first reading, which the switch shows as on. */
     pushIsOn: null as boolean | null,
     /** A cancellation is waiting for its answer. */
-    cancelling: false,
+    cancelling: computed(() => cancelling.busy.value),
   })
   const push = view.push ?? createPushSwitch(ctx.platform.push, () => ctx.platform.device.os())
-  const waiting = createAwaited(ctx.scope)
   const switchOn = computed(() => state.pushIsOn !== false)
 
-  const say = (title: string, duration?: number) => ctx.ui.toast({ title, icon: 'none', ...(duration ? { duration } : {}) })
 
   async function measure(): Promise<number | null> {
     try {
@@ -118,20 +117,16 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
     if (!ctx.islogin() || state.cancelling) return
     const confirmed = await ctx.ui.modal({ title: '提示', content: CANCEL_QUESTION, showCancel: true })
     if (!confirmed || !ctx.scope.alive || state.cancelling) return
-    state.cancelling = true
-    const attempt = waiting.start(() => {
-      state.cancelling = false
-      say(NO_ANSWER_TEXT)
+    cancelling.send((done, noAnswer) => cancelAccount(ctx.api, done, noAnswer), {
+      ok(_, msg) {
+        cancelling.free()
+        if (msg !== '') say(msg, CANCEL_TOAST_MS)
+        ctx.session.signOut()
+        // Closed before the personal centre opened: the one below shows the signed-out state itself.
+        ctx.scope.later(CANCELLED_OPEN_DELAY_MS, () => ctx.nav.open(to.mine()))
+      },
+      refused: verdict => say(verdict.message, CANCEL_TOAST_MS),
     })
-    cancelAccount(ctx.api, attempt.answered((reply) => {
-      state.cancelling = false
-      const msg = text(reply.msg)
-      if (msg !== '') say(msg, CANCEL_TOAST_MS)
-      if (reply.status !== 0) return
-      ctx.session.signOut()
-      // Closed before the personal centre opened: the one below shows the signed-out state itself.
-      ctx.scope.later(CANCELLED_OPEN_DELAY_MS, () => ctx.nav.open(to.mine()))
-    }), attempt.noAnswer)
   }
 
   return {

@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
+import type { ScreenView } from '@/navigation/screenView'
 import { hotVideoSubcolumns } from '@/common/endpoints/news'
 import { idOf, list, record, text } from '@/common/wire'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
@@ -24,10 +25,7 @@ export function toVideoChip(row: unknown): VideoChip {
 }
 
 /** What the template owns. */
-export interface HotVideoView {
-  /** Brings the page back to its top at once. */
-  scrollToTop?(): void
-}
+export type HotVideoView = ScreenView
 
 /** The sub-columns' request: not asked yet, waiting, answered, or no usable answer. */
 export type ChipStatus = 'idle' | 'loading' | 'ready' | 'failed'

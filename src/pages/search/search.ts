@@ -7,7 +7,7 @@ import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { createPager, pageRows, type PagerStatus } from '@/common/pager'
 import { text } from '@/common/wire'
 import { toCirclePost, type CirclePost } from '@/components/circle/circlePost'
-import type { ToastShowConfig } from '@/components/toast'
+import type { ScreenView } from '@/navigation/screenView'
 import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation/types'
 import { keepHistory, readHistory, withSearched } from './searchHistory'
@@ -18,12 +18,7 @@ export const NO_RESULT = '没有找到相关内容，请更换关键字后重试
 export const UNFOLLOW_QUESTION = '确定不再关注?'
 
 /** What the search screen needs of its view. */
-export interface SearchView {
-  toast?(config: ToastShowConfig): void
-  /** Back to the top of the results, at once. */
-  scrollTop?(): void
-  hideKeyboard?(): void
-}
+export type SearchView = ScreenView
 
 type Row = NewsItem | CirclePost
 
@@ -67,7 +62,7 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
     searched: false,
     history: readHistory(ctx.storage),
   })
-  const toast = (title: string) => view.toast?.({ title, type: 'default', position: 'bottom' })
+  const toast = (title: string) => view.toast?.(title)
   /** The keyword of the search being shown; null while none was sent. */
   let shown: string | null = null
 
@@ -125,7 +120,7 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
   }
 
   function search(): void {
-    view.scrollTop?.()
+    view.scrollToTop?.()
     state.searched = true
     let keyword = state.keyword.trim()
     if (keyword === '' && state.placeholder !== PLACEHOLDER) {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
+import type { ScreenView } from '@/navigation/screenView'
 import { topicNews } from '@/common/endpoints/news'
 import { createPager, pageReply } from '@/common/pager'
 import { PAGE_SIZE } from '@/config/constants'
@@ -7,11 +8,7 @@ import { PAGE_SIZE } from '@/config/constants'
 export const SEARCH_PLACEHOLDER = '请输入关键字查询'
 
 /** What the topic screens' views own. */
-export interface TopicView {
-  /** Brings the page back to its top at once. */
-  scrollToTop?(): void
-  hideKeyboard?(): void
-}
+export type TopicView = ScreenView
 
 export interface TopicNewsOptions<T> {
   /** The column whose news are listed (the topic's, or the tab's sub-column). */

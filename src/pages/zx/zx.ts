@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
+import type { ScreenView } from '@/navigation/screenView'
 import { columnNews, subcolumns, type NewsRow } from '@/common/endpoints/news'
 import { LinkTarget, openLink } from '@/common/links'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
@@ -28,10 +29,7 @@ export interface LeaderCard {
 }
 
 /** What the template owns. */
-export interface NewsTabView {
-  /** Brings the page back to its top at once. */
-  scrollToTop?(): void
-}
+export type NewsTabView = ScreenView
 
 /** A name of exactly two characters is shown with an ideographic space between them. */
 export function leaderName(name: string): string {

@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
+import type { ScreenView } from '@/navigation/screenView'
 import { createColumnPager } from '@/common/columnPager'
 import { subcolumns } from '@/common/endpoints/news'
 import { idOf, list, record, text } from '@/common/wire'
@@ -26,9 +27,7 @@ export function toSubColumn(row: unknown): SubColumn {
 export type SubStatus = 'loading' | 'ready' | 'failed'
 
 /** What the template owns. */
-export interface SubColumnListView {
-  scrollToTop?(): void
-}
+export type SubColumnListView = ScreenView
 
 /**
  * A column whose sub-columns are chips above its news, ten a page. The parent's own news come

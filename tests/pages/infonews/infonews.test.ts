@@ -63,14 +63,14 @@ function fakeLinks(overrides: Partial<FakeLinks> = {}): FakeLinks {
 async function openArticle(row: Partial<ArticleRow> = {}, options: ArticleScreenView & { links?: FakeLinks, fc?: FakeContext, reply?: Record<string, unknown>, now?: () => number } = {}) {
   const fc = options.fc ?? await fakeContext({ storage: { token: 't' } })
   const links = options.links ?? fakeLinks()
-  const bottomToast = vi.fn()
+  const toast = vi.fn()
   useLinks(fc, links)
   fc.ctx.now = options.now ?? (() => NOW)
-  const screen = createArticleScreen(fc.ctx, { bottomToast })
+  const screen = createArticleScreen(fc.ctx, { toast })
   screen.onLoad({ id: '42' })
   await flush()
   await fc.server.reply(ARTICLE, { status: 1, data: articleRow(row), ...options.reply })
-  return { ...fc, screen, links, bottomToast }
+  return { ...fc, screen, links, toast }
 }
 
 describe('article time and view count', () => {
@@ -132,9 +132,9 @@ describe('article load', () => {
 
   it('toasts msg at the bottom only with status 0 and keeps the query title without an article', async () => {
     const shown = await openArticle({}, { reply: { status: 0, msg: '内容已更新' } })
-    expect(shown.bottomToast).toHaveBeenCalledWith('内容已更新')
+    expect(shown.toast).toHaveBeenCalledWith('内容已更新')
     const silent = await openArticle({}, { reply: { status: 1, msg: '内容已更新' } })
-    expect(silent.bottomToast).not.toHaveBeenCalled()
+    expect(silent.toast).not.toHaveBeenCalled()
 
     const fc = await fakeContext()
     useLinks(fc, fakeLinks())

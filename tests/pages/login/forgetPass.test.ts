@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createResetScreen, resetRefusal, type ResetFields } from '@/pages/login/forgetPass'
 import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/common/awaited'
-import { SEND_CODE_LABEL } from '@/pages/login/common'
+import { SEND_CODE_LABEL } from '@/components/form/codeButton'
+import { FAILED_TEXT } from '@/common/submit'
 import { flush } from '../../fixtures/fakeServer'
 import { screenSetup } from './screenSetup'
 
@@ -65,6 +66,20 @@ describe('the reset code', () => {
     expect(server.log).toEqual([])
   })
 
+  it.each([
+    [{ status: 1 }, FAILED_TEXT],
+    ['<html>500 Internal Server Error</html>', NO_ANSWER_TEXT],
+  ])('frees the label after %o and says %j, starting no count-down', async (reply, told) => {
+    vi.useFakeTimers()
+    const { screen, type, server, said } = await setup()
+    type('phone', '13800000000')
+    screen.sendCode()
+    await flush()
+    await server.reply(CODE, reply)
+    vi.advanceTimersByTime(1000)
+    expect([said(), screen.state.isVerify, screen.state.Verification]).toEqual([[told], true, SEND_CODE_LABEL])
+  })
+
   it('frees the label after a refusal or the time-out', async () => {
     vi.useFakeTimers()
     const { screen, type, server, said } = await setup()
@@ -113,12 +128,16 @@ describe('the password change', () => {
     expect(s.screen.state.isdisabled).toBe(true)
   })
 
-  it('shows a refusal, keeps the session and what was typed', async () => {
+  it.each([
+    [{ status: 1, msg: '验证码错误' }, '验证码错误'],
+    [{ status: 1, msg: '' }, FAILED_TEXT],
+    ['<html>500 Internal Server Error</html>', NO_ANSWER_TEXT],
+  ])('shows %o as %j, keeps the session and what was typed', async (reply, told) => {
     const s = await filled({ token: 'old' })
     s.screen.submit()
     await flush()
-    await s.server.reply(CHANGE, { status: 1, msg: '验证码错误' })
-    expect(s.said()).toEqual(['验证码错误'])
+    await s.server.reply(CHANGE, reply)
+    expect(s.said()).toEqual([told])
     expect(s.storage.getSync('token')).toBe('old')
     expect(s.nav.opened).toEqual([])
     expect(s.screen.state).toMatchObject({ isdisabled: true, password: 'new/pass?#1', identifying: '246810' })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createLoginScreen, loginRefusal } from '@/pages/login/login'
 import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/common/awaited'
 import { AGREEMENT_NOT_TICKED } from '@/pages/login/common'
+import { FAILED_TEXT } from '@/common/submit'
 import { readBindingRecord, type OauthApp } from '@/pages/login/oauth'
 import type { OsName } from '@/platform'
 import type { FakeContextOptions } from '../../fixtures/fakeContext'
@@ -42,12 +43,12 @@ describe('the password login checks', () => {
     expect(loginRefusal(phone, psd, agree)).toBe(refusal)
   })
 
-  it('shows the first failing check at the bottom for 2000 ms and sends nothing', async () => {
-    const { screen, server, shown } = await setup()
+  it('shows the first failing check on the screen\'s toast and sends nothing', async () => {
+    const { screen, server, said } = await setup()
     fill(screen, '13800000000', 'zorvane123', false)
     screen.login()
     await flush()
-    expect(shown).toEqual([{ title: AGREEMENT_NOT_TICKED, position: 'bottom', duration: 2000 }])
+    expect(said()).toEqual([AGREEMENT_NOT_TICKED])
     expect(server.requests(LOGIN)).toEqual([])
     expect(screen.state.phone).toBe('13800000000')
     expect(screen.state.isdisabled).toBe(true)
@@ -83,6 +84,9 @@ describe('the password login', () => {
     [{ status: 1, msg: '密码错误' }, '密码错误'],
     [{ status: 3, msg: '', message: '账号已停用' }, '账号已停用'],
     [{ status: 1, message: '请稍后再试' }, '请稍后再试'],
+    [{ status: 1, msg: '' }, FAILED_TEXT],
+    ['<html>500 Internal Server Error</html>', NO_ANSWER_TEXT],
+    [{}, NO_ANSWER_TEXT],
   ])('a refusal %o shows %j and allows a new try at once', async (reply, text) => {
     const { screen, server, storage, nav, said } = await setup()
     fill(screen, '13800000000', 'wrong', true)
@@ -243,11 +247,15 @@ describe('the outside-account login', () => {
     expect(readBindingRecord(data)).toMatchObject({ openId: 'a1b2c3d4e5', nickName: 'a1b2苹果_用户', avatarUrl: '', type: 4 })
   })
 
-  it('leaves the user on the screen without a message on any other status', async () => {
+  it.each([
+    [{ status: 5, msg: '凭据无效' }, '凭据无效'],
+    [{ status: 5 }, FAILED_TEXT],
+    ['<html>502 Bad Gateway</html>', NO_ANSWER_TEXT],
+  ])('leaves the user on the screen on %o and says %j', async (reply, text) => {
     const { screen, server, option, nav, said, ui } = await oauthSetup(ACCOUNT)
     await screen.oauth(option('weixin'))
-    await server.reply(OAUTH, { status: 5, msg: '凭据无效' })
-    expect([nav.opened, nav.backs, said(), ui.loading, screen.state.isdisabled]).toEqual([[], [], [], false, true])
+    await server.reply(OAUTH, reply)
+    expect([nav.opened, nav.backs, said(), ui.loading, screen.state.isdisabled]).toEqual([[], [], [text], false, true])
   })
 
   it.each<[string, Parameters<typeof provider>[0], OauthApp, string[]]>([

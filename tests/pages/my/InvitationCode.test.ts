@@ -28,10 +28,10 @@ describe('the invitation-code form', () => {
     expect(sent.body).toEqual({ user_id: 0, type: 2, user_name: 'device-42', remark: ' A12 ', province: '', city: '', area: '' })
   })
 
-  it('refuses an empty code at the bottom and sends nothing', async () => {
-    const { server, shown, submit } = await setup()
+  it('refuses an empty code on the screen\'s toast and sends nothing', async () => {
+    const { server, said, submit } = await setup()
     await submit()
-    expect(shown).toEqual([expect.objectContaining({ title: '请输入邀请码', position: 'bottom' })])
+    expect(said()).toEqual(['请输入邀请码'])
     expect(server.log).toHaveLength(0)
   })
 

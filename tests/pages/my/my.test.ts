@@ -18,7 +18,7 @@ function user(fields: Record<string, unknown> = {}) {
 async function setup(storage: Record<string, string> = TOKEN, view: MyScreenView = {}) {
   const fake = await fakeContext({ storage })
   const toasts: string[] = []
-  const screen = createMyScreen(fake.ctx, { bottomToast: t => toasts.push(t), ...view })
+  const screen = createMyScreen(fake.ctx, { toast: t => toasts.push(t), ...view })
   return { ...fake, screen, toasts }
 }
 

@@ -73,7 +73,7 @@ describe('the feedback form', () => {
     screen.onInput('再试')
     await submit()
     await server.reply(SEND, { status: 1, msg: '请先登录' })
-    expect(shown).toEqual([expect.objectContaining({ title: '请先登录', position: 'bottom' })])
+    expect(shown).toEqual(['请先登录'])
     expect(screen.state.content).toBe('再试')
     vi.advanceTimersByTime(FEEDBACK_LEAVE_MS * 4)
     expect(nav.opened).toEqual([])

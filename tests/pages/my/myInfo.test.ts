@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMyInfoScreen } from '@/pages/my/myInfo'
 import { NO_ANSWER_TEXT } from '@/common/awaited'
+import { FAILED_TEXT } from '@/common/submit'
 import { fakeContext } from '../../fixtures/fakeContext'
 
 /** The key of one page's request is this and the page number. */
@@ -22,7 +23,7 @@ function rows(count: number, from = 1, read = false) {
 async function setup() {
   const fake = await fakeContext({ storage: { token: 't-1' } })
   const toasts: string[] = []
-  const screen = createMyInfoScreen(fake.ctx, { bottomToast: t => toasts.push(t) })
+  const screen = createMyInfoScreen(fake.ctx, { toast: t => toasts.push(t) })
   /** Answers the pending request of page `n`. */
   const answer = async (n: number, body: unknown) => {
     await fake.flush()
@@ -218,15 +219,20 @@ describe('message list: reading and marking', () => {
     expect(screen.rows.value.every(r => !r.unread)).toBe(true)
   })
 
-  it('leaves the dots when mark all read is refused, showing the server\'s message', async () => {
+  it.each([
+    [{ status: 1, msg: '暂无未读消息' }, '暂无未读消息'],
+    [{ status: 1 }, FAILED_TEXT],
+    ['<html>500 Internal Server Error</html>', NO_ANSWER_TEXT],
+  ])('leaves the dots when mark all read gets %o, and says %j', async (reply, told) => {
     const { screen, answer, server, toasts, sent } = await setup()
     screen.onLoad({})
     await answer(1, { status: 0, data: rows(3) })
     screen.markAll()
     await sent()
-    await server.reply(MARK_ALL, { status: 1, msg: '操作失败' })
-    expect(toasts).toEqual(['操作失败'])
+    await server.reply(MARK_ALL, reply)
+    expect(toasts).toEqual([told])
     expect(screen.rows.value.every(r => r.unread)).toBe(true)
+    expect(screen.state.marking).toBe(false)
   })
 
   it('asks once while mark all read waits, and frees it with a toast when no answer comes', async () => {

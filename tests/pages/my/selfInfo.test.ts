@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSelfInfoScreen, SIGN_OUT_OPEN_MS, SIGN_OUT_TITLE } from '@/pages/my/selfInfo'
 import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/common/awaited'
-import type { ToastShowConfig } from '@/components/toast'
+import { FAILED_TEXT } from '@/common/submit'
 import { fakeContext } from '../../fixtures/fakeContext'
 
 const TOKEN = { token: 't-1' }
@@ -22,8 +22,8 @@ function user(fields: Record<string, unknown> = {}) {
 
 async function setup(storage: Record<string, string> = TOKEN) {
   const fake = await fakeContext({ storage })
-  const toasts: ToastShowConfig[] = []
-  const screen = createSelfInfoScreen(fake.ctx, { toast: c => toasts.push(c) })
+  const toasts: string[] = []
+  const screen = createSelfInfoScreen(fake.ctx, { toast: title => toasts.push(title) })
   return { ...fake, screen, toasts }
 }
 
@@ -98,7 +98,7 @@ describe('profile: editing a row', () => {
     const { screen, toasts } = await loaded()
     const before = values(screen)
     type(screen, index, typed)
-    expect(toasts.at(-1)).toMatchObject({ title: message, position: 'bottom' })
+    expect(toasts.at(-1)).toBe(message)
     expect(screen.state.popupShow).toBe(true)
     expect(screen.state.rows.map(r => r.value)).toEqual(before)
   })
@@ -162,7 +162,7 @@ describe('profile: saving', () => {
     expect(screen.state.bool).toBe(true)
 
     await server.reply(SAVE, { status: 0, msg: '修改成功' })
-    expect(toasts.at(-1)).toMatchObject({ title: '修改成功', position: 'bottom', duration: 2000 })
+    expect(toasts.at(-1)).toBe('修改成功')
     expect(screen.state.bool).toBe(false)
     await flush()
     expect(server.requests(GET)).toHaveLength(2)
@@ -177,15 +177,20 @@ describe('profile: saving', () => {
     expect(server.last(SAVE).body).toMatchObject({ birthday: '1900-01-01' })
   })
 
-  it('keeps what was typed when the server refuses, and may save again', async () => {
+  it.each([
+    [{ status: 1, msg: '昵称不能超过32个字' }, '昵称不能超过32个字'],
+    [{ status: 1 }, FAILED_TEXT],
+    ['<html>500 Internal Server Error</html>', NO_ANSWER_TEXT],
+    [{}, NO_ANSWER_TEXT],
+  ])('keeps what was typed when the save gets %o, says %j, and may save again', async (reply, told) => {
     const { screen, server, toasts, flush } = await loaded()
     type(screen, 0, '新昵称')
     type(screen, 6, '湖南')
     screen.save()
     await flush()
-    await server.reply(SAVE, { status: 1, msg: '昵称不能超过32个字' })
+    await server.reply(SAVE, reply)
     await flush()
-    expect(toasts.at(-1)).toMatchObject({ title: '昵称不能超过32个字', position: 'bottom' })
+    expect(toasts.at(-1)).toBe(told)
     expect(server.requests(GET)).toHaveLength(1)
     expect(values(screen)).toEqual(['新昵称', '张三', '男', '1990/05/01', '123456', 'a@b.cn', '湖南', '滨江路1号'])
     screen.save()
@@ -204,7 +209,7 @@ describe('profile: saving', () => {
     expect(server.requests(SAVE)).toHaveLength(1)
     vi.advanceTimersByTime(NO_ANSWER_MS)
     expect(screen.state.bool).toBe(false)
-    expect(toasts.at(-1)).toMatchObject({ title: NO_ANSWER_TEXT })
+    expect(toasts.at(-1)).toBe(NO_ANSWER_TEXT)
     expect(values(screen)[0]).toBe('新昵称')
     // A late answer to the abandoned save does nothing.
     await server.reply(SAVE, { status: 0, msg: '修改成功' })

@@ -5,6 +5,7 @@ import {
 } from '@/pages/my/setting'
 import { createMyScreen } from '@/pages/my/my'
 import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/common/awaited'
+import { FAILED_TEXT } from '@/common/submit'
 import type { OsName, PlatformPush } from '@/platform'
 import { fakeContext, type FakeContext } from '../../fixtures/fakeContext'
 
@@ -294,13 +295,17 @@ describe('settings: cancelling the account', () => {
     expect(nav.opened).toEqual(['/pages/my/my'])
   })
 
-  it('shows a refusal and stays signed in', async () => {
+  it.each([
+    [{ status: 1, msg: '该账号有未完成的订单' }, '该账号有未完成的订单'],
+    [{ status: 1, msg: '' }, FAILED_TEXT],
+    ['<html>500 Internal Server Error</html>', NO_ANSWER_TEXT],
+  ])('shows %o as %j and stays signed in', async (reply, told) => {
     vi.useFakeTimers()
     const { screen, ui, server, storage, nav } = await setup()
     await screen.cancel()
-    await server.reply(CANCEL, { status: 1, msg: '该账号有未完成的订单' })
+    await server.reply(CANCEL, reply)
     await vi.advanceTimersByTimeAsync(CANCELLED_OPEN_DELAY_MS)
-    expect(toastTitles({ ui } as FakeContext)).toEqual(['该账号有未完成的订单'])
+    expect(toastTitles({ ui } as FakeContext)).toEqual([told])
     expect(storage.getSync('token')).toBe('t-1')
     expect(nav.opened).toEqual([])
     expect(screen.state.cancelling).toBe(false)

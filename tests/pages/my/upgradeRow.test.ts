@@ -55,7 +55,7 @@ describe('the "版本升级" row', () => {
 
   it('the personal centre checks once per opening and opens the popup from its row', async () => {
     const fake = await fakeContext({ storage: {} })
-    const screen = createMyScreen(fake.ctx, { bottomToast: () => {} })
+    const screen = createMyScreen(fake.ctx, { toast: () => {} })
     screen.onLoad()
     screen.onShow()
     screen.onReady()

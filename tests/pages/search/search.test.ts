@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { createSearchScreen, EMPTY_KEYWORD, UNFOLLOW_QUESTION, type SearchView } from '@/pages/search/search'
-import type { ToastShowConfig } from '@/components/toast'
 import { fakeContext } from '../../fixtures/fakeContext'
 import { flush } from '../../fixtures/fakeServer'
 
@@ -25,12 +24,12 @@ function circleRows(n: number, from = 1, over: Record<string, unknown> = {}) {
 
 async function setup(query: Record<string, string> = {}, storage: Record<string, string> = { token: 'tok-1' }) {
   const fake = await fakeContext({ storage })
-  const toasts: ToastShowConfig[] = []
+  const toasts: Array<{ title: string }> = []
   const view: SearchView & { scrolled: number, hidden: number } = {
     scrolled: 0,
     hidden: 0,
-    toast: config => toasts.push(config),
-    scrollTop: () => { view.scrolled++ },
+    toast: title => toasts.push({ title }),
+    scrollToTop: () => { view.scrolled++ },
     hideKeyboard: () => { view.hidden++ },
   }
   const screen = createSearchScreen(fake.ctx, view)
@@ -101,7 +100,7 @@ describe('the news search', () => {
     await searchFor(keyword)
     expect(server.requests(NEWS)).toHaveLength(1)
     expect(searchLogs()).toHaveLength(1)
-    expect(toasts).toEqual([{ title: EMPTY_KEYWORD, type: 'default', position: 'bottom' }])
+    expect(toasts).toEqual([{ title: EMPTY_KEYWORD }])
     expect(screen.list.value).toEqual([])
     expect([screen.state.isSearch, screen.more.value, screen.pageIndex.value]).toEqual([true, 'more', 1])
     expect(JSON.parse(storage.getSync('searchHistory') ?? '[]')).toEqual(['旧'])
@@ -293,7 +292,7 @@ describe('the community search', () => {
     await flush()
     await server.reply('GET /api/ksq/UpdateFollow/7', { status: 0, msg: '已取消关注' })
     expect(screen.circleRows.value.map(r => r.isGz)).toEqual([false, false, false])
-    expect(toasts).toEqual([{ title: '已取消关注', type: 'default', position: 'bottom' }])
+    expect(toasts).toEqual([{ title: '已取消关注' }])
     await screen.onFollow({ index: 0 })
     await flush()
     expect(ui.modals).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { countdownLabel, createCountdown, registrationLabels, resetLabels } from '@/pages/login/countdown'
+import { countdownLabel, createCountdown, registrationLabels, resetLabels } from '@/components/form/countdown'
 
 describe('countdownLabel', () => {
   it.each([
