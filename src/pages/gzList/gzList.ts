@@ -1,5 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { ScreenContext } from '@/common/context'
+import type { ScreenView } from '@/navigation/screenView'
 import type { ApiCallback } from '@/common/ApiClient'
 import { followedAccounts, groupAccounts, updateFollow } from '@/common/endpoints/news'
 import { communityUsers, followedUsers, togglePosterFollow } from '@/common/endpoints/ksq'
@@ -91,9 +92,7 @@ export function rowTarget(variant: GzVariant, row: GzRow): string {
 export type GzTips = 'login' | 'kong' | ''
 
 /** What the template owns. */
-export interface GzListView {
-  scrollToTop?(): void
-}
+export type GzListView = Pick<ScreenView, 'scrollToTop'>
 
 /**
  * The follow and recommendation list: the accounts of a column by group, with a keyword search

@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
+import type { ScreenView } from '@/navigation/screenView'
 import type { ApiEnvelope } from '@/common/ApiClient'
 import { followedChannelNews, recommendedAccounts, recommendedChannelNews, type NewsRow } from '@/common/endpoints/news'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
@@ -42,9 +43,7 @@ export type ChannelTab = 1 | 2
 export type FollowTips = 'login' | 'kong' | ''
 
 /** What the template owns. */
-export interface ChannelView {
-  scrollToTop?(): void
-}
+export type ChannelView = Pick<ScreenView, 'scrollToTop'>
 
 /**
  * The media-account channel: a strip of recommended accounts under a fixed header, and two
