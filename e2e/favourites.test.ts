@@ -65,6 +65,15 @@ test('feedback is sent from the personal centre and kept by the server', async (
   const text = `夜里字太小，希望能调大 ${Date.now() % 100000}`
   await form.getByPlaceholder('请输入反馈信息（200字以内）').fill(text)
   await expect(form.getByTestId('feedback-count')).toHaveText(`${text.length}/200字`)
+  // Emoji are one character each, though each takes two UTF-16 units: 100 read 100, and the field
+  // takes them up to 200 characters.
+  const field = form.getByTestId('feedback-field')
+  await field.fill('😀'.repeat(100))
+  await expect(form.getByTestId('feedback-count')).toHaveText('100/200字')
+  await field.fill('😀'.repeat(250))
+  await expect(form.getByTestId('feedback-count')).toHaveText('200/200字')
+  await expect(field).toHaveValue('😀'.repeat(200))
+  await field.fill(text)
   await page.screenshot({ path: '/tmp/shot-feedback.png' })
   await expectAccessible(page, { include: '[data-route="/pages/my/myFeedback"]' })
   await form.getByRole('button', { name: '提交反馈' }).click()
