@@ -143,6 +143,18 @@ test('the follow list finds an account by a keyword and opens its page', async (
   // A group switch clears the keyword and lists the whole group again.
   await follows.getByTestId('gz-group').nth(1).click()
   await expect(follows.getByPlaceholder('请输入关键字查询')).toHaveValue('')
+  // The emptied field keeps no clear mark, after a group switch or a tab switch alike.
+  const clearMark = follows.getByTestId('clear-input-clear')
+  await expect(clearMark).toHaveCount(0)
+  await expect(rows.first()).toContainText(name)
+  for (const tab of ['关注', '全部']) {
+    await follows.getByPlaceholder('请输入关键字查询').fill(name)
+    await expect(clearMark).toBeVisible()
+    await follows.getByRole('tab', { name: tab }).click()
+    await expect(follows.getByPlaceholder('请输入关键字查询')).toHaveValue('')
+    await expect(clearMark).toHaveCount(0)
+  }
+  await follows.getByTestId('gz-group').nth(1).click()
   await expect(rows.first()).toContainText(name)
   await rows.first().getByTestId('gz-row-open').click()
   await expect(screen(page, '/pages/list/list').getByTestId('column-account')).toContainText(name)
