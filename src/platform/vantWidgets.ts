@@ -2,12 +2,16 @@ import { createApp, h, ref } from 'vue'
 import { ActionSheet, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import type { ImagePreviewOptions } from 'vant'
 import type { Ui } from './ui'
+import './vantWidgets.css'
+
+/** The class of every system toast: its message keeps to the screen, in two lines at most. */
+const TOAST_CLASS = 'zv-toast'
 
 /** The modal widgets drawn with Vant; `vantUi.ts` fetches this module on first use. */
 export const vantWidgets: Ui = {
   toast({ title, icon = 'none', duration = 1500 }) {
-    if (icon === 'none') showToast({ message: title, duration, wordBreak: 'break-word' })
-    else showToast({ message: title, duration, type: icon === 'loading' ? 'loading' : icon })
+    if (icon === 'none') showToast({ message: title, duration, wordBreak: 'break-word', className: TOAST_CLASS })
+    else showToast({ message: title, duration, type: icon === 'loading' ? 'loading' : icon, className: TOAST_CLASS })
   },
   async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
