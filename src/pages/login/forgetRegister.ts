@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { Query } from '@/navigation/types'
 import type { InputReport } from '@/components/clearInput'
@@ -48,12 +48,19 @@ export function createRegisterScreen(ctx: ScreenContext, view: ScreenView = {}) 
   const { say, leaving } = screenMessages(ctx, view)
   const code = createCodeButton(ctx, say, registrationLabels())
   const submitting = createSubmit(ctx, say)
+  const phone = ref('')
+  const nImgM = ref('')
   const state = reactive({
     isbd: false,
-    phone: '',
+    phone,
     inputImg: '',
     oImgM: '',
-    nImgM: '',
+    nImgM,
+    /**
+     * The graphic code is drawn only for a mobile number: for any other 11 digits the server has no
+     * picture to give, and a broken one would show its text instead.
+     */
+    graphicShown: computed(() => nImgM.value !== '' && isMobile(phone.value)),
     rightImgM: false,
     identifying: '',
     password: '',

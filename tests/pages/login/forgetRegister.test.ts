@@ -81,6 +81,18 @@ describe('the graphic code', () => {
     expect(screen.state.nImgM).toBe('http://api.test/api/Users/ValidateCode/13800000000?id=0.25')
   })
 
+  it.each([
+    ['a mobile number', '13800000000', true],
+    ['a 166 number', '16612345678', true],
+    ['eleven digits that are no mobile number', '12345678901', false],
+    ['a number starting with 2', '23800000000', false],
+    ['ten digits', '1380000000', false],
+  ])('draws the picture only for a mobile number: %s', async (_label, phone, shown) => {
+    const { screen, type } = await setup()
+    type('phone', phone)
+    expect(screen.state.graphicShown).toBe(shown)
+  })
+
   it('shows the send-code button from the fourth character on, and keeps it', async () => {
     const { screen, type } = await setup()
     type('inputImg', 'ab1')
