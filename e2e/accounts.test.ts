@@ -41,6 +41,11 @@ test('the channel shows recommended accounts and news, and "换一批" changes t
     return head && cell ? cell.y - (head.y + head.height) : Number.NaN
   }
   await expect.poll(gap).toBeGreaterThanOrEqual(-1)
+  // Every account's name is shown whole (on two lines when it needs them), never cut to "Ombrith…".
+  const names = channel.getByTestId('strip-name')
+  await expect(names.first()).toBeVisible()
+  const cut = await names.evaluateAll(els => els.filter(el => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1).map(el => el.textContent))
+  expect(cut).toEqual([])
   await page.screenshot({ path: '/tmp/shot-accounts-channel.png' })
   await expectAccessible(page, { include: `[data-route="${CHANNEL}"]` })
 
