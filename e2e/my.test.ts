@@ -26,6 +26,8 @@ test('signed out, the personal centre offers the sign-in and opens the about pag
 
   await my.getByTestId('my-counter').first().click()
   await expect(page.getByText('您还未登录先去登录吧！')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
+  await expectAccessible(page, { include: '[data-route="/pages/my/my"]' })
   await page.getByRole('button', { name: '取消' }).click()
   await expect(page.getByText('您还未登录先去登录吧！')).toBeHidden()
 
