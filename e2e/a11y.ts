@@ -63,6 +63,8 @@ export async function expectReadableText(page: Page, options: AccessibleOptions 
  */
 export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
   const dialogOpen = await page.locator(DIALOGS).filter({ visible: true }).count() > 0
+  // A dialog fades in over its overlay: its colours are checked once they are its own.
+  if (dialogOpen) await page.evaluate(() => Promise.all(document.getAnimations().filter(a => a.effect?.getComputedTiming().endTime !== Infinity).map(a => a.finished.catch(() => undefined))))
   let axe = new AxeBuilder({ page }).withTags(dialogOpen ? [...WCAG_A_AA, 'best-practice'] : WCAG_A_AA)
   const include = list(options.include)
   for (const selector of include) axe = axe.include(selector)
