@@ -48,19 +48,20 @@ export function createRegisterScreen(ctx: ScreenContext, view: ScreenView = {}) 
   const { say, leaving } = screenMessages(ctx, view)
   const code = createCodeButton(ctx, say, registrationLabels())
   const submitting = createSubmit(ctx, say)
-  const phone = ref('')
   const nImgM = ref('')
+  /** The address whose picture did not load. */
+  const failedImg = ref('')
   const state = reactive({
     isbd: false,
-    phone,
+    phone: '',
     inputImg: '',
     oImgM: '',
     nImgM,
     /**
-     * The graphic code is drawn only for a mobile number: for any other 11 digits the server has no
-     * picture to give, and a broken one would show its text instead.
+     * The graphic code is drawn once asked for, unless its picture did not load: the server gives
+     * none for a number it refuses, and a broken picture would show its text instead.
      */
-    graphicShown: computed(() => nImgM.value !== '' && isMobile(phone.value)),
+    graphicShown: computed(() => nImgM.value !== '' && nImgM.value !== failedImg.value),
     rightImgM: false,
     identifying: '',
     password: '',
@@ -106,6 +107,11 @@ export function createRegisterScreen(ctx: ScreenContext, view: ScreenView = {}) 
       if (value.length === 4) state.rightImgM = true
     }
     else keepInput(state, report, FIELD_TAGS)
+  }
+
+  /** The picture of the graphic code did not load. */
+  function imgFailed(): void {
+    failedImg.value = nImgM.value
   }
 
   /** A tap on the graphic code: a new picture past any cache. */
@@ -155,6 +161,7 @@ export function createRegisterScreen(ctx: ScreenContext, view: ScreenView = {}) 
     onLoad,
     onInput,
     refreshImg,
+    imgFailed,
     sendCode,
     submit,
     close: () => ctx.nav.back(),

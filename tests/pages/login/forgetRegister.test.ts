@@ -81,16 +81,19 @@ describe('the graphic code', () => {
     expect(screen.state.nImgM).toBe('http://api.test/api/Users/ValidateCode/13800000000?id=0.25')
   })
 
-  it.each([
-    ['a mobile number', '13800000000', true],
-    ['a 166 number', '16612345678', true],
-    ['eleven digits that are no mobile number', '12345678901', false],
-    ['a number starting with 2', '23800000000', false],
-    ['ten digits', '1380000000', false],
-  ])('draws the picture only for a mobile number: %s', async (_label, phone, shown) => {
+  it('draws no picture that did not load, and draws the next number\'s or a new one', async () => {
     const { screen, type } = await setup()
-    type('phone', phone)
-    expect(screen.state.graphicShown).toBe(shown)
+    type('phone', '1380000000')
+    expect(screen.state.graphicShown).toBe(false)
+    type('phone', '12345678901')
+    expect(screen.state.graphicShown).toBe(true)
+    screen.imgFailed()
+    expect(screen.state.graphicShown).toBe(false)
+    type('phone', '13800000000')
+    expect(screen.state.graphicShown).toBe(true)
+    screen.imgFailed()
+    screen.refreshImg()
+    expect(screen.state.graphicShown).toBe(true)
   })
 
   it('shows the send-code button from the fourth character on, and keeps it', async () => {
