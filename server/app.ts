@@ -23,6 +23,7 @@ import { oauthPageRoutes } from './routes/dev-oauth'
 import { geoRoutes } from './routes/geo'
 import { mediaRoutes } from './routes/media'
 import { messagesRoutes } from './routes/messages'
+import { mirrorRoutes } from './routes/mirror'
 import { newsArticleRoutes } from './routes/news-articles'
 import { newsColumnRoutes } from './routes/news-columns'
 import { newsCommentRoutes } from './routes/news-comments'
@@ -231,6 +232,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(releaseRoutes, { privateKey: updateKey })
   await app.register(geoRoutes)
   await app.register(pagesRoutes)
+  await app.register(mirrorRoutes)
   await app.register(uploadsRoutes)
   if (dev) {
     await app.register(devRoutes, { demoAccount: DEMO_ACCOUNT })
@@ -243,7 +245,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     const path = request.url.split('?')[0]
     if (isServerPath(path)) return reply.code(404).send({ status: 1, msg: '接口不存在' })
     // A missing file stays a 404; any other page address is a route of the single-page app.
-    // The H5 mirror (origin + "/h5/#/" + route) is the same app, so /h5/ is one of them.
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && extname(path) === ''
     if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
     if (!built) return reply.type('text/plain; charset=utf-8').send(NOT_BUILT)
