@@ -94,6 +94,9 @@ function isCrossOriginPath(path: string): boolean {
 
 const gzipAsync = promisify(gzip)
 
+/** What a refused request of the API says when its own message is none for residents. */
+export const BAD_REQUEST_TEXT = '请求内容有误，请检查后重试'
+
 /** Below this many bytes gzip saves less than it costs. */
 export const COMPRESS_MIN_BYTES = 1024
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|xml|manifest\+json)\b|image\/svg\+xml\b)/i
@@ -203,7 +206,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     const code = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500
     // A 5xx message may expose internals; the envelope then says only that the server failed.
     if (code >= 500) console.error(`${request.method} ${loggedPath(request.url)}:`, error)
-    return reply.code(code).send({ status: 1, msg: code < 500 ? error.message : '服务器错误' })
+    if (code >= 500) return reply.code(code).send({ status: 1, msg: '服务器错误' })
+    // The app shows a refusal's message to residents: Fastify's own (a schema's, a body too large)
+    // is English for developers, and the API says it in Chinese; the development endpoints keep it.
+    const forResidents = !request.url.startsWith('/__demo') && !/[\u3400-\u9FFF]/.test(error.message)
+    return reply.code(code).send({ status: 1, msg: forResidents ? BAD_REQUEST_TEXT : error.message })
   })
 
   // Every route plugin reads its repositories from `app.repos`. Every /api route answers at its
