@@ -56,6 +56,12 @@ export interface Pager<T> {
   next(): void
   /** Empties the list and starts over at page 1 without asking; answers of earlier requests are dropped. */
   reset(): void
+  /**
+   * Empties the list and asks for page 1: the list now shows something else (another chip, tab,
+   * group or keyword), so the rows of what was shown never stand under it, neither while page 1
+   * is on its way nor after it got no answer (then the failure takes the list's place).
+   */
+  restart(): void
   /** Page 1 got no usable answer: the failure, with "重新加载", in the list's place. */
   failed: ComputedRef<boolean>
   /** The load-more footer shows under the rows (its state is `status`). */
@@ -130,6 +136,14 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     }), attempt.noAnswer)
   }
 
+  function reset(): void {
+    generation++
+    loading.value = false
+    list.value = []
+    page.value = 1
+    status.value = 'more'
+  }
+
   const failed = computed(() => status.value === 'error'
     && (options.failure === 'always' ? page.value === 0 : list.value.length === 0))
   const footer = computed(() => list.value.length > 0 && !failed.value
@@ -150,12 +164,10 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
       if (loading.value || status.value === 'nomore') return
       load(page.value + 1)
     },
-    reset() {
-      generation++
-      loading.value = false
-      list.value = []
-      page.value = 1
-      status.value = 'more'
+    reset,
+    restart() {
+      reset()
+      load(1)
     },
   }
 }
