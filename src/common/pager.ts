@@ -2,6 +2,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { ApiEnvelope } from './ApiClient'
 import { PAGE_SIZE } from '@/config/constants'
 import type { ScreenScope } from '@/navigation/screenScope'
+import { whenRoomBelow } from '@/navigation/screenRoom'
 import { awaitAnswer } from './awaited'
 
 /** The load-more footer's states; "error" is a page that got no usable answer, asked again on a tap. */
@@ -98,7 +99,9 @@ export function pageReply<T>(answer: (rows: T[]) => void, fail: () => void, map:
  * fewer rows ends it ("nomore"), and a page without rows leaves the list as it was (page 1
  * empties it with `clearOnEmpty`). One page is in flight at a time, so pages append in order; a
  * page that got no answer turns the footer to "error" and is asked again by the next `next()`
- * (the footer's tap, or the next reach bottom) rather than skipped. A page that gets no answer
+ * (the footer's tap, or the next reach bottom) rather than skipped. While the rows shown end
+ * within the screen after a full page, the next page is asked without a reach bottom, since no
+ * scroll can reach an end that is already in view. A page that gets no answer
  * within the app's no-answer deadline fails the same way, and its late answer is dropped.
  *
  * It also says what its list shows, as one set of states for every list (see `failure`, `footer`
@@ -133,6 +136,9 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
       else if (n === 1 && options.clearOnEmpty) list.value = []
       status.value = rows.length < size ? 'nomore' : 'more'
       options.onAnswer?.(n, rows)
+      // A list that ends above the screen's bottom is never scrolled to its end: after a full
+      // page it asks the next one itself, until the screen is filled or a short page ends it.
+      if (status.value === 'more') whenRoomBelow(options.scope, () => { if (mine === generation && !loading.value && status.value === 'more') load(n + 1) })
     }), attempt.noAnswer)
   }
 

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { createPager, pageReply, pageRows, type PagerOptions } from '@/common/pager'
 import { NO_ANSWER_MS } from '@/common/awaited'
 import { createScreenScope } from '@/navigation/screenScope'
+import { provideRoom } from '@/navigation/screenRoom'
 
 /** A pager over a fetch that the test answers by hand. */
 function pager(clearOnEmpty = false) {
@@ -158,6 +159,57 @@ describe('createPager', () => {
       vi.advanceTimersByTime(NO_ANSWER_MS)
       expect([p.list.value, p.status.value]).toEqual([[], 'loading'])
     })
+  })
+})
+
+describe('a list that ends within the screen', () => {
+  /** A pager on a screen whose frame reads its room when the test says, as `room` then stands. */
+  function framed() {
+    const made = pager()
+    const reads: Array<(room: boolean) => void> = []
+    provideRoom(made.scope, told => reads.push(told))
+    return { ...made, reads }
+  }
+
+  it('asks the next page after each full page while there is room, and stops at a short page', () => {
+    const { p, asked, reads, range } = framed()
+    p.reload()
+    asked[0].answer(range(10, 1))
+    reads.shift()?.(true)
+    asked[1].answer(range(10, 11))
+    reads.shift()?.(true)
+    asked[2].answer(range(4, 21))
+    expect(asked.map(a => a.page)).toEqual([1, 2, 3])
+    expect(reads).toEqual([])
+    expect([p.list.value, p.status.value]).toEqual([range(24, 1), 'nomore'])
+  })
+
+  it.each<[string, (made: ReturnType<typeof framed>) => void]>([
+    ['the screen is filled', ({ reads }) => reads.shift()?.(false)],
+    ['the list was refreshed meanwhile', ({ p, reads }) => { p.reload(); reads.shift()?.(true) }],
+    ['the list was reset meanwhile', ({ p, reads }) => { p.reset(); reads.shift()?.(true) }],
+    ['the screen closed meanwhile', ({ scope, reads }) => { scope.close(); reads.shift()?.(true) }],
+  ])('asks nothing more when %s', (_, then) => {
+    const made = framed()
+    made.p.reload()
+    made.asked[0].answer(made.range(10, 1))
+    then(made)
+    expect(made.asked.map(a => a.page)).not.toContain(2)
+  })
+
+  it('never asks on its own after a page that got no answer, nor without a frame', () => {
+    const { p, asked, reads, range } = framed()
+    p.reload()
+    asked[0].answer(range(10, 1))
+    reads.shift()?.(true)
+    asked[1].noAnswer()
+    expect(reads).toEqual([])
+    expect(asked.map(a => a.page)).toEqual([1, 2])
+
+    const alone = pager()
+    alone.p.reload()
+    alone.asked[0].answer(range(10, 1))
+    expect(alone.asked).toHaveLength(1)
   })
 })
 
