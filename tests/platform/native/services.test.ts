@@ -78,7 +78,9 @@ describe('phone share', () => {
 
   it.each([
     [new Error('Share canceled'), { kind: 'cancelled' }],
-    [new Error('Can\'t share while sharing is in progress'), { kind: 'failed', message: 'Can\'t share while sharing is in progress' }],
+    [new Error('Can\'t share while sharing is in progress'), { kind: 'failed', message: '分享失败，请稍后再试' }],
+    [{ message: '分享内容过长' }, { kind: 'failed', message: '分享内容过长' }],
+    ['no reason', { kind: 'failed', message: '分享失败，请稍后再试' }],
   ])('a refusal %s', async (err, outcome) => {
     plugins.Share.share.mockRejectedValue(err)
     expect(await createNativeShare().share(request)).toEqual(outcome)
@@ -214,7 +216,7 @@ describe('phone sign-in page', () => {
     plugins.browserEvents.emit('browserFinished')
     await expect(answer).resolves.toBeNull()
     plugins.Browser.open.mockRejectedValue(new Error('no browser'))
-    await expect(oauth.signIn({ url: 'https://p.test', redirect })).rejects.toThrow('no browser')
+    await expect(oauth.signIn({ url: 'https://p.test', redirect })).rejects.toThrow('无法打开登录页面，请稍后重试')
     expect(oauth.take(`${redirect}?code=x`)).toBe(false)
   })
 })
@@ -256,7 +258,7 @@ describe('phone installer', () => {
     const installer = createNativeInstaller()
     await installer.openInstaller('https://files.test/zorvane-6.4.apk')
     expect(plugins.AppLauncher.openUrl).toHaveBeenCalledWith({ url: 'https://files.test/zorvane-6.4.apk' })
-    await expect(installer.installPackage({ url: 'x', name: 'p.wgt', path: '/p.wgt' })).rejects.toEqual({ code: 'UNIMPLEMENTED', message: expect.any(String) })
+    await expect(installer.installPackage({ url: 'x', name: 'p.wgt', path: '/p.wgt' })).rejects.toEqual({ code: 'UNIMPLEMENTED', message: '当前版本暂不支持安装更新包' })
     plugins.AppLauncher.openUrl.mockResolvedValue({ completed: false })
     await expect(installer.openInstaller('https://files.test/x.apk')).rejects.toThrow('did not open')
   })
