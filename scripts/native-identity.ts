@@ -42,6 +42,8 @@ export const IOS_USAGE_TEXTS: Record<string, string> = {
   NSPhotoLibraryUsageDescription: '从相册选择爆料图片、头像时需要访问您的相册',
   NSPhotoLibraryAddUsageDescription: '保存文章中的图片时需要将图片存入您的相册',
   NSLocationWhenInUseUsageDescription: '在地图上为您显示文章提到的地点时需要获取您的位置',
+  // A video recorded from a file input records sound too: without this text iOS ends the app.
+  NSMicrophoneUsageDescription: '拍摄爆料视频时需要使用您的麦克风录制声音',
 }
 
 const IOS_ORIENTATIONS = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown', 'UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight']
@@ -166,8 +168,14 @@ export function infoPlist(text: string): string {
 
 export function iosProject(text: string): string {
   return text
+    .replace(/IPHONEOS_DEPLOYMENT_TARGET = [^;]+;/g, `IPHONEOS_DEPLOYMENT_TARGET = ${identity.oldest.ios};`)
     .replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${identity.versionName};`)
     .replace(/CURRENT_PROJECT_VERSION = [^;]+;/g, `CURRENT_PROJECT_VERSION = ${identity.versionCode};`)
+}
+
+/** The pods are built for the app's own minimum (Capacitor keeps this line on a sync). */
+export function podfile(text: string): string {
+  return text.replace(/^platform :ios, '[^']*'$/m, `platform :ios, '${identity.oldest.ios}'`)
 }
 
 const PUSH_HAND_OVER = `
@@ -197,6 +205,7 @@ export const EDITS: Array<[file: string, change: (text: string) => string]> = [
   ['android/app/src/main/res/values/styles.xml', androidStyles],
   ['ios/App/App.xcodeproj/project.pbxproj', iosProject],
   ['ios/App/App/Info.plist', infoPlist],
+  ['ios/App/Podfile', podfile],
   ['ios/App/App/AppDelegate.swift', appDelegate],
 ]
 

@@ -73,6 +73,7 @@ describe('the iOS project', () => {
     'NSPhotoLibraryUsageDescription',
     'NSPhotoLibraryAddUsageDescription',
     'NSLocationWhenInUseUsageDescription',
+    'NSMicrophoneUsageDescription',
   ])('tells residents in Chinese why it asks: %s', (key) => {
     expect(info.dict[key]).toMatch(/^[\u4E00-\u9FFF][\u4E00-\u9FFF、，]+[\u4E00-\u9FFF]$/)
   })
