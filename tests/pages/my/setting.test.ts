@@ -36,6 +36,7 @@ function systemPush(fake: FakeContext, os: OsName | 'web', on: boolean, fail: Ar
     if (fail.includes(name)) throw new Error(`${name} failed`)
   }
   const push: PlatformPush = {
+    available: true,
     isOn: async () => { step('isOn'); return sys.on },
     on: async () => {
       step('on')
@@ -253,6 +254,32 @@ describe('settings: the push switch', () => {
     await fake.screen.switchPush()
     expect(sys.on).toBe(true)
     expect(fake.screen.switchOn.value).toBe(true)
+  })
+
+  it('switches on at a tap before the first reading, though the switch stands on', async () => {
+    const { screen, sys } = await shown('android', false)
+    expect(screen.switchOn.value).toBe(true)
+    await screen.switchPush()
+    expect(sys.calls.filter(c => c !== 'isOn')).toEqual(['on'])
+    expect(sys.on).toBe(true)
+    expect(screen.switchOn.value).toBe(true)
+  })
+
+  it('without push in the build stands off, says so, and moving it calls nothing', async () => {
+    vi.useFakeTimers()
+    let sys = { on: true, calls: [] as string[] }
+    const fake = await setup(TOKEN, 'android', (f) => {
+      sys = systemPush(f, 'android', true)
+      f.ctx.platform.push = { ...f.ctx.platform.push, available: false }
+    })
+    const { screen } = fake
+    expect(screen.pushAvailable).toBe(false)
+    expect(screen.switchOn.value).toBe(false)
+    screen.onShow()
+    await vi.advanceTimersByTimeAsync(PUSH_READ_DELAY_MS)
+    await screen.switchPush()
+    expect(screen.switchOn.value).toBe(false)
+    expect(sys.calls).toEqual([])
   })
 
   it('reads nothing once the screen is hidden before the delay', async () => {

@@ -78,6 +78,7 @@ describe('status-bar height', () => {
     ['android, the plug-in failing', 'android', new Error('not implemented'), ANDROID_STATUS_BAR_FALLBACK, `${ANDROID_STATUS_BAR_FALLBACK}px`],
     ['ios', 'ios', { height: 38 }, 0, ''],
   ] as const)('without a reported inset on %s', async (_label, os, answer, height, variable) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     if (answer instanceof Error) plugins.StatusBar.getInfo.mockRejectedValue(answer)
     else plugins.StatusBar.getInfo.mockResolvedValue({ visible: true, style: 'DARK', ...answer })
     expect(await statusBarHeight(os)).toBe(height)
