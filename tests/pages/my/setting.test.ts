@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   CANCEL_QUESTION, CANCEL_TOAST_MS, CANCELLED_OPEN_DELAY_MS, CLEAR_CACHE_QUESTION, CLEAR_FAILED_TEXT, CLEARED_TEXT,
-  createSettingScreen, NO_CACHE_TEXT, PUSH_READ_DELAY_MS,
+  createSettingScreen, NO_CACHE_TEXT, PUSH_READ_DELAY_MS, PUSH_UNAVAILABLE_TEXT,
 } from '@/pages/my/setting'
+import SettingView from '@/pages/my/setting.vue'
+import { mountScreen } from '../../fixtures/mountScreen'
 import { createMyScreen } from '@/pages/my/my'
 import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/common/awaited'
 import { FAILED_TEXT } from '@/common/submit'
@@ -280,6 +282,22 @@ describe('settings: the push switch', () => {
     await screen.switchPush()
     expect(screen.switchOn.value).toBe(false)
     expect(sys.calls).toEqual([])
+  })
+
+  it.each([true, false])('draws the switch of a build with push %s', async (available) => {
+    const fake = await fakeContext({ storage: TOKEN, os: 'android' })
+    fake.ctx.platform.push = { ...fake.ctx.platform.push, available }
+    const wrapper = mountScreen(SettingView, fake.ctx, { load: {} })
+    const sw = wrapper.get('[data-testid="setting-push"]')
+    expect(sw.attributes('aria-checked')).toBe(String(available))
+    expect(sw.classes('van-switch--disabled')).toBe(!available)
+    const note = wrapper.find('[data-testid="setting-push-note"]')
+    expect(note.exists()).toBe(!available)
+    if (!available) {
+      expect(note.text()).toBe(PUSH_UNAVAILABLE_TEXT)
+      expect(sw.attributes('aria-describedby')).toBe(note.attributes('id'))
+    }
+    wrapper.unmount()
   })
 
   it('reads nothing once the screen is hidden before the delay', async () => {
