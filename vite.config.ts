@@ -46,12 +46,13 @@ function vantStyles(): Plugin {
 }
 
 /**
- * The small modules that every list screen shares (the news cells, the windowed list, the pager,
- * the reply readers, links, the footer and failure widgets, page visits) make one chunk: left to
+ * The small modules that every list screen shares (the news cells, the windowed list, the pager
+ * with its no-answer wait, the reply readers, links and the sites' addresses, the fixed header,
+ * the footer and failure widgets, the screen view, page visits) make one chunk: left to
  * themselves they split into a dozen files of a few hundred bytes, each a request of its own
  * before the first cell can be drawn.
  */
-export const LIST_MODULES = /[\\/]src[\\/](?:common[\\/](?:links|wire|pager|newsItem|timers|columnPager|endpoints[\\/]news)\.ts|components[\\/]newsList[\\/]|components[\\/](?:LoadFailed|LoadMore|EmptyTips|PillButton|CardList)\.|composables[\\/](?:useWindowing|windowing|tappable)\.|static[\\/]empty[\\/]|api[\\/]pageVisit\.ts|navigation[\\/]useScreenLifecycle\.ts)/
+export const LIST_MODULES = /[\\/]src[\\/](?:common[\\/](?:links|wire|pager|newsItem|awaited|columnPager|endpoints[\\/](?:news|sites))\.ts|components[\\/]newsList[\\/]|components[\\/](?:LoadFailed|LoadMore|EmptyTips|PillButton|CardList|FixedHeader)\.|composables[\\/](?:useWindowing|windowing|tappable|useHeight|scrollToTop)\.|static[\\/]empty[\\/]|api[\\/]pageVisit\.ts|navigation[\\/](?:useScreenLifecycle|screenView)\.ts)/
 
 /** The toast, the share sheet and the comment widgets, which the article and the post lists share, likewise. */
 export const SHEET_MODULES = /[\\/]src[\\/](?:components[\\/](?:foot[\\/]|share[\\/]|(?:Toast|toast)\.)|composables[\\/]popupOverlay\.)/
