@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig, type Plugin } from 'vite'
+import { identity } from './capacitor.config'
 
 const vantResolver = VantResolver()
 
@@ -97,6 +98,9 @@ export function relativeUrl(from: string, target: string): string {
   return up.length === 0 ? `./${path}` : path
 }
 
+/** The syntax the bundle is written in: that of the oldest web views the phone projects allow. */
+export const BUILD_TARGET = [`safari${identity.oldest.ios}`, `ios${identity.oldest.ios}`, `chrome${identity.oldest.androidWebView}`]
+
 export default defineConfig({
   // Settings of the build are ZORV_ variables (see .env.example); only they reach the app.
   envPrefix: 'ZORV_',
@@ -111,6 +115,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
+    target: BUILD_TARGET,
     // Pictures stay files: the picture table is imported whole at start-up, so an inlined picture
     // costs every launch. (The splash artwork is vector shapes written into index.html itself.)
     assetsInlineLimit: 0,

@@ -1,10 +1,14 @@
 /**
  * Settings of the build. Each is a ZORV_ environment variable read by Vite at build time
  * (listed with its default in .env.example). Empty defaults resolve against the page's own
- * origin, so that a build served by the demo server talks to that same server.
+ * origin, so that a build served by the demo server talks to that same server; or against
+ * ZORV_SERVER_ORIGIN, for a phone, whose page is the app itself (https://localhost or
+ * capacitor://localhost).
  */
 
 function origin(): string {
+  const server = import.meta.env.ZORV_SERVER_ORIGIN
+  if (server !== undefined && server.trim() !== '') return server.trim().replace(/\/+$/, '')
   if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin
   return 'http://127.0.0.1:8080'
 }
@@ -112,6 +116,8 @@ export interface Settings {
   oauthUrl: string
   /** In a browser, the page of the app's own origin the provider sends the person back to (a phone comes back by "zorv://oauth/<provider>", which the platform gives). */
   oauthRedirect: string
+  /** The Android build carries its push configuration (google-services.json): without it push is unavailable there. */
+  androidPush: boolean
 }
 
 /** The demo server's package-signing key, public half; its private half is no secret of any real build. */
@@ -152,6 +158,7 @@ export function loadSettings(): Settings {
     privacyUrl: read(import.meta.env.ZORV_PRIVACY_URL, () => `${read(import.meta.env.ZORV_H5_URL, () => `${mirrorOrigin(o)}/h5/#/`)}pages/my/soft`),
     oauthUrl: read(import.meta.env.ZORV_OAUTH_URL, () => `${o}/__demo/oauth/`),
     oauthRedirect: read(import.meta.env.ZORV_OAUTH_REDIRECT, () => `${o}/__demo/oauth/done`),
+    androidPush: read(import.meta.env.ZORV_ANDROID_PUSH, () => '0') === '1',
   }
 }
 
