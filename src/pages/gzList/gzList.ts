@@ -188,7 +188,8 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     failed.value = false
     paged.value = true
     lastLoad = () => users.next()
-    users.reload()
+    // A group or keyword of its own: the rows shown before never stand under it.
+    users.restart()
   }
 
   /** A group or tab starts with an empty field, and an empty field has no clear mark. */
