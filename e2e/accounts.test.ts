@@ -41,6 +41,11 @@ test('the channel shows recommended accounts and news, and "换一批" changes t
     return head && cell ? cell.y - (head.y + head.height) : Number.NaN
   }
   await expect.poll(gap).toBeGreaterThanOrEqual(-1)
+  // Every account's name is shown whole (on two lines when it needs them), never cut to "Ombrith…".
+  const names = channel.getByTestId('strip-name')
+  await expect(names.first()).toBeVisible()
+  const cut = await names.evaluateAll(els => els.filter(el => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1).map(el => el.textContent))
+  expect(cut).toEqual([])
   await page.screenshot({ path: '/tmp/shot-accounts-channel.png' })
   await expectAccessible(page, { include: `[data-route="${CHANNEL}"]` })
 
@@ -143,6 +148,18 @@ test('the follow list finds an account by a keyword and opens its page', async (
   // A group switch clears the keyword and lists the whole group again.
   await follows.getByTestId('gz-group').nth(1).click()
   await expect(follows.getByPlaceholder('请输入关键字查询')).toHaveValue('')
+  // The emptied field keeps no clear mark, after a group switch or a tab switch alike.
+  const clearMark = follows.getByTestId('clear-input-clear')
+  await expect(clearMark).toHaveCount(0)
+  await expect(rows.first()).toContainText(name)
+  for (const tab of ['关注', '全部']) {
+    await follows.getByPlaceholder('请输入关键字查询').fill(name)
+    await expect(clearMark).toBeVisible()
+    await follows.getByRole('tab', { name: tab }).click()
+    await expect(follows.getByPlaceholder('请输入关键字查询')).toHaveValue('')
+    await expect(clearMark).toHaveCount(0)
+  }
+  await follows.getByTestId('gz-group').nth(1).click()
   await expect(rows.first()).toContainText(name)
   await rows.first().getByTestId('gz-row-open').click()
   await expect(screen(page, '/pages/list/list').getByTestId('column-account')).toContainText(name)

@@ -58,3 +58,21 @@ test('signed in, an author is followed on every post of theirs, and unfollowed a
   await page.getByRole('button', { name: '确定' }).click()
   for (const button of await byAuthor.getByTestId('circle-follow').all()) await expect(button).toHaveText('关注')
 })
+
+test('a post\'s share is counted under 0, never under the post\'s id, which may be a news article\'s', async ({ page }) => {
+  await page.addInitScript(() => { Object.defineProperty(navigator, 'share', { configurable: true, value: async () => {} }) })
+  const screen = await searchCommunity(page, '公园')
+  const post = screen.getByTestId('circle-post').first()
+  const id = await post.getAttribute('data-id')
+  const counted: string[] = []
+  page.on('request', (req) => { if (req.url().includes('/api/news/user_share/')) counted.push(new URL(req.url()).pathname) })
+  await post.getByTestId('circle-share').click()
+  const panel = page.getByRole('dialog', { name: '分享' })
+  await expect(panel).toBeVisible()
+  await expectAccessible(page, { include: SEARCH })
+  const asked = page.waitForRequest(req => req.url().includes('/api/news/user_share/'))
+  await page.getByTestId('share-panel-7').click()
+  await asked
+  expect(counted).toEqual(['/api/news/user_share/0/7'])
+  expect(id).not.toBe('0')
+})

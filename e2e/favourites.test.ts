@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expectAccessible } from './a11y'
 import { demoUrl, records, signIn } from './demo'
 
@@ -65,6 +65,15 @@ test('feedback is sent from the personal centre and kept by the server', async (
   const text = `夜里字太小，希望能调大 ${Date.now() % 100000}`
   await form.getByPlaceholder('请输入反馈信息（200字以内）').fill(text)
   await expect(form.getByTestId('feedback-count')).toHaveText(`${text.length}/200字`)
+  // Emoji are one character each, though each takes two UTF-16 units: 100 read 100, and the field
+  // takes them up to 200 characters.
+  const field = form.getByTestId('feedback-field')
+  await field.fill('😀'.repeat(100))
+  await expect(form.getByTestId('feedback-count')).toHaveText('100/200字')
+  await field.fill('😀'.repeat(250))
+  await expect(form.getByTestId('feedback-count')).toHaveText('200/200字')
+  await expect(field).toHaveValue('😀'.repeat(200))
+  await field.fill(text)
   await page.screenshot({ path: '/tmp/shot-feedback.png' })
   await expectAccessible(page, { include: '[data-route="/pages/my/myFeedback"]' })
   await form.getByRole('button', { name: '提交反馈' }).click()
@@ -73,6 +82,40 @@ test('feedback is sent from the personal centre and kept by the server', async (
 
   const kept = await records(request, 'feedbacks')
   expect(kept.map(r => r.body.f_Content)).toContain(text)
+})
+
+test('a long message wraps within the screen, to two lines at most, on the screen\'s toast and on the app\'s', async ({ page, request }) => {
+  const LONG = '这是一段很长的提示文字，用来看看提示框在超过二十个字的时候会不会被截断到屏幕外面去，再多写一些字让它超过两行'
+  let status = 1
+  await page.route('**/api/Users/Feedback', route => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status, msg: LONG }) }))
+  await signIn(page, request)
+  const my = await openMy(page)
+  await my.getByRole('button', { name: /意见反馈/ }).click()
+  const form = screen(page, '/pages/my/myFeedback')
+  await form.getByTestId('feedback-field').fill('字太小')
+  const width = page.viewportSize()?.width ?? 375
+  const fits = async (box: Locator, text: Locator) => {
+    await expect(box).toBeVisible()
+    const outer = await box.boundingBox()
+    expect(outer && outer.x >= 0 && outer.x + outer.width <= width, `the toast lies within the screen: ${JSON.stringify(outer)}`).toBe(true)
+    const lines = await text.evaluate((el) => {
+      const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight)
+      return Math.round(el.getBoundingClientRect().height / lineHeight)
+    })
+    expect(lines).toBe(2)
+  }
+  // Refused: the screen's own toast.
+  await form.getByRole('button', { name: '提交反馈' }).click()
+  const own = form.getByTestId('toast').filter({ hasText: '这是一段' })
+  await expect(own).toHaveAttribute('data-show', 'true')
+  await fits(own, own.locator('.u-toast__title'))
+  await page.screenshot({ path: '/tmp/shot-toast-long.png' })
+  // Accepted: the app's toast, which stays in sight while the personal centre opens.
+  status = 0
+  await expect(own).toHaveAttribute('data-show', 'false', { timeout: 5000 })
+  await form.getByRole('button', { name: '提交反馈' }).click()
+  const app = page.locator('.van-toast').filter({ hasText: '这是一段' })
+  await fits(app, app.locator('.van-toast__text'))
 })
 
 test('an invitation code is refused when unknown and accepted when it is an account\'s number', async ({ page, request }) => {

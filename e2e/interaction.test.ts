@@ -17,6 +17,15 @@ test('a signed-in reader comments, likes and favourites an article and sees the 
   await expect(page.getByTestId('foot-like')).toHaveAttribute('aria-pressed', 'true')
   await page.getByTestId('foot-like').click()
   await expect(page.getByTestId('foot-like-count')).toHaveText(String(likes))
+  // The like's toast ends when the comment popup opens, rather than lying over it.
+  const unliked = page.getByTestId('toast').filter({ hasText: '取消点赞' })
+  await expect(unliked).toHaveAttribute('data-show', 'true')
+  await page.getByTestId('foot-comment').click()
+  await expect(page.getByTestId('comment-popup')).toBeVisible()
+  await expect(unliked).toHaveAttribute('data-show', 'false')
+  await expect(unliked).toHaveCSS('opacity', '0')
+  await page.getByTestId('comment-cancel').click()
+  await expect(page.getByTestId('comment-popup')).toBeHidden()
 
   await page.getByTestId('foot-collect').click()
   await expect(page.getByText('收藏成功')).toBeVisible()

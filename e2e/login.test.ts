@@ -134,7 +134,17 @@ test('a new resident registers with the SMS code and lands in the personal centr
   await top(page).getByRole('button', { name: '手机号快速注册' }).click()
   await expect(top(page).getByRole('heading', { name: '手机号码注册' })).toBeVisible()
   await expect(top(page).getByTestId('send-code')).toBeHidden()
+  // The referrer's long placeholder ends in an ellipsis where the field ends, not in half a character.
+  const referrer = top(page).getByPlaceholder('推荐用户手机号(选填，该手机用户可获得推广积分)')
+  await expect(referrer).toHaveCSS('text-overflow', 'ellipsis')
+  // Eleven digits that make no mobile number get no picture (the server has none to give).
+  await top(page).getByPlaceholder('手机号', { exact: true }).fill('12345678901')
+  await expect(top(page).getByRole('img', { name: '图形验证码' })).toHaveCount(0)
   await typeGraphicCode(page, phone)
+  // The graphic code is drawn large enough to read and to tap.
+  const graphic = await top(page).getByTestId('graphic-code').boundingBox()
+  expect(graphic?.height ?? 0).toBeGreaterThanOrEqual(44)
+  expect(graphic?.width ?? 0).toBeGreaterThanOrEqual(3 * 44)
   await top(page).getByTestId('send-code').click()
   await expect(top(page).getByTestId('send-code')).toHaveText(/^9:5\d$/)
   await top(page).getByPlaceholder('验证码', { exact: true }).fill(await smsCode(request, phone))

@@ -26,6 +26,8 @@ test('signed out, the personal centre offers the sign-in and opens the about pag
 
   await my.getByTestId('my-counter').first().click()
   await expect(page.getByText('您还未登录先去登录吧！')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
+  await expectAccessible(page, { include: '[data-route="/pages/my/my"]' })
   await page.getByRole('button', { name: '取消' }).click()
   await expect(page.getByText('您还未登录先去登录吧！')).toBeHidden()
 
@@ -63,6 +65,11 @@ test('signed in, a user record without an answer shows the failure, and "重新�
   const my = await openScreen(page, '/pages/my/my')
   await expect(my.getByTestId('load-failed')).toBeVisible()
   await expect(my.getByTestId('my-menu-row')).toHaveCount(6)
+  // Still signed in: the header offers no sign-in above the failure.
+  const header = my.getByTestId('my-header')
+  await expect(header).not.toContainText('未登录')
+  await expect(header).not.toContainText('点击去登录')
+  await expect(my.getByTestId('my-line')).toHaveText('点击进入个人设置')
   await page.screenshot({ path: '/tmp/shot-my-failed.png' })
   await expectAccessible(page, { include: '[data-route="/pages/my/my"]' })
   refuse = false

@@ -79,3 +79,26 @@ test('a topic with picture tabs lists a tab\'s sub-column, and its search finds 
   await topic.getByTestId('topic-search-go').click()
   await expect(topic.getByTestId('empty-tips')).toBeVisible()
 })
+
+test('the five-tab topic screen draws its tab names at 12 px or more, and its text too', async ({ page }) => {
+  await page.goto(`${demoUrl()}/#/pages/ztList1/ztList5?id=305&newId=315`)
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+  const topic = screen(page, '/pages/ztList1/ztList5')
+  const pictures = topic.getByTestId('topic-tabs').getByTestId('nav-entry').locator('img')
+  await expect(pictures).toHaveCount(5, { timeout: 10000 })
+  await expect(topic.getByTestId('topic-news').getByTestId('news-cell').first()).toBeVisible()
+  // Each tab is a picture with its name written in it: the name's drawn size is the picture's
+  // font size at the scale the picture is drawn at (kept whole within its box).
+  const drawn = await pictures.evaluateAll(imgs => Promise.all(imgs.map(async (node) => {
+    const img = node as HTMLImageElement
+    await img.decode()
+    const svg = new DOMParser().parseFromString(await (await fetch(img.currentSrc)).text(), 'image/svg+xml')
+    const root = svg.documentElement
+    const scale = Math.min(img.clientWidth / Number(root.getAttribute('width')), img.clientHeight / Number(root.getAttribute('height')))
+    return { name: img.alt, px: Number(svg.querySelector('text')?.getAttribute('font-size')) * scale }
+  })))
+  expect(drawn.map(d => d.name)).toEqual(['最新', '年货市集', '民俗活动', '团圆故事', '文化惠民'])
+  for (const { name, px } of drawn) expect(px, `the tab ${name}`).toBeGreaterThanOrEqual(12)
+  await page.screenshot({ path: '/tmp/shot-topic-five-tabs.png' })
+  await expectAccessible(page, { include: '[data-route="/pages/ztList1/ztList5"]' })
+})

@@ -1,4 +1,4 @@
-import { absolute, logoUrl, pictureUrl, videoUrl } from '../media/addresses'
+import { absolute, logoUrl, pictureUrl, tilePicture, videoUrl } from '../media/addresses'
 import type { Scene } from '../media/pictures'
 import { CHANNEL_ARTICLES, COLUMN_INFO, LEADERS, NEWS_COLUMN, PINNED, SUB_COLUMNS, type Leader } from '../seed/channels'
 import { ALL_RESIDENTS, circleName } from '../seed/community'
@@ -236,18 +236,31 @@ export function columnName(id: number): string | undefined {
 const PLAIN_COLUMN: ColumnInfo = { intro: '', classify: 1, followers: 0 }
 
 /**
+ * A topic's tab pictures in the shape its screen draws them (in rpx: five to a row on the
+ * five-tab screen, three wide ones past four tabs elsewhere, four otherwise), so that the name
+ * written in the picture keeps its size rather than shrinking to fit another shape.
+ */
+function topicTabSize(topic: Topic): { width: number, height: number } {
+  if (topic.subs.length <= 4) return { width: 160, height: 80 }
+  return topic.toLink.includes('/ztList5') ? { width: 130, height: 80 } : { width: 213, height: 80 }
+}
+
+/**
  * Sub-column rows given as they stand: the themed channels' tiles, the topics' picture tabs and
  * the hot-video chips. Any other column's rows are made from its column records.
  */
 const GIVEN_SUB_COLUMNS: Record<number, TileRow[]> = {
   ...THEMED_TILES,
-  ...Object.fromEntries(TOPICS.filter(t => t.subs.length > 0).map(t => [t.topicId, t.subs.map(s => ({
-    id: s.id,
-    name: s.name,
-    img: `/demo-media/tile/${s.id}-on-200x80.svg`,
-    intro: `/demo-media/tile/${s.id}-off-200x80.svg`,
-    toLink: '',
-  }))])),
+  ...Object.fromEntries(TOPICS.filter(t => t.subs.length > 0).map((t) => {
+    const size = topicTabSize(t)
+    return [t.topicId, t.subs.map(s => ({
+      id: s.id,
+      name: s.name,
+      img: tilePicture(s.id, 'on', size.width, size.height),
+      intro: tilePicture(s.id, 'off', size.width, size.height),
+      toLink: '',
+    }))]
+  })),
   27: VIDEO_SUB_COLUMNS.map(c => ({ id: c.id, name: c.name, img: '', intro: '', toLink: '' })),
 }
 

@@ -45,6 +45,9 @@ export const TOAST_SCHEMES: Record<string, ToastScheme> = {
 export const TOAST_FADE_MS = 300
 export const TOAST_HIDDEN_Z_INDEX = '999999'
 export const TOAST_NATIVE_MEASURE_MS = 100
+/** The room the pill leaves free at each side of the screen, in px. */
+export const TOAST_SIDE_MARGIN_PX = 16
+const WITHIN_SCREEN = `calc(100vw - ${TOAST_SIDE_MARGIN_PX * 2}px)`
 
 function defaultConfig(): ToastConfig {
   return {
@@ -153,7 +156,8 @@ export function createToast(options: CreateToastOptions = {}) {
     color: scheme.value.color,
     backgroundColor: scheme.value.background,
     borderColor: scheme.value.border,
-    maxWidth: state.config.position === 'center' ? 'calc(700 * var(--rpx, 0.5px))' : 'none',
+    // At the top or the bottom too the pill stays within the screen, with a margin each side.
+    maxWidth: state.config.position === 'center' ? `min(calc(700 * var(--rpx, 0.5px)), ${WITHIN_SCREEN})` : WITHIN_SCREEN,
   }))
 
   return { state, zIndex, scheme, style, show, hide, dispose: clearTimers }

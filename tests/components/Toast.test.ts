@@ -63,10 +63,10 @@ describe('createToast', () => {
     expect(toast.state.top).toBe(200)
     toast.show({ title: 'b', position: 'center' })
     expect(toast.state.top).toBe(200)
-    expect(toast.style.value.maxWidth).toBe('calc(700 * var(--rpx, 0.5px))')
+    expect(toast.style.value.maxWidth).toBe('min(calc(700 * var(--rpx, 0.5px)), calc(100vw - 32px))')
     toast.show({ title: 'c', position: 'bottom' })
     expect(toast.state.top).toBe(800)
-    expect(toast.style.value.maxWidth).toBe('none')
+    expect(toast.style.value.maxWidth).toBe('calc(100vw - 32px)')
   })
 
   it('merges each show on fresh defaults, so fields of an earlier toast do not leak', () => {

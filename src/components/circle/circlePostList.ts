@@ -43,7 +43,11 @@ export function shareRecord(post: CirclePost, h5Url: string): SharePanelData {
  * nothing for a route it lacks.
  */
 export function createCirclePostList(ctx: Pick<ScreenContext, 'api' | 'nav' | 'ui' | 'islogin' | 'settings'>, options: CirclePostListOptions) {
-  /** The post being shared: its record and the id its shares are counted under. */
+  /**
+   * The post being shared: its record, and the id its shares are counted under. A post has no id
+   * of its own on the share counter (its ids would count the news article of the same number), so
+   * the panel keeps its default, 0, for every post.
+   */
   const share = reactive<{ data: SharePanelData | null, id: number | string }>({ data: null, id: 0 })
 
   function openAuthor(post: CirclePost): void {
@@ -92,8 +96,6 @@ export function createCirclePostList(ctx: Pick<ScreenContext, 'api' | 'nav' | 'u
 
   function sharePost(post: CirclePost): void {
     share.data = shareRecord(post, ctx.settings.h5Url)
-    // Shares of this post are counted for this post.
-    share.id = post.id
     options.openShare()
   }
 

@@ -20,6 +20,8 @@ export interface FootProps {
 export interface FootDeps {
   /** The bar's bottom toast. */
   toast(title: string, duration?: number): void
+  /** Ends the bar's toast at once. */
+  hideToast?(): void
   /** The share sheet, once it is drawn. */
   sheet?(): { open(info: ShareInfo): void } | null | undefined
 }
@@ -53,7 +55,11 @@ export function createFoot(ctx: ScreenContext, props: FootProps, deps: FootDeps)
     counter: comments.counter,
     showNews,
     moreComments: comments.moreComments,
-    openPopup: comments.openPopup,
+    /** The comment popup; a toast of the bar still showing (a like's "取消点赞") ends, so that it never lies over the popup. */
+    openPopup() {
+      deps.hideToast?.()
+      comments.openPopup()
+    },
     closePopup: comments.closePopup,
     setText: comments.setText,
     publish: comments.publish,

@@ -192,10 +192,16 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     users.restart()
   }
 
+  /** A group or tab starts with an empty field, and an empty field has no clear mark. */
+  function emptyKeyword(): void {
+    state.keyword = ''
+    state.del = false
+  }
+
   function selectGroup(index: number): void {
     if (!state.groups[index]) return
     state.selected = index
-    state.keyword = ''
+    emptyKeyword()
     view.scrollToTop?.()
     if (inUsers.value) loadUsers()
     else loadGroup(group.value.id)
@@ -204,7 +210,7 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
   /** A top tab; "全部" starts again from the first group, unless a refresh keeps the one shown. */
   function selectTab(tab: GzTab, keepGroup = false): void {
     state.tab = tab
-    state.keyword = ''
+    emptyKeyword()
     view.scrollToTop?.()
     if (tab === 1) {
       if (state.variant === 'merchant') loadGroup(0)

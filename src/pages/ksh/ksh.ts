@@ -36,6 +36,14 @@ export function toStripAccount(row: unknown): StripAccount {
   return { id: idOf(r.id), name: text(r.name), logo: text(r.logo), release: text(r.release) }
 }
 
+/**
+ * An account's name in the pieces a line may break between: a Latin word and the Chinese after
+ * it ("Ombrith" | "文旅"), so that a name on two lines breaks where a reader expects it.
+ */
+export function nameParts(name: string): string[] {
+  return name.split(/(?<=[A-Za-z0-9])(?=[^\x20-\x7e])|(?<=[^\x20-\x7e])(?=[A-Za-z0-9])/u)
+}
+
 /** 1 "推荐", 2 "我的关注". */
 export type ChannelTab = 1 | 2
 

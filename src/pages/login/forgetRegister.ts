@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { Query } from '@/navigation/types'
 import type { InputReport } from '@/components/clearInput'
@@ -47,12 +47,20 @@ export function createRegisterScreen(ctx: ScreenContext, view: ScreenView = {}) 
   const { say, leaving } = screenMessages(ctx, view)
   const code = createCodeButton(ctx, say, registrationLabels())
   const submitting = createSubmit(ctx, say)
+  const nImgM = ref('')
+  /** The address whose picture did not load. */
+  const failedImg = ref('')
   const state = reactive({
     isbd: false,
     phone: '',
     inputImg: '',
     oImgM: '',
-    nImgM: '',
+    nImgM,
+    /**
+     * The graphic code is drawn once asked for, unless its picture did not load: the server gives
+     * none for a number it refuses, and a broken picture would show its text instead.
+     */
+    graphicShown: computed(() => nImgM.value !== '' && nImgM.value !== failedImg.value),
     rightImgM: false,
     identifying: '',
     password: '',
@@ -98,6 +106,11 @@ export function createRegisterScreen(ctx: ScreenContext, view: ScreenView = {}) 
       if (value.length === 4) state.rightImgM = true
     }
     else keepInput(state, report, FIELD_TAGS)
+  }
+
+  /** The picture of the graphic code did not load. */
+  function imgFailed(): void {
+    failedImg.value = nImgM.value
   }
 
   /** A tap on the graphic code: a new picture past any cache. */
@@ -147,6 +160,7 @@ export function createRegisterScreen(ctx: ScreenContext, view: ScreenView = {}) 
     onLoad,
     onInput,
     refreshImg,
+    imgFailed,
     sendCode,
     submit,
     close: () => ctx.nav.back(),

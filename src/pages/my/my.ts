@@ -48,6 +48,9 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
   const badge = computed(() => badgeOf(state.sf))
   const rows = computed(() => state.menu.filter(row => row.shown))
 
+  /** The header shows a user's record (not the signed-out prompt, nor the neutral header). */
+  let userDrawn = false
+
   const show = (keys: readonly string[]) => {
     for (const row of state.menu) if (keys.includes(row.key)) row.shown = true
   }
@@ -56,6 +59,7 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
     // A signed-out state outdates every user record request still waiting.
     ctx.scope.drop('user')
     state.failed = false
+    userDrawn = false
     state.nickNmae = '未登录'
     state.yhjf = '点击去登录'
     state.headUrl = SIGNED_OUT_AVATAR
@@ -69,8 +73,21 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
     for (const row of state.menu) if (ADMIN_ROWS.includes(row.key) || MERCHANT_ROWS.includes(row.key)) row.shown = false
   }
 
+  /**
+   * Signed in but no record drawn: a neutral header (the signed-in avatar, no name, the line that
+   * leads to the profile), which a record that fails to come keeps, since the user is signed in.
+   */
+  function awaitingUser(): void {
+    // A record already drawn stays while the next one loads.
+    if (userDrawn) return
+    state.nickNmae = ''
+    state.yhjf = '点击进入个人设置'
+    state.headUrl = SIGNED_IN_AVATAR
+  }
+
   function signedIn(user: Record<string, unknown>): void {
     state.failed = false
+    userDrawn = true
     state.sf = text(user.role)
     const identity = identityOf(state.sf)
     // Rows are only added here; they are hidden again with the signed-out state.
@@ -135,7 +152,10 @@ export function createMyScreen(ctx: ScreenContext, view: MyScreenView = {}) {
       upgrade.check(version)
     },
     onShow() {
-      if (ctx.session.signedIn()) loadUser()
+      if (ctx.session.signedIn()) {
+        awaitingUser()
+        loadUser()
+      }
       else signedOut()
       visit.onShow()
     },

@@ -1,12 +1,20 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { sendFeedback } from '@/common/endpoints/users'
 import { createSubmit } from '@/common/submit'
 import { screenMessages, type ScreenView } from '@/navigation/screenView'
 import { to } from '@/config/routes'
 
-/** The longest feedback text. */
+/** The longest feedback text, in characters (an emoji is one, though it takes two UTF-16 units). */
 export const FEEDBACK_MAX = 200
+/**
+ * The field's own `maxlength`, which the browser counts in UTF-16 units: room for 200 characters
+ * of two units each, so that it never stops typing short of the limit `onInput` keeps.
+ */
+export const FEEDBACK_MAX_UNITS = FEEDBACK_MAX * 2
+
+/** How many characters (code points) a text has. */
+export const charCount = (value: string): number => Array.from(value).length
 /** After an accepted feedback its message stays this long before the personal centre opens. */
 export const FEEDBACK_LEAVE_MS = 500
 
@@ -17,14 +25,18 @@ export const FEEDBACK_LEAVE_MS = 500
 export function createFeedbackScreen(ctx: ScreenContext, view: ScreenView = {}) {
   const { say, leaving } = screenMessages(ctx, view)
   const sending = createSubmit(ctx, say)
+  const content = ref('')
   const state = reactive({
-    content: '',
+    content,
+    /** The counter's number: characters typed, not UTF-16 units. */
+    count: computed(() => charCount(content.value)),
     /** A submission is under way: taps do nothing. */
     submitting: computed(() => sending.busy.value),
   })
 
   function onInput(value: string): void {
-    state.content = value.slice(0, FEEDBACK_MAX)
+    // Cut between characters, never inside an emoji's pair of units.
+    state.content = charCount(value) > FEEDBACK_MAX ? Array.from(value).slice(0, FEEDBACK_MAX).join('') : value
   }
 
   function submit(): void {

@@ -171,7 +171,7 @@ describe('CirclePostList', () => {
     expect(shareRecord(post({ img: [] }), 'h5/').imageUrl).toBe('')
   })
 
-  it('counts each share for the post shared, with that post\'s picture, after a Weibo share of another', async () => {
+  it('shares each post with that post\'s picture after a Weibo share of another, counted under 0, never under a post id an article may have', async () => {
     const { rows, server, platform, flush: settle } = await setup([post(), post({ id: 22, name: '李四', img: ['https://m.test/z.jpg'] })])
     const shareTo = async (row: number, code: number) => {
       await rows()[row].get('[data-testid="circle-share"]').trigger('click')
@@ -185,6 +185,6 @@ describe('CirclePostList', () => {
       ['sinaweibo', '张三', WEIBO_PICTURE],
       ['weixin', '李四', 'https://m.test/z.jpg?x-eos-process=image/resize,w_100,h_100'],
     ])
-    expect(server.log.map(r => r.path)).toEqual(['/api/news/user_share/21/7', '/api/news/user_share/22/4'])
+    expect(server.log.map(r => r.path)).toEqual(['/api/news/user_share/0/7', '/api/news/user_share/0/4'])
   })
 })

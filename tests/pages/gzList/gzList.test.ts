@@ -209,6 +209,19 @@ describe('the follow list\'s search', () => {
     screen.onBlur()
     expect(screen.state.del).toBe(false)
   })
+
+  it.each([
+    ['a tab switch', (s: ReturnType<typeof createGzListScreen>) => s.selectTab(2)],
+    ['a group switch', (s: ReturnType<typeof createGzListScreen>) => s.selectGroup(1)],
+  ])('drops the clear icon when %s empties the field, though the field had it while typing', async (_label, switchTo) => {
+    const { screen } = await open({ id: '4' })
+    screen.onFocus()
+    screen.state.keyword = '街道'
+    // The tap on the tab or group takes the focus while the field still holds its text.
+    screen.onBlur()
+    switchTo(screen)
+    expect(screen.state).toMatchObject({ keyword: '', del: false })
+  })
 })
 
 describe('the follow list\'s rows', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createChannelScreen } from '@/pages/ksh/ksh'
+import { createChannelScreen, nameParts } from '@/pages/ksh/ksh'
 import { fakeContext } from '../../fixtures/fakeContext'
 import { flush } from '../../fixtures/fakeServer'
 
@@ -233,5 +233,19 @@ describe('the media-account channel', () => {
     await server.reply(NEWS, { status: 0, data: rows(1, 70) }, { where: followed })
     expect(screen.state.gzList.map(i => i.id)).toEqual([70])
     expect(screen.state.gzMore).toBe('nomore')
+  })
+})
+
+describe('an account name\'s line-break pieces', () => {
+  it.each([
+    ['Ombrith文旅', ['Ombrith', '文旅']],
+    ['Ombrith市场监管', ['Ombrith', '市场监管']],
+    ['青溪镇发布', ['青溪镇发布']],
+    ['12345热线', ['12345', '热线']],
+    ['南山Tea茶舍', ['南山', 'Tea', '茶舍']],
+    ['', ['']],
+  ])('%j breaks into %j', (name, parts) => {
+    expect(nameParts(name)).toEqual(parts)
+    expect(nameParts(name).join('')).toBe(name)
   })
 })

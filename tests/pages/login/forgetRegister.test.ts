@@ -81,6 +81,21 @@ describe('the graphic code', () => {
     expect(screen.state.nImgM).toBe('http://api.test/api/Users/ValidateCode/13800000000?id=0.25')
   })
 
+  it('draws no picture that did not load, and draws the next number\'s or a new one', async () => {
+    const { screen, type } = await setup()
+    type('phone', '1380000000')
+    expect(screen.state.graphicShown).toBe(false)
+    type('phone', '12345678901')
+    expect(screen.state.graphicShown).toBe(true)
+    screen.imgFailed()
+    expect(screen.state.graphicShown).toBe(false)
+    type('phone', '13800000000')
+    expect(screen.state.graphicShown).toBe(true)
+    screen.imgFailed()
+    screen.refreshImg()
+    expect(screen.state.graphicShown).toBe(true)
+  })
+
   it('shows the send-code button from the fourth character on, and keeps it', async () => {
     const { screen, type } = await setup()
     type('inputImg', 'ab1')

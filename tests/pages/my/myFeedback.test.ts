@@ -17,14 +17,25 @@ afterEach(() => { vi.useRealTimers() })
 
 describe('the feedback form', () => {
   it.each([
-    ['199 characters', 199, 199],
-    ['200 characters', 200, 200],
-    ['201 characters', 201, 200],
-    ['a long paste', 450, 200],
-  ])('keeps at most 200 characters of %s', async (_label, typed, kept) => {
+    ['199 characters', '意', 199, 199],
+    ['200 characters', '意', 200, 200],
+    ['201 characters', '意', 201, 200],
+    ['a long paste', '意', 450, 200],
+    ['100 emoji', '😀', 100, 100],
+    ['200 emoji', '😀', 200, 200],
+    ['201 emoji', '😀', 201, 200],
+  ])('keeps at most 200 characters of %s, and counts them as characters', async (_label, char, typed, kept) => {
     const { screen } = await setup()
-    screen.onInput('意'.repeat(typed))
-    expect(screen.state.content).toBe('意'.repeat(kept))
+    screen.onInput(char.repeat(typed))
+    expect(screen.state.content).toBe(char.repeat(kept))
+    expect(screen.state.count).toBe(kept)
+  })
+
+  it('cuts a long paste between characters, never inside an emoji', async () => {
+    const { screen } = await setup()
+    screen.onInput(`${'意'.repeat(199)}😀😀`)
+    expect(screen.state.content).toBe(`${'意'.repeat(199)}😀`)
+    expect(screen.state.count).toBe(200)
   })
 
   it('sends the stored token and the text, exactly', async () => {
