@@ -75,4 +75,6 @@ test('a post\'s share is counted under 0, never under the post\'s id, which may 
   await asked
   expect(counted).toEqual(['/api/news/user_share/0/7'])
   expect(id).not.toBe('0')
+  // Counted as a share of no article: the resident reads that the share went through.
+  await expect(page.getByText('分享成功')).toBeVisible()
 })

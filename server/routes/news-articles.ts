@@ -110,13 +110,17 @@ export async function newsArticleRoutes(app: FastifyInstance): Promise<void> {
   markRoute('/api/news/NewsDianzhan/:id', 'praise', '点赞成功', '取消点赞')
 
   // Shares are counted signed in or not; the channel code travels back as `operationType`.
+  // Id 0 is the share of what is no article (a community post, whose share names no id): it is
+  // counted under no article.
   app.get<{ Params: { id: string, code: string } }>('/api/news/user_share/:id/:code', { schema: { params: pathParams('id', 'code') } }, async (request): Promise<Envelope> => {
-    const ref = article(request.params.id)
-    if (!ref) return { status: 1, msg: NO_ARTICLE }
+    const unattached = request.params.id.trim() === '0'
+    const ref = unattached ? undefined : article(request.params.id)
+    if (!unattached && !ref) return { status: 1, msg: NO_ARTICLE }
     const code = positive(request.params.code, 0)
     if (!SHARE_CODES.has(code)) return { status: 1, msg: '分享渠道不存在' }
     const user = userOf(request)
-    news.addShare(ref.id, user?.id, code)
+    news.addShare(ref?.id ?? 0, user?.id, code)
+    if (!ref) return { status: 0, msg: '分享成功', data: { userId: user?.user_num ?? '', operationType: code } }
     return { status: 0, msg: '分享成功', data: interaction(user, ref, code) }
   })
 }

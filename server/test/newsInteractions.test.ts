@@ -123,6 +123,16 @@ describe('shares and follows', () => {
     expect(await shares()).toBe(before + 2)
   })
 
+  it('counts a share of what is no article (id 0, a community post) under no article', async () => {
+    const app = await makeApp()
+    const token = await demoToken(app)
+    expect((await get(app, '/api/news/user_share/0/6', token)).body).toEqual({
+      status: 0, msg: '分享成功', data: { userId: DEMO_ACCOUNT.userNum, operationType: 6 },
+    })
+    expect((await get(app, '/api/news/user_share/0/9', token)).body).toEqual({ status: 1, msg: '分享渠道不存在' })
+    expect((await get(app, '/api/news/user_share/99999/6', token)).body).toEqual({ status: 1, msg: '文章不存在' })
+  })
+
   it('toggles following the article\'s account', async () => {
     const app = await makeApp()
     const token = await demoToken(app)
