@@ -4,7 +4,7 @@ import type { ShareInfo } from '@/components/share/shareSheet'
 import { createFootActions, type FootShareData } from './footActions'
 import { createFootComments } from './footComments'
 
-export { COMMENT_MAX, DEFAULT_AVATAR, toComment, type FootComment } from './footComments'
+export { COMMENT_MAX, COMMENT_MAX_UNITS, DEFAULT_AVATAR, toComment, type FootComment } from './footComments'
 export { SHARE_TOAST_MS, type FootShareData } from './footActions'
 
 /** The settings of `foot`. */

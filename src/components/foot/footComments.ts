@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { createPager, pageRows } from '@/common/pager'
+import { charCount, cutToChars } from '@/common/chars'
 import { flag, idOf, num, record, text } from '@/common/wire'
 import { addComment, likeComment as likeCommentRequest, newsComments } from '@/common/endpoints/news'
 
@@ -17,7 +18,10 @@ export interface FootComment {
 }
 
 export const DEFAULT_AVATAR = '../../static/index/user2.png'
+/** The longest comment, in characters. */
 export const COMMENT_MAX = 500
+/** The field's own `maxlength`, counted in UTF-16 units: room for COMMENT_MAX characters of two units each. */
+export const COMMENT_MAX_UNITS = COMMENT_MAX * 2
 export const COMMENT_TEXTS = { empty: '请输入评论！', liked: '点赞成功！', unliked: '取消点赞！' } as const
 
 /** A comment row of the list reply; anything that is not a record reads as an empty row. */
@@ -85,7 +89,7 @@ export function createFootComments(ctx: ScreenContext, deps: FootCommentsDeps) {
   }
 
   function setText(value: string): void {
-    state.comtextP = value.slice(0, COMMENT_MAX)
+    state.comtextP = cutToChars(value, COMMENT_MAX)
   }
 
   function publish(): void {
@@ -137,7 +141,7 @@ export function createFootComments(ctx: ScreenContext, deps: FootCommentsDeps) {
     offBottom()
   }
 
-  const counter = computed(() => `${state.comtextP.length}/${COMMENT_MAX}字`)
+  const counter = computed(() => `${charCount(state.comtextP)}/${COMMENT_MAX}字`)
 
   return {
     state,

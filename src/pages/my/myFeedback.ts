@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { sendFeedback } from '@/common/endpoints/users'
+import { charCount, cutToChars } from '@/common/chars'
 import { createSubmit } from '@/common/submit'
 import { screenMessages, type ScreenView } from '@/navigation/screenView'
 import { to } from '@/config/routes'
@@ -12,9 +13,6 @@ export const FEEDBACK_MAX = 200
  * of two units each, so that it never stops typing short of the limit `onInput` keeps.
  */
 export const FEEDBACK_MAX_UNITS = FEEDBACK_MAX * 2
-
-/** How many characters (code points) a text has. */
-export const charCount = (value: string): number => Array.from(value).length
 /** After an accepted feedback its message stays this long before the personal centre opens. */
 export const FEEDBACK_LEAVE_MS = 500
 
@@ -35,8 +33,7 @@ export function createFeedbackScreen(ctx: ScreenContext, view: ScreenView = {}) 
   })
 
   function onInput(value: string): void {
-    // Cut between characters, never inside an emoji's pair of units.
-    state.content = charCount(value) > FEEDBACK_MAX ? Array.from(value).slice(0, FEEDBACK_MAX).join('') : value
+    state.content = cutToChars(value, FEEDBACK_MAX)
   }
 
   function submit(): void {

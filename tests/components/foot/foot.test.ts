@@ -203,6 +203,17 @@ describe('foot comment popup', () => {
     foot.setText('你好')
     expect(foot.counter.value).toBe('2/500字')
   })
+
+  it('counts an emoji as one character and never cuts one in half', async () => {
+    const { foot } = await setup()
+    foot.setText('😀'.repeat(300))
+    expect(foot.counter.value).toBe('300/500字')
+    foot.setText('😀'.repeat(520))
+    expect(foot.state.comtextP).toBe('😀'.repeat(500))
+    expect(foot.counter.value).toBe('500/500字')
+    foot.setText(`${'字'.repeat(499)}😀😀`)
+    expect(foot.state.comtextP).toBe(`${'字'.repeat(499)}😀`)
+  })
 })
 
 describe('foot likes and favourites', () => {
