@@ -20,23 +20,23 @@ async function holdBack(page: Page, path: RegExp): Promise<() => void> {
   return release
 }
 
-/** Each list screen, the request of its first page, and what it shows once that came (the demo account has no favourites). */
+/** Each list screen, the request of its first page, and what it shows once that came (favourites: rows or the empty state, as other journeys left them). */
 const LISTS: Array<{ address: string, firstPage: RegExp, row: string }> = [
-  { address: '/pages/zx/zx', firstPage: /\/api\/news\/news_list$/, row: 'news-cell' },
-  { address: '/pages/list/list?id=31', firstPage: /\/api\/news\/news_list$/, row: 'news-cell' },
-  { address: '/pages/rspList/rspList', firstPage: /\/api\/news\/news_list$/, row: 'news-cell' },
-  { address: '/pages/jromb/jromb', firstPage: /\/api\/news\/news_list$/, row: 'news-cell' },
-  { address: '/pages/wmd/wmd?id=5', firstPage: /\/api\/news\/news_list$/, row: 'news-cell' },
-  { address: '/pages/wmd/list?id=277', firstPage: /\/api\/news\/news_list$/, row: 'news-cell' },
-  { address: '/pages/zxlist/zxlist?id=26', firstPage: /\/api\/news\/news_list$/, row: 'news-cell' },
-  { address: '/pages/ksh/ksh?id=4', firstPage: /\/api\/news\/news_list$/, row: 'news-cell' },
-  { address: '/pages/gzList/gzList?id=4&isSjh=false', firstPage: /\/api\/news\/Subcategory\//, row: 'gz-row' },
-  { address: '/pages/jhd/jhd?id=23', firstPage: /\/api\/news\/activity\//, row: 'activity-badge' },
-  { address: '/pages/ztList/ztList', firstPage: /\/api\/news\/news_list$/, row: 'topic-card' },
-  { address: '/pages/ztDeatilList/ztDeatilList?id=304&newId=314', firstPage: /\/api\/news\/news_list$/, row: 'news-cell' },
-  { address: '/pages/ztList1/ztList1?id=303&newId=313', firstPage: /\/api\/news\/news_list$/, row: 'news-cell' },
-  { address: '/pages/my/myInfo', firstPage: /\/api\/Users\/Message\//, row: 'message' },
-  { address: '/pages/my/myColloection', firstPage: /\/api\/Users\/Get_Collection\//, row: 'collection-empty' },
+  { address: '/pages/zx/zx', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/list/list?id=31', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/rspList/rspList', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/jromb/jromb', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/wmd/wmd?id=5', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/wmd/list?id=277', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/zxlist/zxlist?id=26', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/ksh/ksh?id=4', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/gzList/gzList?id=4&isSjh=false', firstPage: /\/api\/news\/Subcategory\//, row: '[data-testid="gz-row"]' },
+  { address: '/pages/jhd/jhd?id=23', firstPage: /\/api\/news\/activity\//, row: '[data-testid="activity-badge"]' },
+  { address: '/pages/ztList/ztList', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="topic-card"]' },
+  { address: '/pages/ztDeatilList/ztDeatilList?id=304&newId=314', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/ztList1/ztList1?id=303&newId=313', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/my/myInfo', firstPage: /\/api\/Users\/Message\//, row: '[data-testid="message"]' },
+  { address: '/pages/my/myColloection', firstPage: /\/api\/Users\/Get_Collection\//, row: '[data-testid="news-cell"], [data-testid="collection-empty"]' },
 ]
 
 test.describe('a list shows grey cells until its first page comes', () => {
@@ -49,10 +49,10 @@ test.describe('a list shows grey cells until its first page comes', () => {
       const list = screen(page, address.split('?')[0])
       const placeholder = list.getByTestId('list-placeholder')
       await expect(placeholder).toBeVisible()
-      await expect(list.getByTestId(row)).toHaveCount(0)
+      await expect(list.locator(row)).toHaveCount(0)
       await expect(list.getByTestId('load-failed')).toHaveCount(0)
       release()
-      await expect(list.getByTestId(row).first()).toBeVisible()
+      await expect(list.locator(row).first()).toBeVisible()
       await expect(placeholder).toHaveCount(0)
     })
   }
