@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import type { KeyboardResize } from '@capacitor/keyboard'
 
 /** The app's identity; scripts/native-identity.ts writes it into the native projects with what else Capacitor does not. */
 export const identity = {
@@ -8,6 +9,13 @@ export const identity = {
   versionName: '6.3',
   versionCode: 120,
   orientations: ['portrait-primary', 'portrait-secondary', 'landscape-primary', 'landscape-secondary'],
+  /**
+   * The oldest web views the app runs in: the web build's syntax target (vite.config.ts) and the
+   * native projects' minimum (the iOS deployment target, whose WKWebView is that Safari; the
+   * Android System WebView's Chrome version) are both these, so a phone that installs the app
+   * can run its script (the bundle calls Object.hasOwn and other Safari 15.4+ functions).
+   */
+  oldest: { ios: '16.4', androidWebView: 111 },
 }
 
 const config: CapacitorConfig = {
@@ -26,6 +34,8 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
+    // An older System WebView gets Capacitor's refusal instead of a blank app.
+    minWebViewVersion: identity.oldest.androidWebView,
   },
   plugins: {
     SplashScreen: {
@@ -44,6 +54,13 @@ const config: CapacitorConfig = {
     },
     CapacitorHttp: {
       enabled: false,
+    },
+    Keyboard: {
+      // The web view shrinks above the keyboard, so that the comment box and the bottom fields
+      // stay in sight. On Android the overlaying status bar stops the system from resizing it:
+      // the plug-in then does it itself.
+      resize: 'native' as KeyboardResize.Native,
+      resizeOnFullScreen: true,
     },
   },
 }

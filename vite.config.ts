@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig, type Plugin } from 'vite'
+import { identity } from './capacitor.config'
 
 const vantResolver = VantResolver()
 
@@ -45,12 +46,13 @@ function vantStyles(): Plugin {
 }
 
 /**
- * The small modules that every list screen shares (the news cells, the windowed list, the pager,
- * the reply readers, links, the footer and failure widgets, page visits) make one chunk: left to
+ * The small modules that every list screen shares (the news cells, the windowed list, the pager
+ * with its no-answer wait, the reply readers, links and the sites' addresses, the fixed header,
+ * the footer and failure widgets, the screen view, page visits) make one chunk: left to
  * themselves they split into a dozen files of a few hundred bytes, each a request of its own
  * before the first cell can be drawn.
  */
-export const LIST_MODULES = /[\\/]src[\\/](?:common[\\/](?:links|wire|pager|newsItem|timers|columnPager|endpoints[\\/]news)\.ts|components[\\/]newsList[\\/]|components[\\/](?:LoadFailed|LoadMore|EmptyTips|PillButton|CardList)\.|composables[\\/](?:useWindowing|windowing|tappable)\.|static[\\/]empty[\\/]|api[\\/]pageVisit\.ts|navigation[\\/]useScreenLifecycle\.ts)/
+export const LIST_MODULES = /[\\/]src[\\/](?:common[\\/](?:links|wire|pager|newsItem|awaited|columnPager|endpoints[\\/](?:news|sites))\.ts|components[\\/]newsList[\\/]|components[\\/](?:LoadFailed|LoadMore|EmptyTips|PillButton|CardList|FixedHeader)\.|composables[\\/](?:useWindowing|windowing|tappable|useHeight|scrollToTop)\.|static[\\/]empty[\\/]|api[\\/]pageVisit\.ts|navigation[\\/](?:useScreenLifecycle|screenView)\.ts)/
 
 /** The toast, the share sheet and the comment widgets, which the article and the post lists share, likewise. */
 export const SHEET_MODULES = /[\\/]src[\\/](?:components[\\/](?:foot[\\/]|share[\\/]|(?:Toast|toast)\.)|composables[\\/]popupOverlay\.)/
@@ -96,6 +98,9 @@ export function relativeUrl(from: string, target: string): string {
   return up.length === 0 ? `./${path}` : path
 }
 
+/** The syntax the bundle is written in: that of the oldest web views the phone projects allow. */
+export const BUILD_TARGET = [`safari${identity.oldest.ios}`, `ios${identity.oldest.ios}`, `chrome${identity.oldest.androidWebView}`]
+
 export default defineConfig({
   // Settings of the build are ZORV_ variables (see .env.example); only they reach the app.
   envPrefix: 'ZORV_',
@@ -110,6 +115,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
+    target: BUILD_TARGET,
     // Pictures stay files: the picture table is imported whole at start-up, so an inlined picture
     // costs every launch. (The splash artwork is vector shapes written into index.html itself.)
     assetsInlineLimit: 0,

@@ -128,3 +128,28 @@ test('a later feed page that gets no answer offers a retry in the footer', async
   await footer.click()
   await expect(home.getByTestId('home-feed')).toHaveAttribute('data-count', '20')
 })
+
+test('each column tile opens where its position and link send it, and no screen shows a route', async ({ page }) => {
+  for (const [name, route, title] of [
+    ['热视频', '/pages/rspList/rspList', '热视频'],
+    ['今日Ombrith', '/pages/jromb/jromb', '今日Ombrith'],
+    // Position 10 is the law channel, which has no screen yet.
+    ['普法台', '/pages/pft/pft', '普法台'],
+  ] as const) {
+    const home = await openHome(page)
+    const tile = home.getByTestId('home-tile').filter({ hasText: name })
+    await expect(tile).toBeVisible()
+    await tile.click()
+    const opened = screen(page, route)
+    await expect(opened).toBeVisible()
+    await expect(opened.getByText(title, { exact: true }).first()).toBeVisible()
+    await expect(opened).not.toContainText('/pages/')
+    if (route === '/pages/pft/pft') {
+      await expect(opened.getByTestId('placeholder-note')).toHaveText('该功能暂未开放，敬请期待')
+      await page.screenshot({ path: '/tmp/shot-placeholder.png' })
+    }
+  }
+  // The tile at position 10 is the one named for the law channel.
+  const home = await openHome(page)
+  await expect(home.getByTestId('home-tile').nth(10)).toContainText('普法台')
+})

@@ -232,3 +232,30 @@ test('a resident resets the password and signs in with the new one', async ({ pa
   await expect(top(page).getByRole('heading', { name: '手机号码登录' })).toBeHidden()
   expect(await storedToken(page)).toBeTruthy()
 })
+
+test('registration and reset leave the number\'s form to the server, which says why it refuses one', async ({ page }) => {
+  // Eleven digits, but no mobile number: 1 then 2.
+  const phone = '12800000000'
+  await page.goto(`${demoUrl()}/#/pages/login/login`)
+  await top(page).getByRole('button', { name: '手机号快速注册' }).click()
+  await expect(top(page).getByRole('heading', { name: '手机号码注册' })).toBeVisible()
+  await top(page).getByPlaceholder('手机号', { exact: true }).fill(phone)
+  await top(page).getByPlaceholder('验证码', { exact: true }).fill('123456')
+  await top(page).getByPlaceholder('密码', { exact: true }).fill('secret12')
+  await top(page).getByPlaceholder('重复密码').fill('secret12')
+  await top(page).getByTestId('agreement-box').click()
+  const registered = page.waitForResponse(r => r.url().includes('/api/Users/UserReg'))
+  await top(page).getByTestId('register-submit').click()
+  expect(await (await registered).json()).toMatchObject({ status: 1, msg: '请输入正确手机号' })
+  await expect(top(page).getByTestId('toast')).toHaveText('请输入正确手机号')
+
+  await page.goto(`${demoUrl()}/#/pages/login/login`)
+  await top(page).getByRole('button', { name: '忘记密码' }).click()
+  await expect(top(page).getByRole('heading', { name: '找回密码' })).toBeVisible()
+  await top(page).getByPlaceholder('手机号').fill(phone)
+  const asked = page.waitForResponse(r => r.url().includes(`/api/Users/GetCode/${phone}/2`))
+  await top(page).getByTestId('send-code').click()
+  expect(await (await asked).json()).toMatchObject({ status: 1, msg: '请输入正确手机号' })
+  await expect(top(page).getByTestId('toast')).toHaveText('请输入正确手机号')
+  await expect(top(page).getByTestId('send-code')).toHaveText('获取验证码')
+})

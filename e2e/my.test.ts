@@ -114,6 +114,26 @@ test('a picture chosen from the library becomes the avatar and stays after a rel
   await expect(screen(page, '/pages/my/my').getByTestId('my-avatar-img')).toHaveAttribute('src', address ?? '')
 })
 
+test('a picture the server refuses says the server\'s reason and keeps the avatar', async ({ page, request }) => {
+  await signIn(page, request)
+  const my = await openScreen(page, '/pages/my/my')
+  const avatar = my.getByTestId('my-avatar-img')
+  await expect(my.getByTestId('my-name')).toHaveText('Ombrith居民')
+  const before = await avatar.getAttribute('src')
+  const cases = [
+    // Larger than the server takes: a PNG header with 6 MB behind it.
+    { name: 'big.png', buffer: Buffer.concat([PICTURE, Buffer.alloc(6 * 1024 * 1024)]), said: '图片不能大于5MB' },
+    { name: 'notes.png', buffer: Buffer.from('not a picture'), said: '只能上传图片' },
+  ]
+  for (const { name, buffer, said } of cases) {
+    const chooser = page.waitForEvent('filechooser')
+    await my.getByTestId('my-avatar').click()
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
+    await expect(my.getByTestId('toast')).toHaveText(said)
+    await expect(avatar).toHaveAttribute('src', before ?? '')
+  }
+})
+
 test.describe('the agreements and the about page', () => {
   test('the privacy policy opens with its dates of update and effect', async ({ page }) => {
     const soft = await openScreen(page, '/pages/my/soft')

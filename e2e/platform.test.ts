@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { expectAccessible } from './a11y'
 import { demoUrl } from './demo'
 
 test('the status-bar spacer takes the safe-area inset, or the height the phone platform sets', async ({ page }) => {
@@ -23,4 +24,21 @@ test('the launch advert shows the picture the app fetched for its page', async (
   finally {
     await request.post(`${demoUrl()}/__demo/settings`, { data: { advert: false } })
   }
+})
+
+test('a start that fails takes the splash away and shows the failure, whose 重新加载 starts the app again', async ({ page }) => {
+  // The device record cannot be made on the first load only: its id cannot be drawn.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('zorv-e2e-started') !== null) return
+    sessionStorage.setItem('zorv-e2e-started', '1')
+    crypto.randomUUID = () => { throw new Error('no ids') }
+  })
+  await page.goto(`${demoUrl()}/`)
+  const failure = page.getByRole('alert').filter({ hasText: '启动失败，请检查网络后重试' })
+  await expect(failure).toBeVisible({ timeout: 8000 })
+  await expect(page.getByTestId('splash')).toHaveCount(0)
+  await expectAccessible(page)
+  await failure.getByRole('button', { name: '重新加载' }).click()
+  await expect(page.locator('[data-testid="screen"][data-route="/pages/index/index"]')).toBeVisible({ timeout: 8000 })
+  await expect(failure).toHaveCount(0)
 })

@@ -51,6 +51,31 @@ test('without a newer version the home screen shows no popup', async ({ page }) 
   await expect(page.getByRole('dialog', { name: '"Zorvane"新版本发布' })).toHaveCount(0)
 })
 
+test('an offer without a package address is no newer version: home shows no popup and stays usable', async ({ page, request }) => {
+  await offer(request, '6.4', 'wgt')
+  for (const data of [undefined, [], { f_type: 'wgt', f_num: '6.4', f_body: '<p>新功能</p>' }, { f_type: 'apk', f_num: '6.4', f_file: '' }]) {
+    // The version reply as a server gives it that names a version but no package.
+    await page.route(/\/api\/common\/upgrade\/6\.3$/, route => route.fulfill({ json: { status: 0, msg: '', data } }))
+    const asked = page.waitForResponse(/\/api\/common\/upgrade\/6\.3$/)
+    await freshStart(page)
+    await asked
+    await expect(page.getByTestId('home-feed').getByTestId('news-cell').first()).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(page.getByRole('dialog', { name: '"Zorvane"新版本发布' })).toHaveCount(0)
+    await page.unroute(/\/api\/common\/upgrade\/6\.3$/)
+  }
+  // And the personal centre marks no row.
+  await page.route(/\/api\/common\/upgrade\/6\.3$/, route => route.fulfill({ json: { status: 0, msg: '', data: {} } }))
+  await page.goto(`${demoUrl()}/#/pages/my/my`)
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+  const row = page.locator('[data-testid="screen"][data-route="/pages/my/my"] [data-testid="my-menu-row"][data-key="upgrade"]')
+  await expect(row.getByTestId('my-version')).toHaveText('V6.3')
+  await page.waitForTimeout(500)
+  await expect(row.getByTestId('my-upgrade-dot')).toHaveCount(0)
+  await row.click()
+  await expect(page.getByRole('dialog', { name: '"Zorvane"新版本发布' })).toHaveCount(0)
+})
+
 test('on the personal centre a newer version marks the row, whose popup its close mark closes', async ({ page, request }) => {
   await offer(request, '6.4', 'apk')
   await page.goto(`${demoUrl()}/#/pages/my/my`)

@@ -2,15 +2,19 @@
  * Writes into the generated native projects what Capacitor does not (run after `npx cap add` or
  * `npx cap sync`): version name and code, the four screen orientations, the "zorv" URL scheme,
  * the permissions with their usage texts, the URL schemes the app asks about (map apps), the
- * light themes with dark mode off, one status-bar setting on iOS, and the push registration
- * hand-over of the iOS app delegate.
+ * light themes with dark mode off, one status-bar setting on iOS, the push registration
+ * hand-over of the iOS app delegate, the oldest iOS the app installs on, and Android's network
+ * security: https only, except in a debug build to the demo hosts that the build's settings name
+ * over plain http.
  *
  * Every change is idempotent: running the script again on its own output changes nothing, which
  * the native tests check against the committed files.
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { identity } from '../capacitor.config'
+import { buildEnv, cleartextHosts } from './build-phone'
 
 /** The scheme of the app's deep links: "zorv://" followed by a percent-encoded route. */
 export const URL_SCHEME = 'zorv'
@@ -42,6 +46,8 @@ export const IOS_USAGE_TEXTS: Record<string, string> = {
   NSPhotoLibraryUsageDescription: '从相册选择爆料图片、头像时需要访问您的相册',
   NSPhotoLibraryAddUsageDescription: '保存文章中的图片时需要将图片存入您的相册',
   NSLocationWhenInUseUsageDescription: '在地图上为您显示文章提到的地点时需要获取您的位置',
+  // A video recorded from a file input records sound too: without this text iOS ends the app.
+  NSMicrophoneUsageDescription: '拍摄爆料视频时需要使用您的麦克风录制声音',
 }
 
 const IOS_ORIENTATIONS = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown', 'UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight']
@@ -88,7 +94,58 @@ export function androidManifest(text: string): string {
     out = out.replace('</manifest>', `${line}\n</manifest>`)
   }
   if (!out.includes('<queries>')) out = out.replace('</manifest>', `\n${queriesBlock()}</manifest>`)
+  // The network security configuration is a resource: the debug source set has its own of the same name.
+  if (!out.includes('android:networkSecurityConfig=')) out = out.replace('<application', `<application\n        android:networkSecurityConfig="@xml/${NETWORK_SECURITY_CONFIG}"`)
   return out
+}
+
+export const NETWORK_SECURITY_CONFIG = 'network_security_config'
+
+/**
+ * The address by which the Android emulator reaches the machine it runs on: a debug build in the
+ * emulator reaches a demo server listening on this machine's loopback there.
+ */
+export const EMULATOR_HOST = '10.0.2.2'
+
+function networkSecurityConfig(cleartextDomains: string[]): string {
+  const domains = cleartextDomains.map(d => `        <domain includeSubdomains="false">${d}</domain>\n`).join('')
+  const debug = cleartextDomains.length === 0
+    ? ''
+    : `    <!-- Debug builds only: the demo server over plain http, nothing else. -->\n    <domain-config cleartextTrafficPermitted="true">\n${domains}    </domain-config>\n`
+  return `<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n    <base-config cleartextTrafficPermitted="false">\n        <trust-anchors>\n            <certificates src="system" />\n        </trust-anchors>\n    </base-config>\n${debug}</network-security-config>\n`
+}
+
+/** Release builds (the main source set): https only. */
+export function releaseNetworkSecurity(): string {
+  return networkSecurityConfig([])
+}
+
+/** Debug builds: https, and plain http to the emulator's host and the hosts the build's settings reach over http. */
+export function debugNetworkSecurity(env: Record<string, string | undefined> = buildEnv()): string {
+  return networkSecurityConfig([...new Set([EMULATOR_HOST, ...cleartextHosts(env)])])
+}
+
+const DEBUG_MIXED_CONTENT = `
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        super.onCreate(savedInstanceState);
+        // The page is https://localhost: a debug build against the http demo server shows its
+        // pictures only when the web view lets mixed content in. Release builds keep Capacitor's
+        // refusal (allowMixedContent false), and their network configuration is https-only.
+        if (getBridge() != null && (getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0) {
+            getBridge().getWebView().getSettings().setMixedContentMode(WebSettings.MIXED_CONTENT_ALWAYS_ALLOW);
+        }
+    }
+`
+
+/** The main activity lets a debug build's page show the demo server's http pictures. */
+export function mainActivity(text: string): string {
+  if (text.includes('MIXED_CONTENT_ALWAYS_ALLOW')) return text
+  const imports = ['android.content.pm.ApplicationInfo', 'android.os.Bundle', 'android.webkit.WebSettings']
+    .filter(name => !text.includes(`import ${name};`)).map(name => `import ${name};\n`).join('')
+  return text
+    .replace(/(package [^;]+;\n\n)/, `$1${imports}`)
+    .replace(/public class MainActivity extends BridgeActivity \{\s*\}/, `public class MainActivity extends BridgeActivity {${DEBUG_MIXED_CONTENT}}`)
 }
 
 /** The app's themes are light and never darkened by the system (dark mode is off). */
@@ -166,8 +223,14 @@ export function infoPlist(text: string): string {
 
 export function iosProject(text: string): string {
   return text
+    .replace(/IPHONEOS_DEPLOYMENT_TARGET = [^;]+;/g, `IPHONEOS_DEPLOYMENT_TARGET = ${identity.oldest.ios};`)
     .replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${identity.versionName};`)
     .replace(/CURRENT_PROJECT_VERSION = [^;]+;/g, `CURRENT_PROJECT_VERSION = ${identity.versionCode};`)
+}
+
+/** The pods are built for the app's own minimum (Capacitor keeps this line on a sync). */
+export function podfile(text: string): string {
+  return text.replace(/^platform :ios, '[^']*'$/m, `platform :ios, '${identity.oldest.ios}'`)
 }
 
 const PUSH_HAND_OVER = `
@@ -194,10 +257,18 @@ export function appDelegate(text: string): string {
 export const EDITS: Array<[file: string, change: (text: string) => string]> = [
   ['android/app/build.gradle', androidGradle],
   ['android/app/src/main/AndroidManifest.xml', androidManifest],
+  ['android/app/src/main/java/cn/ombrith/zorvane/MainActivity.java', mainActivity],
   ['android/app/src/main/res/values/styles.xml', androidStyles],
   ['ios/App/App.xcodeproj/project.pbxproj', iosProject],
   ['ios/App/App/Info.plist', infoPlist],
+  ['ios/App/Podfile', podfile],
   ['ios/App/App/AppDelegate.swift', appDelegate],
+]
+
+/** The files this script writes whole, created when missing (Capacitor makes none of them). */
+export const WRITTEN: Array<[file: string, content: () => string]> = [
+  [`android/app/src/main/res/xml/${NETWORK_SECURITY_CONFIG}.xml`, releaseNetworkSecurity],
+  [`android/app/src/debug/res/xml/${NETWORK_SECURITY_CONFIG}.xml`, () => debugNetworkSecurity()],
 ]
 
 function edit(file: string, change: (text: string) => string): void {
@@ -213,4 +284,14 @@ function edit(file: string, change: (text: string) => string): void {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const [file, change] of EDITS) edit(file, change)
+  for (const [file, content] of WRITTEN) {
+    if (!existsSync('android')) break
+    const before = existsSync(file) ? readFileSync(file, 'utf8') : null
+    const after = content()
+    if (after !== before) {
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, after)
+    }
+    console.log(`${after !== before ? 'wrote' : 'unchanged'} ${file}`)
+  }
 }

@@ -23,6 +23,7 @@ import { oauthPageRoutes } from './routes/dev-oauth'
 import { geoRoutes } from './routes/geo'
 import { mediaRoutes } from './routes/media'
 import { messagesRoutes } from './routes/messages'
+import { mirrorRoutes } from './routes/mirror'
 import { newsArticleRoutes } from './routes/news-articles'
 import { newsColumnRoutes } from './routes/news-columns'
 import { newsCommentRoutes } from './routes/news-comments'
@@ -92,6 +93,9 @@ function isCrossOriginPath(path: string): boolean {
 }
 
 const gzipAsync = promisify(gzip)
+
+/** What a refused request of the API says when its own message is none for residents. */
+export const BAD_REQUEST_TEXT = '请求内容有误，请检查后重试'
 
 /** Below this many bytes gzip saves less than it costs. */
 export const COMPRESS_MIN_BYTES = 1024
@@ -202,7 +206,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     const code = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500
     // A 5xx message may expose internals; the envelope then says only that the server failed.
     if (code >= 500) console.error(`${request.method} ${loggedPath(request.url)}:`, error)
-    return reply.code(code).send({ status: 1, msg: code < 500 ? error.message : '服务器错误' })
+    if (code >= 500) return reply.code(code).send({ status: 1, msg: '服务器错误' })
+    // The app shows a refusal's message to residents: Fastify's own (a schema's, a body too large)
+    // is English for developers, and the API says it in Chinese; the development endpoints keep it.
+    const forResidents = !request.url.startsWith('/__demo') && !/[\u3400-\u9FFF]/.test(error.message)
+    return reply.code(code).send({ status: 1, msg: forResidents ? BAD_REQUEST_TEXT : error.message })
   })
 
   // Every route plugin reads its repositories from `app.repos`. Every /api route answers at its
@@ -231,6 +239,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(releaseRoutes, { privateKey: updateKey })
   await app.register(geoRoutes)
   await app.register(pagesRoutes)
+  await app.register(mirrorRoutes)
   await app.register(uploadsRoutes)
   if (dev) {
     await app.register(devRoutes, { demoAccount: DEMO_ACCOUNT })
@@ -243,7 +252,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     const path = request.url.split('?')[0]
     if (isServerPath(path)) return reply.code(404).send({ status: 1, msg: '接口不存在' })
     // A missing file stays a 404; any other page address is a route of the single-page app.
-    // The H5 mirror (origin + "/h5/#/" + route) is the same app, so /h5/ is one of them.
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && extname(path) === ''
     if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
     if (!built) return reply.type('text/plain; charset=utf-8').send(NOT_BUILT)

@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os'
 import { pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type BuildOptions } from './app'
@@ -9,12 +10,13 @@ export { DEMO_ACCOUNT } from './seed'
 export interface StartOptions extends BuildOptions {
   /** 0 picks a free port (the default here, for tests). */
   port?: number
+  /** The address listened on: 127.0.0.1 by default; "0.0.0.0" (or "::") lets phones of the same network in. */
   host?: string
 }
 
 export interface RunningServer {
   app: FastifyInstance
-  /** Base address, e.g. "http://127.0.0.1:8080", without a trailing slash. */
+  /** Base address, e.g. "http://127.0.0.1:8080", without a trailing slash; loopback when listening on every address. */
   url: string
   close: () => Promise<void>
 }
@@ -32,7 +34,28 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
   const address = app.server.address()
   const actualPort = typeof address === 'object' && address !== null ? address.port : port
-  return { app, url: `http://${host}:${actualPort}`, close: () => app.close() }
+  return { app, url: `http://${reachableHost(host)}:${actualPort}`, close: () => app.close() }
+}
+
+/** Listening on every address, the server is reached from this machine through loopback. */
+function reachableHost(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1'
+  if (host === '::') return '[::1]'
+  return host.includes(':') ? `[${host}]` : host
+}
+
+export function hostFromEnv(env: NodeJS.ProcessEnv): string {
+  const host = (env.ZORV_HOST ?? '').trim()
+  return host === '' ? '127.0.0.1' : host
+}
+
+const isLoopback = (host: string) => host === 'localhost' || host === '::1' || host.startsWith('127.')
+
+/** This machine's addresses on its networks, where a phone of the same network finds the server. */
+function networkAddresses(): string[] {
+  return Object.values(networkInterfaces()).flat()
+    .filter(a => a !== undefined && a.family === 'IPv4' && !a.internal)
+    .map(a => a!.address)
 }
 
 export function portFromEnv(env: NodeJS.ProcessEnv): number {
@@ -52,6 +75,7 @@ export function upgradeFromEnv(value: string | undefined): StartOptions['upgrade
 export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
   return {
     port: portFromEnv(env),
+    host: hostFromEnv(env),
     grey: env.DEMO_GREY === '1',
     advert: env.DEMO_ADVERT !== '0',
     dev: env.NODE_ENV !== 'production',
@@ -70,6 +94,12 @@ async function main(): Promise<void> {
   const server = await startServer(options)
   console.log(`Zorvane demo server: ${server.url}/`)
   if (options.publicOrigin) console.log(`Addresses in replies and pages use ${server.app.publicOrigin()} (ZORV_PUBLIC_ORIGIN)`)
+  if (!isLoopback(options.host ?? '')) {
+    const port = new URL(server.url).port
+    const seen = networkAddresses().map(a => `http://${a}:${port}`)
+    console.log(`Listening on ${options.host} (ZORV_HOST): phones of the same network reach it at ${seen.join(', ') || 'this machine\'s network address'}`)
+    if (!options.publicOrigin) console.log(`Set ZORV_PUBLIC_ORIGIN to that address, or the pictures and pages in replies point at ${server.app.publicOrigin()}, which a phone cannot reach`)
+  }
   console.log(`Demo account: phone ${DEMO_ACCOUNT.phone}, password ${DEMO_ACCOUNT.password}`)
   console.log(`Grey mode ${options.grey ? 'on' : 'off'} (DEMO_GREY=0/1), launch advert ${options.advert ? 'on' : 'off'} (DEMO_ADVERT=0/1)`)
   if (options.dev) {

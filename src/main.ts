@@ -18,6 +18,7 @@ import { ENTRY_ROUTE } from '@/config/routes'
 import { SPLASH_CLOSE_MS } from '@/config/constants'
 import { createReporter } from '@/api/reporter'
 import { applyApiProbe, createAppLifecycle } from '@/lifecycle'
+import { boot } from './boot'
 
 /**
  * Resolves once the browser has painted the page as it came (the splash), or after `limit` ms
@@ -122,6 +123,4 @@ async function bootstrap(): Promise<void> {
   }), SPLASH_CLOSE_MS)
 }
 
-bootstrap().catch((err) => {
-  console.error('start-up failed', err)
-})
+void boot(bootstrap)

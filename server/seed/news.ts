@@ -462,8 +462,9 @@ export interface Column {
 
 /**
  * The home column tiles, in the order they are shown. The eight known columns leave their link
- * (and two their icon) empty so that the app's defaults show; position 10 is 热视频, which the
- * app always opens as the law channel.
+ * (and two their icon) empty so that the app's defaults show. The app opens whatever tile stands
+ * at position 10 (from 0) as the law channel, so 普法台 stands there and every other tile where
+ * its own link leads.
  */
 export const COLUMNS: Column[] = [
   { id: 4, name: 'Kestel号', toLink: '', logo: '' },
@@ -473,10 +474,10 @@ export const COLUMNS: Column[] = [
   { id: 23, name: '活动派', toLink: '', logo: '/demo-media/icon/col-23.svg' },
   { id: 161, name: '政策通', toLink: '', logo: '/demo-media/icon/col-161.svg' },
   { id: 464, name: '投资港', toLink: '', logo: '/demo-media/icon/col-464.svg' },
-  { id: 452, name: '普法台', toLink: '', logo: '' },
   { id: 30, name: '今日Ombrith', toLink: '/pages/jromb/jromb', logo: '/demo-media/icon/col-30.svg' },
   { id: 170, name: '政务服务', toLink: '{origin}/m/page/gov.html', logo: '/demo-media/icon/col-170.svg' },
   { id: 27, name: '热视频', toLink: '/pages/rspList/rspList', logo: '/demo-media/icon/col-27.svg' },
+  { id: 452, name: '普法台', toLink: '', logo: '' },
   { id: 171, name: '积分商城', toLink: '/pages/shopJF/shopJF', logo: '/demo-media/icon/col-171.svg' },
 ]
 

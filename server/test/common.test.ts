@@ -105,7 +105,8 @@ describe('records of what the app sent', () => {
     const res = await call(app, { method: 'POST', url: '/api/common/access', headers: { 'content-type': 'application/json' }, payload: '{"system":' })
     expect(res.statusCode).toBe(400)
     expect(res.body.status).toBe(1)
-    expect(String(res.body.msg)).not.toBe('')
+    // In Chinese: the app shows it to residents.
+    expect(res.body.msg).toBe('请求内容有误，请检查后重试')
     expect(app.repos.records.all('access_logs')).toEqual([])
   })
 })

@@ -118,6 +118,10 @@ describe('home data, columns and adverts', () => {
     expect(rows.length).toBeGreaterThanOrEqual(11)
     for (const id of [4, 5, 7, 8, 23, 161, 464, 452]) expect(rows.find(r => r.id === id)?.toLink).toBe('')
     expect(rows.filter(r => r.logo === '').map(r => r.id)).toEqual([4, 452])
+    // The app opens the tile at position 10 (from 0) as the law channel, whatever it is: only 普法台 may stand there.
+    const named = body.data as Array<{ id: number, name: string, toLink: string }>
+    expect(named[10]).toMatchObject({ id: 452, name: '普法台' })
+    expect(named.find(r => r.name === '热视频')?.toLink).toBe('/pages/rspList/rspList')
     expect(body.dataList).toEqual({ title: '民意征集', intro: expect.any(String), btntxt: '我要建议' })
   })
 

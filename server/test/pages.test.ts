@@ -47,7 +47,7 @@ describe('the pages and files the app opens with its default settings', () => {
   afterEach(() => vi.unstubAllEnvs())
 
   it('are all on the demo server', () => {
-    for (const [, , address] of defaultAddresses()) expect(new URL(address).origin).toMatch(/^http:\/\/(127\.0\.0\.1|files\.localhost):8080$/)
+    for (const [, , address] of defaultAddresses()) expect(new URL(address).origin).toMatch(/^http:\/\/(127\.0\.0\.1|files\.localhost|h5\.localhost):8080$/)
   })
 
   it.each(defaultAddresses())('%s answers 200 (%s %s)', async (_label, method, address, type) => {
@@ -84,5 +84,34 @@ describe('names from the address', () => {
     const res = await app.inject(url)
     expect(res.statusCode).toBe(404)
     expect(res.json()).toEqual({ status: 1, msg: '接口不存在' })
+  })
+})
+
+describe('the H5 mirror', () => {
+  it('is a site of its own by default, on the demo server under a loopback name', () => {
+    for (const name of [...ADDRESS_SETTINGS, 'ZORV_USER_AGREEMENT_URL', 'ZORV_PRIVACY_URL']) vi.stubEnv(name, '')
+    const s = loadSettings()
+    vi.unstubAllEnvs()
+    // The app runs its own origin's pages without an origin of their own: the mirror is not one of them.
+    for (const address of [s.h5Url, s.userAgreementUrl, s.privacyUrl]) expect(new URL(address).origin).toBe('http://h5.localhost:8080')
+    expect(s.userAgreementUrl).toBe('http://h5.localhost:8080/h5/#/pages/my/user')
+    expect(s.privacyUrl).toBe('http://h5.localhost:8080/h5/#/pages/my/soft')
+  })
+
+  it('answers without scripts of its own beyond one inline classic script, and holds both agreements', async () => {
+    const app = await makeApp()
+    const res = await app.inject({ url: '/h5/', headers: { host: 'h5.localhost:8080' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    const html = res.body
+    // Module scripts and scripts from files would need an origin of their own or CORS in a sandbox.
+    expect(html.match(/<script\b[^>]*>/g)).toEqual(['<script>'])
+    expect(html).toContain('<article data-route="pages/my/user" hidden>')
+    expect(html).toContain('<h1>APP用户协议</h1>')
+    expect(html).toContain('<h2>一、总则</h2>')
+    expect(html).toContain('<article data-route="pages/my/soft" hidden>')
+    expect(html).toContain('<h1>Zorvane隐私政策</h1>')
+    expect(html).toContain('<p class="note">更新日期：2022年1月16日</p>')
+    expect(html).toContain('<article data-route="" hidden>')
   })
 })

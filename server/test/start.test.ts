@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { optionsFromEnv, portFromEnv, startServer } from '../index'
+import { hostFromEnv, optionsFromEnv, portFromEnv, startServer } from '../index'
 
 describe('startServer', () => {
   it('listens on a free port of 127.0.0.1 and closes', async () => {
@@ -15,6 +15,20 @@ describe('startServer', () => {
     }
     await expect(fetch(`${server.url}/api/common/upgrade/1`)).rejects.toThrow()
   })
+
+  it('listens on every address when told, reached here through loopback, with the public origin in its replies', async () => {
+    const server = await startServer({ port: 0, host: '0.0.0.0', dbFile: ':memory:', staticDir: '/nonexistent-zorvane-dist', publicOrigin: 'http://192.0.2.7:8080' })
+    try {
+      expect(server.app.server.address()).toMatchObject({ address: '0.0.0.0' })
+      expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
+      const res = await fetch(`${server.url}/api/common/upgrade/1`)
+      expect(res.status).toBe(200)
+      expect(server.app.publicOrigin()).toBe('http://192.0.2.7:8080')
+    }
+    finally {
+      await server.close()
+    }
+  })
 })
 
 describe('settings from the environment', () => {
@@ -25,6 +39,16 @@ describe('settings from the environment', () => {
     [{ ZORV_PORT: '0' }, 0],
   ])('%o listens on port %i', (env, port) => {
     expect(portFromEnv(env)).toBe(port)
+  })
+
+  it.each([
+    [{}, '127.0.0.1'],
+    [{ ZORV_HOST: '' }, '127.0.0.1'],
+    [{ ZORV_HOST: '0.0.0.0' }, '0.0.0.0'],
+    [{ ZORV_HOST: ' 192.168.1.20 ' }, '192.168.1.20'],
+  ])('%o listens on %s', (env, host) => {
+    expect(hostFromEnv(env)).toBe(host)
+    expect(optionsFromEnv(env).host).toBe(host)
   })
 
   it.each(['http', '-1', '70000', '80.5'])('refuses the port "%s"', (text) => {

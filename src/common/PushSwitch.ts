@@ -6,6 +6,8 @@ import type { OsName, PlatformPush } from '@/platform'
  * "off" (for `isOn`) or as done (for the others); it never reaches the user.
  */
 export interface PushSwitch {
+  /** Whether this build has push: without it every answer is "off" and nothing reaches the system. */
+  readonly available: boolean
   /** Whether the app receives push notifications now; false when the system cannot tell. */
   isOn(): Promise<boolean>
   /** Switches push on: asks the system, and on iOS opens the settings once notifications were refused. */
@@ -25,8 +27,11 @@ export function createPushSwitch(push: PlatformPush, os: () => OsName): PushSwit
       console.warn(`push: ${what} failed`, err)
     }
   }
+  const available = push.available
   return {
+    available,
     async isOn() {
+      if (!available) return false
       try {
         return (await push.isOn()) === true
       }
@@ -35,8 +40,8 @@ export function createPushSwitch(push: PlatformPush, os: () => OsName): PushSwit
         return false
       }
     },
-    on: () => attempt('switching on', () => push.on()),
-    off: () => attempt('switching off', () => push.off()),
+    on: () => available ? attempt('switching on', () => push.on()) : Promise.resolve(),
+    off: () => available ? attempt('switching off', () => push.off()) : Promise.resolve(),
     iosSetting: () => attempt('opening the settings', async () => {
       if (os() === 'ios') await push.openSettings()
     }),

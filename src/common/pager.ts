@@ -2,6 +2,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { ApiEnvelope } from './ApiClient'
 import { PAGE_SIZE } from '@/config/constants'
 import type { ScreenScope } from '@/navigation/screenScope'
+import { whenRoomBelow } from '@/navigation/screenRoom'
 import { awaitAnswer } from './awaited'
 
 /** The load-more footer's states; "error" is a page that got no usable answer, asked again on a tap. */
@@ -56,6 +57,12 @@ export interface Pager<T> {
   next(): void
   /** Empties the list and starts over at page 1 without asking; answers of earlier requests are dropped. */
   reset(): void
+  /**
+   * Empties the list and asks for page 1: the list now shows something else (another chip, tab,
+   * group or keyword), so the rows of what was shown never stand under it, neither while page 1
+   * is on its way nor after it got no answer (then the failure takes the list's place).
+   */
+  restart(): void
   /** Page 1 got no usable answer: the failure, with "重新加载", in the list's place. */
   failed: ComputedRef<boolean>
   /** The load-more footer shows under the rows (its state is `status`). */
@@ -94,7 +101,9 @@ export function pageReply<T>(answer: (rows: T[]) => void, fail: () => void, map:
  * fewer rows ends it ("nomore"), and a page without rows leaves the list as it was (page 1
  * empties it with `clearOnEmpty`). One page is in flight at a time, so pages append in order; a
  * page that got no answer turns the footer to "error" and is asked again by the next `next()`
- * (the footer's tap, or the next reach bottom) rather than skipped. A page that gets no answer
+ * (the footer's tap, or the next reach bottom) rather than skipped. While the rows shown end
+ * within the screen after a full page, the next page is asked without a reach bottom, since no
+ * scroll can reach an end that is already in view. A page that gets no answer
  * within the app's no-answer deadline fails the same way, and its late answer is dropped.
  *
  * It also says what its list shows, as one set of states for every list (see `failure`, `footer`
@@ -129,7 +138,18 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
       else if (n === 1 && options.clearOnEmpty) list.value = []
       status.value = rows.length < size ? 'nomore' : 'more'
       options.onAnswer?.(n, rows)
+      // A list that ends above the screen's bottom is never scrolled to its end: after a full
+      // page it asks the next one itself, until the screen is filled or a short page ends it.
+      if (status.value === 'more') whenRoomBelow(options.scope, () => { if (mine === generation && !loading.value && status.value === 'more') load(n + 1) })
     }), attempt.noAnswer)
+  }
+
+  function reset(): void {
+    generation++
+    loading.value = false
+    list.value = []
+    page.value = 1
+    status.value = 'more'
   }
 
   const failed = computed(() => status.value === 'error'
@@ -154,12 +174,10 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
       if (loading.value || status.value === 'nomore') return
       load(page.value + 1)
     },
-    reset() {
-      generation++
-      loading.value = false
-      list.value = []
-      page.value = 1
-      status.value = 'more'
+    reset,
+    restart() {
+      reset()
+      load(1)
     },
   }
 }

@@ -1,10 +1,14 @@
 /**
  * Settings of the build. Each is a ZORV_ environment variable read by Vite at build time
  * (listed with its default in .env.example). Empty defaults resolve against the page's own
- * origin, so that a build served by the demo server talks to that same server.
+ * origin, so that a build served by the demo server talks to that same server; or against
+ * ZORV_SERVER_ORIGIN, for a phone, whose page is the app itself (https://localhost or
+ * capacitor://localhost).
  */
 
 function origin(): string {
+  const server = import.meta.env.ZORV_SERVER_ORIGIN
+  if (server !== undefined && server.trim() !== '') return server.trim().replace(/\/+$/, '')
   if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin
   return 'http://127.0.0.1:8080'
 }
@@ -15,6 +19,25 @@ function origin(): string {
  * here: the environment of a build may hold other ZORV_ variables (the demo server's among them)
  * that must not end up in the page.
  */
+/**
+ * The H5 mirror's default origin: a site of its own, never the app's origin, since a page of the
+ * app's origin must run in an opaque sandbox (no `allow-same-origin`) and the mirror's scripts
+ * need their own. Served from loopback, the demo server answers under the name h5.localhost
+ * (loopback too) on the same port; served from elsewhere, the mirror stays under the origin's
+ * /h5/ (still framed in the opaque sandbox) unless ZORV_H5_URL names its site.
+ */
+export function mirrorOrigin(origin: string): string {
+  try {
+    const url = new URL(origin)
+    if (!/^(127(\.\d{1,3}){3}|localhost|\[::1\])$/.test(url.hostname)) return url.origin
+    url.hostname = 'h5.localhost'
+    return url.origin
+  }
+  catch {
+    return origin
+  }
+}
+
 function read(value: string | undefined, fallback: () => string): string {
   return value !== undefined && value !== '' ? value : fallback()
 }
@@ -93,6 +116,8 @@ export interface Settings {
   oauthUrl: string
   /** In a browser, the page of the app's own origin the provider sends the person back to (a phone comes back by "zorv://oauth/<provider>", which the platform gives). */
   oauthRedirect: string
+  /** The Android build carries its push configuration (google-services.json): without it push is unavailable there. */
+  androidPush: boolean
 }
 
 /** The demo server's package-signing key, public half; its private half is no secret of any real build. */
@@ -104,7 +129,7 @@ export function loadSettings(): Settings {
     mainApi: read(import.meta.env.ZORV_MAIN_API, () => o),
     fallbackApi: read(import.meta.env.ZORV_FALLBACK_API, () => `${o}/fallback`),
     publishBase: read(import.meta.env.ZORV_PUBLISH_BASE, () => o),
-    h5Url: read(import.meta.env.ZORV_H5_URL, () => `${o}/h5/#/`),
+    h5Url: read(import.meta.env.ZORV_H5_URL, () => `${mirrorOrigin(o)}/h5/#/`),
     mobileSite: read(import.meta.env.ZORV_MOBILE_SITE, () => `${o}/m`),
     statsUrl: read(import.meta.env.ZORV_STATS_URL, () => `${o}/logfile/App/saveLog`),
     statsAreaId: read(import.meta.env.ZORV_STATS_AREA_ID, () => '4211'),
@@ -129,10 +154,11 @@ export function loadSettings(): Settings {
     newsLicence: read(import.meta.env.ZORV_NEWS_LICENCE, () => '00000000000（演示）'),
     avLicence: read(import.meta.env.ZORV_AV_LICENCE, () => '0000000（演示）'),
     icpRecord: read(import.meta.env.ZORV_ICP_RECORD, () => 'ICP备00000000号-1（演示）'),
-    userAgreementUrl: read(import.meta.env.ZORV_USER_AGREEMENT_URL, () => `${read(import.meta.env.ZORV_H5_URL, () => `${o}/h5/#/`)}pages/my/user`),
-    privacyUrl: read(import.meta.env.ZORV_PRIVACY_URL, () => `${read(import.meta.env.ZORV_H5_URL, () => `${o}/h5/#/`)}pages/my/soft`),
+    userAgreementUrl: read(import.meta.env.ZORV_USER_AGREEMENT_URL, () => `${read(import.meta.env.ZORV_H5_URL, () => `${mirrorOrigin(o)}/h5/#/`)}pages/my/user`),
+    privacyUrl: read(import.meta.env.ZORV_PRIVACY_URL, () => `${read(import.meta.env.ZORV_H5_URL, () => `${mirrorOrigin(o)}/h5/#/`)}pages/my/soft`),
     oauthUrl: read(import.meta.env.ZORV_OAUTH_URL, () => `${o}/__demo/oauth/`),
     oauthRedirect: read(import.meta.env.ZORV_OAUTH_REDIRECT, () => `${o}/__demo/oauth/done`),
+    androidPush: read(import.meta.env.ZORV_ANDROID_PUSH, () => '0') === '1',
   }
 }
 

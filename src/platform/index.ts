@@ -241,6 +241,8 @@ export interface PlatformOauth {
 
 /** Push notifications as the system grants them. */
 export interface PlatformPush {
+  /** Whether this build has push at all; without it the switch says so and nothing is called. */
+  readonly available: boolean
   isOn(): Promise<boolean>
   /** Asks the system for notifications (and registers for them); opens the settings when they were refused. */
   on(): Promise<void>

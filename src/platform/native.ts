@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
+import { settings } from '@/config/settings'
 import type { OsName, Platform } from './index'
 import { StatisticsByJs } from './statsSdk'
 import { createNativeApp } from './native/app'
@@ -34,7 +35,7 @@ export function createNativePlatform(): Platform {
     media: createNativeMedia(os),
     files: createNativeFiles(),
     oauth,
-    push: createNativePush(os),
+    push: createNativePush(os, settings.androidPush),
     installer: createNativeInstaller(),
     statsSdk: StatisticsByJs,
   }

@@ -38,6 +38,7 @@ export interface PlatformShare {
 /** Failure texts of the share services of this app. */
 export const SHARE_NO_LINK = '暂无可分享的链接'
 export const SHARE_COPY_FAILED = '复制链接失败，请稍后再试'
+export const SHARE_FAILED = '分享失败，请稍后再试'
 
 export function errorText(err: unknown): string {
   if (err instanceof Error) return err.message

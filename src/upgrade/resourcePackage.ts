@@ -1,6 +1,7 @@
 import type { ScreenContext } from '@/common/context'
 import { packageSignature } from '@/common/endpoints/common'
 import type { DownloadResult, InstallError } from '@/platform'
+import { residentText } from '@/platform/residentText'
 import { DOWNLOADING, downloadTitle } from './download'
 import { checkPackage } from './signature'
 
@@ -15,12 +16,17 @@ export const installingTitle = (packageType: string) => `安装${packageType}文
 export const installFailure = (packageType: string, error: InstallError) =>
   `安装${packageType}文件失败[${error.code}]：${error.message}`
 
-/** Whatever an install rejected with, as a code and a message. */
+/** The alert's message when the package could not be read back. */
+export const READ_FAILED_TEXT = '更新包读取失败'
+/** The alert's message when the installer gave no text a resident can read. */
+export const INSTALL_FAILED_TEXT = '更新包安装失败'
+
+/** Whatever an install rejected with, as a code and a message a resident can read. */
 function asInstallError(err: unknown): InstallError {
   const o = (err !== null && typeof err === 'object' ? err : {}) as { code?: unknown, message?: unknown }
   const code = typeof o.code === 'string' || typeof o.code === 'number' ? String(o.code) : 'UNKNOWN'
-  const message = typeof o.message === 'string' ? o.message : String(err)
-  return { code, message }
+  console.warn('the install failed', err)
+  return { code, message: residentText(typeof o.message === 'string' ? o.message : undefined, INSTALL_FAILED_TEXT) }
 }
 
 /**
@@ -76,7 +82,8 @@ export async function checkVersionToLoadUpdate(ctx: ScreenContext, version: stri
     refusal = await checkPackage(bytes, signature, ctx.settings.updatePublicKey)
   }
   catch (err) {
-    return fail({ code: 'READ_FAILED', message: asInstallError(err).message })
+    console.warn('the package was not read back', err)
+    return fail({ code: 'READ_FAILED', message: READ_FAILED_TEXT })
   }
   if (refusal) return fail(refusal)
 

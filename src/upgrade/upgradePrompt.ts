@@ -9,6 +9,18 @@ async function checkVersionToLoadUpdate(ctx: ScreenContext, version: string, add
   return run(ctx, version, address)
 }
 
+/** The offer's package address when it is one the system can fetch (http or https), else empty. */
+export function packageAddress(value: unknown): string {
+  const address = text(value).trim()
+  try {
+    const url = new URL(address)
+    return url.protocol === 'https:' || url.protocol === 'http:' ? address : ''
+  }
+  catch {
+    return ''
+  }
+}
+
 /** The version prompt of a screen: what the server offers and whether the popup is open. */
 export interface UpgradeState {
   /** The new version number (`f_num`). */
@@ -61,7 +73,14 @@ export function createUpgradePrompt(ctx: ScreenContext, options: UpgradePromptOp
         return
       }
       const data = record(reply.data) ?? {}
-      state.address = text(data.f_file)
+      const address = packageAddress(data.f_file)
+      // An offer without a package to fetch would open a popup whose button leads nowhere (and
+      // home's cannot be closed): that is no newer version.
+      if (!address) {
+        state.msg = text(reply.msg)
+        return
+      }
+      state.address = address
       state.updatehtml = text(data.f_body)
       state.seion = text(data.f_num)
       state.updateisAPK = data.f_type === 'apk'

@@ -5,6 +5,7 @@ import type { OsName, PlatformPush } from '@/platform'
 function platformPush(overrides: Partial<PlatformPush> = {}) {
   const calls: string[] = []
   const push: PlatformPush = {
+    available: true,
     isOn: async () => { calls.push('isOn'); return true },
     on: async () => { calls.push('on') },
     off: async () => { calls.push('off') },
@@ -32,6 +33,16 @@ describe('push switch', () => {
     await sw.on()
     expect(p.calls).toEqual(['off', 'on'])
     expect(await sw.isOn()).toBe(false)
+  })
+
+  it('without push in the build says so and calls nothing', async () => {
+    const p = platformPush({ available: false })
+    const sw = createPushSwitch(p.push, () => 'android')
+    expect(sw.available).toBe(false)
+    expect(await sw.isOn()).toBe(false)
+    await sw.on()
+    await sw.off()
+    expect(p.calls).toEqual([])
   })
 
   it('takes a failing state reading as off and logs it', async () => {

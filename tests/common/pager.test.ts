@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { createPager, pageReply, pageRows, type PagerOptions } from '@/common/pager'
 import { NO_ANSWER_MS } from '@/common/awaited'
 import { createScreenScope } from '@/navigation/screenScope'
+import { provideRoom } from '@/navigation/screenRoom'
 
 /** A pager over a fetch that the test answers by hand. */
 function pager(clearOnEmpty = false) {
@@ -161,9 +162,60 @@ describe('createPager', () => {
   })
 })
 
+describe('a list that ends within the screen', () => {
+  /** A pager on a screen whose frame reads its room when the test says, as `room` then stands. */
+  function framed() {
+    const made = pager()
+    const reads: Array<(room: boolean) => void> = []
+    provideRoom(made.scope, told => reads.push(told))
+    return { ...made, reads }
+  }
+
+  it('asks the next page after each full page while there is room, and stops at a short page', () => {
+    const { p, asked, reads, range } = framed()
+    p.reload()
+    asked[0].answer(range(10, 1))
+    reads.shift()?.(true)
+    asked[1].answer(range(10, 11))
+    reads.shift()?.(true)
+    asked[2].answer(range(4, 21))
+    expect(asked.map(a => a.page)).toEqual([1, 2, 3])
+    expect(reads).toEqual([])
+    expect([p.list.value, p.status.value]).toEqual([range(24, 1), 'nomore'])
+  })
+
+  it.each<[string, (made: ReturnType<typeof framed>) => void]>([
+    ['the screen is filled', ({ reads }) => reads.shift()?.(false)],
+    ['the list was refreshed meanwhile', ({ p, reads }) => { p.reload(); reads.shift()?.(true) }],
+    ['the list was reset meanwhile', ({ p, reads }) => { p.reset(); reads.shift()?.(true) }],
+    ['the screen closed meanwhile', ({ scope, reads }) => { scope.close(); reads.shift()?.(true) }],
+  ])('asks nothing more when %s', (_, then) => {
+    const made = framed()
+    made.p.reload()
+    made.asked[0].answer(made.range(10, 1))
+    then(made)
+    expect(made.asked.map(a => a.page)).not.toContain(2)
+  })
+
+  it('never asks on its own after a page that got no answer, nor without a frame', () => {
+    const { p, asked, reads, range } = framed()
+    p.reload()
+    asked[0].answer(range(10, 1))
+    reads.shift()?.(true)
+    asked[1].noAnswer()
+    expect(reads).toEqual([])
+    expect(asked.map(a => a.page)).toEqual([1, 2])
+
+    const alone = pager()
+    alone.p.reload()
+    alone.asked[0].answer(range(10, 1))
+    expect(alone.asked).toHaveLength(1)
+  })
+})
+
 describe('what the list shows', () => {
-  type Step = 'reload' | 'next' | `answer ${number}` | 'no answer' | 'reset'
-  type Shown = [failed: boolean, footer: boolean, empty: boolean]
+  type Step = 'reload' | 'next' | `answer ${number}` | 'no answer' | 'reset' | 'restart'
+  type Shown = [failed: boolean, footer: boolean, empty: boolean, rows: number]
 
   /** Runs the steps on a pager of `options`, answering the request last made. */
   function run(options: Pick<PagerOptions<number>, 'failure' | 'footer' | 'empty' | 'clearOnEmpty'>, steps: Step[]) {
@@ -173,6 +225,7 @@ describe('what the list shows', () => {
       if (step === 'reload') p.reload()
       else if (step === 'next') p.next()
       else if (step === 'reset') p.reset()
+      else if (step === 'restart') p.restart()
       else if (step === 'no answer') asked[asked.length - 1].noAnswer()
       else asked[asked.length - 1].answer(Array.from({ length: Number(step.slice(7)) }, (_, i) => i))
     }
@@ -181,27 +234,31 @@ describe('what the list shows', () => {
 
   function shown(options: Pick<PagerOptions<number>, 'failure' | 'footer' | 'empty'>, steps: Step[]): Shown {
     const p = run(options, steps)
-    return [p.failed.value, p.footer.value, p.empty.value]
+    return [p.failed.value, p.footer.value, p.empty.value, p.list.value.length]
   }
 
   it.each<[string, Pick<PagerOptions<number>, 'failure' | 'footer' | 'empty'>, Step[], Shown]>([
-    ['nothing asked yet', {}, [], [false, false, false]],
-    ['page 1 on its way', {}, ['reload'], [false, false, false]],
-    ['a full page 1', {}, ['reload', 'answer 10'], [false, true, false]],
-    ['a short page 1', {}, ['reload', 'answer 3'], [false, true, false]],
-    ['a page 1 of none', {}, ['reload', 'answer 0'], [false, false, true]],
-    ['a refresh of an empty list on its way', {}, ['reload', 'answer 0', 'reload'], [false, false, false]],
-    ['page 1 without an answer', {}, ['reload', 'no answer'], [true, false, false]],
-    ['a later page without an answer', {}, ['reload', 'answer 10', 'next', 'no answer'], [false, true, false]],
-    ['a refresh without an answer over rows', {}, ['reload', 'answer 10', 'reload', 'no answer'], [false, true, false]],
-    ['a reset after a page of none', {}, ['reload', 'answer 0', 'reset'], [false, false, false]],
-    ['"always": a refresh without an answer over rows', { failure: 'always' }, ['reload', 'answer 10', 'reload', 'no answer'], [true, false, false]],
-    ['"always": a later page without an answer', { failure: 'always' }, ['reload', 'answer 10', 'next', 'no answer'], [false, true, false]],
-    ['"fullPage": a short page 1', { footer: 'fullPage' }, ['reload', 'answer 3'], [false, false, false]],
-    ['"fullPage": a full page 1', { footer: 'fullPage' }, ['reload', 'answer 10'], [false, true, false]],
-    ['"fullPage": a refresh without an answer over a short list', { footer: 'fullPage' }, ['reload', 'answer 3', 'reload', 'no answer'], [false, true, false]],
-    ['an own rule that is empty before any answer', { empty: () => true }, [], [false, false, true]],
-    ['an own rule that keeps the empty state off', { empty: () => false }, ['reload', 'answer 0'], [false, false, false]],
+    ['nothing asked yet', {}, [], [false, false, false, 0]],
+    ['page 1 on its way', {}, ['reload'], [false, false, false, 0]],
+    ['a full page 1', {}, ['reload', 'answer 10'], [false, true, false, 10]],
+    ['a short page 1', {}, ['reload', 'answer 3'], [false, true, false, 3]],
+    ['a page 1 of none', {}, ['reload', 'answer 0'], [false, false, true, 0]],
+    ['a refresh of an empty list on its way', {}, ['reload', 'answer 0', 'reload'], [false, false, false, 0]],
+    ['page 1 without an answer', {}, ['reload', 'no answer'], [true, false, false, 0]],
+    ['a later page without an answer', {}, ['reload', 'answer 10', 'next', 'no answer'], [false, true, false, 10]],
+    ['a refresh without an answer over rows', {}, ['reload', 'answer 10', 'reload', 'no answer'], [false, true, false, 10]],
+    ['a reset after a page of none', {}, ['reload', 'answer 0', 'reset'], [false, false, false, 0]],
+    ['"always": a refresh without an answer over rows', { failure: 'always' }, ['reload', 'answer 10', 'reload', 'no answer'], [true, false, false, 10]],
+    ['"always": a later page without an answer', { failure: 'always' }, ['reload', 'answer 10', 'next', 'no answer'], [false, true, false, 10]],
+    ['"fullPage": a short page 1', { footer: 'fullPage' }, ['reload', 'answer 3'], [false, false, false, 3]],
+    ['"fullPage": a full page 1', { footer: 'fullPage' }, ['reload', 'answer 10'], [false, true, false, 10]],
+    ['"fullPage": a refresh without an answer over a short list', { footer: 'fullPage' }, ['reload', 'answer 3', 'reload', 'no answer'], [false, true, false, 3]],
+    ['an own rule that is empty before any answer', { empty: () => true }, [], [false, false, true, 0]],
+    ['a switch on its way, from rows', {}, ['reload', 'answer 10', 'restart'], [false, false, false, 0]],
+    ['a switch without an answer, from rows', {}, ['reload', 'answer 10', 'next', 'answer 10', 'restart', 'no answer'], [true, false, false, 0]],
+    ['"always": a switch without an answer, from rows', { failure: 'always' }, ['reload', 'answer 10', 'restart', 'no answer'], [true, false, false, 0]],
+    ['a switch answered', {}, ['reload', 'answer 10', 'restart', 'answer 3'], [false, true, false, 3]],
+    ['an own rule that keeps the empty state off', { empty: () => false }, ['reload', 'answer 0'], [false, false, false, 0]],
   ])('%s', (_, options, steps, expected) => {
     expect(shown(options, steps)).toEqual(expected)
   })

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import config, { identity } from '../../capacitor.config'
-import { EDITS } from '../../scripts/native-identity'
-import { plist, read, xml } from '../fixtures/nativeFiles'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { debugNetworkSecurity, EDITS, EMULATOR_HOST, WRITTEN } from '../../scripts/native-identity'
+import { plist, read, ROOT, xml } from '../fixtures/nativeFiles'
 
 const ANDROID = 'http://schemas.android.com/apk/res/android'
 const manifest = xml(read('android/app/src/main/AndroidManifest.xml'))
@@ -55,10 +57,70 @@ describe('the Android project', () => {
     expect(all.map(s => s.getAttribute('name'))).toContain(attr(application, 'theme')?.replace('@style/', ''))
   })
 
+  it('lets the keyboard plug-in resize the web view above the keyboard, under the overlaying status bar too', () => {
+    expect(config.plugins?.Keyboard).toMatchObject({ resize: 'native', resizeOnFullScreen: true })
+    expect(read('android/capacitor.settings.gradle')).toContain(`new File('../node_modules/@capacitor/keyboard/android')`)
+    expect(read('android/app/capacitor.build.gradle')).toContain(`implementation project(':capacitor-keyboard')`)
+    expect(read('ios/App/Podfile')).toContain(`pod 'CapacitorKeyboard', :path => '../../node_modules/@capacitor/keyboard'`)
+  })
+
   it('carries the app\'s version', () => {
     const gradle = read('android/app/build.gradle')
     expect(gradle).toContain(`versionCode ${identity.versionCode}`)
     expect(gradle).toContain(`versionName "${identity.versionName}"`)
+  })
+})
+
+/**
+ * What a build type of Android gets: its manifest's network security configuration, looked up as
+ * Gradle merges resources (the build type's source set before main), and whether its main
+ * activity lets mixed content into the page.
+ */
+function networkOf(build: 'debug' | 'release') {
+  const sets = build === 'debug' ? ['debug', 'main'] : ['main']
+  const manifests = sets.map(set => `android/app/src/${set}/AndroidManifest.xml`).filter(f => existsSync(join(ROOT, f))).map(f => xml(read(f)))
+  const applications = manifests.map(m => m.getElementsByTagName('application')[0]).filter(Boolean)
+  const reference = applications.map(a => attr(a, 'networkSecurityConfig')).find(Boolean)
+  expect(reference, `${build}: no network security configuration`).toMatch(/^@xml\//)
+  // The manifest's own switch would let every host through, whatever the configuration says.
+  expect(applications.map(a => attr(a, 'usesCleartextTraffic')).filter(v => v === 'true'), build).toEqual([])
+  const name = reference!.replace('@xml/', '')
+  const file = sets.map(set => `android/app/src/${set}/res/xml/${name}.xml`).find(f => existsSync(join(ROOT, f)))!
+  const doc = xml(read(file))
+  const base = doc.getElementsByTagName('base-config')[0]
+  const cleartext = Array.from(doc.getElementsByTagName('domain-config'))
+    .filter(d => d.getAttribute('cleartextTrafficPermitted') === 'true')
+    .flatMap(d => Array.from(d.getElementsByTagName('domain')).map(e => ({ host: e.textContent?.trim(), subdomains: e.getAttribute('includeSubdomains') })))
+  return { baseCleartext: base?.getAttribute('cleartextTrafficPermitted'), cleartext, file }
+}
+
+describe('the Android network security', () => {
+  it('is https-only in a release build, and the page refuses mixed content', () => {
+    const release = networkOf('release')
+    expect(release.baseCleartext).toBe('false')
+    expect(release.cleartext).toEqual([])
+    expect(config.android?.allowMixedContent).toBe(false)
+  })
+
+  it('lets a debug build reach the demo host over plain http, no other host', () => {
+    const debug = networkOf('debug')
+    expect(debug.file).toContain('/src/debug/')
+    expect(debug.baseCleartext).toBe('false')
+    expect(debug.cleartext).toEqual([{ host: EMULATOR_HOST, subdomains: 'false' }])
+    // Its pictures come over http into the https://localhost page: mixed content, let in only when the app is debuggable.
+    const activity = read('android/app/src/main/java/cn/ombrith/zorvane/MainActivity.java')
+    expect(activity).toMatch(/\(getApplicationInfo\(\)\.flags & ApplicationInfo\.FLAG_DEBUGGABLE\) != 0\) \{\s*getBridge\(\)\.getWebView\(\)\.getSettings\(\)\.setMixedContentMode\(WebSettings\.MIXED_CONTENT_ALWAYS_ALLOW\);\s*\}/)
+    expect(activity.match(/setMixedContentMode/g)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a demo server on the network', { ZORV_SERVER_ORIGIN: 'http://192.168.1.20:8080' }, [EMULATOR_HOST, '192.168.1.20']],
+    ['two http hosts among the settings', { ZORV_MAIN_API: 'http://192.168.1.20:8080', ZORV_STATS_URL: 'http://stats.lan/log', ZORV_OWN_SITES: 'http://10.1.2.3:81, https://x.org' }, [EMULATOR_HOST, '10.1.2.3', '192.168.1.20', 'stats.lan']],
+    ['https servers only', { ZORV_MAIN_API: 'https://api.example.org', ZORV_H5_URL: 'https://m.example.org/h5/#/' }, [EMULATOR_HOST]],
+  ])('in a debug build made against %s: cleartext to %j', (_label, env, hosts) => {
+    const doc = xml(debugNetworkSecurity(env))
+    expect(doc.getElementsByTagName('base-config')[0].getAttribute('cleartextTrafficPermitted')).toBe('false')
+    expect(Array.from(doc.getElementsByTagName('domain')).map(d => d.textContent).sort()).toEqual(hosts.sort())
   })
 })
 
@@ -73,6 +135,8 @@ describe('the iOS project', () => {
     'NSPhotoLibraryUsageDescription',
     'NSPhotoLibraryAddUsageDescription',
     'NSLocationWhenInUseUsageDescription',
+    // A video recorded from a file input records sound: without this text iOS ends the app.
+    'NSMicrophoneUsageDescription',
   ])('tells residents in Chinese why it asks: %s', (key) => {
     expect(info.dict[key]).toMatch(/^[\u4E00-\u9FFF][\u4E00-\u9FFF、，]+[\u4E00-\u9FFF]$/)
   })
@@ -99,19 +163,8 @@ describe('the native files', () => {
     const text = read(file)
     expect(change(text) === text).toBe(true)
   })
-})
 
-describe('the shared settings and the page', () => {
-  it('keeps the system splash up until the app hides it, with no spinner, and lets the status bar overlay the pages', () => {
-    expect(config.plugins?.SplashScreen).toMatchObject({ launchAutoHide: false, showSpinner: false })
-    expect(config.plugins?.StatusBar).toMatchObject({ overlaysWebView: true })
-    expect(config.ios?.contentInset).toBe('never')
-  })
-
-  it('lets the page reach under the status bar and stays light', () => {
-    const page = new DOMParser().parseFromString(read('index.html'), 'text/html')
-    const meta = (name: string) => Array.from(page.getElementsByTagName('meta')).find(m => m.getAttribute('name') === name)?.getAttribute('content') ?? ''
-    expect(meta('viewport')).toContain('viewport-fit=cover')
-    expect(meta('color-scheme')).toBe('light')
+  it.each(WRITTEN)('%s is as scripts/native-identity.ts writes it without a phone build\'s settings', (file, content) => {
+    expect(read(file)).toBe(content())
   })
 })

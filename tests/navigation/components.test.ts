@@ -231,6 +231,9 @@ describe('screen stack components', () => {
     await flushPromises()
     const page = screen('/pages/addr/addr')
     expect(page.get('[data-testid="placeholder"]').text()).toContain('Zorvane')
+    // The resident reads that the feature is not open yet, never the route.
+    expect(page.get('[data-testid="placeholder-note"]').text()).toBe('该功能暂未开放，敬请期待')
+    expect(page.text()).not.toContain('/pages/')
     await page.get('[data-testid="nav-back"]').trigger('click')
     expect(nav.currentRoute()).toBe('/pages/index/index')
     nav.open('/pages/my/setting')

@@ -137,14 +137,18 @@ describe('installing a resource package', () => {
     expect(h.restart).not.toHaveBeenCalled()
   })
 
-  it('shows the installer\'s code and message when installing fails, and does not restart', async () => {
+  it.each([
+    ['its own Chinese text', { code: 'UNIMPLEMENTED', message: '当前版本暂不支持安装更新包' }, '安装wgt文件失败[UNIMPLEMENTED]：当前版本暂不支持安装更新包'],
+    ['a developer\'s English text', { code: 'E_IO', message: 'write failed: ENOSPC' }, '安装wgt文件失败[E_IO]：更新包安装失败'],
+    ['no message', { code: 7 }, '安装wgt文件失败[7]：更新包安装失败'],
+  ])('shows the installer\'s code and, for %s, a message a resident reads when installing fails, and does not restart', async (_label, error, content) => {
     const h = await setup()
-    h.installPackage.mockRejectedValueOnce({ code: 'UNIMPLEMENTED', message: 'this build cannot install resource packages' })
+    h.installPackage.mockRejectedValueOnce(error)
     const done = h.run()
     await h.flush()
     await h.server.reply(SIG, await h.key.sign(BYTES))
     await done
-    expect(h.ui.modals).toEqual([{ content: '安装wgt文件失败[UNIMPLEMENTED]：this build cannot install resource packages', showCancel: false }])
+    expect(h.ui.modals).toEqual([{ content, showCancel: false }])
     expect(h.titles.at(-1)).toBeNull()
     expect(h.restart).not.toHaveBeenCalled()
     // The package did come and was verified: it is the last one downloaded.
@@ -160,7 +164,7 @@ describe('installing a resource package', () => {
     await h.server.reply(SIG, await h.key.sign(BYTES))
     await done
     expect(h.titles).toContain('安装zip文件...')
-    expect(h.ui.modals).toEqual([{ content: '安装zip文件失败[UNKNOWN]：disk full', showCancel: false }])
+    expect(h.ui.modals).toEqual([{ content: '安装zip文件失败[UNKNOWN]：更新包安装失败', showCancel: false }])
   })
 
   it('refuses a package that cannot be read back', async () => {
@@ -171,7 +175,7 @@ describe('installing a resource package', () => {
     await h.server.reply(SIG, await h.key.sign(BYTES))
     await done
     expect(h.installPackage).not.toHaveBeenCalled()
-    expect(h.ui.modals).toEqual([{ content: '安装wgt文件失败[READ_FAILED]：no such file', showCancel: false }])
+    expect(h.ui.modals).toEqual([{ content: '安装wgt文件失败[READ_FAILED]：更新包读取失败', showCancel: false }])
     expect(h.ctx.store.Android_version).toBe('2.0')
   })
 })

@@ -68,6 +68,29 @@ describe('the version check', () => {
     expect(h.upgrade.state.show).toBe(false)
   })
 
+  it.each([
+    ['no data', { status: 0 }],
+    ['data null', { status: 0, data: null }],
+    ['an empty list as data', { status: 0, data: [] }],
+    ['an empty record', { status: 0, data: {} }],
+    ['no f_file', { status: 0, data: { f_type: 'wgt', f_num: '6.4', f_body: '<p>新功能</p>' } }],
+    ['an empty f_file', { status: 0, data: { ...OFFER.data, f_file: '' } }],
+    ['a blank f_file', { status: 0, data: { ...OFFER.data, f_file: '   ' } }],
+    ['an f_file that is no address', { status: 0, data: { ...OFFER.data, f_file: 'zorvane-6.4.wgt' } }],
+    ['an f_file of another kind', { status: 0, data: { ...OFFER.data, f_file: 'javascript:alert(1)' } }],
+    ['an f_file that is not text', { status: 0, data: { ...OFFER.data, f_file: { url: 'http://files.test/a.wgt' } } }],
+  ])('takes an offer with %s as no newer version, on home and on the personal centre', async (_label, reply) => {
+    for (const dismissible of [false, true]) {
+      const h = await prompt({ dismissible, seion: '1.1.0' })
+      h.upgrade.check(true)
+      await h.flush()
+      await h.server.reply(CHECK, { ...reply, msg: '' })
+      expect(h.upgrade.state).toMatchObject({ isNew: false, show: false, address: '', seion: '1.1.0' })
+      h.upgrade.open()
+      expect(h.upgrade.state.show).toBe(false)
+    }
+  })
+
   it('offers nothing and keeps no message when the check gets no answer', async () => {
     const h = await prompt()
     h.upgrade.check(true)

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { shareNews } from '@/common/endpoints/news'
 import { text } from '@/common/wire'
-import type { PlatformShare, ShareOutcome } from '@/platform/share'
+import { isResidentText } from '@/platform/residentText'
+import { SHARE_FAILED, type PlatformShare, type ShareOutcome } from '@/platform/share'
 import { countedTarget, SHARE_COPIED, SHARE_TARGETS, shareRequest } from './shareTargets'
 
 /** The share record a screen hands `SharePanel`. */
@@ -25,8 +26,14 @@ export interface SharePanelOptions {
 
 export const PANEL_TOAST_MS = 2000
 
-/** The platform's error text up to its first ",". */
-export const failureText = (message: string): string => message.split(',')[0]
+/**
+ * The platform's error text up to its first ","; a head that is no text for residents (a
+ * provider's code such as "share:fail [Weibo]-1") is said as a plain share failure.
+ */
+export function failureText(message: string): string {
+  const head = message.split(',')[0]
+  return head === '' || isResidentText(head) ? head : SHARE_FAILED
+}
 
 /**
  * `SharePanel`: a bottom popup with the four share targets. It stays open after a share; a

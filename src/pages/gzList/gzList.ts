@@ -197,7 +197,8 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     failed.value = false
     paged.value = true
     lastLoad = () => users.next()
-    users.reload()
+    // A group or keyword of its own: the rows shown before never stand under it.
+    users.restart()
   }
 
   function selectGroup(index: number): void {

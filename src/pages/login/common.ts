@@ -1,5 +1,4 @@
 import type { ScreenContext } from '@/common/context'
-import { isMobile } from './phone'
 import { to } from '@/config/routes'
 
 /** The platform name the accounts endpoints take: "IOS" on iOS, "Android" otherwise. */
@@ -42,9 +41,11 @@ export function agreementRow(ctx: ScreenContext, state: { checked: boolean }) {
 
 export const AGREEMENT_NOT_TICKED = '请先阅读并同意《用户协议及隐私声明》'
 
-/** The first check a code request fails; empty text when it may be sent. */
+/**
+ * The first check a code request of registration or reset fails; empty text when it may be sent.
+ * These screens judge no number's form: the server does, and says why it refuses one, so that a
+ * number the server takes is never kept from it by a rule of the app.
+ */
 export function codeRefusal(phone: string): string {
-  if (phone === '') return '请输入手机号'
-  if (!isMobile(phone)) return '请输入正确手机号'
-  return ''
+  return phone === '' ? '请输入手机号' : ''
 }

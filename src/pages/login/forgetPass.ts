@@ -8,7 +8,6 @@ import { createCodeButton } from '@/components/form/codeButton'
 import { keepInput } from '@/components/form/fields'
 import { resetLabels } from '@/components/form/countdown'
 import { screenMessages, type ScreenView } from '@/navigation/screenView'
-import { isMobile } from './phone'
 import { codeRefusal } from './common'
 
 export interface ResetFields {
@@ -22,8 +21,8 @@ const FIELD_TAGS = ['phone', 'identifying', 'password', 'password2'] as const
 
 /** The first check a password change fails, as its message; empty text when all pass. */
 export function resetRefusal(f: ResetFields): string {
+  // The number's form, and the password's, are the server's to judge.
   if (f.phone === '') return '请输入手机号'
-  if (!isMobile(f.phone)) return '请输入正确手机号'
   if (f.identifying === '') return '请输入验证码'
   if (f.password === '') return '请输入密码'
   if (f.password2 === '') return '请重复输入密码'

@@ -8,7 +8,6 @@ import { createCodeButton } from '@/components/form/codeButton'
 import { registrationLabels } from '@/components/form/countdown'
 import { keepInput } from '@/components/form/fields'
 import { screenMessages, type ScreenView } from '@/navigation/screenView'
-import { isMobile } from './phone'
 import { readBindingRecord } from './oauth'
 import { AGREEMENT_NOT_TICKED, agreementRow, codeRefusal, deviceId, systemName } from './common'
 import { to } from '@/config/routes'
@@ -27,8 +26,8 @@ export interface RegisterFields {
 
 /** The first check a registration (or, with `binding`, a binding) fails, as its message; empty text when all pass. */
 export function registerRefusal(f: RegisterFields, binding: boolean): string {
+  // The number's form, and the password's, are the server's to judge.
   if (f.phone === '') return '请输入手机号'
-  if (!isMobile(f.phone)) return '请输入正确手机号'
   if (f.identifying === '') return '请输入验证码'
   if (!binding) {
     if (f.password === '') return '请输入密码'

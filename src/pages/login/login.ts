@@ -3,8 +3,9 @@ import type { ScreenContext } from '@/common/context'
 import type { InputReport } from '@/components/clearInput'
 import { loginOptions, oauthLogin, passwordLogin } from '@/common/endpoints/users'
 import { createSubmit } from '@/common/submit'
-import { num, text } from '@/common/wire'
+import { num } from '@/common/wire'
 import { screenMessages, type ScreenView } from '@/navigation/screenView'
+import { residentText } from '@/platform/residentText'
 import { isMobile } from './phone'
 import { AGREEMENT_NOT_TICKED, agreementRow, deviceId, systemName } from './common'
 import {
@@ -24,11 +25,8 @@ export function loginRefusal(phone: string, psd: string, checked: boolean): stri
   return ''
 }
 
-/** A platform error as a person can read it. */
-function errorText(err: unknown): string {
-  if (err instanceof Error && err.message !== '') return err.message
-  return text(err) || '登录失败'
-}
+/** Said when the platform gave no reason a resident can read. */
+export const OAUTH_FAILED = '登录失败'
 
 /**
  * The login screen: a phone number and password, or an outside account. A sign-in keeps the
@@ -91,7 +89,7 @@ export function createLoginScreen(ctx: ScreenContext, view: ScreenView = {}) {
     }
     catch (err) {
       // Apple's failure is silent; the other providers say what the platform said.
-      if (option.app !== 'apple') say(errorText(err))
+      if (option.app !== 'apple') say(residentText(err, OAUTH_FAILED))
       return null
     }
     const account = answer === null ? null : readOauthAnswer(answer, sent)

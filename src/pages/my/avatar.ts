@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/common/context'
 import { addFile, changeHeader } from '@/common/endpoints/users'
+import { FAILED_TEXT, readReply } from '@/common/submit'
 import { text } from '@/common/wire'
 
 export const UPLOAD_FAILED = '头像上传失败，请重试'
@@ -15,8 +16,8 @@ export interface AvatarChange {
 /**
  * The avatar change: one picture from the photo library (its permission first), uploaded to
  * AddFile, then named to ChangeHeader. The new picture shows only once ChangeHeader took it; a
- * failed upload or change says so and leaves the avatar as it was. Once the screen has closed,
- * nothing more is shown.
+ * refused upload shows the server's reason, and a failed upload or change says so and leaves the
+ * avatar as it was. Once the screen has closed, nothing more is shown.
  */
 export async function changeAvatar(ctx: ScreenContext, on: AvatarChange): Promise<void> {
   if (!ctx.islogin()) return
@@ -33,9 +34,11 @@ export async function changeAvatar(ctx: ScreenContext, on: AvatarChange): Promis
   if (!file || !ctx.scope.alive) return
   const reply = await addFile(ctx.api, ctx.platform.http, file)
   if (!ctx.scope.alive) return
-  const address = reply?.status === 0 ? text(reply.msg) : ''
+  // A refusal says why (a picture too large, not a picture): the resident can act on that.
+  const verdict = readReply(reply)
+  const address = verdict.kind === 'ok' ? verdict.msg : ''
   if (!address) {
-    on.toast(UPLOAD_FAILED)
+    on.toast(verdict.kind === 'refused' && verdict.message !== FAILED_TEXT ? verdict.message : UPLOAD_FAILED)
     return
   }
   changeHeader(ctx.api, address, (answer) => {

@@ -19,6 +19,8 @@ export const CLEARED_TEXT = '清除成功'
 /** Said when the cache could not be emptied: the size shown is measured again. */
 export const CLEAR_FAILED_TEXT = '清除失败，请稍后重试'
 export const CANCEL_QUESTION = '注销后将不能再用该账号登录ZorvaneAPP，确定注销账号?'
+/** Beside the push switch of a build without push: the switch stays off and cannot be moved. */
+export const PUSH_UNAVAILABLE_TEXT = '推送暂不可用'
 
 
 export type SettingKey = 'cache' | 'privacy' | 'user' | 'push'
@@ -59,6 +61,7 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
     cancelling: computed(() => cancelling.busy.value),
   })
   const push = view.push ?? createPushSwitch(ctx.platform.push, () => ctx.platform.device.os())
+  if (!push.available) state.pushIsOn = false
   const switchOn = computed(() => state.pushIsOn !== false)
 
 
@@ -78,6 +81,7 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
   }
 
   async function readPush(): Promise<void> {
+    if (!push.available) return
     // Only the latest reading of the push state counts.
     const reading = ctx.scope.latest('push')
     const on = await push.isOn()
@@ -105,7 +109,9 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
 
   /** The switch was moved: it follows the hand at once, then shows what the system really did. */
   async function switchPush(): Promise<void> {
-    const wasOn = switchOn.value
+    if (!push.available) return
+    // Before the first reading the switch stands on, but push is not known to be on: the tap switches on.
+    const wasOn = state.pushIsOn === true
     state.pushIsOn = !wasOn
     ctx.scope.drop('push')
     if (wasOn) await push.off()
@@ -133,6 +139,8 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
     state,
     rows: SETTING_ROWS,
     switchOn,
+    /** The build has push; without it the switch stands off, cannot be moved, and says why. */
+    pushAvailable: push.available,
 
     onLoad() {
       void showCacheSize()

@@ -114,7 +114,7 @@ export function createHotVideoScreen(ctx: ScreenContext, view: HotVideoView = {}
       if (!chip) return
       view.scrollToTop?.()
       state.nowId = chip.id
-      pager.reload()
+      pager.restart()
     },
     openSearch() {
       ctx.nav.open(HOT_VIDEO_SEARCH)

@@ -140,10 +140,13 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
       toast(EMPTY_KEYWORD)
       return
     }
+    const same = shown === keyword
     shown = keyword
     state.history = withSearched(state.history, keyword)
     keepHistory(ctx.storage, state.history)
-    pager.reload()
+    // Another keyword's results start empty rather than under the rows of the last one.
+    if (same) pager.reload()
+    else pager.restart()
     ctx.stats.searchLog(state.phoneNumber, keyword)
   }
 

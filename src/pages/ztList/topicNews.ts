@@ -33,6 +33,8 @@ export function createTopicNews<T>(ctx: ScreenContext, options: TopicNewsOptions
   })
   /** The text the list shown was asked with. */
   let shown = ''
+  /** The column the list shown was asked for; null before the first ask. */
+  let shownColumn: number | string | null = null
 
   const pager = createPager<T>({
     scope: ctx.scope,
@@ -55,10 +57,17 @@ export function createTopicNews<T>(ctx: ScreenContext, options: TopicNewsOptions
   })
 
 
-  /** Page 1 of the current column, asked with the text in the input. */
+  /**
+   * Page 1 of the current column, asked with the text in the input; another column or text is
+   * another list, which starts empty rather than under the rows of the one left.
+   */
   function load(): void {
+    const column = options.column()
+    const same = shownColumn === column && shown === search.keyword
     shown = search.keyword
-    pager.reload()
+    shownColumn = column
+    if (same) pager.reload()
+    else pager.restart()
   }
 
   return {

@@ -167,7 +167,9 @@ export function createNewsTabScreen(ctx: ScreenContext, view: NewsTabView = {}) 
       if (!tab) return
       view.scrollToTop?.()
       state.nowId = tab.id
-      pager.reload()
+      // The tab left's cards and rows give way to the new tab's placeholder, rows or failure.
+      state.leaders = []
+      pager.restart()
     },
     /** "重新加载" under the bar. */
     reloadTabs: loadTabs,

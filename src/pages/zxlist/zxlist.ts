@@ -98,7 +98,7 @@ export function createSubColumnListScreen(ctx: ScreenContext, view: SubColumnLis
       if (!chip) return
       view.scrollToTop?.()
       state.current = chip.id
-      pager.reload()
+      pager.restart()
     },
     openSearch() {
       ctx.nav.open(to.search({ id: state.current }))

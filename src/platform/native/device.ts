@@ -1,30 +1,48 @@
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { Network } from '@capacitor/network'
+import { StatusBar } from '@capacitor/status-bar'
 import type { DeviceInfo, OsName, PlatformDevice } from '../index'
 import { measureSafeAreaTop } from '../pageSplash'
 
 /**
- * The status-bar height where the web view reports no safe area under an overlaying status bar:
- * Android web views before edge-to-edge give 0 for env(safe-area-inset-top). 24 dp is Android's
- * standard status bar; a display cutout can make the real one taller.
+ * The status-bar height when neither the web view nor the status-bar plug-in tells it: Android
+ * web views before edge-to-edge give 0 for env(safe-area-inset-top). 24 dp is Android's standard
+ * status bar.
  */
 export const ANDROID_STATUS_BAR_FALLBACK = 24
 /** The CSS variable the status-bar spacer takes its height from; unset, env(safe-area-inset-top) is used. */
 export const STATUS_BAR_VARIABLE = '--zv-status-bar-height'
 
 /**
- * The status-bar height at start-up. The web view's safe-area inset is live (it follows rotation),
- * so the spacer keeps using it; only where it says nothing on Android is a fixed height set.
+ * The bar's height in CSS pixels as the Android status-bar plug-in measures it from the window's
+ * insets (a notch or cutout included); its `getInfo` answers with it though its type does not say so.
  */
-export function statusBarHeight(os: OsName, doc: Document = document): number {
+async function pluginStatusBarHeight(): Promise<number> {
+  try {
+    const info = await StatusBar.getInfo() as { height?: unknown }
+    return typeof info.height === 'number' && info.height > 0 ? info.height : 0
+  }
+  catch (err) {
+    console.warn('status-bar height not read', err)
+    return 0
+  }
+}
+
+/**
+ * The status-bar height at start-up. The web view's safe-area inset is live (it follows rotation),
+ * so the spacer keeps using it; only where it says nothing on Android is a fixed height set: the
+ * plug-in's measure, else the standard bar.
+ */
+export async function statusBarHeight(os: OsName, doc: Document = document): Promise<number> {
   const inset = measureSafeAreaTop(doc)
   if (inset > 0 || os === 'ios') {
     doc.documentElement.style.removeProperty(STATUS_BAR_VARIABLE)
     return inset
   }
-  doc.documentElement.style.setProperty(STATUS_BAR_VARIABLE, `${ANDROID_STATUS_BAR_FALLBACK}px`)
-  return ANDROID_STATUS_BAR_FALLBACK
+  const height = (await pluginStatusBarHeight()) || ANDROID_STATUS_BAR_FALLBACK
+  doc.documentElement.style.setProperty(STATUS_BAR_VARIABLE, `${height}px`)
+  return height
 }
 
 export interface NativeDevice extends PlatformDevice {
@@ -49,11 +67,12 @@ export function createNativeDevice(os: OsName): NativeDevice {
     os: () => record?.platform ?? os,
     async gather() {
       const [device, id, app, launch] = await Promise.all([Device.getInfo(), Device.getId(), App.getInfo(), App.getLaunchUrl()])
+      const platform: OsName = device.platform === 'ios' ? 'ios' : 'android'
+      const barHeight = await statusBarHeight(platform)
       if (launch?.url) {
         launchUrl = launch.url
         if (!heardUrl) launchArgs = launch.url
       }
-      const platform: OsName = device.platform === 'ios' ? 'ios' : 'android'
       record = {
         brand: device.manufacturer,
         model: device.model,
@@ -67,7 +86,7 @@ export function createNativeDevice(os: OsName): NativeDevice {
         screenHeight: window.screen.height,
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,
-        statusBarHeight: statusBarHeight(platform),
+        statusBarHeight: barHeight,
       }
       return record
     },

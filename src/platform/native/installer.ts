@@ -11,8 +11,11 @@ export interface PackageInstaller {
   restart(): void
 }
 
+/** The install failure's message while this build has no live-update plug-in. */
+export const PACKAGES_UNSUPPORTED = '当前版本暂不支持安装更新包'
+
 const NO_INSTALLER: PackageInstaller = {
-  install: () => Promise.reject<void>({ code: 'UNIMPLEMENTED', message: 'this build cannot install resource packages' } satisfies InstallError),
+  install: () => Promise.reject<void>({ code: 'UNIMPLEMENTED', message: PACKAGES_UNSUPPORTED } satisfies InstallError),
   // The web view starts again on the resources it has.
   restart: () => location.reload(),
 }

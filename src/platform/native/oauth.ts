@@ -1,6 +1,9 @@
 import { Browser } from '@capacitor/browser'
 import type { PlatformOauth } from '../index'
 
+/** Said when the system browser does not open the provider's page. */
+export const OAUTH_NOT_OPENED = '无法打开登录页面，请稍后重试'
+
 export interface NativeOauth extends PlatformOauth {
   /** True (and the sign-in answered) when the opened address is the answer of the pending sign-in. */
   take(url: string): boolean
@@ -38,7 +41,8 @@ export function createNativeOauth(): NativeOauth {
       catch (err) {
         pending = null
         void handle.remove()
-        throw err
+        console.warn('the sign-in page did not open', err)
+        throw new Error(OAUTH_NOT_OPENED)
       }
       return answer
     },

@@ -1,5 +1,6 @@
 import { Share } from '@capacitor/share'
-import { errorText, type PlatformShare, type ShareProvider } from '../share'
+import { residentText } from '../residentText'
+import { errorText, SHARE_FAILED, type PlatformShare, type ShareProvider } from '../share'
 
 /** Apps of the four providers by the names the system gives them (Android packages, iOS share extensions). */
 const PROVIDER_APPS: Array<[RegExp, ShareProvider]> = [
@@ -33,7 +34,7 @@ export function createNativeShare(): PlatformShare {
         return { kind: 'shared', ...(provider !== undefined ? { provider } : {}), ...(activityType ? { activityType } : {}) }
       }
       catch (err) {
-        return /cancel/i.test(errorText(err)) ? { kind: 'cancelled' } : { kind: 'failed', message: errorText(err) }
+        return /cancel/i.test(errorText(err)) ? { kind: 'cancelled' } : { kind: 'failed', message: residentText(err, SHARE_FAILED) }
       }
     },
   }

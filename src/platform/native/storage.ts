@@ -2,6 +2,7 @@ import { Preferences } from '@capacitor/preferences'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { PlatformStorage } from '../index'
 import { STORAGE_KEY_TOKEN } from '@/config/constants'
+import { OWN_PREFIX } from '../web/storage'
 
 /** Keys kept in the system's secure storage (keychain / keystore) rather than plain preferences. */
 const SECURE_KEYS = new Set([STORAGE_KEY_TOKEN])
@@ -28,6 +29,7 @@ export function createNativeStorage(): PlatformStorage {
       const all: Record<string, string> = {}
       const { keys } = await Preferences.keys()
       for (const key of keys) {
+        if (key.startsWith(OWN_PREFIX)) continue
         const { value } = await Preferences.get({ key })
         if (value !== null) all[key] = value
       }

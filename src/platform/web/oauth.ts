@@ -7,6 +7,9 @@ export interface OauthWindowHost {
 
 const POPUP_FEATURES = 'popup,width=480,height=720'
 
+/** Said when the browser keeps the sign-in window from opening. */
+export const OAUTH_BLOCKED = '登录窗口被浏览器拦截，请允许弹出窗口后重试'
+
 /** The popup's address, or null while it shows a page of another origin (which the browser keeps from us). */
 function sameOriginHref(popup: Window): string | null {
   try {
@@ -29,7 +32,7 @@ export function createWebOauth(returnPage: string, host: OauthWindowHost = { ope
     returnAddress: () => returnPage,
     signIn({ url, redirect }) {
       const popup = host.open(url, 'zorv-oauth', POPUP_FEATURES)
-      if (!popup) return Promise.reject(new Error('sign-in window blocked'))
+      if (!popup) return Promise.reject(new Error(OAUTH_BLOCKED))
       return new Promise((resolve) => {
         const timer = setInterval(() => {
           const href = sameOriginHref(popup)

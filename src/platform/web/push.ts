@@ -16,6 +16,7 @@ function browserNotifications(): NotificationHost | undefined {
  */
 export function createWebPush(host: () => NotificationHost | undefined = browserNotifications): PlatformPush {
   return {
+    available: true,
     async isOn() {
       return host()?.permission === 'granted'
     },

@@ -136,6 +136,19 @@ describe('CirclePostList', () => {
     ])
   })
 
+  it('draws only the first posts of a long list, each at its place, and a follow names that place', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => post({ id: 1000 + i }))
+    const { wrapper, rows } = await setup(many)
+    expect(wrapper.get('[data-testid="circle-list"]').attributes('data-count')).toBe('200')
+    const drawn = rows().map(row => Number(row.attributes('data-index')))
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(40)
+    expect(drawn).toEqual(drawn.map((_, i) => i))
+    expect(rows().map(row => row.attributes('data-id'))).toEqual(drawn.map(i => String(1000 + i)))
+    await rows()[2].get('[data-testid="circle-follow"]').trigger('click')
+    expect(wrapper.emitted('getGZ')).toEqual([[{ index: 2 }]])
+  })
+
   it('sends getGZ for a follow, and delete with the answer to "确定删除此文？" for an own post', async () => {
     const { wrapper, rows, ui } = await setup([post({ isGz: true }), post({ id: 22, own: true })])
     expect(rows()[0].get('[data-testid="circle-follow"]').text()).toBe('已关注')

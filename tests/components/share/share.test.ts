@@ -176,7 +176,9 @@ describe('SharePanel', () => {
   })
 
   it.each<[ShareOutcome, Array<[string, number]>]>([
-    [{ kind: 'failed', message: 'share:fail [Weibo]-1,客户端未安装' }, [['share:fail [Weibo]-1', 2000]]],
+    [{ kind: 'failed', message: '客户端未安装,share:fail [Weibo]-1' }, [['客户端未安装', 2000]]],
+    [{ kind: 'failed', message: 'share:fail [Weibo]-1,客户端未安装' }, [['分享失败，请稍后再试', 2000]]],
+    [{ kind: 'failed', message: 'Share canceled' }, [['分享失败，请稍后再试', 2000]]],
     [{ kind: 'failed', message: '' }, []],
     [{ kind: 'cancelled' }, []],
     [{ kind: 'copied' }, [[SHARE_COPIED, 2000]]],

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createGzListScreen, DEFAULT_LOGO, type GzRow } from '@/pages/gzList/gzList'
 import { DEFAULT_AVATAR } from '@/components/foot/footComments'
 import type { Query } from '@/navigation/types'
+import { provideRoom } from '@/navigation/screenRoom'
 import { fakeContext } from '../../fixtures/fakeContext'
 import { flush, type FakeServer } from '../../fixtures/fakeServer'
 
@@ -97,6 +98,23 @@ describe('the follow list by variant', () => {
     await screen.toggleFollow(screen.rows.value[1])
     await flush()
     expect(server.requests(USER_FOLLOW(40))).toHaveLength(1)
+  })
+
+  it('community users: a tall screen that the first ten do not fill asks for the next ten without a scroll', async () => {
+    const { screen, server, scope } = await open({ id: '4', isksg: 'true' })
+    let room = true
+    provideRoom(scope, told => told(room))
+    screen.selectGroup(1)
+    await flush()
+    await server.reply(users(1), { status: 0, data: userRows(10) })
+    await flush()
+    expect(server.requests(users(2))).toHaveLength(1)
+    room = false
+    await server.reply(users(2), { status: 0, data: userRows(10, 11) })
+    await flush()
+    expect(screen.rows.value.map(r => r.id)).toContain(11)
+    // Filled now: the next ten wait for the reader to scroll to the end.
+    expect(server.requests(users(3))).toHaveLength(0)
   })
 
   it('the followed users of the community are all followed and open as users', async () => {

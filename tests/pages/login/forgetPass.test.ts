@@ -54,16 +54,22 @@ describe('the reset code', () => {
     expect(server.requests(CODE)).toHaveLength(2)
   })
 
-  it.each([
-    ['', '请输入手机号'],
-    ['12345', '请输入正确手机号'],
-  ])('phone %j: %s and no request', async (phone, text) => {
+  it('without a phone number says so and asks nothing', async () => {
+    const { screen, server, said } = await setup()
+    screen.sendCode()
+    await flush()
+    expect(said()).toEqual(['请输入手机号'])
+    expect(server.log).toEqual([])
+  })
+
+  it.each(['12345', '16612345678', '1380000000a'])('leaves the form of %j to the server, which says why it refuses it', async (phone) => {
     const { screen, type, server, said } = await setup()
     type('phone', phone)
     screen.sendCode()
     await flush()
-    expect(said()).toEqual([text])
-    expect(server.log).toEqual([])
+    await server.reply(`GET /api/Users/GetCode/${phone}/2`, { status: 1, msg: '请输入正确手机号' })
+    expect(said()).toEqual(['请输入正确手机号'])
+    expect(screen.state.isVerify).toBe(true)
   })
 
   it.each([
@@ -101,7 +107,9 @@ const FILLED: ResetFields = { phone: '13800000000', identifying: '1', password: 
 describe('the password change', () => {
   it.each<[Partial<ResetFields>, string]>([
     [{ phone: '', identifying: '' }, '请输入手机号'],
-    [{ phone: '1380000000a' }, '请输入正确手机号'],
+    // The number's form is the server's to judge.
+    [{ phone: '1380000000a' }, ''],
+    [{ phone: '12345' }, ''],
     [{ identifying: '', password: '' }, '请输入验证码'],
     [{ password: '', password2: '' }, '请输入密码'],
     [{ password2: '' }, '请重复输入密码'],

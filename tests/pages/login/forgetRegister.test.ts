@@ -93,16 +93,23 @@ describe('the graphic code', () => {
 })
 
 describe('the registration code', () => {
-  it.each([
-    ['', '请输入手机号'],
-    ['1380000', '请输入正确手机号'],
-  ])('phone %j: %s and no request', async (phone, text) => {
-    const { screen, type, server, said } = await setup()
-    type('phone', phone)
+  it('without a phone number says so and asks nothing', async () => {
+    const { screen, server, said } = await setup()
     screen.sendCode()
     await flush()
-    expect(said()).toEqual([text])
+    expect(said()).toEqual(['请输入手机号'])
     expect(server.log.filter(r => r.path.includes('Code'))).toEqual([])
+    expect(screen.state.isVerify).toBe(true)
+  })
+
+  it.each(['1380000', '23800000000', '16612345678'])('leaves the form of %j to the server, which says why it refuses it', async (phone) => {
+    const { screen, type, server, said } = await setup()
+    type('phone', phone)
+    type('inputImg', 'ab12')
+    screen.sendCode()
+    await flush()
+    await server.reply(`GET /api/Users/GetRegCode/${phone}/ab12`, { status: 1, msg: '请输入正确手机号' })
+    expect(said()).toEqual(['请输入正确手机号'])
     expect(screen.state.isVerify).toBe(true)
   })
 
@@ -174,7 +181,9 @@ describe('the registration checks', () => {
   it.each<[Partial<RegisterFields>, boolean, string]>([
     [{ phone: '' }, false, '请输入手机号'],
     [{ phone: '', identifying: '' }, true, '请输入手机号'],
-    [{ phone: '2380000000' }, false, '请输入正确手机号'],
+    // The number's form is the server's to judge.
+    [{ phone: '2380000000' }, false, ''],
+    [{ phone: '2380000000' }, true, ''],
     [{ identifying: '' }, false, '请输入验证码'],
     [{ identifying: '', password: '' }, true, '请输入验证码'],
     [{ password: '' }, false, '请输入密码'],

@@ -260,8 +260,10 @@ describe('the outside-account login', () => {
 
   it.each<[string, Parameters<typeof provider>[0], OauthApp, string[]]>([
     ['the person closes the page', 'closed', 'weixin', []],
-    ['the page cannot be shown', new Error('sign-in window blocked'), 'weixin', ['sign-in window blocked']],
-    ['Apple\'s page cannot be shown', new Error('sign-in window blocked'), 'apple', []],
+    ['the page cannot be shown', new Error('登录窗口被浏览器拦截，请允许弹出窗口后重试'), 'weixin', ['登录窗口被浏览器拦截，请允许弹出窗口后重试']],
+    ['a plug-in fails in its own words', new Error('User cancelled the sign-in'), 'qq', ['登录失败']],
+    ['a plug-in fails with nothing to say', new Error(''), 'weixin', ['登录失败']],
+    ['Apple\'s page cannot be shown', new Error('登录窗口被浏览器拦截，请允许弹出窗口后重试'), 'apple', []],
     ['the answer has no open id', { credential: 'c' }, 'qq', []],
     ['the answer has no credential', { openId: 'o' }, 'qq', []],
   ])('when %s nothing is sent and the icons work again', async (_, answer, app, toasts) => {

@@ -318,17 +318,20 @@ describe('personal centre: the avatar change', () => {
   })
 
   it.each([
-    ['a refused upload', { status: 1, msg: '只能上传图片' }],
-    ['an upload answered without an address', { status: 0, msg: '' }],
-    ['an upload answered with an error page', '<html>500</html>'],
-  ])('after %s says so, keeps the avatar and asks no change', async (_label, reply) => {
+    ['a refused upload', { status: 1, msg: '图片不能大于5MB' }, '图片不能大于5MB'],
+    ['an upload refused in a message field', { status: 1, message: '只能上传图片' }, '只能上传图片'],
+    ['an upload refused without a reason', { status: 1 }, UPLOAD_FAILED],
+    ['an upload answered without an address', { status: 0, msg: '' }, UPLOAD_FAILED],
+    ['an upload answered with an error page', '<html>500</html>', UPLOAD_FAILED],
+    ['an upload answered with no status', { msg: 'oops' }, UPLOAD_FAILED],
+  ])('after %s says so, keeps the avatar and asks no change', async (_label, reply, said) => {
     const fake = await picking()
     const done = fake.screen.changeAvatar()
     await upload(fake, reply)
     await done
     expect(fake.server.log.filter(r => r.path.startsWith('/api/Users/ChangeHeader'))).toHaveLength(0)
     expect(fake.screen.state.headUrl).toBe('http://api.test/a.png')
-    expect(fake.toasts).toEqual([UPLOAD_FAILED])
+    expect(fake.toasts).toEqual([said])
   })
 
   it('after an upload without an answer says so', async () => {

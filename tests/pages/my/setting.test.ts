@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   CANCEL_QUESTION, CANCEL_TOAST_MS, CANCELLED_OPEN_DELAY_MS, CLEAR_CACHE_QUESTION, CLEAR_FAILED_TEXT, CLEARED_TEXT,
-  createSettingScreen, NO_CACHE_TEXT, PUSH_READ_DELAY_MS,
+  createSettingScreen, NO_CACHE_TEXT, PUSH_READ_DELAY_MS, PUSH_UNAVAILABLE_TEXT,
 } from '@/pages/my/setting'
+import SettingView from '@/pages/my/setting.vue'
+import { mountScreen } from '../../fixtures/mountScreen'
 import { createMyScreen } from '@/pages/my/my'
 import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/common/awaited'
 import { FAILED_TEXT } from '@/common/submit'
@@ -36,6 +38,7 @@ function systemPush(fake: FakeContext, os: OsName | 'web', on: boolean, fail: Ar
     if (fail.includes(name)) throw new Error(`${name} failed`)
   }
   const push: PlatformPush = {
+    available: true,
     isOn: async () => { step('isOn'); return sys.on },
     on: async () => {
       step('on')
@@ -253,6 +256,48 @@ describe('settings: the push switch', () => {
     await fake.screen.switchPush()
     expect(sys.on).toBe(true)
     expect(fake.screen.switchOn.value).toBe(true)
+  })
+
+  it('switches on at a tap before the first reading, though the switch stands on', async () => {
+    const { screen, sys } = await shown('android', false)
+    expect(screen.switchOn.value).toBe(true)
+    await screen.switchPush()
+    expect(sys.calls.filter(c => c !== 'isOn')).toEqual(['on'])
+    expect(sys.on).toBe(true)
+    expect(screen.switchOn.value).toBe(true)
+  })
+
+  it('without push in the build stands off, says so, and moving it calls nothing', async () => {
+    vi.useFakeTimers()
+    let sys = { on: true, calls: [] as string[] }
+    const fake = await setup(TOKEN, 'android', (f) => {
+      sys = systemPush(f, 'android', true)
+      f.ctx.platform.push = { ...f.ctx.platform.push, available: false }
+    })
+    const { screen } = fake
+    expect(screen.pushAvailable).toBe(false)
+    expect(screen.switchOn.value).toBe(false)
+    screen.onShow()
+    await vi.advanceTimersByTimeAsync(PUSH_READ_DELAY_MS)
+    await screen.switchPush()
+    expect(screen.switchOn.value).toBe(false)
+    expect(sys.calls).toEqual([])
+  })
+
+  it.each([true, false])('draws the switch of a build with push %s', async (available) => {
+    const fake = await fakeContext({ storage: TOKEN, os: 'android' })
+    fake.ctx.platform.push = { ...fake.ctx.platform.push, available }
+    const wrapper = mountScreen(SettingView, fake.ctx, { load: {} })
+    const sw = wrapper.get('[data-testid="setting-push"]')
+    expect(sw.attributes('aria-checked')).toBe(String(available))
+    expect(sw.classes('van-switch--disabled')).toBe(!available)
+    const note = wrapper.find('[data-testid="setting-push-note"]')
+    expect(note.exists()).toBe(!available)
+    if (!available) {
+      expect(note.text()).toBe(PUSH_UNAVAILABLE_TEXT)
+      expect(sw.attributes('aria-describedby')).toBe(note.attributes('id'))
+    }
+    wrapper.unmount()
   })
 
   it('reads nothing once the screen is hidden before the delay', async () => {

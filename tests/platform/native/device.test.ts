@@ -5,6 +5,7 @@ import { ANDROID_STATUS_BAR_FALLBACK, createNativeDevice, STATUS_BAR_VARIABLE, s
 vi.mock('@capacitor/app', async () => (await import('../../fixtures/capacitorPlugins')).modules.app)
 vi.mock('@capacitor/device', async () => (await import('../../fixtures/capacitorPlugins')).modules.device)
 vi.mock('@capacitor/network', async () => (await import('../../fixtures/capacitorPlugins')).modules.network)
+vi.mock('@capacitor/status-bar', async () => (await import('../../fixtures/capacitorPlugins')).modules.statusBar)
 
 const LINK = 'zorv://%2Fpages%2Finfonews%2Finfonews%3Fid%3D12'
 
@@ -72,18 +73,29 @@ describe('phone device', () => {
 describe('status-bar height', () => {
   it.each([
     // jsdom lays nothing out: the web view's inset reads 0.
-    ['android', ANDROID_STATUS_BAR_FALLBACK, `${ANDROID_STATUS_BAR_FALLBACK}px`],
-    ['ios', 0, ''],
-  ] as const)('on %s without a reported inset: %i px, variable %j', (os, height, variable) => {
-    expect(statusBarHeight(os)).toBe(height)
+    ['android, the plug-in measuring a notched bar', 'android', { height: 38 }, 38, '38px'],
+    ['android, the plug-in telling no height', 'android', {}, ANDROID_STATUS_BAR_FALLBACK, `${ANDROID_STATUS_BAR_FALLBACK}px`],
+    ['android, the plug-in failing', 'android', new Error('not implemented'), ANDROID_STATUS_BAR_FALLBACK, `${ANDROID_STATUS_BAR_FALLBACK}px`],
+    ['ios', 'ios', { height: 38 }, 0, ''],
+  ] as const)('without a reported inset on %s', async (_label, os, answer, height, variable) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    if (answer instanceof Error) plugins.StatusBar.getInfo.mockRejectedValue(answer)
+    else plugins.StatusBar.getInfo.mockResolvedValue({ visible: true, style: 'DARK', ...answer })
+    expect(await statusBarHeight(os)).toBe(height)
     expect(document.documentElement.style.getPropertyValue(STATUS_BAR_VARIABLE)).toBe(variable)
   })
 
-  it('uses the reported inset and leaves the spacer on it when the web view reports one', () => {
+  it('uses the reported inset and leaves the spacer on it when the web view reports one', async () => {
     document.documentElement.style.setProperty(STATUS_BAR_VARIABLE, '24px')
+    plugins.StatusBar.getInfo.mockResolvedValue({ visible: true, style: 'DARK', height: 30 })
     const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 47 } as DOMRect)
-    expect(statusBarHeight('android')).toBe(47)
+    expect(await statusBarHeight('android')).toBe(47)
     expect(document.documentElement.style.getPropertyValue(STATUS_BAR_VARIABLE)).toBe('')
     rect.mockRestore()
+  })
+
+  it('goes into the device record', async () => {
+    plugins.StatusBar.getInfo.mockResolvedValue({ visible: true, style: 'DARK', height: 38 })
+    expect((await createNativeDevice('android').gather()).statusBarHeight).toBe(38)
   })
 })

@@ -78,7 +78,9 @@ describe('phone share', () => {
 
   it.each([
     [new Error('Share canceled'), { kind: 'cancelled' }],
-    [new Error('Can\'t share while sharing is in progress'), { kind: 'failed', message: 'Can\'t share while sharing is in progress' }],
+    [new Error('Can\'t share while sharing is in progress'), { kind: 'failed', message: '分享失败，请稍后再试' }],
+    [{ message: '分享内容过长' }, { kind: 'failed', message: '分享内容过长' }],
+    ['no reason', { kind: 'failed', message: '分享失败，请稍后再试' }],
   ])('a refusal %s', async (err, outcome) => {
     plugins.Share.share.mockRejectedValue(err)
     expect(await createNativeShare().share(request)).toEqual(outcome)
@@ -214,7 +216,7 @@ describe('phone sign-in page', () => {
     plugins.browserEvents.emit('browserFinished')
     await expect(answer).resolves.toBeNull()
     plugins.Browser.open.mockRejectedValue(new Error('no browser'))
-    await expect(oauth.signIn({ url: 'https://p.test', redirect })).rejects.toThrow('no browser')
+    await expect(oauth.signIn({ url: 'https://p.test', redirect })).rejects.toThrow('无法打开登录页面，请稍后重试')
     expect(oauth.take(`${redirect}?code=x`)).toBe(false)
   })
 })
@@ -243,11 +245,62 @@ describe('phone push', () => {
     expect(plugins.PushNotifications.unregister).toHaveBeenCalledTimes(times)
   })
 
-  it('is on only with the permission granted', async () => {
+  it('is on only with the permission granted on iOS', async () => {
     plugins.PushNotifications.checkPermissions.mockResolvedValue({ receive: 'granted' })
     expect(await createNativePush('ios').isOn()).toBe(true)
     plugins.PushNotifications.checkPermissions.mockResolvedValue({ receive: 'denied' })
     expect(await createNativePush('ios').isOn()).toBe(false)
+  })
+
+  /** Preferences that keep what is written, as the system's do across launches. */
+  function keptPreferences(): Map<string, string> {
+    const kept = new Map<string, string>()
+    plugins.Preferences.get.mockImplementation(async ({ key }) => ({ value: kept.get(key) ?? null }))
+    plugins.Preferences.set.mockImplementation((async ({ key, value }: { key: string, value: string }) => { kept.set(key, value) }) as never)
+    return kept
+  }
+
+  it('on Android is on while registered: off then on again, with the permission granted all along, and so after a new launch', async () => {
+    keptPreferences()
+    plugins.PushNotifications.checkPermissions.mockResolvedValue({ receive: 'granted' })
+    const push = createNativePush('android')
+    // Granted by the system but never registered (a fresh install): not on.
+    expect(await push.isOn()).toBe(false)
+    await push.on()
+    expect(await push.isOn()).toBe(true)
+    await push.off()
+    expect(await push.isOn()).toBe(false)
+    expect(await createNativePush('android').isOn()).toBe(false)
+    await push.on()
+    expect(await push.isOn()).toBe(true)
+    expect(await createNativePush('android').isOn()).toBe(true)
+    expect(plugins.PushNotifications.register).toHaveBeenCalledTimes(2)
+    expect(plugins.PushNotifications.unregister).toHaveBeenCalledTimes(1)
+    // Registered, then the permission taken away in the system settings: off.
+    plugins.PushNotifications.checkPermissions.mockResolvedValue({ receive: 'denied' })
+    expect(await push.isOn()).toBe(false)
+  })
+
+  it('keeps the registration out of the app\'s stored keys', async () => {
+    const kept = keptPreferences()
+    plugins.PushNotifications.checkPermissions.mockResolvedValue({ receive: 'granted' })
+    await createNativePush('android').on()
+    kept.set('install', '6.3')
+    plugins.Preferences.keys.mockResolvedValue({ keys: [...kept.keys()] })
+    expect(await createNativeStorage().loadAll()).toEqual({ install: '6.3' })
+  })
+
+  it('on Android without the push configuration says push is unavailable and calls none of the plug-in', async () => {
+    keptPreferences()
+    plugins.PushNotifications.checkPermissions.mockResolvedValue({ receive: 'granted' })
+    const push = createNativePush('android', false)
+    expect(push.available).toBe(false)
+    await push.on()
+    await push.off()
+    expect(await push.isOn()).toBe(false)
+    for (const call of Object.values(plugins.PushNotifications)) expect(call).not.toHaveBeenCalled()
+    // iOS needs no such file: its push is as before.
+    expect(createNativePush('ios', false).available).toBe(true)
   })
 })
 
@@ -256,7 +309,7 @@ describe('phone installer', () => {
     const installer = createNativeInstaller()
     await installer.openInstaller('https://files.test/zorvane-6.4.apk')
     expect(plugins.AppLauncher.openUrl).toHaveBeenCalledWith({ url: 'https://files.test/zorvane-6.4.apk' })
-    await expect(installer.installPackage({ url: 'x', name: 'p.wgt', path: '/p.wgt' })).rejects.toEqual({ code: 'UNIMPLEMENTED', message: expect.any(String) })
+    await expect(installer.installPackage({ url: 'x', name: 'p.wgt', path: '/p.wgt' })).rejects.toEqual({ code: 'UNIMPLEMENTED', message: '当前版本暂不支持安装更新包' })
     plugins.AppLauncher.openUrl.mockResolvedValue({ completed: false })
     await expect(installer.openInstaller('https://files.test/x.apk')).rejects.toThrow('did not open')
   })

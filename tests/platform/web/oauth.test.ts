@@ -47,6 +47,6 @@ describe('web sign-in page', () => {
   })
 
   it('fails when the browser blocks the popup', async () => {
-    await expect(createWebOauth(REDIRECT, { open: () => null }).signIn({ url: 'https://p.test', redirect: REDIRECT })).rejects.toThrow('blocked')
+    await expect(createWebOauth(REDIRECT, { open: () => null }).signIn({ url: 'https://p.test', redirect: REDIRECT })).rejects.toThrow('登录窗口被浏览器拦截，请允许弹出窗口后重试')
   })
 })

@@ -1,0 +1,19 @@
+import { Capacitor } from '@capacitor/core'
+import { removePageSplash } from './pageSplash'
+
+/**
+ * Takes every splash away, whatever state the start is in: the page's own and, on a phone, the
+ * system's, which otherwise covers the app for good. For the start's failure and its fallback
+ * timer, where the platform may not have been set up.
+ */
+export async function hideEverySplash(doc: Document = document): Promise<void> {
+  removePageSplash(doc)
+  if (!Capacitor.isNativePlatform()) return
+  try {
+    const { SplashScreen } = await import('@capacitor/splash-screen')
+    await SplashScreen.hide()
+  }
+  catch (err) {
+    console.warn('system splash not hidden', err)
+  }
+}
