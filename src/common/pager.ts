@@ -69,6 +69,8 @@ export interface Pager<T> {
   footer: ComputedRef<boolean>
   /** The empty state shows in the list's place. */
   empty: ComputedRef<boolean>
+  /** Page 1 is asked and nothing is shown yet: the list's placeholder stands in its place. */
+  waiting: ComputedRef<boolean>
 }
 
 /**
@@ -156,6 +158,7 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     && (options.footer !== 'fullPage' || list.value.length >= size || status.value === 'error'))
   const ended = computed(() => list.value.length === 0 && status.value === 'nomore')
   const empty = computed(() => (options.empty ? options.empty(ended.value) : ended.value))
+  const waiting = computed(() => loading.value && page.value === 1 && list.value.length === 0)
 
   return {
     list,
@@ -165,6 +168,7 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     failed,
     footer,
     empty,
+    waiting,
     reload: () => load(1),
     next() {
       if (loading.value || status.value === 'nomore') return

@@ -1,4 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
+import { NO_ANSWER_MS } from '@/common/awaited'
 import { ENTRY_ROUTE, findRoute as findTableRoute, type RouteRecord } from '@/config/routes'
 import { TAB_BAR, type TabItem } from '@/config/tabbar'
 import { resolveUrl } from './resolve'
@@ -21,6 +22,9 @@ interface HookSet {
 }
 
 type Dispatch = (hooks: ScreenHooks, set: HookSet) => void
+
+/** The timer that ends a refresh indicator its screen forgot to end. */
+const REFRESH_DEADLINE = Symbol('pullDownRefresh')
 
 let nextId = 1
 
@@ -67,6 +71,11 @@ export class ScreenEntry {
       set.ready = true
       hooks.onReady?.()
     })
+  }
+
+  /** Whether any of the screen's hook sets has the hook. */
+  hears(hook: keyof ScreenHooks): boolean {
+    return this.sets.some(set => typeof set.hooks[hook] === 'function')
   }
 
   /** @internal Calls every registered hook set; a hook that throws does not stop the others. */
@@ -262,11 +271,15 @@ export class AppNavigator implements Navigator {
 
   /** The user pulled the screen down: only a visible screen whose route has pull-down refresh hears it. */
   pullDownRefresh(entry: ScreenEntry): boolean {
-    if (!entry.route.pullDownRefresh || !entry.shown) {
+    // A screen that does not listen (a placeholder, or one whose code is not there yet) could never end it.
+    if (!entry.route.pullDownRefresh || !entry.shown || !entry.hears('onPullDownRefresh')) {
       entry.view.refreshing = false
       return false
     }
     entry.view.refreshing = true
+    // Screens end the indicator once their reload is asked or answered; one whose answer never
+    // comes must not leave the page pulled down for good.
+    entry.scope.later(NO_ANSWER_MS, () => { entry.view.refreshing = false }, REFRESH_DEADLINE)
     entry.each(hooks => hooks.onPullDownRefresh?.())
     return true
   }

@@ -1,6 +1,7 @@
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineComponent, h, shallowRef, type Component } from 'vue'
 import Placeholder from '@/pages/Placeholder.vue'
 import { resolvePath } from './resolve'
+import ScreenLoadFailed from './ScreenLoadFailed.vue'
 
 /**
  * The screen files: each is named as its route ("/pages/index/index" → pages/index/index.vue),
@@ -62,8 +63,41 @@ export function screenComponent(route: string): Component {
   if (ready) return ready
   let component = loaded.get(file)
   if (!component) {
-    component = defineAsyncComponent(load)
+    component = lazyScreen(file, load)
     loaded.set(file, component)
   }
   return component
+}
+
+/**
+ * A screen whose code comes down on first use. Until it is there the frame stays empty; when it
+ * cannot be fetched the screen says so, with 重新加载 to fetch it again (the next frame of the
+ * route asks again as well).
+ */
+function lazyScreen(file: string, load: () => Promise<Component>): Component {
+  return defineComponent({
+    name: 'LazyScreen',
+    setup() {
+      const state = shallowRef<{ failed: boolean, component?: Component }>({ failed: false, component: fetched.get(file) })
+      function attempt() {
+        state.value = { failed: false }
+        load().then(
+          (component) => {
+            fetched.set(file, component)
+            state.value = { failed: false, component }
+          },
+          (err: unknown) => {
+            console.warn(`screen ${file} could not be fetched`, err)
+            state.value = { failed: true }
+          },
+        )
+      }
+      if (!state.value.component) attempt()
+      return () => {
+        const { failed, component } = state.value
+        if (component) return h(component)
+        return failed ? h(ScreenLoadFailed, { onRetry: attempt }) : null
+      }
+    },
+  })
 }

@@ -218,7 +218,7 @@ describe('what the list shows', () => {
   type Shown = [failed: boolean, footer: boolean, empty: boolean, rows: number]
 
   /** Runs the steps on a pager of `options`, answering the request last made. */
-  function shown(options: Pick<PagerOptions<number>, 'failure' | 'footer' | 'empty'>, steps: Step[]): Shown {
+  function run(options: Pick<PagerOptions<number>, 'failure' | 'footer' | 'empty' | 'clearOnEmpty'>, steps: Step[]) {
     const asked: Array<{ answer: (rows: number[]) => void, noAnswer: () => void }> = []
     const p = createPager<number>({ scope: createScreenScope(), clearOnEmpty: true, ...options, fetch: (_page, answer, noAnswer) => { asked.push({ answer, noAnswer }) } })
     for (const step of steps) {
@@ -229,6 +229,11 @@ describe('what the list shows', () => {
       else if (step === 'no answer') asked[asked.length - 1].noAnswer()
       else asked[asked.length - 1].answer(Array.from({ length: Number(step.slice(7)) }, (_, i) => i))
     }
+    return p
+  }
+
+  function shown(options: Pick<PagerOptions<number>, 'failure' | 'footer' | 'empty'>, steps: Step[]): Shown {
+    const p = run(options, steps)
     return [p.failed.value, p.footer.value, p.empty.value, p.list.value.length]
   }
 
@@ -256,6 +261,19 @@ describe('what the list shows', () => {
     ['an own rule that keeps the empty state off', { empty: () => false }, ['reload', 'answer 0'], [false, false, false, 0]],
   ])('%s', (_, options, steps, expected) => {
     expect(shown(options, steps)).toEqual(expected)
+  })
+
+  it.each<[string, Step[], boolean]>([
+    ['nothing asked yet', [], false],
+    ['page 1 on its way', ['reload'], true],
+    ['page 1 answered', ['reload', 'answer 3'], false],
+    ['page 1 without an answer', ['reload', 'no answer'], false],
+    ['page 1 asked again after no answer', ['reload', 'no answer', 'next'], true],
+    ['a refresh over rows on its way', ['reload', 'answer 10', 'reload'], false],
+    ['a later page on its way', ['reload', 'answer 10', 'next'], false],
+    ['page 1 on its way, then a reset', ['reload', 'reset'], false],
+  ])('the placeholder stands in for the list: %s', (_, steps, expected) => {
+    expect(run({ clearOnEmpty: false }, steps).waiting.value).toBe(expected)
   })
 
   it('reads the list\'s own empty rule again when what it reads changes', () => {

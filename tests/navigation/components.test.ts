@@ -4,12 +4,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
+import { NO_ANSWER_MS } from '@/common/awaited'
 import { SCREEN_CONTEXT } from '@/common/context'
 import { createAppNavigator, ScreenStack, TabBar, useCurrentScreen, useScreenLifecycle } from '@/navigation'
 import { asset } from '@/common/assets'
 import { fakeContext } from '../fixtures/fakeContext'
 
 const log: string[] = []
+/** What the probe screens do on pull-down besides recording it. */
+let onRefresh = () => {}
 
 /** A screen that records its lifecycle; the web page screen also hides its bar button on load when asked to. */
 const Probe = defineComponent({
@@ -26,7 +29,10 @@ const Probe = defineComponent({
       onHide: () => log.push(`${name} hide`),
       onUnload: () => log.push(`${name} unload`),
       onReachBottom: () => log.push(`${name} reachBottom`),
-      onPullDownRefresh: () => log.push(`${name} pullDownRefresh`),
+      onPullDownRefresh: () => {
+        log.push(`${name} pullDownRefresh`)
+        onRefresh()
+      },
       onNavigationBarButtonTap: e => log.push(`${name} button ${e.index}`),
     })
     return () => h('div', { 'data-testid': 'probe' }, name)
@@ -35,7 +41,7 @@ const Probe = defineComponent({
 
 vi.mock('@/navigation/screens', async () => {
   const Placeholder = (await import('@/pages/Placeholder.vue')).default
-  return { screenComponent: (route: string) => (route.startsWith('/pages/addr/') || route === '/pages/my/setting' ? Placeholder : Probe) }
+  return { screenComponent: (route: string) => (route.startsWith('/pages/addr/') || route === '/pages/my/setting' || route === '/pages/pft/list' ? Placeholder : Probe) }
 })
 
 const mounted: Array<{ unmount(): void }> = []
@@ -43,6 +49,7 @@ afterEach(() => { mounted.splice(0).forEach(w => w.unmount()) })
 
 async function mountApp() {
   log.length = 0
+  onRefresh = () => {}
   const { ctx } = await fakeContext()
   const nav = createAppNavigator()
   ctx.nav = nav
@@ -143,6 +150,55 @@ describe('screen stack components', () => {
     nav.stopPullDownRefresh()
     await nextTick()
     expect(refresh?.props('modelValue')).toBe(false)
+  })
+
+  // A finger's pull as the refresh control reports it: it sets its model on letting go, and asks
+  // for the refresh in the next tick. It draws its head from its model's changes ("change" events).
+  async function pull(wrapper: Awaited<ReturnType<typeof mountApp>>['wrapper']) {
+    const refresh = wrapper.findAllComponents(PullRefresh).at(-1)!
+    const before = refresh.emitted('change')?.length ?? 0
+    refresh.vm.$emit('update:modelValue', true)
+    await nextTick()
+    refresh.vm.$emit('refresh')
+    await flushPromises()
+    return () => (refresh.emitted('change') ?? []).slice(before).map(([e]) => (e as { status: string }).status)
+  }
+
+  it.each([
+    ['a screen that ends its refresh in the same tick', '/pages/list/list', ['list/list pullDownRefresh']],
+    ['a route whose screen is not written, which nobody ends', '/pages/pft/list', []],
+  ])('ends the refresh indicator of %s, and pulls again', async (_name, route, heard) => {
+    const { nav, wrapper, take } = await mountApp()
+    onRefresh = () => nav.stopPullDownRefresh()
+    nav.open(route)
+    await flushPromises()
+    take()
+    for (let round = 0; round < 2; round++) {
+      const statuses = await pull(wrapper)
+      expect(take()).toEqual(heard)
+      expect(statuses()).toEqual(['loading', 'normal'])
+    }
+  })
+
+  it('ends a refresh that its screen never ends once the no-answer deadline has passed', async () => {
+    vi.useFakeTimers()
+    try {
+      const { nav, wrapper, take } = await mountApp()
+      nav.open('/pages/list/list')
+      await flushPromises()
+      take()
+      const statuses = await pull(wrapper)
+      expect(take()).toEqual(['list/list pullDownRefresh'])
+      vi.advanceTimersByTime(NO_ANSWER_MS - 1)
+      await flushPromises()
+      expect(statuses()).toEqual(['loading'])
+      vi.advanceTimersByTime(1)
+      await flushPromises()
+      expect(nav.top().view.refreshing).toBe(false)
+      expect(statuses()).toEqual(['loading', 'normal'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('fires reach bottom when the content is scrolled to its end, once per content height', async () => {

@@ -109,6 +109,8 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
   const accountRows = shallowRef<GzRow[]>([])
   /** The rows come from the users pager rather than a replacing request. */
   const paged = ref(false)
+  /** A replacing request is on its way. */
+  const asking = ref(false)
 
   const users = createPager<GzRow>({
     scope: ctx.scope,
@@ -146,6 +148,8 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
   /** The rows could not be had and none are shown: the failure with "重新加载". */
   const listFailed = computed(() => (paged.value ? users.failed.value : failed.value))
   /** The users list shows no footer, but for a later page that got no answer. */
+  /** The first rows are on their way with none shown: the list's placeholder. */
+  const waiting = computed(() => (paged.value ? users.waiting.value : asking.value && accountRows.value.length === 0))
   const usersRetry = computed(() => paged.value && users.status.value === 'error' && users.list.value.length > 0)
 
   function setRows(next: GzRow[]): void {
@@ -155,12 +159,17 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
 
   /** Sends a request whose answer replaces the rows; an answer to an earlier one is dropped. */
   function replaceWith(send: (done: ApiCallback<unknown[]>, noAnswer: () => void) => void, map: (row: unknown) => GzRow): void {
-    const attempt = awaitAnswer(ctx.scope, () => { failed.value = true }, { key: 'rows' })
+    const attempt = awaitAnswer(ctx.scope, () => {
+      asking.value = false
+      failed.value = true
+    }, { key: 'rows' })
     lastLoad = () => replaceWith(send, map)
     paged.value = false
     users.reset()
     failed.value = false
+    asking.value = true
     send(attempt.answered((reply) => {
+      asking.value = false
       // A reply without `data` is an empty list; a body that is no reply of the server is none.
       const got = pageRows(reply, true)
       if (!got) {
@@ -273,6 +282,7 @@ export function createGzListScreen(ctx: ScreenContext, view: GzListView = {}) {
     rows,
     group,
     listFailed,
+    waiting,
     usersRetry,
 
     onLoad(query: Query = {}) {

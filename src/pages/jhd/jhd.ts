@@ -77,6 +77,7 @@ export function createActivitiesScreen(ctx: ScreenContext) {
     state,
     visit,
     listFailed: pager.failed,
+    waiting: pager.waiting,
     showFooter: pager.footer,
     empty: pager.empty,
 

@@ -107,6 +107,7 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
   /** The active tab's page 1 got no answer and nothing is shown: the failure in the list's place. */
   const listFailed = computed(() => active.value.failed.value)
   const showFooter = computed(() => active.value.footer.value)
+  const waiting = computed(() => active.value.waiting.value)
   const tips = computed<FollowTips>(() => (state.tab === 2 && state.gzList.length === 0 ? state.gzTips : ''))
 
   /** Asks for a batch of recommended accounts; only the answer of the latest ask is drawn. */
@@ -145,6 +146,7 @@ export function createChannelScreen(ctx: ScreenContext, view: ChannelView = {}) 
     state,
     visit,
     listFailed,
+    waiting,
     showFooter,
     tjEmpty: pagers[1].empty,
     tips,

@@ -37,6 +37,7 @@ export function createCollectionScreen(ctx: ScreenContext) {
     more,
     page: pager.page,
     failed: pager.failed,
+    waiting: pager.waiting,
     showFooter: pager.footer,
     empty: pager.empty,
     onShow: reload,

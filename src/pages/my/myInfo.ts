@@ -63,6 +63,7 @@ export function createMyInfoScreen(ctx: ScreenContext, view: ScreenView = {}) {
     rows,
     more: pager.status,
     failed: pager.failed,
+    waiting: pager.waiting,
     empty: pager.empty,
     footer: pager.footer,
 

@@ -15,6 +15,8 @@ import { keepHistory, readHistory, withSearched } from './searchHistory'
 export const PLACEHOLDER = '请输入要搜索的关键字'
 export const EMPTY_KEYWORD = '请输入要搜索的关键字！'
 export const NO_RESULT = '没有找到相关内容，请更换关键字后重试'
+/** What the search says when opened, before any search and with no history to offer. */
+export const SEARCH_HINT = '输入关键词开始搜索'
 export const UNFOLLOW_QUESTION = '确定不再关注?'
 
 /** What the search screen needs of its view. */
@@ -111,6 +113,8 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
   const circleRows = computed(() => (state.isksg ? list.value as CirclePost[] : []))
   const more = computed<PagerStatus>(() => pager.status.value)
   const showHistory = computed(() => !state.searched && state.history.length > 0)
+  /** Opened with nothing searched yet and no history to offer: a line says what to do. */
+  const showHint = computed(() => !state.searched && state.history.length === 0)
 
   function onLoad(query: Query): void {
     const suggested = queryText(query.keyWord)
@@ -200,6 +204,9 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
     failed: pager.failed,
     showFooter: pager.footer,
     showHistory,
+    showHint,
+    /** The first page of a search is on its way with nothing shown yet. */
+    waiting: pager.waiting,
     onLoad,
     search,
     searchAgain,

@@ -76,6 +76,7 @@ export function createTopicNews<T>(ctx: ScreenContext, options: TopicNewsOptions
     more: pager.status,
     pageIndex: pager.page,
     failed: pager.failed,
+    waiting: pager.waiting,
     showFooter: pager.footer,
     empty: pager.empty,
     load,

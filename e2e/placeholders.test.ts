@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './a11y'
+import { demoUrl, signIn } from './demo'
+
+function screen(page: Page, route: string) {
+  return page.locator(`[data-testid="screen"][data-route="${route}"]`)
+}
+
+/**
+ * Holds back every request whose path matches until `release` is called, as a slow network
+ * would; answers `release`.
+ */
+async function holdBack(page: Page, path: RegExp): Promise<() => void> {
+  let release = () => {}
+  const released = new Promise<void>((resolve) => { release = resolve })
+  await page.route(url => path.test(url.pathname), async (route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
+/** Each list screen, the request of its first page, and what it shows once that came (favourites: rows or the empty state, as other journeys left them). */
+const LISTS: Array<{ address: string, firstPage: RegExp, row: string }> = [
+  { address: '/pages/zx/zx', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/list/list?id=31', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/rspList/rspList', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/jromb/jromb', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/wmd/wmd?id=5', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/wmd/list?id=277', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/zxlist/zxlist?id=26', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/ksh/ksh?id=4', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/gzList/gzList?id=4&isSjh=false', firstPage: /\/api\/news\/Subcategory\//, row: '[data-testid="gz-row"]' },
+  { address: '/pages/jhd/jhd?id=23', firstPage: /\/api\/news\/activity\//, row: '[data-testid="activity-badge"]' },
+  { address: '/pages/ztList/ztList', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="topic-card"]' },
+  { address: '/pages/ztDeatilList/ztDeatilList?id=304&newId=314', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/ztList1/ztList1?id=303&newId=313', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/my/myInfo', firstPage: /\/api\/Users\/Message\//, row: '[data-testid="message"]' },
+  { address: '/pages/my/myColloection', firstPage: /\/api\/Users\/Get_Collection\//, row: '[data-testid="news-cell"], [data-testid="collection-empty"]' },
+]
+
+test.describe('a list shows grey cells until its first page comes', () => {
+  for (const { address, firstPage, row } of LISTS) {
+    test(address, async ({ page, request }) => {
+      await signIn(page, request)
+      const release = await holdBack(page, firstPage)
+      await page.goto(`${demoUrl()}/#${address}`)
+      await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+      const list = screen(page, address.split('?')[0])
+      const placeholder = list.getByTestId('list-placeholder')
+      await expect(placeholder).toBeVisible()
+      await expect(list.locator(row)).toHaveCount(0)
+      await expect(list.getByTestId('load-failed')).toHaveCount(0)
+      release()
+      await expect(list.locator(row).first()).toBeVisible()
+      await expect(placeholder).toHaveCount(0)
+    })
+  }
+
+  test('the placeholder is drawn as grey cells and passes the accessibility check', async ({ page }) => {
+    await holdBack(page, /\/api\/news\/news_list$/)
+    await page.goto(`${demoUrl()}/#/pages/list/list?id=31`)
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+    const placeholder = screen(page, '/pages/list/list').getByTestId('list-placeholder')
+    await expect(placeholder).toBeVisible()
+    const cell = await placeholder.locator('.skeleton-rect').first().boundingBox()
+    expect(cell?.height ?? 0).toBeGreaterThan(40)
+    await page.screenshot({ path: '/tmp/shot-list-placeholder.png' })
+    await expectAccessible(page, { include: '[data-route="/pages/list/list"]' })
+  })
+})
+
+test.describe('search', () => {
+  const SEARCH = '/pages/search/search'
+
+  test('opened for the first time it says what to do; with a history it offers the history', async ({ page }) => {
+    await page.goto(`${demoUrl()}/#${SEARCH}`)
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+    const search = screen(page, SEARCH)
+    await expect(search.getByTestId('search-hint')).toHaveText('输入关键词开始搜索')
+    await page.screenshot({ path: '/tmp/shot-search-first.png' })
+
+    // The first page of results is held back: grey cells, then the results.
+    const release = await holdBack(page, /\/api\/news\/news_list$/)
+    const input = search.getByRole('textbox')
+    await input.fill('图书')
+    await input.press('Enter')
+    await expect(search.getByTestId('search-hint')).toHaveCount(0)
+    await expect(search.getByTestId('list-placeholder')).toBeVisible()
+    release()
+    await expect(search.getByTestId('news-cell').first()).toBeVisible()
+    await expect(search.getByTestId('list-placeholder')).toHaveCount(0)
+
+    // Opened again, the search offers what was searched instead of the hint.
+    await page.reload()
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+    await expect(screen(page, SEARCH).getByText('图书')).toBeVisible()
+    await expect(screen(page, SEARCH).getByTestId('search-hint')).toHaveCount(0)
+  })
+})
