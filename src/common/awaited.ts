@@ -1,11 +1,8 @@
 import type { ScreenScope } from '@/navigation/screenScope'
 
-/**
- * How long a load, a sign-in, a code request or a submission waits for its answer before it
- * shows its failure (a load's 重新加载, a button free again). The transport keeps its own, longer
- * time-out; the reader should not look at a skeleton for that long.
- */
-export const NO_ANSWER_MS = 15000
+import { NO_ANSWER_MS } from '@/config/constants'
+
+export { NO_ANSWER_MS }
 
 /** Said when a request got no answer in time; what the user typed stays. */
 export const NO_ANSWER_TEXT = '网络不给力，请稍后重试'

@@ -10,6 +10,14 @@ export const STORAGE_KEY_LOGIN_INFO = 'loginInfo'
 
 /** Default time-out of every request that sets none of its own (request, connect, upload, download). */
 export const TIMEOUT_DEFAULT_MS = 60000
+
+/**
+ * How long a load, a sign-in, a code request or a submission waits for its answer before it
+ * shows its failure (a load's 重新加载, a button free again), and a pull-down before its indicator
+ * ends. The transport keeps its own, longer time-out; the reader should not look at a skeleton
+ * for that long.
+ */
+export const NO_ANSWER_MS = 15000
 /** Time-out of the start-up probe. */
 export const TIMEOUT_PROBE_MS = 6000
 

@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
-import { NO_ANSWER_MS } from '@/common/awaited'
+import { NO_ANSWER_MS } from '@/config/constants'
 import { ENTRY_ROUTE, findRoute as findTableRoute, type RouteRecord } from '@/config/routes'
 import { TAB_BAR, type TabItem } from '@/config/tabbar'
 import { resolveUrl } from './resolve'
