@@ -14,12 +14,6 @@ function origin(): string {
 }
 
 /**
- * A setting's value, or its default when it is unset or empty. Each setting is named as
- * `import.meta.env.ZORV_...` where it is read, so that the build writes in only the variables read
- * here: the environment of a build may hold other ZORV_ variables (the demo server's among them)
- * that must not end up in the page.
- */
-/**
  * The H5 mirror's default origin: a site of its own, never the app's origin, since a page of the
  * app's origin must run in an opaque sandbox (no `allow-same-origin`) and the mirror's scripts
  * need their own. Served from loopback, the demo server answers under the name h5.localhost
@@ -38,6 +32,12 @@ export function mirrorOrigin(origin: string): string {
   }
 }
 
+/**
+ * A setting's value, or its default when it is unset or empty. Each setting is named as
+ * `import.meta.env.ZORV_...` where it is read, so that the build writes in only the variables read
+ * here: the environment of a build may hold other ZORV_ variables (the demo server's among them)
+ * that must not end up in the page.
+ */
 function read(value: string | undefined, fallback: () => string): string {
   return value !== undefined && value !== '' ? value : fallback()
 }
@@ -125,11 +125,12 @@ export const DEMO_UPDATE_PUBLIC_KEY = 'c4c7e206b3efbe39f5532064b0cf245b288dfb7bc
 
 export function loadSettings(): Settings {
   const o = origin()
+  const h5 = read(import.meta.env.ZORV_H5_URL, () => `${mirrorOrigin(o)}/h5/#/`)
   return {
     mainApi: read(import.meta.env.ZORV_MAIN_API, () => o),
     fallbackApi: read(import.meta.env.ZORV_FALLBACK_API, () => `${o}/fallback`),
     publishBase: read(import.meta.env.ZORV_PUBLISH_BASE, () => o),
-    h5Url: read(import.meta.env.ZORV_H5_URL, () => `${mirrorOrigin(o)}/h5/#/`),
+    h5Url: h5,
     mobileSite: read(import.meta.env.ZORV_MOBILE_SITE, () => `${o}/m`),
     statsUrl: read(import.meta.env.ZORV_STATS_URL, () => `${o}/logfile/App/saveLog`),
     statsAreaId: read(import.meta.env.ZORV_STATS_AREA_ID, () => '4211'),
@@ -154,8 +155,8 @@ export function loadSettings(): Settings {
     newsLicence: read(import.meta.env.ZORV_NEWS_LICENCE, () => '00000000000（演示）'),
     avLicence: read(import.meta.env.ZORV_AV_LICENCE, () => '0000000（演示）'),
     icpRecord: read(import.meta.env.ZORV_ICP_RECORD, () => 'ICP备00000000号-1（演示）'),
-    userAgreementUrl: read(import.meta.env.ZORV_USER_AGREEMENT_URL, () => `${read(import.meta.env.ZORV_H5_URL, () => `${mirrorOrigin(o)}/h5/#/`)}pages/my/user`),
-    privacyUrl: read(import.meta.env.ZORV_PRIVACY_URL, () => `${read(import.meta.env.ZORV_H5_URL, () => `${mirrorOrigin(o)}/h5/#/`)}pages/my/soft`),
+    userAgreementUrl: read(import.meta.env.ZORV_USER_AGREEMENT_URL, () => `${h5}pages/my/user`),
+    privacyUrl: read(import.meta.env.ZORV_PRIVACY_URL, () => `${h5}pages/my/soft`),
     oauthUrl: read(import.meta.env.ZORV_OAUTH_URL, () => `${o}/__demo/oauth/`),
     oauthRedirect: read(import.meta.env.ZORV_OAUTH_REDIRECT, () => `${o}/__demo/oauth/done`),
     androidPush: read(import.meta.env.ZORV_ANDROID_PUSH, () => '0') === '1',
