@@ -125,12 +125,13 @@ export function createUpgradePrompt(ctx: ScreenContext, options: UpgradePromptOp
    */
   function undateApp(version: string, address: string, isAPK: boolean, signed: SignedRelease = release): Promise<void> {
     state.show = false
-    if (!openable(address)) return Promise.resolve()
+    const target = openable(address)
+    if (!target) return Promise.resolve()
     if (isAPK || !ctx.platform.installer.installsPackages) {
-      updateAPK(address)
+      updateAPK(target)
       return Promise.resolve()
     }
-    return checkVersionToLoadUpdate(ctx, version, address, signed)
+    return checkVersionToLoadUpdate(ctx, version, target, signed)
   }
 
   return {
@@ -140,7 +141,10 @@ export function createUpgradePrompt(ctx: ScreenContext, options: UpgradePromptOp
     check,
     undateApp,
     updateAPK,
-    checkVersionToLoadUpdate: (version: string, address: string, signed: SignedRelease = release) => checkVersionToLoadUpdate(ctx, version, address, signed),
+    checkVersionToLoadUpdate(version: string, address: string, signed: SignedRelease = release): Promise<void> {
+      const target = openable(address)
+      return target ? checkVersionToLoadUpdate(ctx, version, target, signed) : Promise.resolve()
+    },
     /** The popup's button, with the offer in the state. */
     upgrade: () => undateApp(state.seion, state.address, state.updateisAPK),
     open() {

@@ -217,6 +217,7 @@ describe('the popup', () => {
     for (const address of ['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>']) {
       await h.upgrade.undateApp('6.4', address, isAPK)
       expect(h.upgrade.state.show).toBe(false)
+      await h.upgrade.checkVersionToLoadUpdate('6.4', address)
     }
     await h.flush()
     expect(h.platform.openedUrls).toEqual([])
