@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, openDatabase, readMigrations } from '../database'
+import { createFavouritesRepository } from '../repositories/favourites-repository'
 import { createUsersRepository } from '../repositories/users-repository'
 
 describe('migrations', () => {
@@ -70,6 +71,27 @@ describe('migrations', () => {
     const users = createUsersRepository(db)
     expect(users.byToken('plain-token-of-old')).toBeUndefined()
     expect(users.byPhone('13800000000')).toMatchObject({ id: 1, user_num: '100001' })
+    db.close()
+  })
+
+  it('keeps the devices of an older database\'s invitation log as marks of their own', () => {
+    const file = join(folder({}), 'old-invites.sqlite')
+    const old = new Database(file)
+    migrate(old, readMigrations().filter(m => m.number <= 9))
+    const add = old.prepare('INSERT INTO invite_codes (body, received) VALUES (?, ?)')
+    add.run(JSON.stringify({ user_name: 'dev-1', remark: '100001' }), '2026-12-01T08:00:00.000Z')
+    add.run(JSON.stringify({ user_name: 'dev-1', remark: '100002' }), '2026-12-02T08:00:00.000Z')
+    add.run(JSON.stringify({ user_name: 'dev-2', remark: '100001' }), '2026-12-03T08:00:00.000Z')
+    add.run(JSON.stringify({ user_name: '', remark: '100001' }), '2026-12-04T08:00:00.000Z')
+    add.run('not json', '2026-12-05T08:00:00.000Z')
+    old.close()
+
+    const db = openDatabase(file)
+    expect(db.prepare('SELECT device, code, created FROM invite_devices ORDER BY device').all()).toEqual([
+      { device: 'dev-1', code: '100001', created: '2026-12-01T08:00:00.000Z' },
+      { device: 'dev-2', code: '100001', created: '2026-12-03T08:00:00.000Z' },
+    ])
+    expect(createFavouritesRepository(db).deviceInvited('dev-1')).toBe(true)
     db.close()
   })
 
