@@ -182,12 +182,6 @@ export class WriteLimiter {
     }
     return wait
   }
-
-  /** Counts the write and throws the envelope refusal, naming `what` was refused, when a window is used up. */
-  check(what: string, client: string, account?: number): void {
-    const wait = this.take(client, account)
-    if (wait > 0) throw new EnvelopeRefusal(tooOften(what, wait))
-  }
 }
 
 declare module 'fastify' {
@@ -203,7 +197,7 @@ declare module 'fastify' {
      * address, and per account when the header token names one. `what` names the write in the
      * refusal ("评论" gives "评论过于频繁，请30秒后再试").
      */
-    writeGuard: (kind: WriteKind, what: string) => (request: FastifyRequest) => Promise<void>
+    writeGuard: (kind: WriteKind, what: string) => (request: FastifyRequest, reply: FastifyReply) => Promise<void>
   }
 }
 
@@ -219,11 +213,14 @@ export function registerWriteLimits(app: FastifyInstance, rates: WriteRates = {}
     return made
   }
   app.decorate('writeLimiter', limiter)
-  app.decorate('writeGuard', (kind: WriteKind, what: string) => async (request: FastifyRequest) => {
+  app.decorate('writeGuard', (kind: WriteKind, what: string) => async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers.tocken
     const token = Array.isArray(header) ? header[0] : header
     const account = token ? request.server.repos.users.byToken(token)?.id : undefined
-    limiter(kind).check(what, request.ip, account)
+    const wait = limiter(kind).take(request.ip, account)
+    if (wait === 0) return
+    reply.header('retry-after', String(wait))
+    throw new EnvelopeRefusal(tooOften(what, wait))
   })
 }
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
 import type Database from 'better-sqlite3'
 
@@ -89,7 +89,15 @@ const today = (): string => new Date().toISOString().slice(0, 10).replace(/-/g, 
 /** Writes a file whole or not at all: a half-written picture is never served under its name. */
 function writeWhole(path: string, data: Buffer): void {
   const partial = `${path}.partial`
-  writeFileSync(partial, data, { flag: 'w' })
+  // On disk before the row that names it is committed (the database syncs its commits too).
+  const fd = openSync(partial, 'w')
+  try {
+    for (let done = 0; done < data.length;) done += writeSync(fd, data, done)
+    fsyncSync(fd)
+  }
+  finally {
+    closeSync(fd)
+  }
   renameSync(partial, path)
 }
 

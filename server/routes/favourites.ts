@@ -1,6 +1,7 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { userOf, type Envelope } from '../http'
 import type { NewsRowOut } from '../repositories/content-repository'
+import { tooOften } from '../rate-limit'
 import { pathParams } from '../schemas'
 
 /** Favourites a page of the list holds. */
@@ -85,12 +86,16 @@ export async function favouritesRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // The form sends the token in its body as well as in the header.
-  app.post<{ Body: FeedbackBody | undefined }>('/api/Users/Feedback', { schema: { body: feedbackSchema } }, async (request: FastifyRequest<{ Body: FeedbackBody | undefined }>): Promise<Envelope> => {
+  app.post<{ Body: FeedbackBody | undefined }>('/api/Users/Feedback', { schema: { body: feedbackSchema } }, async (request: FastifyRequest<{ Body: FeedbackBody | undefined }>, reply: FastifyReply): Promise<Envelope> => {
     const body = request.body ?? {}
     const user = body.tocken ? users.byToken(body.tocken) : userOf(request)
     // Each feedback is a row of a capped log: counted per client and per account (whose token may
     // come in the body only), so that no one pushes the others' rows out.
-    feedbacks.check('提交反馈', request.ip, user?.id)
+    const wait = feedbacks.take(request.ip, user?.id)
+    if (wait > 0) {
+      reply.header('retry-after', String(wait))
+      return { status: 1, msg: tooOften('提交反馈', wait) }
+    }
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const content = body.f_Content ?? ''
     if (content.trim() === '') return { status: 1, msg: '请输入反馈的内容' }

@@ -55,7 +55,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         await reply.header('retry-after', String(uploads.retryAfter(request.ip))).send({ status: 1, msg: '上传过于频繁，请稍后再试' })
         return
       }
-      await uploadsOften(request)
+      await uploadsOften(request, reply)
       // A client that has used its day's share, or a full store, is refused before the body is read.
       if (profiles.uploadedBy(request.ip, dayAgo()) >= quota.perClientDayBytes) throw new EnvelopeRefusal(UPLOAD_MSG.clientFull)
       if (profiles.uploadedInAll() >= quota.totalBytes) throw new EnvelopeRefusal(UPLOAD_MSG.storeFull)

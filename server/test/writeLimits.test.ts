@@ -46,7 +46,9 @@ describe('the rates of the residents\' writes', () => {
       const { body } = await send(app, write(prefix, tokens[i]))
       expect(String(body.msg)).not.toMatch(/过于频繁/)
     }
-    expect(await send(app, write('', tokens[0]))).toEqual({ statusCode: 200, body: { status: 1, msg: `${what}过于频繁，请60秒后再试` } })
+    const refused = await app.inject({ ...write('', tokens[0]), remoteAddress: '127.0.0.1' })
+    expect({ statusCode: refused.statusCode, body: refused.json<unknown>(), retryAfter: refused.headers['retry-after'] })
+      .toEqual({ statusCode: 200, body: { status: 1, msg: `${what}过于频繁，请60秒后再试` }, retryAfter: '60' })
     // Another client address is not held back by this one.
     expect(String((await send(app, write('', tokens[1]), '10.0.0.7')).body.msg)).not.toMatch(/过于频繁/)
   })
