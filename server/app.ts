@@ -9,6 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { openDatabase } from './database'
 import { listeningOrigin, loggedPath, parsePublicOrigin } from './http'
+import { accountGuards, type AccountGuards } from './account-guards'
 import { EnvelopeRefusal, RECORD_RATE, registerAccountLimits, WindowLimiter, type AccountRates, type RateLimit } from './rate-limit'
 import { createRepositories } from './repositories'
 import { DEMO_ACCOUNT, seed } from './seed'
@@ -65,6 +66,8 @@ export interface BuildOptions {
   recordsKept?: number
   /** Sign-ins and SMS code requests allowed per client address and window. */
   accountRates?: AccountRates
+  /** Session idle time, SMS codes per phone, the sign-in back-off and the other limits of the account routes. */
+  accountGuards?: Partial<AccountGuards>
   /** Key of the outside-account credentials (DEMO_OAUTH_SECRET); a random one per start when not given. */
   oauthSecret?: string
   /** Where SMS codes go (this server sends none): the console unless given. */
@@ -156,7 +159,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE)
   const now = options.now ?? Date.now
-  const repos = createRepositories(db, { recordsKept: options.recordsKept, now })
+  const guards = accountGuards(options.accountGuards)
+  const repos = createRepositories(db, {
+    recordsKept: options.recordsKept,
+    now,
+    sessionIdleMs: guards.sessionIdleMs,
+    phoneCodes: guards.phoneCodes,
+    loginBackoff: guards.loginBackoff,
+  })
   try {
     await seed(repos)
   }
@@ -182,7 +192,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('repos', repos)
   app.decorate('publicOrigin', () => publicOrigin ?? listeningOrigin(app))
   app.decorate('recordLimiter', new WindowLimiter(options.recordRate ?? RECORD_RATE))
-  app.decorate('accounts', { now, sms: options.sms ?? consoleSms, oauthSecret: options.oauthSecret || randomBytes(32).toString('hex') })
+  app.decorate('accounts', {
+    now,
+    sms: options.sms ?? consoleSms,
+    oauthSecret: options.oauthSecret || randomBytes(32).toString('hex'),
+    guards,
+    limiters: { codeChecks: new WindowLimiter(guards.codeChecks, now), pictures: new WindowLimiter(guards.pictures, now) },
+  })
   await registerAccountLimits(app, options.accountRates)
   compressReplies(app)
   app.addHook('onClose', async () => db.close())

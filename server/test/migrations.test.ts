@@ -23,7 +23,7 @@ describe('migrations', () => {
   const version = (db: Database.Database): number => Number(db.pragma('user_version', { simple: true }))
 
   it('ships numbered files from 001 on', () => {
-    expect(readMigrations().map(m => m.file)).toEqual(['001-initial.sql', '002-news-interactions.sql', '003-accounts.sql', '004-profile.sql', '005-favourites.sql', '006-messages.sql', '007-profile-details.sql', '008-community.sql', '009-community-users.sql'])
+    expect(readMigrations().map(m => m.file)).toEqual(['001-initial.sql', '002-news-interactions.sql', '003-accounts.sql', '004-profile.sql', '005-favourites.sql', '006-messages.sql', '007-profile-details.sql', '008-community.sql', '009-community-users.sql', '013-graphic-codes-and-sessions.sql', '014-account-counters.sql'])
   })
 
   it('applies the files in their numbered order, each once, and counts them in user_version', () => {
@@ -66,7 +66,7 @@ describe('migrations', () => {
 
     const db = openDatabase(file)
     expect(db.prepare('SELECT COUNT(*) FROM tokens').pluck().get()).toBe(0)
-    expect(db.prepare('SELECT name FROM pragma_table_info(\'tokens\')').pluck().all()).toEqual(['token_hash', 'user_id', 'created'])
+    expect(db.prepare('SELECT name FROM pragma_table_info(\'tokens\')').pluck().all()).toEqual(['token_hash', 'user_id', 'created', 'last_used'])
     const users = createUsersRepository(db)
     expect(users.byToken('plain-token-of-old')).toBeUndefined()
     expect(users.byPhone('13800000000')).toMatchObject({ id: 1, user_num: '100001' })
