@@ -108,11 +108,11 @@ export function createCodesRepository(db: Database.Database, now: () => number =
     graphic: db.prepare<[string, string], { text: string, expires: number }>('SELECT text, expires FROM graphic_codes WHERE client = ? AND phone = ?'),
     dropGraphic: db.prepare('DELETE FROM graphic_codes WHERE client = ? AND phone = ?'),
     pruneGraphics: db.prepare('DELETE FROM graphic_codes WHERE expires <= ?'),
-    // Past a client's share (or the table's), its oldest go; both read only an index.
+    // Past a client's share (or the table's), its oldest go, found along an index.
     trimClient: db.prepare(
-      'DELETE FROM graphic_codes WHERE client = ? AND created < (SELECT created FROM graphic_codes WHERE client = ? ORDER BY created DESC LIMIT 1 OFFSET ?)',
+      'DELETE FROM graphic_codes WHERE rowid IN (SELECT rowid FROM graphic_codes WHERE client = ? ORDER BY created DESC, rowid DESC LIMIT -1 OFFSET ?)',
     ),
-    trimAll: db.prepare('DELETE FROM graphic_codes WHERE created < (SELECT created FROM graphic_codes ORDER BY created DESC LIMIT 1 OFFSET ?)'),
+    trimAll: db.prepare('DELETE FROM graphic_codes WHERE rowid IN (SELECT rowid FROM graphic_codes ORDER BY created DESC, rowid DESC LIMIT -1 OFFSET ?)'),
     graphicCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM graphic_codes'),
   }
 
@@ -166,8 +166,8 @@ export function createCodesRepository(db: Database.Database, now: () => number =
       const t = now()
       stmt.pruneGraphics.run(t)
       stmt.setGraphic.run(client, phone, text, t, t + GRAPHIC_CODE_TTL_MS)
-      stmt.trimClient.run(client, client, GRAPHIC_CODES_PER_CLIENT - 1)
-      stmt.trimAll.run(GRAPHIC_CODES_KEPT - 1)
+      stmt.trimClient.run(client, GRAPHIC_CODES_PER_CLIENT)
+      stmt.trimAll.run(GRAPHIC_CODES_KEPT)
     })(),
 
     takeGraphic: (client, phone, typed) => db.transaction((): GraphicResult => {

@@ -315,4 +315,17 @@ describe('outside-account sign-in and binding', () => {
     await call(a.app, postJson('/api/Users/OauthLogin', oauthBody(await providerAnswer(a.app, 'weixin', '林小溪'), 2)))
     expect(a.app.repos.signIns.counts().credentials).toBe(1)
   })
+
+  it.each([
+    ['only zero-width characters', '\u200B\u200B', '用户5678'],
+    ['the system sender\'s name', '系统管理员', '用户5678'],
+    ['a name with spaces around it', ' 周明远 ', '周明远'],
+  ])('an outside account\'s name of %s makes the nickname %s', async (_label, name, nickname) => {
+    const a = await accountsApp()
+    const answer = await providerAnswer(a.app, 'weixin', name)
+    const bound = await call(a.app, postJson('/api/Users/OauthReg', bindBody(answer, 2, '13912345678', await bindCode(a, '13912345678'))))
+    expect(bound.body.status).toBe(0)
+    expect(a.app.repos.users.byPhone('13912345678')?.nickname).toBe(nickname)
+  })
 })
+
