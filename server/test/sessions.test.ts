@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { InjectOptions } from 'fastify'
+import { sessionIdleFromEnv } from '../index'
 import { SESSION_IDLE_MS } from '../repositories/users-repository'
 import { LOGIN_BACKOFF } from '../repositories/sign-in-repository'
 import { ACCOUNT_MSG } from '../routes/accounts'
@@ -45,6 +46,21 @@ describe('sessions that end when left unused', () => {
     expect(await signsIn(a.app, token)).toBe(true)
     a.advance(60 * 60_000)
     expect(await signsIn(a.app, token)).toBe(false)
+  })
+})
+
+describe('DEMO_SESSION_IDLE_DAYS', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['7', { sessionIdleMs: 7 * DAY }],
+    ['0.5', { sessionIdleMs: DAY / 2 }],
+  ])('%o sets %o', (value, expected) => {
+    expect(sessionIdleFromEnv(value)).toEqual(expected)
+  })
+
+  it.each(['0', '-3', 'forever'])('refuses %o', (value) => {
+    expect(() => sessionIdleFromEnv(value)).toThrow('DEMO_SESSION_IDLE_DAYS')
   })
 })
 
