@@ -48,7 +48,7 @@ const GLYPHS: Record<string, Stroke[]> = {
   Y: [[[0, 0], [0.5, 0.5], [1, 0]], [[0.5, 0.5], [0.5, 1]]],
   3: [[...arc(0.5, 0.26, 0.38, 0.26, -160, 90)], [...arc(0.5, 0.74, 0.42, 0.26, -90, 160)]],
   4: [[[0.7, 1], [0.7, 0], [0.05, 0.7], [0.95, 0.7]]],
-  6: [[[0.78, 0], [0.32, 0.38], [0.15, 0.7]], arc(0.5, 0.7, 0.35, 0.3, 0, 360)],
+  6: [[[0.85, 0], [0.42, 0.2], [0.18, 0.5], [0.15, 0.74]], arc(0.5, 0.74, 0.35, 0.26, 0, 360)],
   7: [[[0.05, 0], [0.95, 0], [0.4, 1]]],
   8: [arc(0.5, 0.25, 0.3, 0.25, 0, 360), arc(0.5, 0.72, 0.38, 0.28, 0, 360)],
   9: [arc(0.5, 0.3, 0.35, 0.3, 0, 360), [[0.85, 0.3], [0.68, 0.62], [0.22, 1]]],
@@ -59,19 +59,15 @@ export type Random = () => number
 
 const between = (random: Random, low: number, high: number): number => low + random() * (high - low)
 
-/** Cuts every corner twice (Chaikin): the same skeleton as a rounded hand instead of an angular one. */
-function rounded(stroke: Stroke): Stroke {
-  let points = stroke
-  for (let round = 0; round < 2; round++) {
-    const next: Stroke = [points[0]]
-    for (let i = 0; i < points.length - 1; i++) {
-      const [a, b] = [points[i], points[i + 1]]
-      next.push([a[0] * 0.75 + b[0] * 0.25, a[1] * 0.75 + b[1] * 0.25], [a[0] * 0.25 + b[0] * 0.75, a[1] * 0.25 + b[1] * 0.75])
-    }
-    next.push(points.at(-1)!)
-    points = next
+/** Cuts every corner once (Chaikin): the same skeleton as a rounded hand instead of an angular one. */
+function rounded(points: Stroke): Stroke {
+  const next: Stroke = [points[0]]
+  for (let i = 0; i < points.length - 1; i++) {
+    const [a, b] = [points[i], points[i + 1]]
+    next.push([a[0] * 0.75 + b[0] * 0.25, a[1] * 0.75 + b[1] * 0.25], [a[0] * 0.25 + b[0] * 0.75, a[1] * 0.25 + b[1] * 0.75])
   }
-  return points
+  next.push(points.at(-1)!)
+  return next
 }
 
 /** Splits every segment so that none is longer than `step` pixels: a bend then bends it along its length. */
@@ -119,7 +115,7 @@ type Colour = [number, number, number]
 /** A dark colour of any hue, so that neither the text nor the noise can be told apart by colour. */
 function inkOf(random: Random): Colour {
   const hue = random() * 6
-  const light = between(random, 40, 120)
+  const light = between(random, 40, 100)
   const rgb = [0, 0, 0].map((_, i) => {
     const d = Math.abs(((hue + i * 2) % 6) - 3)
     return Math.round(light * (0.45 + Math.min(1, Math.max(0, d - 1)) * 0.9))
@@ -165,10 +161,10 @@ export function drawGraphicCode(text: string, random: Random = Math.random): Buf
     const skeleton = GLYPHS[ch.toUpperCase()]
     if (!skeleton) throw new Error(`no glyph for "${ch}"`)
     const hand = random() < 0.5 ? rounded : (s: Stroke) => s
-    const jitter = 0.07
+    const jitter = 0.055
     const sx = between(random, 26, 40)
     const sy = between(random, 40, 56)
-    const turn = between(random, -0.38, 0.38)
+    const turn = between(random, -0.3, 0.3)
     const slant = between(random, -0.35, 0.35)
     const cx = 12 + slot * (i + 0.5) + between(random, -6, 6)
     const cy = H / 2 + between(random, -6, 6)

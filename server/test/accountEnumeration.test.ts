@@ -37,14 +37,14 @@ async function bothAnswers(request: (phone: string) => InjectOptions | string, p
 
 describe('answers that tell nothing about which numbers have accounts', () => {
   it.each([
-    ['a registration with a code never sent', (p: string) => postJson('/api/Users/UserReg', regBody(p, 'secret123', '123456')), ACCOUNT_MSG.codeNone],
-    ['a registration naming a referrer, with a code never sent', (p: string) => postJson('/api/Users/UserReg', regBody('13912345601', 'secret123', '123456', p)), ACCOUNT_MSG.codeNone],
-    ['a password change with a code never sent', (p: string) => `/api/Users/ModifyPassword/${p}/newpass1/123456`, ACCOUNT_MSG.codeNone],
-    ['a reset code', (p: string) => `/api/Users/GetCode/${p}/2`, ACCOUNT_MSG.sent],
-    ['a registration code with a wrong graphic code', (p: string) => `/api/Users/GetRegCode/${p}/AAAA`, ACCOUNT_MSG.graphicNone],
-    ['a sign-in with a wrong password', (p: string) => postJson('/api/Users/Login', loginBody(p, 'wrong-pass')), ACCOUNT_MSG.loginWrong],
-  ])('%s', async (_label, request, msg) => {
-    expect(await bothAnswers(request)).toEqual([{ status: 1 - Number(msg === ACCOUNT_MSG.sent), msg }, { status: 1 - Number(msg === ACCOUNT_MSG.sent), msg }])
+    ['a registration with a code never sent', (p: string) => postJson('/api/Users/UserReg', regBody(p, 'secret123', '123456')), { status: 1, msg: ACCOUNT_MSG.codeNone }],
+    ['a registration naming a referrer, with a code never sent', (p: string) => postJson('/api/Users/UserReg', regBody('13912345601', 'secret123', '123456', p)), { status: 1, msg: ACCOUNT_MSG.codeNone }],
+    ['a password change with a code never sent', (p: string) => `/api/Users/ModifyPassword/${p}/newpass1/123456`, { status: 1, msg: ACCOUNT_MSG.codeNone }],
+    ['a reset code', (p: string) => `/api/Users/GetCode/${p}/2`, { status: 0, msg: ACCOUNT_MSG.sent }],
+    ['a registration code with a wrong graphic code', (p: string) => `/api/Users/GetRegCode/${p}/AAAA`, { status: 1, msg: ACCOUNT_MSG.graphicNone }],
+    ['a sign-in with a wrong password', (p: string) => postJson('/api/Users/Login', loginBody(p, 'wrong-pass')), { status: 1, msg: ACCOUNT_MSG.loginWrong }],
+  ])('%s', async (_label, request, answer) => {
+    expect(await bothAnswers(request)).toEqual([answer, answer])
   })
 
   it('a wrong reset code: the same count of tries left for both, and a second reset code waits alike', async () => {
