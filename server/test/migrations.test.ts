@@ -73,6 +73,25 @@ describe('migrations', () => {
     db.close()
   })
 
+  it('starts the account counters of an older database past its numbers, and never goes back', async () => {
+    const all = readMigrations()
+    const file = join(folder({}), 'old-users.sqlite')
+    const old = new Database(file)
+    migrate(old, all.slice(0, all.findIndex(m => m.file === '014-account-counters.sql')))
+    const insert = old.prepare('INSERT INTO users (id, phone, nickname, password_hash, password_salt, user_num) VALUES (?, ?, ?, ?, ?, ?)')
+    insert.run(1, '13800000000', 'old', 'aa', 'bb', '100001')
+    insert.run(7, '13800000001', 'old', 'aa', 'bb', '100009')
+    old.close()
+
+    const db = openDatabase(file)
+    const users = createUsersRepository(db)
+    const first = await users.register({ phone: '13900000001', nickname: 'n', password: 'secret123' })
+    db.prepare('DELETE FROM users WHERE id = ?').run(first!.id)
+    const second = await users.register({ phone: '13900000002', nickname: 'n', password: 'secret123' })
+    expect([first, second].map(u => [u?.id, u?.user_num])).toEqual([[8, '100010'], [9, '100011']])
+    db.close()
+  })
+
   it('leaves the database at the last good file when one fails', () => {
     const dir = folder({
       '001-first.sql': 'CREATE TABLE steps (n INTEGER PRIMARY KEY);',
