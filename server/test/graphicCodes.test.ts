@@ -161,3 +161,16 @@ describe('SMS codes per phone', () => {
     expect(a.sent.map(s => s.purpose)).toEqual(['bind', 'register'])
   })
 })
+
+describe('GET /__demo/graphic/{phone}', () => {
+  it('answers the code drawn for the asking address only, and is absent when dev is off', async () => {
+    const a = await accountsApp()
+    const drawn = await drawGraphic(a.app, '13912345678', '10.0.0.1')
+    expect((await call(a.app, { url: '/__demo/graphic/13912345678', remoteAddress: '10.0.0.1' })).body).toEqual({ status: 0, msg: drawn })
+    expect((await call(a.app, { url: '/__demo/graphic/13912345678', remoteAddress: '10.0.0.2' })).statusCode).toBe(404)
+    const off = await accountsApp({ dev: false })
+    await drawGraphic(off.app, '13912345678')
+    expect((await off.app.inject('/__demo/graphic/13912345678')).statusCode).toBe(404)
+  })
+})
+
