@@ -139,7 +139,8 @@ export function drawGraphicCode(text: string, random: Random = Math.random): Buf
   for (let y = 0; y < H; y++) {
     for (let x = 0; x < W; x++) {
       const t = x / (W - 1)
-      const grain = between(random, -14, 14)
+      // Five levels of grain: as much noise to a reader as any number, and fewer bytes to send.
+      const grain = Math.floor(random() * 5) * 7 - 14
       for (let c = 0; c < 3; c++) pixels[(y * W + x) * 4 + c] = Math.max(0, Math.min(255, groundA[c] * (1 - t) + groundB[c] * t + grain))
       pixels[(y * W + x) * 4 + 3] = 255
     }
