@@ -39,12 +39,15 @@ export interface RepositoryOptions {
   recordsKept?: number
   /** The clock of code expiry, sessions and sign-in back-off, in milliseconds; tests move it. */
   now?: () => number
+  /** The folder of uploaded files. */
+  uploadsDir: string
+  /** The account guards that the repositories keep (see account-guards.ts). */
   sessionIdleMs?: number
   phoneCodes?: PhoneCodeLimit
   loginBackoff?: LoginBackoff
 }
 
-export function createRepositories(db: Database.Database, options: RepositoryOptions = {}): Repositories {
+export function createRepositories(db: Database.Database, options: RepositoryOptions): Repositories {
   const settings = createSettingsRepository(db)
   return {
     settings,
@@ -53,7 +56,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     records: createRecordsRepository(db, options.recordsKept ?? RECORDS_KEPT),
     codes: createCodesRepository(db, options.now, options.phoneCodes),
     signIns: createSignInRepository(db, options.now, options.loginBackoff),
-    profiles: createProfileRepository(db),
+    profiles: createProfileRepository(db, options.uploadsDir),
     favourites: createFavouritesRepository(db),
     cancellations: createCancelRepository(db),
     messages: createMessagesRepository(db),
