@@ -18,6 +18,7 @@ import { consoleSms, type SmsSink } from './sms'
 import { accountRoutes } from './routes/accounts'
 import { cancelRoutes } from './routes/cancel'
 import { channelRoutes } from './routes/channels'
+import { cluesRoutes } from './routes/clues'
 import { commonRoutes } from './routes/common'
 import { devRoutes } from './routes/dev'
 import { favouritesRoutes } from './routes/favourites'
@@ -275,6 +276,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(favouritesRoutes)
       await scope.register(cancelRoutes)
       await scope.register(messagesRoutes)
+      await scope.register(cluesRoutes)
     }, { prefix })
   }
   await app.register(statsRoutes)

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { createCancelRepository, type CancelRepository } from './cancel-repository'
+import { createCluesRepository, type CluesRepository } from './clues-repository'
 import { createContentRepository, type ContentRepository } from './content-repository'
 import { createCommunityRepository, type CommunityRepository } from './community-repository'
 import { createCodesRepository, type CodesRepository, type PhoneCodeLimit } from './codes-repository'
@@ -30,6 +31,7 @@ export interface Repositories {
   messages: MessagesRepository
   community: CommunityRepository
   newsSearch: NewsSearchRepository
+  clues: CluesRepository
   /** The seeded content, read-only and kept in memory. */
   content: ContentRepository
 }
@@ -62,6 +64,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     messages: createMessagesRepository(db),
     community: createCommunityRepository(db),
     newsSearch: createNewsSearchRepository(db),
+    clues: createCluesRepository(db),
     content: createContentRepository(settings),
   }
 }
