@@ -94,6 +94,8 @@ export function createMyRevelationsScreen(ctx: ScreenContext, view: ScreenView =
     select(index: number) {
       if (index >= 0 && index < CLUE_TABS.length) active.value = index
     },
+    /** The footer of a tab: under a full page while more may come; a page that ended the list hides it. */
+    footerShown: (tab: ClueState): boolean => pagerOf(tab).footer.value && pagerOf(tab).status.value !== 'nomore',
     /** "重新加载" of a tab whose first page got no answer; the footer's tap after a later one. */
     reload: (tab: ClueState) => pagerOf(tab).reload(),
     retry: (tab: ClueState) => pagerOf(tab).next(),
