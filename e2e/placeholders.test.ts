@@ -38,6 +38,7 @@ const LISTS: Array<{ address: string, firstPage: RegExp, row: string }> = [
   { address: '/pages/tzg/list?id=471', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
   { address: '/pages/shh/list?id=465', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
   { address: '/pages/my/myInfo', firstPage: /\/api\/Users\/Message\//, row: '[data-testid="message"]' },
+  { address: '/pages/my/myRevelations', firstPage: /\/api\/Users\/clueList\/2\/1$/, row: '[data-testid="clue-cell"]' },
   { address: '/pages/my/myColloection', firstPage: /\/api\/Users\/Get_Collection\//, row: '[data-testid="news-cell"], [data-testid="collection-empty"]' },
 ]
 

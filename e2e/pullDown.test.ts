@@ -29,6 +29,7 @@ const OPENED: Record<string, { query: string, reload: RegExp }> = {
   '/pages/my/my': { query: '', reload: /\/api\// },
   '/pages/my/myColloection': { query: '', reload: /\/api\// },
   '/pages/my/myInfo': { query: '', reload: /\/api\// },
+  '/pages/my/myRevelations': { query: '', reload: /\/api\/Users\/clueList\// },
   '/pages/tzg/list': { query: '?id=471', reload: /\/api\/news\/news_list/ },
   '/pages/shh/list': { query: '?id=465', reload: /\/api\/news\/news_list/ },
 }
@@ -123,4 +124,18 @@ test.describe('pull-down while the server does not answer', () => {
       for (let round = 1; round <= 2; round++) await pullAndSettle(page, route)
     })
   }
+
+  test('/pages/my/myRevelations: the indicator ends and the tip-offs shown stay', async ({ page, request }) => {
+    test.setTimeout(60_000)
+    await signIn(page, request)
+    await page.goto(`${demoUrl()}/#/pages/my/myRevelations`)
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+    const rows = screen(page, '/pages/my/myRevelations').getByTestId('clue-cell')
+    await expect(rows.first()).toBeVisible()
+    const shown = await rows.count()
+    await page.waitForLoadState('networkidle')
+    await page.route('**/api/**', () => {})
+    for (let round = 1; round <= 2; round++) await pullAndSettle(page, '/pages/my/myRevelations')
+    await expect(rows).toHaveCount(shown)
+  })
 })
