@@ -43,7 +43,7 @@ describe('the modal widgets say what they are', () => {
     const chosen = vantWidgets.actionSheet(['从相册选择', '拍照'])
     await settle()
     const buttons = [...document.querySelectorAll('button')]
-    const target = buttons.findLast(b => b.textContent?.trim() === (tapped === null ? '取消' : '拍照'))
+    const target = buttons.filter(b => b.textContent?.trim() === (tapped === null ? '取消' : '拍照')).at(-1)
     expect(target).toBeDefined()
     target?.click()
     expect(await chosen).toBe(answer)
