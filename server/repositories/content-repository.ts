@@ -9,6 +9,7 @@ import {
   ADVERTS, ARTICLES, BANNERS, CATEGORIES, COLUMN_ICONS, COLUMNS, HOT_VIDEOS, NO_TIME_DATE, NOTICES, PUBLIC_OPINION, RECOMMENDED, RELATED,
   RESIDENT_COLOURS, SEARCH_KEYWORD, TODAY, type Category, type Column, type ColumnInfo, type SeedArticle,
 } from '../seed/news'
+import { LAW_ARTICLES, LAW_CATEGORIES, LAW_COLUMN, LAW_COLUMN_INFO, LAW_TILES } from '../seed/law'
 import { ACTIVITIES, THEMED_ARTICLES, THEMED_CATEGORIES, THEMED_TILES, type Activity, type TileRow } from '../seed/themed'
 import { TOPIC_ARTICLES, TOPIC_CATEGORIES, TOPICS, type Topic } from '../seed/topics'
 import { VIDEO_ARTICLES, VIDEO_SUB_COLUMNS } from '../seed/videos'
@@ -27,10 +28,12 @@ import type { SettingsRepository } from './settings-repository'
  */
 export const ALL_ARTICLES: readonly SeedArticle[] = [
   ...ARTICLES, ...CHANNEL_ARTICLES, ...TOPIC_ARTICLES, ...VIDEO_ARTICLES, ...ACCOUNT_ARTICLES, ...THEMED_ARTICLES,
+  ...LAW_ARTICLES,
 ]
 const byId = new Map(ALL_ARTICLES.map(a => [a.id, a]))
 const categories = new Map([
   ...CATEGORIES, ...TOPIC_CATEGORIES, ...VIDEO_SUB_COLUMNS, ...ACCOUNT_CATEGORIES, MERCHANT_CATEGORY, ...THEMED_CATEGORIES,
+  ...LAW_CATEGORIES,
 ].map(c => [c.id, c]))
 
 export const DEFAULT_FEED_ROWS = 120
@@ -262,6 +265,7 @@ const GIVEN_SUB_COLUMNS: Record<number, TileRow[]> = {
     }))]
   })),
   27: VIDEO_SUB_COLUMNS.map(c => ({ id: c.id, name: c.name, img: '', intro: '', toLink: '' })),
+  [LAW_COLUMN]: LAW_TILES,
 }
 
 const ALL_LEADERS: readonly Leader[] = Object.values(LEADERS).flat()
@@ -338,7 +342,7 @@ export function createContentRepository(settings: SettingsRepository): ContentRe
     feed: (pageIndex, pageSize) => feedPage(feedRows(), pageIndex, pageSize),
     category: categoryOf,
     columnName,
-    columnInfo: id => COLUMN_INFO[id] ?? PLAIN_COLUMN,
+    columnInfo: id => COLUMN_INFO[id] ?? LAW_COLUMN_INFO[id] ?? PLAIN_COLUMN,
     subColumns: id => SUB_COLUMNS[id] ?? [],
     givenSubColumns: id => GIVEN_SUB_COLUMNS[id],
     columnFamily,

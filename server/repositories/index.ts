@@ -4,6 +4,7 @@ import { createContentRepository, type ContentRepository } from './content-repos
 import { createCommunityRepository, type CommunityRepository } from './community-repository'
 import { createCodesRepository, type CodesRepository } from './codes-repository'
 import { createFavouritesRepository, type FavouritesRepository } from './favourites-repository'
+import { createLawRepository, type LawRepository } from './law-repository'
 import { createMessagesRepository, type MessagesRepository } from './messages-repository'
 import { createNewsRepository, type NewsRepository } from './news-repository'
 import { createNewsSearchRepository, type NewsSearchRepository } from './news-search-repository'
@@ -28,6 +29,8 @@ export interface Repositories {
   messages: MessagesRepository
   community: CommunityRepository
   newsSearch: NewsSearchRepository
+  /** The lawyers and the residents' legal consultations. */
+  law: LawRepository
   /** The seeded content, read-only and kept in memory. */
   content: ContentRepository
 }
@@ -55,6 +58,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     messages: createMessagesRepository(db),
     community: createCommunityRepository(db),
     newsSearch: createNewsSearchRepository(db),
+    law: createLawRepository(db),
     content: createContentRepository(settings),
   }
 }
