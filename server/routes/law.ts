@@ -183,6 +183,6 @@ export async function lawMediaRoutes(app: FastifyInstance): Promise<void> {
     const m = /^(\d{1,4})\.svg$/.exec(request.params.name)
     const lawyer = m ? law.lawyer(Number(m[1])) : undefined
     if (!lawyer) return reply.callNotFound()
-    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(badgeSvg(lawyer.name.slice(0, 1), lawyer.colour, 96))
+    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(badgeSvg(lawyer.name.slice(0, 1), lawyer.colour, 96, false))
   })
 }

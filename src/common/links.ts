@@ -2,6 +2,9 @@ import type { Navigator } from '@/navigation/types'
 import { paths, to, type WebviewOptions } from '@/config/routes'
 import { text } from './wire'
 
+/** The law channel's legal-consultation sub-section, which opens the consultation hall. */
+export const CONSULT_SECTION = 456
+
 /** What a link rule may read of the item that carries the link. */
 export interface LinkItem {
   id?: string | number
@@ -68,6 +71,8 @@ export const LinkTarget = {
   civicTile: { extra: none, shopLogin: true, empty: item => to.channelList(text(item.id)) },
   /** Activities list (`url` field). */
   activity: { extra: withId, shopLogin: true, empty: nothing },
+  /** Law channel sub-section: without a link, the consultation section opens its hall and any other its news. */
+  lawSection: { extra: none, shopLogin: true, empty: item => (text(item.id) === String(CONSULT_SECTION) ? to.lawHall(text(item.id)) : to.lawList(text(item.id))) },
 } satisfies Record<string, LinkRule>
 
 /** The route a link opens under a rule, or null when it opens nothing; login is not checked here. */
