@@ -116,6 +116,17 @@ describe('one\'s own consultations', () => {
     if (token) expect(await ownList(app, token)).toHaveLength(before)
   })
 
+  it('go with the account when it is cancelled, messages and all', async () => {
+    const app = await makeApp()
+    const token = await tokenOf(app, '13912340006')
+    await call(app, ask(token, { tocken: '0', f_Content: '会被一起删除吗？' }))
+    const [asked] = await ownList(app, token)
+    await call(app, followUp(token, { tocken: asked.id, f_Content: '追问' }))
+    const user = app.repos.users.byToken(token)
+    expect(user && app.repos.cancellations.cancel(user.id)).toBe(true)
+    expect([app.repos.law.one(asked.id), app.repos.law.messages(asked.id)]).toEqual([undefined, []])
+  })
+
   it('refuses the list without a sign-in', async () => {
     const app = await makeApp()
     expect((await call(app, get('/api/news/wdzxs/1'))).body).toEqual({ status: 1, msg: '请先登录' })
