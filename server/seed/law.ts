@@ -56,8 +56,8 @@ const STORIES: ArticleTemplate[] = [
   t(p => `法治故事｜${p}讨薪路上的法律援助`, 'road', 1, p => [`${p}十二名务工人员被拖欠工资，法律援助律师帮他们讨回了血汗钱。`]),
 ]
 
-/** The channel's own news (two pages and more) and each sub-section's, ids 900 on. */
-export const LAW_ARTICLES: SeedArticle[] = planArticles(900, [
+/** The channel's own news (two pages and more) and each sub-section's, ids 740 on. */
+export const LAW_ARTICLES: SeedArticle[] = planArticles(740, [
   { category: LAW_COLUMN, templates: CHANNEL, count: 16, from: '2026-12-22', spacing: 1, placeOffset: 2 },
   { category: 453, templates: NEWS, count: 12, from: '2026-12-21', spacing: 2 },
   { category: 454, templates: CONSTITUTION, count: 5, from: '2026-12-20', spacing: 3, placeOffset: 4 },
