@@ -190,6 +190,14 @@ export const paths = {
   messageDetail: '/pages/my/myInfoDetail',
   favourites: '/pages/my/myColloection',
   points: '/pages/my/myIntegral',
+  pointsHistory: '/pages/my/pointsDetails',
+  pointsRules: '/pages/integralRule/integralRule',
+  shop: '/pages/shopJF/shopJF',
+  goods: '/pages/shopDetail/shopDetail',
+  orderConfirm: '/pages/shopDetail/order',
+  orderDone: '/pages/shopDetail/orders',
+  orders: '/pages/shopDetail/orderTake',
+  addresses: '/pages/addr/addr',
   infoManagement: '/pages/my/xxgl',
   publishReview: '/pages/my/sjhfbsh',
   circleReview: '/pages/my/ksqsh',
@@ -210,6 +218,8 @@ export const paths = {
   circle: '/pages/ksq/ksqInfo',
   post: '/pages/ksq/ksgInfoDetail2',
   tipoff: '/pages/ksq/tipoff',
+  /** A tab that the server's points tasks name but the table lacks: switching to it opens nothing. */
+  videoTab: '/pages/video/video',
 } as const
 
 export type RouteName = keyof typeof paths
@@ -287,6 +297,13 @@ export const to = {
   messageDetail: (id: Id) => withQuery(paths.messageDetail, { id }),
   favourites: () => paths.favourites,
   points: () => paths.points,
+  pointsHistory: () => paths.pointsHistory,
+  shop: () => paths.shop,
+  goods: (id: Id) => withQuery(paths.goods, { id }),
+  /** The redemption's confirmation: it reads the pending order from the store. */
+  orderConfirm: () => paths.orderConfirm,
+  orders: () => paths.orders,
+  addresses: () => paths.addresses,
   /** The merchant's information management of merchant column `sjh`. */
   infoManagement: (sjh?: Id) => withQuery(paths.infoManagement, { sjh }),
   /** The merchant posts' review; `isKsh` for the media accounts' posts. */
