@@ -194,3 +194,27 @@ test('the catalogue asks from page 1 again on every show, even after it reached 
     await expect.poll(() => asked.at(-1)).toBe(2)
   }
 })
+
+test.describe('a first load that gets no answer offers 重新加载, which asks again', () => {
+  for (const [route, path, row] of [
+    [POINTS, /\/api\/Users\/integral$/, 'points-task'],
+    [HISTORY, /\/api\/Users\/integrallist\//, 'points-record'],
+    [SHOP, /\/api\/Shop\/GetCommodityList$/, 'goods-card'],
+  ] as const) {
+    test(route, async ({ page, request }) => {
+      await signIn(page, request)
+      let refused = 0
+      await page.route(url => path.test(url.pathname), async (r) => {
+        if (refused++ === 0) await r.abort('failed')
+        else await r.continue()
+      })
+      await open(page, route)
+      const frame = screen(page, route)
+      await expect(frame.getByTestId('load-failed')).toBeVisible()
+      await expectAccessible(page, { include: `[data-route="${route}"]` })
+      await frame.getByTestId('load-failed-retry').click()
+      await expect(frame.getByTestId(row).first()).toBeVisible()
+      await expect(frame.getByTestId('load-failed')).toHaveCount(0)
+    })
+  }
+})
