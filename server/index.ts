@@ -72,6 +72,14 @@ export function upgradeFromEnv(value: string | undefined): StartOptions['upgrade
   throw new Error(`invalid DEMO_UPGRADE "${value}" (wgt, apk or none)`)
 }
 
+/** DEMO_SESSION_IDLE_DAYS: days a session lasts without use (30 when empty). */
+export function sessionIdleFromEnv(value: string | undefined): StartOptions['accountGuards'] {
+  if (value === undefined || value.trim() === '') return undefined
+  const days = Number(value)
+  if (!Number.isFinite(days) || days <= 0) throw new Error(`invalid DEMO_SESSION_IDLE_DAYS "${value}" (a number of days above 0)`)
+  return { sessionIdleMs: Math.round(days * 24 * 60 * 60_000) }
+}
+
 export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
   return {
     port: portFromEnv(env),
@@ -86,6 +94,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
     oauthSecret: env.DEMO_OAUTH_SECRET || undefined,
     updatePrivateKey: env.DEMO_UPDATE_PRIVATE_KEY || undefined,
     upgrade: upgradeFromEnv(env.DEMO_UPGRADE),
+    accountGuards: sessionIdleFromEnv(env.DEMO_SESSION_IDLE_DAYS),
   }
 }
 

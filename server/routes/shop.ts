@@ -127,7 +127,7 @@ function orderReply(origin: string, o: OrderRow, g: GoodsRow | undefined) {
   }
 }
 
-const CODE_MSG: Record<Exclude<CheckResult['kind'], 'ok' | 'wrong'>, string> = {
+const CODE_MSG: Record<Exclude<CheckResult['kind'], 'ok' | 'wrong' | 'refused'>, string> = {
   none: ACCOUNT_MSG.codeNone,
   expired: ACCOUNT_MSG.codeExpired,
 }
@@ -135,6 +135,7 @@ const CODE_MSG: Record<Exclude<CheckResult['kind'], 'ok' | 'wrong'>, string> = {
 function codeRefusal(result: CheckResult): string | undefined {
   if (result.kind === 'ok') return undefined
   if (result.kind === 'wrong') return result.triesLeft > 0 ? ACCOUNT_MSG.codeWrong(result.triesLeft) : ACCOUNT_MSG.codeSpent
+  if (result.kind === 'refused') return result.msg
   return CODE_MSG[result.kind]
 }
 
