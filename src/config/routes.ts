@@ -199,7 +199,6 @@ export const paths = {
   points: '/pages/my/myIntegral',
   pointsHistory: '/pages/my/pointsDetails',
   pointsRules: '/pages/integralRule/integralRule',
-  shop: '/pages/shopJF/shopJF',
   goods: '/pages/shopDetail/shopDetail',
   orderConfirm: '/pages/shopDetail/order',
   orderDone: '/pages/shopDetail/orders',
