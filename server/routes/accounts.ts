@@ -260,8 +260,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return refusal ? refuse(refusal) : sendCode(phone, 'bind')
   })
 
-  // Kind 2 is the password reset, kind 9 the code that marks a voucher used. For a reset every
-  // number gets the same answer, and only a number with an account an SMS.
+  // Kind 2 is the password reset, kind 9 the code that marks a voucher used. Every number gets the
+  // same answer to kind 2, and only a number with an account an SMS.
   app.get<{ Params: { phone: string, kind: string } }>('/api/Users/GetCode/:phone/:kind', { onRequest: codeLimit, schema: { params: pathParams('phone', 'kind') } }, async (request): Promise<Envelope> => {
     const phone = request.params.phone.trim()
     const refusal = phoneRefusal(phone)

@@ -127,16 +127,14 @@ function orderReply(origin: string, o: OrderRow, g: GoodsRow | undefined) {
   }
 }
 
-const CODE_MSG: Record<Exclude<CheckResult['kind'], 'ok' | 'wrong' | 'refused'>, string> = {
-  none: ACCOUNT_MSG.codeNone,
-  expired: ACCOUNT_MSG.codeExpired,
-}
-
 function codeRefusal(result: CheckResult): string | undefined {
-  if (result.kind === 'ok') return undefined
-  if (result.kind === 'wrong') return result.triesLeft > 0 ? ACCOUNT_MSG.codeWrong(result.triesLeft) : ACCOUNT_MSG.codeSpent
-  if (result.kind === 'refused') return result.msg
-  return CODE_MSG[result.kind]
+  switch (result.kind) {
+    case 'ok': return undefined
+    case 'none': return ACCOUNT_MSG.codeNone
+    case 'expired': return ACCOUNT_MSG.codeExpired
+    case 'wrong': return result.triesLeft > 0 ? ACCOUNT_MSG.codeWrong(result.triesLeft) : ACCOUNT_MSG.codeSpent
+    case 'refused': return result.msg
+  }
 }
 
 const BUY_REFUSAL = (r: BuyRefusal): string => {
