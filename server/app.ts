@@ -33,6 +33,7 @@ import { newsCommentRoutes } from './routes/news-comments'
 import { newsHomeRoutes } from './routes/news-home'
 import { newsListRoutes } from './routes/news-list'
 import { ksqRoutes } from './routes/ksq'
+import { lawMediaRoutes, lawRoutes } from './routes/law'
 import { pagesRoutes } from './routes/pages'
 import { releaseRoutes } from './routes/releases'
 import { DEMO_CURRENT_VERSION, DEMO_NEXT_VERSION, DEMO_UPDATE_PRIVATE_KEY, parsePrivateKey, ReleaseSigner, type ReleaseKind } from './releases'
@@ -285,10 +286,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(pointsRoutes, { now })
       await scope.register(shopRoutes, shop)
       await scope.register(addressRoutes, shop)
+      await scope.register(lawRoutes)
     }, { prefix })
   }
   await app.register(statsRoutes)
   await app.register(mediaRoutes)
+  await app.register(lawMediaRoutes)
   await app.register(releaseRoutes)
   await app.register(geoRoutes)
   await app.register(pagesRoutes)

@@ -5,6 +5,7 @@ import { createContentRepository, type ContentRepository } from './content-repos
 import { createCommunityRepository, type CommunityRepository } from './community-repository'
 import { createCodesRepository, type CodesRepository, type PhoneCodeLimit } from './codes-repository'
 import { createFavouritesRepository, type FavouritesRepository } from './favourites-repository'
+import { createLawRepository, type LawRepository } from './law-repository'
 import { createMessagesRepository, type MessagesRepository } from './messages-repository'
 import { createNewsRepository, type NewsRepository } from './news-repository'
 import { createNewsSearchRepository, type NewsSearchRepository } from './news-search-repository'
@@ -36,6 +37,8 @@ export interface Repositories {
   points: PointsRepository
   addresses: AddressesRepository
   shop: ShopRepository
+  /** The lawyers and the residents' legal consultations. */
+  law: LawRepository
   /** The seeded content, read-only and kept in memory. */
   content: ContentRepository
 }
@@ -73,6 +76,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     points,
     addresses,
     shop: createShopRepository(db, points, addresses, options.now),
+    law: createLawRepository(db),
     content: createContentRepository(settings),
   }
 }

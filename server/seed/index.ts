@@ -3,6 +3,7 @@ import type { NewsRepository } from '../repositories/news-repository'
 import { ALL_ARTICLES, DEFAULT_FEED_ROWS } from '../repositories/content-repository'
 import type { SearchDocument } from '../repositories/news-search-repository'
 import { seedCommunity, seedCommunityUsers } from './community'
+import { seedLaw } from './law'
 import { seedMessages } from './messages'
 import { seedShop } from './shop'
 import { ARTICLES, NO_TIME_DATE, REPLY_NAME, seedComments, TODAY, type SeedArticle } from './news'
@@ -84,6 +85,7 @@ export async function seed(repos: Repositories): Promise<void> {
   seedCommunity(repos, demo?.id, DEMO_ACCOUNT.nickname)
   seedCommunityUsers(repos)
   seedShop(repos, demo, new Date())
+  seedLaw(repos, demo && { id: demo.id, nickname: DEMO_ACCOUNT.nickname })
   // The articles are the server's own content, so their index is made afresh at every start.
   repos.newsSearch.index(ALL_ARTICLES.map(searchDocument))
 }
