@@ -192,6 +192,17 @@ describe('screen stack', () => {
     expect(errors).toHaveLength(1)
   })
 
+  it('names the screen under the topmost one: the tab under the first stacked screen, none on a tab', () => {
+    const { nav } = setup()
+    expect(nav.routeBelow()).toBeNull()
+    nav.open('/pages/shopDetail/orders?id=3')
+    expect(nav.routeBelow()).toBe('/pages/index/index')
+    nav.open('/pages/shopDetail/orderTake')
+    expect(nav.routeBelow()).toBe('/pages/shopDetail/orders')
+    nav.back()
+    expect(nav.routeBelow()).toBe('/pages/index/index')
+  })
+
   it('answers the hardware back button: pops a screen, or reports a tab screen that quits', () => {
     const { nav } = setup()
     nav.open('/pages/list/list')
