@@ -199,5 +199,7 @@ export function createAddressEditScreen(ctx: ScreenContext, view: ScreenView, se
   }
 }
 
+/** What the address fields bind to, on the add and the edit screens. */
+export type AddressForm = ReturnType<typeof createAddressForm>
 export type AddressAddScreen = ReturnType<typeof createAddressAddScreen>
 export type AddressEditScreen = ReturnType<typeof createAddressEditScreen>

@@ -36,7 +36,7 @@ describe('an address row', () => {
     expect(toAddressItem(raw)).toMatchObject({ name: '', phone: '', address: '' })
   })
 
-  it.each([
+  it.each<[{ data?: unknown, [k: string]: unknown }, number | null]>([
     [{ status: 0, data: [addressRow()] }, 1],
     [{ status: 0, data: [] }, 0],
     [{ status: 0, data: null }, null],
