@@ -18,6 +18,7 @@ import { cancelRoutes } from './routes/cancel'
 import { channelRoutes } from './routes/channels'
 import { commonRoutes } from './routes/common'
 import { devRoutes } from './routes/dev'
+import { devShopRoutes } from './routes/dev-shop'
 import { favouritesRoutes } from './routes/favourites'
 import { oauthPageRoutes } from './routes/dev-oauth'
 import { geoRoutes } from './routes/geo'
@@ -38,6 +39,9 @@ import { profileDetailsRoutes } from './routes/profile-details'
 import { statsRoutes } from './routes/stats'
 import { uploadsRoutes } from './routes/uploads'
 import { usersRoutes } from './routes/users'
+import { addressRoutes } from './routes/addresses'
+import { pointsRoutes } from './routes/points'
+import { shopLimits, shopRoutes, type ShopRates } from './routes/shop'
 
 const SERVER_DIR = dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DB_FILE = join(SERVER_DIR, 'data', 'demo.sqlite')
@@ -75,6 +79,8 @@ export interface BuildOptions {
   upgrade?: ReleaseKind | 'none'
   /** The Ed25519 private key (64 hex digits) that signs resource packages; the published demo key when not given. */
   updatePrivateKey?: string
+  /** Orders, address saves and voucher uses allowed per account and window. */
+  shopRates?: Partial<ShopRates>
 }
 
 /** The app's fallback API base is origin + "/fallback"; error reports go there too. */
@@ -215,6 +221,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   // Every route plugin reads its repositories from `app.repos`. Every /api route answers at its
   // own path and under the fallback base.
+  const shop = { limits: shopLimits(options.shopRates) }
   for (const prefix of ['', FALLBACK_PREFIX]) {
     await app.register(async (scope) => {
       await scope.register(commonRoutes)
@@ -232,6 +239,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(favouritesRoutes)
       await scope.register(cancelRoutes)
       await scope.register(messagesRoutes)
+      await scope.register(pointsRoutes, { now })
+      await scope.register(shopRoutes, shop)
+      await scope.register(addressRoutes, shop)
     }, { prefix })
   }
   await app.register(statsRoutes)
@@ -243,6 +253,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(uploadsRoutes)
   if (dev) {
     await app.register(devRoutes, { demoAccount: DEMO_ACCOUNT })
+    await app.register(devShopRoutes)
     await app.register(oauthPageRoutes)
   }
 

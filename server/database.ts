@@ -15,9 +15,9 @@ export interface Migration {
 }
 
 /**
- * The migration files of `dir` in order. Their numbers run 1, 2, 3, … with no gap, because
- * `PRAGMA user_version` records how many of them a database has had: a gap or a double would
- * make that count mean another list of files.
+ * The migration files of `dir` in order. Their numbers rise strictly, with gaps allowed (each line
+ * of work takes a block of numbers of its own), because `PRAGMA user_version` records the number of
+ * the last file a database has had: a double would make that number name two files.
  */
 export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
   const migrations = readdirSync(dir)
@@ -29,22 +29,24 @@ export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
     })
     .sort((a, b) => a.number - b.number)
   migrations.forEach((m, i) => {
-    if (m.number !== i + 1) throw new Error(`migration ${m.file} should be number ${String(i + 1).padStart(3, '0')}`)
+    const before = migrations[i - 1]?.number ?? 0
+    if (m.number <= before) throw new Error(`migration ${m.file} should be numbered above ${String(before).padStart(3, '0')}`)
   })
   return migrations
 }
 
 /**
- * Applies the files a database has not had yet, each in a transaction with the new count, so
+ * Applies the files a database has not had yet, each in a transaction with its number, so
  * that a failed file leaves the database as it was before it. Append new files; never edit one
  * that has shipped, since databases that ran it keep what it did.
  */
 export function migrate(db: Database.Database, migrations: Migration[] = readMigrations()): void {
   const done = Number(db.pragma('user_version', { simple: true }))
-  if (done > migrations.length) {
-    throw new Error(`the database has had ${done} migrations, this server knows ${migrations.length}: it was made by a newer server (delete server/data/demo.sqlite to start afresh)`)
+  const last = migrations.at(-1)?.number ?? 0
+  if (done > last) {
+    throw new Error(`the database has had migrations up to ${done}, this server knows them up to ${last}: it was made by a newer server (delete server/data/demo.sqlite to start afresh)`)
   }
-  for (const m of migrations.slice(done)) {
+  for (const m of migrations.filter(x => x.number > done)) {
     db.transaction(() => {
       db.exec(m.sql)
       db.pragma(`user_version = ${m.number}`)

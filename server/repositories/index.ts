@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { createAddressesRepository, type AddressesRepository } from './addresses-repository'
 import { createCancelRepository, type CancelRepository } from './cancel-repository'
 import { createContentRepository, type ContentRepository } from './content-repository'
 import { createCommunityRepository, type CommunityRepository } from './community-repository'
@@ -7,9 +8,11 @@ import { createFavouritesRepository, type FavouritesRepository } from './favouri
 import { createMessagesRepository, type MessagesRepository } from './messages-repository'
 import { createNewsRepository, type NewsRepository } from './news-repository'
 import { createNewsSearchRepository, type NewsSearchRepository } from './news-search-repository'
+import { createPointsRepository, type PointsRepository } from './points-repository'
 import { createProfileRepository, type ProfileRepository } from './profile-repository'
 import { createRecordsRepository, RECORDS_KEPT, type RecordsRepository } from './records-repository'
 import { createSettingsRepository, type SettingsRepository } from './settings-repository'
+import { createShopRepository, type ShopRepository } from './shop-repository'
 import { createUsersRepository, type UsersRepository } from './users-repository'
 
 /**
@@ -28,6 +31,9 @@ export interface Repositories {
   messages: MessagesRepository
   community: CommunityRepository
   newsSearch: NewsSearchRepository
+  points: PointsRepository
+  addresses: AddressesRepository
+  shop: ShopRepository
   /** The seeded content, read-only and kept in memory. */
   content: ContentRepository
 }
@@ -41,6 +47,8 @@ export interface RepositoryOptions {
 
 export function createRepositories(db: Database.Database, options: RepositoryOptions = {}): Repositories {
   const settings = createSettingsRepository(db)
+  const points = createPointsRepository(db, options.now)
+  const addresses = createAddressesRepository(db, options.now)
   return {
     settings,
     users: createUsersRepository(db),
@@ -53,6 +61,9 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     messages: createMessagesRepository(db),
     community: createCommunityRepository(db),
     newsSearch: createNewsSearchRepository(db),
+    points,
+    addresses,
+    shop: createShopRepository(db, points, addresses, options.now),
     content: createContentRepository(settings),
   }
 }

@@ -28,7 +28,7 @@ export function interaction(user: UserRow | undefined, ref: ArticleRef, operatio
 
 /** The article record, its related news, and the favourite, like and share of an article. */
 export async function newsArticleRoutes(app: FastifyInstance): Promise<void> {
-  const { content, news } = app.repos
+  const { content, news, points } = app.repos
   const article = (id: string): ArticleRef | undefined => content.article(positive(id, 0))
 
   app.get<{ Params: { id: string } }>('/api/news/GetNewsById/:id', { schema: { params: pathParams('id') } }, async (request): Promise<Envelope> => {
@@ -40,6 +40,8 @@ export async function newsArticleRoutes(app: FastifyInstance): Promise<void> {
     const account = content.category(a.category)?.account
     const credits = a.credits ?? { author: '', editor: '', signing: '' }
     const has = (kind: MarkKind): number => (user && news.hasMark(kind, ref.id, user.id) ? 1 : 0)
+    // Opening an article signed in is a read (a video's, a view) of the points tasks.
+    if (user) points.earn(user.id, { task: a.video ? 'video' : 'read', ref: String(ref.id), title: a.title })
     return {
       status: 0,
       msg: a.msg ?? '',
@@ -119,7 +121,9 @@ export async function newsArticleRoutes(app: FastifyInstance): Promise<void> {
     const code = positive(request.params.code, 0)
     if (!SHARE_CODES.has(code)) return { status: 1, msg: '分享渠道不存在' }
     const user = userOf(request)
-    news.addShare(ref?.id ?? 0, user?.id, code)
+    const share = () => news.addShare(ref?.id ?? 0, user?.id, code)
+    if (user && ref) points.earnWith(user.id, { task: 'share', ref: String(ref.id), title: ref.article.title }, share)
+    else share()
     if (!ref) return { status: 0, msg: '分享成功', data: { userId: user?.user_num ?? '', operationType: code } }
     return { status: 0, msg: '分享成功', data: interaction(user, ref, code) }
   })

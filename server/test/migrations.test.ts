@@ -23,10 +23,10 @@ describe('migrations', () => {
   const version = (db: Database.Database): number => Number(db.pragma('user_version', { simple: true }))
 
   it('ships numbered files from 001 on', () => {
-    expect(readMigrations().map(m => m.file)).toEqual(['001-initial.sql', '002-news-interactions.sql', '003-accounts.sql', '004-profile.sql', '005-favourites.sql', '006-messages.sql', '007-profile-details.sql', '008-community.sql', '009-community-users.sql'])
+    expect(readMigrations().map(m => m.file)).toEqual(['001-initial.sql', '002-news-interactions.sql', '003-accounts.sql', '004-profile.sql', '005-favourites.sql', '006-messages.sql', '007-profile-details.sql', '008-community.sql', '009-community-users.sql', '020-points-ledger.sql', '021-shop-goods.sql', '022-shop-addresses.sql', '023-shop-orders.sql', '024-voucher-codes.sql'])
   })
 
-  it('applies the files in their numbered order, each once, and counts them in user_version', () => {
+  it('applies the files in their numbered order, each once, and keeps the last number in user_version', () => {
     // The second and third files only work after the first; they are written before it.
     const dir = folder({
       '003-third.sql': 'INSERT INTO steps (name) VALUES (\'third\');',
@@ -50,7 +50,7 @@ describe('migrations', () => {
     old.close()
 
     const db = openDatabase(file)
-    expect(version(db)).toBe(all.length)
+    expect(version(db)).toBe(all.at(-1)?.number)
     expect(db.prepare('SELECT body FROM installs').pluck().all()).toEqual(['{"user_name":"dev-1"}'])
     expect(db.prepare('SELECT COUNT(*) FROM news_comments').pluck().get()).toBe(0)
     db.close()
@@ -73,6 +73,27 @@ describe('migrations', () => {
     db.close()
   })
 
+  it('opens the points ledger with the balance an older database kept, and keeps its SMS codes', () => {
+    const all = readMigrations()
+    const file = join(folder({}), 'old-points.sqlite')
+    const old = new Database(file)
+    migrate(old, all.filter(m => m.number <= 9))
+    const user = (phone: string, point: number): void => {
+      old.prepare('INSERT INTO users (phone, nickname, password_hash, password_salt, user_num, point) VALUES (?, ?, ?, ?, ?, ?)').run(phone, 'old', 'aa', 'bb', phone.slice(-6), point)
+    }
+    user('13800000000', 120)
+    user('13800000001', 0)
+    old.prepare('INSERT INTO sms_codes (phone, purpose, code, created, expires) VALUES (?, ?, ?, ?, ?)').run('13800000001', 'reset', '123456', 1, 2)
+    old.close()
+
+    const db = openDatabase(file)
+    expect(db.prepare('SELECT u.phone, l.kind, l.amount FROM points_ledger l JOIN users u ON u.id = l.user_id').all())
+      .toEqual([{ phone: '13800000000', kind: 'open', amount: 120 }])
+    expect(db.prepare('SELECT phone, purpose, code FROM sms_codes').all()).toEqual([{ phone: '13800000001', purpose: 'reset', code: '123456' }])
+    db.prepare('INSERT INTO sms_codes (phone, purpose, code, created, expires) VALUES (?, ?, ?, ?, ?)').run('13800000001', 'voucher', '654321', 3, 4)
+    db.close()
+  })
+
   it('leaves the database at the last good file when one fails', () => {
     const dir = folder({
       '001-first.sql': 'CREATE TABLE steps (n INTEGER PRIMARY KEY);',
@@ -85,9 +106,19 @@ describe('migrations', () => {
     db.close()
   })
 
+  it('takes numbers with gaps between them, each line of work its own block, and goes on after the last one had', () => {
+    const files = { '001-a.sql': 'CREATE TABLE steps (name TEXT);', '005-e.sql': 'INSERT INTO steps VALUES (\'e\');' }
+    const db = new Database(':memory:')
+    migrate(db, readMigrations(folder(files)))
+    expect(version(db)).toBe(5)
+    migrate(db, readMigrations(folder({ ...files, '020-t.sql': 'INSERT INTO steps VALUES (\'t\');' })))
+    expect(db.prepare('SELECT name FROM steps').pluck().all()).toEqual(['e', 't'])
+    expect(version(db)).toBe(20)
+    db.close()
+  })
+
   it.each([
-    ['a gap in the numbers', { '001-a.sql': 'SELECT 1;', '003-c.sql': 'SELECT 1;' }, /003-c\.sql should be number 002/],
-    ['a number used twice', { '001-a.sql': 'SELECT 1;', '001-b.sql': 'SELECT 1;' }, /should be number 002/],
+    ['a number used twice', { '001-a.sql': 'SELECT 1;', '001-b.sql': 'SELECT 1;' }, /001-b\.sql should be numbered above 001/],
     ['a file named otherwise', { '001-a.sql': 'SELECT 1;', '2-b.sql': 'SELECT 1;' }, /"2-b\.sql" is not named like/],
   ])('refuses %s', (_label, files, message) => {
     expect(() => readMigrations(folder(files))).toThrow(message)
