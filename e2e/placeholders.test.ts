@@ -37,6 +37,9 @@ const LISTS: Array<{ address: string, firstPage: RegExp, row: string }> = [
   { address: '/pages/ztList1/ztList1?id=303&newId=313', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
   { address: '/pages/my/myInfo', firstPage: /\/api\/Users\/Message\//, row: '[data-testid="message"]' },
   { address: '/pages/my/myColloection', firstPage: /\/api\/Users\/Get_Collection\//, row: '[data-testid="news-cell"], [data-testid="collection-empty"]' },
+  { address: '/pages/my/myIntegral', firstPage: /\/api\/Users\/integral$/, row: '[data-testid="points-task"]' },
+  { address: '/pages/my/pointsDetails', firstPage: /\/api\/Users\/integrallist\//, row: '[data-testid="points-record"], [data-testid="empty-tips"]' },
+  { address: '/pages/shopJF/shopJF', firstPage: /\/api\/Shop\/GetCommodityList$/, row: '[data-testid="goods-card"]' },
 ]
 
 test.describe('a list shows grey cells until its first page comes', () => {

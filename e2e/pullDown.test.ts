@@ -29,6 +29,8 @@ const OPENED: Record<string, { query: string, reload: RegExp }> = {
   '/pages/my/my': { query: '', reload: /\/api\// },
   '/pages/my/myColloection': { query: '', reload: /\/api\// },
   '/pages/my/myInfo': { query: '', reload: /\/api\// },
+  '/pages/my/myIntegral': { query: '', reload: /\/api\/Users\/integral$/ },
+  '/pages/my/pointsDetails': { query: '', reload: /\/api\/Users\/integrallist\/1$/ },
 }
 
 /** Whether the route has a screen of its own (otherwise the placeholder stands in, with nothing to reload). */

@@ -167,10 +167,9 @@ export class AppNavigator implements Navigator {
     return this.top().route.path
   }
 
-  routeBelow(): string | null {
-    const n = this.stack.length
-    if (n === 0) return null
-    return n === 1 ? this.currentTabEntry().route.path : this.stack[n - 2].route.path
+  previousRoute(): string | null {
+    if (this.stack.length === 0) return null
+    return (this.stack[this.stack.length - 2] ?? this.currentTabEntry()).route.path
   }
 
   /** A screen's component has been mounted (the frame calls this). */

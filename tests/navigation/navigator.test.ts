@@ -128,6 +128,17 @@ describe('screen stack', () => {
     expect(routes()).toEqual(['/pages/index/index'])
   })
 
+  it('tells the route under the topmost screen: the tab under the first stacked screen, none on a tab', () => {
+    const { nav } = setup()
+    expect(nav.previousRoute()).toBeNull()
+    nav.open('/pages/shopDetail/orderTake')
+    expect(nav.previousRoute()).toBe('/pages/index/index')
+    nav.open('../shopJF/shopJF')
+    expect(nav.previousRoute()).toBe('/pages/shopDetail/orderTake')
+    nav.back()
+    expect(nav.previousRoute()).toBe('/pages/index/index')
+  })
+
   it('replaces the top without growing the stack', () => {
     const { nav, take, routes } = setup()
     nav.open('/pages/my/myIntegral')
@@ -190,17 +201,6 @@ describe('screen stack', () => {
     expect(nav.open('/pages/list/list')).toBe(true)
     expect(nav.currentRoute()).toBe('/pages/list/list')
     expect(errors).toHaveLength(1)
-  })
-
-  it('names the screen under the topmost one: the tab under the first stacked screen, none on a tab', () => {
-    const { nav } = setup()
-    expect(nav.routeBelow()).toBeNull()
-    nav.open('/pages/shopDetail/orders?id=3')
-    expect(nav.routeBelow()).toBe('/pages/index/index')
-    nav.open('/pages/shopDetail/orderTake')
-    expect(nav.routeBelow()).toBe('/pages/shopDetail/orders')
-    nav.back()
-    expect(nav.routeBelow()).toBe('/pages/index/index')
   })
 
   it('answers the hardware back button: pops a screen, or reports a tab screen that quits', () => {

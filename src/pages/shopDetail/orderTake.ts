@@ -47,7 +47,7 @@ export function createOrderRecordsScreen(ctx: ScreenContext) {
     retry: () => pager.next(),
     open: (order: OrderItem) => ctx.nav.open(to.orderDetail(order.id)),
     back(): void {
-      const below = ctx.nav.routeBelow()
+      const below = ctx.nav.previousRoute()
       if (below !== null && LEADS_TO_SHOP.includes(below)) ctx.nav.open(to.shop())
       else ctx.nav.back()
     },
