@@ -42,7 +42,7 @@ export function balanceOf(reply: { data?: unknown }): number | null {
  * got no answer may still have been placed: the next tap asks first, pointing to the records.
  */
 export function createOrderScreen(ctx: ScreenContext, view: ScreenView = {}) {
-  const { say } = screenMessages(ctx, view)
+  const { say, leaving } = screenMessages(ctx, view)
   const ordering = createSubmit(ctx, say)
   const doubt = ref(false)
   const asking = ref(false)
@@ -79,7 +79,8 @@ export function createOrderScreen(ctx: ScreenContext, view: ScreenView = {}) {
       state.title = text(goods.title)
       state.point = num(goods.point, state.point)
     }))
-    if (!ctx.session.signedIn()) return say('请先登录')
+    // Said while the screen is still being drawn, so by the app's toast rather than the screen's own.
+    if (!ctx.session.signedIn()) return leaving('请先登录')
     getUser(ctx.api, ctx.scope.guard((reply) => {
       const balance = balanceOf(reply)
       if (balance !== null) state.mypoint = balance

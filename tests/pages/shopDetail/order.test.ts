@@ -158,7 +158,7 @@ describe('"确认兑换"', () => {
 
   it('without a token asks for a sign-in, sends nothing, and stays usable', async () => {
     const s = await setup({ storage: {} })
-    expect(s.said()).toEqual(['请先登录'])
+    expect([s.said(), s.ui.toasts.map(t => t.title)]).toEqual([[], ['请先登录']])
     s.ui.modalAnswer = false
     s.screen.confirm()
     s.screen.confirm()
