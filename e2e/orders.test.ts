@@ -248,3 +248,25 @@ test('without a sign-in "确认兑换" asks for one and stays usable', async ({ 
   }
   await expect(confirm.getByTestId('order-submit')).toHaveAttribute('aria-busy', 'false')
 })
+
+test('the records page ten orders at a time and end at the last one', async ({ page, request }) => {
+  const token = await signIn(page, request)
+  const all: unknown[] = []
+  for (let n = 1; ; n++) {
+    const rows = (await (await request.get(`${demoUrl()}/api/Shop/GetOrders/${n}/10`, { headers: { tocken: token } })).json() as { data: unknown[] }).data
+    all.push(...rows)
+    if (rows.length < 10) break
+  }
+  expect(all.length).toBeGreaterThan(10)
+  const asked: string[] = []
+  page.on('request', (req) => { if (req.url().includes('/api/Shop/GetOrders/')) asked.push(new URL(req.url()).pathname) })
+  await open(page, RECORDS)
+  const records = screen(page, RECORDS)
+  await expect(records.getByTestId('order-row')).toHaveCount(10)
+  while (await records.getByTestId('load-more').getAttribute('data-status') !== 'nomore') {
+    await records.getByTestId('screen-scroll').evaluate(el => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(300)
+  }
+  await expect(records.getByTestId('order-row')).toHaveCount(all.length)
+  expect(asked).toEqual(Array.from({ length: Math.floor(all.length / 10) + 1 }, (_, i) => `/api/Shop/GetOrders/${i + 1}/10`))
+})
