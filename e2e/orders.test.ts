@@ -270,3 +270,29 @@ test('the records page ten orders at a time and end at the last one', async ({ p
   await expect(records.getByTestId('order-row')).toHaveCount(all.length)
   expect(asked).toEqual(Array.from({ length: Math.floor(all.length / 10) + 1 }, (_, i) => `/api/Shop/GetOrders/${i + 1}/10`))
 })
+
+test('the shop\'s edit screen loads the address, saves it through the publishing base and deletes it', async ({ page, request }) => {
+  const who = await resident(page, request, 0)
+  const made = await (await request.post(`${demoUrl()}/api/Shop/AddOrUpdateAddress`, {
+    headers: { tocken: who.token },
+    data: { tocken: who.token, id: '', userId: 0, nickName: '吴芳', mobile: '13612345678', address: '解放路9号#2?50%', isAlso: false, createTime: '2020-06-30T03:26:49.515Z', updateTime: '2020-06-30T03:26:49.515Z' },
+  })).json() as { status: number }
+  expect(made.status).toBe(0)
+  await open(page, SHOP_ADDRESSES)
+  await screen(page, SHOP_ADDRESSES).getByTestId('address-edit').click()
+  const edit = screen(page, '/pages/shopDetail/shopwrite')
+  await expect(edit.locator('#nickName')).toHaveValue('吴芳')
+  await expect(edit.getByTestId('address-text')).toHaveValue('解放路9号#2?50%')
+  await expect(edit.getByTestId('address-default')).toHaveAttribute('aria-checked', 'false')
+  await expect(edit.locator('#nickName')).toHaveAttribute('placeholder', '请输入新的名字')
+  await look(page, '/pages/shopDetail/shopwrite', 'shop-address-edit')
+  await edit.locator('#nickName').fill('吴芳芳')
+  const saved = page.waitForRequest(req => req.url().endsWith('/api/Shop/AddOrUpdateAddress'))
+  await edit.getByTestId('nav-right').click()
+  expect((await saved).postDataJSON()).toMatchObject({ tocken: who.token, nickName: '吴芳芳', address: '解放路9号#2?50%', isAlso: false })
+  const list = screen(page, SHOP_ADDRESSES)
+  await expect(list.getByTestId('address-row')).toContainText('吴芳芳')
+  await list.getByTestId('address-edit').click()
+  await screen(page, '/pages/shopDetail/shopwrite').getByTestId('address-delete').click()
+  await expect(screen(page, SHOP_ADDRESSES).getByTestId('address-row')).toHaveCount(0)
+})

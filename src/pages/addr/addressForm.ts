@@ -165,6 +165,9 @@ export function createAddressEditScreen(ctx: ScreenContext, view: ScreenView, se
     },
   })
 
+  // Off until the record says otherwise: a switch drawn on and then turned off by the load would flicker.
+  form.state.isAlso = false
+
   function onLoad(query: Query): void {
     route.id = decodeQueryValue(query.id)
     route.userid = decodeQueryValue(query.userid)
