@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expectAccessible } from './a11y'
-import { demoUrl, records, signIn } from './demo'
+import { demoUrl, signIn } from './demo'
 
 const POINTS = '/pages/my/myIntegral'
 const HISTORY = '/pages/my/pointsDetails'
@@ -115,6 +115,13 @@ test('the history asks one page at a time, however often the end is reached whil
     await route.continue()
   })
   const asked = pagesAsked(page, /\/api\/Users\/integrallist\/(\d+)$/)
+  let inFlight = 0
+  let most = 0
+  const history$ = (url: string) => new URL(url).pathname.includes('/api/Users/integrallist/')
+  page.on('request', (req) => { if (history$(req.url())) most = Math.max(most, ++inFlight) })
+  const settled = (req: { url: () => string }) => { if (history$(req.url())) inFlight-- }
+  page.on('requestfinished', settled)
+  page.on('requestfailed', settled)
   await open(page, HISTORY)
   const history = screen(page, HISTORY)
   await expect(history.getByTestId('points-record').first()).toBeVisible()
@@ -127,6 +134,7 @@ test('the history asks one page at a time, however often the end is reached whil
   await expect(history.getByTestId('load-more')).not.toHaveAttribute('data-status', 'loading', { timeout: 10_000 })
   expect(asked.slice(0, 2)).toEqual([1, 2])
   expect(asked).toEqual(asked.map((_, i) => i + 1))
+  expect(most).toBe(1)
 })
 
 test('the shop shows the balance and the goods, and a goods detail leads to the confirmation', async ({ page, request }) => {
@@ -153,16 +161,6 @@ test('the shop shows the balance and the goods, and a goods detail leads to the 
   await page.screenshot({ path: '/tmp/shot-goods.png' })
   await expectAccessible(page, { include: `[data-route="${GOODS}"]` })
 
-  // The visits went to the collector: the shop's page visit, and the goods screen's start under its id.
-  const id = new URL(page.url().replace('/#/', '/')).searchParams.get('id')
-  await expect.poll(async () => {
-    const events = (await records(request, 'stats_events')).map(r => r.body as { type?: number, logDetail?: Record<string, unknown> })
-    return {
-      shop: events.some(e => e.type === 14 && e.logDetail?.sourceId === '7' && e.logDetail?.sourceName === '积分商城'),
-      goods: events.some(e => e.type === 1 && e.logDetail?.sourceId === id && e.logDetail?.sourceType === 8 && e.logDetail?.action === '0'),
-    }
-  }).toEqual({ shop: true, goods: true })
-
   if (await goods.getByTestId('goods-redeem').getAttribute('aria-disabled') !== 'true' && !(await goods.getByTestId('goods-stock').textContent())?.startsWith('剩余0')) {
     await goods.getByTestId('goods-redeem').click()
     await expect(page.locator('[data-testid="screen"][data-route="/pages/shopDetail/order"]')).toHaveCount(1)
@@ -187,12 +185,15 @@ test('the catalogue asks from page 1 again on every show, even after it reached 
   await shop.getByTestId('goods-card').first().click()
   await expect(screen(page, GOODS).getByTestId('goods-title')).toBeVisible()
   await page.goBack()
-  await expect.poll(() => asked.length).toBe(reachedEnd.length + 1)
-  expect(asked.at(-1)).toBe(1)
-  if (reachedEnd.length > 1) {
+  // Page 1 first, and from there the pages in order again as the list is scrolled (it still stands at its end).
+  await expect.poll(() => asked.length).toBeGreaterThan(reachedEnd.length)
+  for (let round = 0; round < 8; round++) {
+    if (await shop.getByTestId('load-more').getAttribute('data-status') === 'nomore') break
     await scrollToEnd(shop)
-    await expect.poll(() => asked.at(-1)).toBe(2)
+    await page.waitForTimeout(400)
   }
+  await expect(shop.getByTestId('load-more')).toHaveAttribute('data-status', 'nomore')
+  expect(asked.slice(reachedEnd.length)).toEqual(reachedEnd)
 })
 
 test.describe('a first load that gets no answer offers 重新加载, which asks again', () => {

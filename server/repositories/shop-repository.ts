@@ -127,7 +127,7 @@ export function createShopRepository(db: Database.Database, points: PointsReposi
       `INSERT INTO shop_orders (user_id, goods_id, title, nums, point, points, address_id, receiver, mobile, address, remark, user_phone, state, voucher_no, create_time)
        VALUES (@userId, @goodsId, @title, @nums, @point, @points, @addressId, @receiver, @mobile, @address, @remark, @phone, @state, @voucherNo, @created)`,
     ),
-    orders: db.prepare<[number, number, number], OrderRow>(`SELECT ${orderColumns} FROM shop_orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`),
+    orders: db.prepare<[number, number, number], OrderRow>(`SELECT ${orderColumns} FROM shop_orders WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`),
     order: db.prepare<[number, number], OrderRow>(`SELECT ${orderColumns} FROM shop_orders WHERE user_id = ? AND id = ?`),
     anyOrder: db.prepare<[number], OrderRow>(`SELECT ${orderColumns} FROM shop_orders WHERE id = ?`),
     unusedVoucher: db.prepare<[number], { id: number }>('SELECT id FROM shop_orders WHERE user_id = ? AND state = \'unused\' LIMIT 1'),

@@ -170,7 +170,7 @@ const buySchema = {
     tocken: TOKEN,
     AddressId: ID,
     CommodityId: ID,
-    Num: { anyOf: [{ type: 'integer', minimum: 1, maximum: NUM_MAX }, { type: 'string', pattern: '^\\s*\\d{1,2}\\s*$' }] },
+    Num: { anyOf: [{ type: 'integer', minimum: 1, maximum: NUM_MAX }, { type: 'string', pattern: '^\\s*[1-9]\\d?\\s*$' }] },
     remark: { type: 'string', maxLength: REMARK_MAX },
   },
   additionalProperties: false,

@@ -15,6 +15,9 @@ const ROUTE = paths.goods
 const VISIT_CHANNEL = '积分商城'
 const VISIT_SOURCE_TYPE = 8
 
+/** The failure's text when no record came and the server said nothing. */
+export const GOODS_FAILED_TEXT = '商品加载失败，请检查网络'
+
 export const LIMIT_REACHED_TEXT = '您已超过限制兑换量，请到我的订单查看已兑换商品'
 
 /**
@@ -40,6 +43,8 @@ export function createGoodsScreen(ctx: ScreenContext, view: ScreenView = {}) {
     startTime: 0,
     loaded: false,
     failed: false,
+    /** What the failure says: the server's reason (goods taken off the shelf), or the network text. */
+    failedText: GOODS_FAILED_TEXT,
   })
   /** "立即兑换" has opened the confirmation: a second tap before coming back opens no second one. */
   let leaving = false
@@ -51,6 +56,7 @@ export function createGoodsScreen(ctx: ScreenContext, view: ScreenView = {}) {
     state.failed = false
     const attempt = awaitAnswer(ctx.scope, () => {
       state.failed = true
+      state.failedText = GOODS_FAILED_TEXT
       ctx.contentDrawn(ROUTE)
     }, { key: 'goods' })
     commodity(ctx.api, state.id, attempt.answered((reply) => {
@@ -58,6 +64,8 @@ export function createGoodsScreen(ctx: ScreenContext, view: ScreenView = {}) {
       // Here `status` counts the pieces redeemed: any number is an answer, a record must come with it.
       if (typeof reply.status !== 'number' || !data) {
         state.failed = true
+        // Without a record `msg` is no phone number but the server's reason, when it gave one.
+        state.failedText = (typeof reply.status === 'number' && text(reply.msg)) || GOODS_FAILED_TEXT
         ctx.contentDrawn(ROUTE)
         return
       }

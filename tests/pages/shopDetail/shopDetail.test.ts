@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createGoodsScreen, LIMIT_REACHED_TEXT } from '@/pages/shopDetail/shopDetail'
+import { createGoodsScreen, GOODS_FAILED_TEXT, LIMIT_REACHED_TEXT } from '@/pages/shopDetail/shopDetail'
 import { fakeContext } from '../../fixtures/fakeContext'
 import { flush } from '../../fixtures/fakeServer'
 
@@ -47,13 +47,18 @@ describe('the goods screen', () => {
     expect(screen.state.contents).toContain('<p>好</p>')
   })
 
-  it('shows the failure when the record gets no usable answer, and "重新加载" asks again', async () => {
+  it.each([
+    ['a refusal with its reason', { status: 1, msg: '商品不存在' }, 200, '商品不存在'],
+    ['a refusal without one', { status: 1 }, 200, GOODS_FAILED_TEXT],
+    ['an error page', '<html>502</html>', 502, GOODS_FAILED_TEXT],
+  ])('%s: the failure says %j, and "重新加载" asks again', async (_, body, status, said) => {
     const fake = await fakeContext({ storage: { token: 'tok-1' } })
     const screen = createGoodsScreen(fake.ctx)
     screen.onLoad({ id: '9' })
     await flush()
-    await fake.server.reply(`${GOODS}9`, { status: 1, msg: '商品不存在' })
+    await fake.server.reply(`${GOODS}9`, body, { status })
     expect(screen.state.failed).toBe(true)
+    expect(screen.state.failedText).toBe(said)
     screen.reload()
     await flush()
     expect(fake.server.requests(`${GOODS}9`)).toHaveLength(2)
