@@ -11,7 +11,7 @@ const LIST_KEY = Symbol('addresses')
  * on the screens above it changes it). The shop's list also chooses the pending order's address.
  */
 export function createAddressListScreen(ctx: ScreenContext, set: AddressSet) {
-  const state = reactive({ rows: [] as AddressItem[], asked: false })
+  const state = reactive({ rows: [] as AddressItem[] })
 
   function onShow(): void {
     const turn = ctx.scope.latest(LIST_KEY)
@@ -19,7 +19,6 @@ export function createAddressListScreen(ctx: ScreenContext, set: AddressSet) {
     allAddresses(ctx.api, turn.answered((reply) => {
       const rows = addressRows(reply)
       if (rows) state.rows = rows
-      state.asked = true
     }))
   }
 
