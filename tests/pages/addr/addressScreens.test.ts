@@ -231,6 +231,8 @@ describe('the edit screens: what the two sets do differently', () => {
     const req = server.last(SAVE)
     expect(req.url).toBe(`${PUBLISH}/api/Shop/AddOrUpdateAddress`)
     expect(req.body).toEqual({ ...addressRow(), address: '新地址 3#楼', isAlso: true, tocken: 'tok-1' })
+    // The session's header goes only to the API's own bases; the body names the user.
+    expect(req.headers.tocken).toBeUndefined()
     await server.reply(SAVE, { status: 0 })
     expect(nav.opened).toEqual(['/pages/shopDetail/shopaddr'])
   })
@@ -244,6 +246,17 @@ describe('the edit screens: what the two sets do differently', () => {
     edit.save()
     await server.reply(SAVE, { status: 1, erro: '无权修改该地址' })
     expect([said(), nav.opened, edit.state.nickName]).toEqual([['无权修改该地址'], [], '王五'])
+  })
+
+  it.each<[string, () => ReturnType<typeof personalEdit>, number, string]>([
+    ['personal', () => personalEdit(true), 50, '/pages/addr/addr'],
+    ['shop', () => shopEdit(), 100, '/pages/shopDetail/shopaddr'],
+  ])('%s: takes an address of at most %s characters and opens its own list after a save', async (_, make, max, listRoute) => {
+    const { edit, server, nav } = await make()
+    expect(edit.state.maxAddress).toBe(max)
+    edit.save()
+    await server.reply(SAVE, { status: 0, msg: '保存成功' })
+    expect(nav.opened).toEqual([listRoute])
   })
 
   it.each([null, 'x', []])('shop: with no record loaded (%o) a save says "请输入收货人" and sends nothing', async (record) => {

@@ -123,8 +123,10 @@ describe('"确认兑换"', () => {
     s.screen.onIntro('放门口')
     await tapAndCheck(s)
     const req = s.server.last(BUY)
-    expect([req.url, req.headers.tocken, req.body]).toEqual([
-      'http://api.test/api/Shop/Buy', 'tok-1', { tocken: 'tok-1', AddressId: 7, CommodityId: 3, Num: 2, remark: '放门口' },
+    expect([req.url, req.headers, req.body]).toEqual([
+      'http://api.test/api/Shop/Buy',
+      { 'Content-Type': 'application/json', 'tocken': 'tok-1', 'contentType': 'application/json;charset=UTF-8' },
+      { tocken: 'tok-1', AddressId: 7, CommodityId: 3, Num: 2, remark: '放门口' },
     ])
     await s.server.reply(BUY, { status: 0, msg: '兑换成功' })
     expect(s.nav.opened).toEqual(['/pages/shopDetail/orders?id=3'])
