@@ -63,6 +63,16 @@ describe('the points shop catalogue', () => {
     expect(nav.opened).toEqual(['/pages/login/login'])
   })
 
+  it('signed out and left before the login screen opened: it opens over nothing else', async () => {
+    vi.useFakeTimers()
+    const { screen, nav } = await setup({})
+    screen.onShow()
+    await vi.advanceTimersByTimeAsync(LOGIN_AFTER_MS / 2)
+    screen.onHide()
+    await vi.advanceTimersByTimeAsync(LOGIN_AFTER_MS)
+    expect(nav.opened).toEqual([])
+  })
+
   it('a user record refused drops the stored token', async () => {
     const { screen, server, ctx } = await setup()
     screen.onShow()
