@@ -222,8 +222,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const refusal = phoneRefusal(phone)
     if (refusal) return refuse(refusal)
     if (request.params.kind === '9') {
-      const refusal = voucherCodeRefusal(request, phone)
-      return refusal ? refuse(refusal) : sendCode(phone, 'voucher')
+      const notSent = voucherCodeRefusal(request, phone)
+      return notSent ? refuse(notSent) : sendCode(phone, 'voucher')
     }
     if (request.params.kind !== '2') return refuse(ACCOUNT_MSG.codeKind)
     if (!users.byPhone(phone)) return refuse(ACCOUNT_MSG.notRegistered)

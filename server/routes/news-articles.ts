@@ -40,7 +40,7 @@ export async function newsArticleRoutes(app: FastifyInstance): Promise<void> {
     const account = content.category(a.category)?.account
     const credits = a.credits ?? { author: '', editor: '', signing: '' }
     const has = (kind: MarkKind): number => (user && news.hasMark(kind, ref.id, user.id) ? 1 : 0)
-    // Opening an article signed in is a read (a video's, a view) of the points tasks.
+    // Opening an article signed in is the points task of a read, or of a view for a video.
     if (user) points.earn(user.id, { task: a.video ? 'video' : 'read', ref: String(ref.id), title: a.title })
     return {
       status: 0,
