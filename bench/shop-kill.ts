@@ -25,7 +25,8 @@ const GOODS = SEED_GOODS.map((g, i) => ({ ...g, id: i + 1 })).filter(g => g.limi
 interface Server { url: string, kill: () => Promise<void>, stop: () => Promise<void> }
 
 async function start(file: string): Promise<Server> {
-  const options: StartOptions = { dbFile: file, shopRates: { buy: UNLIMITED, addresses: UNLIMITED, vouchers: UNLIMITED }, accountRates: { logins: UNLIMITED, codes: UNLIMITED } }
+  const writes = { client: [UNLIMITED], account: [UNLIMITED] }
+  const options: StartOptions = { dbFile: file, shopRates: { buy: writes, addresses: writes, vouchers: writes }, accountRates: { logins: UNLIMITED, codes: UNLIMITED } }
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', 'shop-child.ts'), JSON.stringify(options)], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] })
   const exited = new Promise<void>(resolve => child.on('exit', () => resolve()))
   const url = await new Promise<string>((resolve, reject) => {

@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { dirname, extname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { pipeline, Readable } from 'node:stream'
@@ -9,7 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { openDatabase } from './database'
 import { listeningOrigin, loggedPath, parsePublicOrigin } from './http'
-import { EnvelopeRefusal, RECORD_RATE, registerAccountLimits, WindowLimiter, type AccountRates, type RateLimit } from './rate-limit'
+import { EnvelopeRefusal, RECORD_RATE, registerAccountLimits, OncePerWindow, registerWriteLimits, SHARE_WINDOW_MS, UPLOAD_QUOTA, WindowLimiter, type AccountRates, type RateLimit, type UploadQuota, type WriteRates } from './rate-limit'
 import { createRepositories } from './repositories'
 import { DEMO_ACCOUNT, seed } from './seed'
 import { consoleSms, type SmsSink } from './sms'
@@ -81,6 +82,17 @@ export interface BuildOptions {
   updatePrivateKey?: string
   /** Orders, address saves and voucher uses allowed per account and window. */
   shopRates?: Partial<ShopRates>
+  /** Writes of the residents' routes allowed per client address and account, kind by kind, where they differ from WRITE_RATES. */
+  writeRates?: WriteRates
+  /** How long a share of one article from one client or account counts only once. */
+  shareWindowMs?: number
+  /** Bytes of uploads kept per client address a day, and in all. */
+  uploadQuota?: Partial<UploadQuota>
+  /**
+   * The folder of uploaded files: beside the SQLite file ("uploads"), or a temporary folder of
+   * this start, removed on close, for an in-memory database.
+   */
+  uploadsDir?: string
 }
 
 /** The app's fallback API base is origin + "/fallback"; error reports go there too. */
@@ -160,14 +172,24 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const publicOrigin = options.publicOrigin === undefined ? undefined : parsePublicOrigin(options.publicOrigin)
   const updateKey = parsePrivateKey(options.updatePrivateKey ?? DEMO_UPDATE_PRIVATE_KEY)
 
-  const db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE)
+  const dbFile = options.dbFile ?? DEFAULT_DB_FILE
+  const db = openDatabase(dbFile)
   const now = options.now ?? Date.now
-  const repos = createRepositories(db, { recordsKept: options.recordsKept, now })
+  // An in-memory database keeps its uploads no longer than itself.
+  const passingUploads = options.uploadsDir === undefined && dbFile === ':memory:'
+  const uploadsDir = options.uploadsDir ?? (passingUploads ? mkdtempSync(join(tmpdir(), 'zorv-uploads-')) : join(dirname(dbFile), 'uploads'))
+  const closeStorage = (): void => {
+    db.close()
+    if (passingUploads) rmSync(uploadsDir, { recursive: true, force: true })
+  }
+  const repos = createRepositories(db, { recordsKept: options.recordsKept, now, uploadsDir })
   try {
+    mkdirSync(uploadsDir, { recursive: true })
+    repos.profiles.moveStoredUploads()
     await seed(repos)
   }
   catch (error) {
-    db.close()
+    closeStorage()
     throw error
   }
   if (options.grey !== undefined) repos.settings.set('grey', options.grey ? '1' : '0')
@@ -189,10 +211,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('publicOrigin', () => publicOrigin ?? listeningOrigin(app))
   app.decorate('releases', new ReleaseSigner(updateKey))
   app.decorate('recordLimiter', new WindowLimiter(options.recordRate ?? RECORD_RATE))
+  app.decorate('uploadQuota', { ...UPLOAD_QUOTA, ...options.uploadQuota })
+  app.decorate('shareCounter', new OncePerWindow(options.shareWindowMs ?? SHARE_WINDOW_MS, now))
   app.decorate('accounts', { now, sms: options.sms ?? consoleSms, oauthSecret: options.oauthSecret || randomBytes(32).toString('hex') })
   await registerAccountLimits(app, options.accountRates)
+  registerWriteLimits(app, options.writeRates, now)
   compressReplies(app)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => closeStorage())
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0]
@@ -222,7 +247,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   // Every route plugin reads its repositories from `app.repos`. Every /api route answers at its
   // own path and under the fallback base.
-  const shop = { limits: shopLimits(options.shopRates) }
+  const shop = { limits: shopLimits(options.shopRates, now) }
   for (const prefix of ['', FALLBACK_PREFIX]) {
     await app.register(async (scope) => {
       await scope.register(commonRoutes)

@@ -119,7 +119,7 @@ export async function addressRoutes(app: FastifyInstance, options: { limits: Sho
   app.post<{ Body: SaveBody | undefined }>('/api/Shop/AddOrUpdateAddress', { schema: { body: saveSchema }, attachValidation: true }, async (request, reply): Promise<SaveReply> => {
     const user = accountOf(request)
     if (!user) return saveRefusal(SHOP_MSG.signIn)
-    const limited = overRate(limits.addresses, user, reply)
+    const limited = overRate(limits.addresses, request, user, reply, '保存地址')
     if (limited) return { ...limited, erro: limited.msg }
     const invalid = schemaRefusal(request, SAVE_FIELD_MSG)
     if (invalid) return saveRefusal(invalid)
@@ -142,7 +142,7 @@ export async function addressRoutes(app: FastifyInstance, options: { limits: Sho
   app.get<{ Params: { id: string } }>('/api/Shop/DeleteAddress/:id', { schema: { params: pathParams('id') } }, async (request, reply): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return refuse(SHOP_MSG.signIn)
-    const limited = overRate(limits.addresses, user, reply)
+    const limited = overRate(limits.addresses, request, user, reply, '删除地址')
     if (limited) return limited
     return addresses.remove(user.id, positive(request.params.id, 0)) ? { status: 0, msg: ADDRESS_MSG.deleted } : refuse(ADDRESS_MSG.none)
   })

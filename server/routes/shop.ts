@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyOf, isRecord, positive, tokenOf, userOf, type Envelope } from '../http'
-import { WindowLimiter, type RateLimit } from '../rate-limit'
+import { tooOften, WriteLimiter, type WriteRate } from '../rate-limit'
 import type { CheckResult } from '../repositories/codes-repository'
 import type { BuyRefusal, GoodsRow, OrderRow, OrderState } from '../repositories/shop-repository'
 import type { UserRow } from '../repositories/users-repository'
@@ -8,33 +8,34 @@ import { absolute, goodsPicture } from '../media/addresses'
 import { pathParams } from '../schemas'
 import { ACCOUNT_MSG } from './accounts'
 
-/** Writes of the shop per account and window: a person places a few orders and saves a few addresses a minute. */
+/** Writes of the shop per client address and per account: a resident places a few orders and saves a few addresses a minute. */
 export interface ShopRates {
-  buy: RateLimit
-  addresses: RateLimit
-  vouchers: RateLimit
+  buy: WriteRate
+  addresses: WriteRate
+  vouchers: WriteRate
 }
+
+const perMinute = (max: number) => ({ max, windowMs: 60_000 })
 
 export const SHOP_RATES: ShopRates = {
-  buy: { max: 20, windowMs: 60_000 },
-  addresses: { max: 30, windowMs: 60_000 },
-  vouchers: { max: 10, windowMs: 60_000 },
+  buy: { client: [perMinute(60)], account: [perMinute(20)] },
+  addresses: { client: [perMinute(90)], account: [perMinute(30)] },
+  vouchers: { client: [perMinute(30)], account: [perMinute(10)] },
 }
 
-/** One counter per kind of write, keyed by account, shared by both API bases. */
-export type ShopLimits = Record<keyof ShopRates, WindowLimiter>
+/** One counter per kind of write, shared by both API bases; the routes find the account themselves (the shop's bodies carry the token). */
+export type ShopLimits = Record<keyof ShopRates, WriteLimiter>
 
-export function shopLimits(rates: Partial<ShopRates> = {}): ShopLimits {
+export function shopLimits(rates: Partial<ShopRates> = {}, clock: () => number = Date.now): ShopLimits {
   return {
-    buy: new WindowLimiter(rates.buy ?? SHOP_RATES.buy),
-    addresses: new WindowLimiter(rates.addresses ?? SHOP_RATES.addresses),
-    vouchers: new WindowLimiter(rates.vouchers ?? SHOP_RATES.vouchers),
+    buy: new WriteLimiter(rates.buy ?? SHOP_RATES.buy, clock),
+    addresses: new WriteLimiter(rates.addresses ?? SHOP_RATES.addresses, clock),
+    vouchers: new WriteLimiter(rates.vouchers ?? SHOP_RATES.vouchers, clock),
   }
 }
 
 export const SHOP_MSG = {
   signIn: '请先登录',
-  tooFast: '操作过于频繁，请稍后再试',
   badRequest: '请求内容有误，请检查后重试',
   noGoods: '商品不存在',
   noOrder: '订单不存在',
@@ -67,12 +68,12 @@ export function accountOf(request: FastifyRequest): UserRow | undefined {
   return token ? request.server.repos.users.byToken(token) : undefined
 }
 
-/** Counts a write of the account; a refusal with HTTP 429 once its window is used up. */
-export function overRate(limiter: WindowLimiter, user: UserRow, reply: FastifyReply): Envelope | undefined {
-  const key = String(user.id)
-  if (limiter.take(key)) return undefined
-  void reply.code(429).header('retry-after', String(limiter.retryAfter(key)))
-  return refuse(SHOP_MSG.tooFast)
+/** Counts a write of the client address and the account; once a window is used up, the refusal that names the write ("兑换过于频繁，请30秒后再试"). */
+export function overRate(limiter: WriteLimiter, request: FastifyRequest, user: UserRow, reply: FastifyReply, what: string): Envelope | undefined {
+  const wait = limiter.take(request.ip, user.id)
+  if (wait === 0) return undefined
+  void reply.header('retry-after', String(wait))
+  return refuse(tooOften(what, wait))
 }
 
 /** A body that its schema refused, told in Chinese in the envelope (HTTP 200), as the screens show `msg`. */
@@ -207,7 +208,7 @@ export async function shopRoutes(app: FastifyInstance, options: { limits: ShopLi
   app.post<{ Body: BuyBody }>('/api/Shop/Buy', { schema: { body: buySchema }, attachValidation: true }, async (request, reply): Promise<Envelope> => {
     const user = accountOf(request)
     if (!user) return refuse(SHOP_MSG.signIn)
-    const limited = overRate(limits.buy, user, reply)
+    const limited = overRate(limits.buy, request, user, reply, '兑换')
     if (limited) return limited
     const refusal = schemaRefusal(request, BUY_FIELD_MSG)
     if (refusal) return refuse(refusal)
@@ -246,7 +247,7 @@ export async function shopRoutes(app: FastifyInstance, options: { limits: ShopLi
   app.get<{ Params: { id: string, code: string } }>('/api/Shop/OrderUse/:id/:code', { schema: { params: pathParams('id', 'code') } }, async (request, reply): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return refuse(SHOP_MSG.signIn)
-    const limited = overRate(limits.vouchers, user, reply)
+    const limited = overRate(limits.vouchers, request, user, reply, '使用电子券')
     if (limited) return limited
     const code = request.params.code.trim()
     if (code === '') return refuse(ACCOUNT_MSG.codeEmpty)

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { ADDRESS_MSG } from '../routes/addresses'
+import { tooOften } from '../rate-limit'
 import { SHOP_MSG } from '../routes/shop'
 import { call, makeApp, postJson } from './helpers'
 import { addAddress, newAccount, type Account } from './shopHelpers'
@@ -113,13 +114,14 @@ describe('delivery addresses', () => {
   })
 
   it('keeps at most twenty addresses an account, and limits the saves of an account', async () => {
-    const app = await makeApp({ dev: true, shopRates: { addresses: { max: 22, windowMs: 60_000 } } })
+    const app = await makeApp({ dev: true, shopRates: { addresses: { client: [{ max: 100, windowMs: 60_000 }], account: [{ max: 22, windowMs: 60_000 }] } } })
     const a = await newAccount(app, '13700000027')
     for (let n = 0; n < 20; n++) await addAddress(app, a, { nickName: `收件${n}`, isAlso: false })
     expect((await save(app, a, added(a))).body).toEqual({ status: 1, msg: ADDRESS_MSG.full, erro: ADDRESS_MSG.full })
     expect((await save(app, a, added(a))).body.status).toBe(1)
     const limited = await save(app, a, added(a))
-    expect(limited).toEqual({ statusCode: 429, body: { status: 1, msg: SHOP_MSG.tooFast, erro: SHOP_MSG.tooFast } })
+    const msg = tooOften('保存地址', 60)
+    expect(limited).toEqual({ statusCode: 200, body: { status: 1, msg, erro: msg } })
     // Another account has a window of its own.
     const b = await newAccount(app, '13700000028')
     expect((await save(app, b, added(b))).body.status).toBe(0)

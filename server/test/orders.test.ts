@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { tooOften } from '../rate-limit'
 import { SHOP_MSG } from '../routes/shop'
 import { VOUCHER_CODE_MSG } from '../routes/voucher-code'
 import { ACCOUNT_MSG } from '../routes/accounts'
@@ -114,14 +115,14 @@ describe('placing an order', () => {
   })
 
   it('limits the orders of an account per minute', async () => {
-    const app = await makeApp({ dev: true, shopRates: { buy: { max: 2, windowMs: 60_000 } } })
+    const app = await makeApp({ dev: true, shopRates: { buy: { client: [{ max: 100, windowMs: 60_000 }], account: [{ max: 2, windowMs: 60_000 }] } } })
     const a = await buyer(app, '13700000036', 1000)
     const id = app.repos.shop.addGoods(goods())
     const order = { AddressId: a.address, CommodityId: id, Num: 1 }
     expect((await buy(app, a, order)).body.status).toBe(0)
     expect((await buy(app, a, order)).body.status).toBe(0)
     const third = await buy(app, a, order)
-    expect(third).toEqual({ statusCode: 429, body: { status: 1, msg: SHOP_MSG.tooFast } })
+    expect(third).toEqual({ statusCode: 200, body: { status: 1, msg: tooOften('兑换', 60) } })
     expect(app.repos.shop.orders(a.id, 1, 10)).toHaveLength(2)
   })
 })
@@ -154,7 +155,7 @@ describe('orders placed at the same moment', () => {
   })
 
   it('lets one account spend no more than its balance when it orders fifty times at once', async () => {
-    const app = await makeApp({ dev: true, shopRates: { buy: { max: 100, windowMs: 60_000 } } })
+    const app = await makeApp({ dev: true, shopRates: { buy: { client: [{ max: 100, windowMs: 60_000 }], account: [{ max: 100, windowMs: 60_000 }] } } })
     const id = app.repos.shop.addGoods(goods({ point: 70, nums: 50 }))
     const a = await buyer(app, '13700000037', 250)
     const replies = await fireAtOnce(app, Array.from({ length: 50 }, () => ({ token: a.token, body: { AddressId: a.address, CommodityId: id, Num: 1 } })))

@@ -10,7 +10,7 @@ import { SHOP_MSG } from '../routes/shop'
 import { SEED_GOODS } from '../seed/shop'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
-const UNLIMITED = { max: 1_000_000, windowMs: 60_000 }
+const UNLIMITED = { client: [{ max: 1_000_000, windowMs: 60_000 }], account: [{ max: 1_000_000, windowMs: 60_000 }] }
 
 interface Child { url: string, stop: () => Promise<void> }
 
