@@ -137,6 +137,10 @@ export const bindingCode = (api: ApiClient, phone: string, done: ApiCallback, on
 export const resetCode = (api: ApiClient, phone: string, done: ApiCallback, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/Users/GetCode/${seg(phone)}/2`, done, onNoAnswer)
 
+/** The SMS code of kind 9, for using an order's voucher, sent to the order's phone number. */
+export const voucherCode = (api: ApiClient, phone: string, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/Users/GetCode/${seg(phone)}/9`, done, onNoAnswer)
+
 /** Registration: `status` 0 with the session token in `msg`. */
 export const register = (api: ApiClient, body: UserRegBody, done: ApiCallback, onNoAnswer?: () => void) =>
   api.Post(`${api.base()}/api/Users/UserReg`, body, done, onNoAnswer)
