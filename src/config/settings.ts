@@ -142,39 +142,12 @@ export interface Settings {
   /** The page of the mobile site that the life screen shows (path "zw.html"). */
   lifePageUrl: string
   /**
-   * The tip-off media server's base address, put in front of a tip-off picture's relative path
-   * as it is (no separator added).
+   * The tip-off media server's base address as set (empty: the default, see `clueMediaBase` of
+   * my tip-offs), put in front of a tip-off picture's relative path as it is.
    */
-  clueMediaBase: string
+  clueMedia: string
   /** The Android build carries its push configuration (google-services.json): without it push is unavailable there. */
   androidPush: boolean
-}
-
-/**
- * The tip-off media server's base: the setting, or the main API's server's `/demo-media`, so that
- * it takes that server's scheme (https wherever the API is reached over https). A plain-http
- * setting on the host of an https main API is read as https: that server offers it, and a phone's
- * release build loads no plain-http pictures.
- */
-export function clueMediaBase(setting: string | undefined, mainApi: string): string {
-  const given = setting?.trim() ?? ''
-  if (given === '') {
-    try {
-      return `${new URL(mainApi).origin}/demo-media`
-    }
-    catch {
-      return `${mainApi.replace(/\/+$/, '')}/demo-media`
-    }
-  }
-  try {
-    const base = new URL(given)
-    const api = new URL(mainApi)
-    if (base.protocol === 'http:' && api.protocol === 'https:' && base.hostname === api.hostname) return `https:${given.slice('http:'.length)}`
-  }
-  catch {
-    // Not an address: kept as written, and the pictures show nothing.
-  }
-  return given
 }
 
 /** The demo server's package-signing key, public half; its private half is no secret of any real build. */
@@ -221,7 +194,7 @@ export function loadSettings(): Settings {
     miniProgramId: read(import.meta.env.ZORV_MINI_PROGRAM_ID, () => 'gh_3f6a2c9d8e01'),
     lifePageUrl: read(import.meta.env.ZORV_LIFE_PAGE, () => `${read(import.meta.env.ZORV_MOBILE_SITE, () => `${o}/m`)}/zw.html`),
     androidPush: read(import.meta.env.ZORV_ANDROID_PUSH, () => '0') === '1',
-    clueMediaBase: clueMediaBase(import.meta.env.ZORV_CLUE_MEDIA, read(import.meta.env.ZORV_MAIN_API, () => o)),
+    clueMedia: import.meta.env.ZORV_CLUE_MEDIA ?? '',
   }
 }
 

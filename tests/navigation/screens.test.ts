@@ -38,7 +38,7 @@ describe('screen files', () => {
   })
 
   it('fetches nothing ahead for a route without a file, which shows the placeholder', async () => {
-    await expect(preloadScreen('/pages/baoliao/baoliao')).resolves.toBeUndefined()
-    expect(screenComponent('/pages/baoliao/baoliao')).toBe(Placeholder)
+    await expect(preloadScreen('/pages/video/video')).resolves.toBeUndefined()
+    expect(screenComponent('/pages/video/video')).toBe(Placeholder)
   })
 })

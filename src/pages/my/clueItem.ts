@@ -1,6 +1,33 @@
 import type { ClueRow } from '@/common/endpoints/users'
 import { idOf, record, text } from '@/common/wire'
 
+/**
+ * The tip-off media server's base: the setting, or the main API's server's `/demo-media`, so that
+ * it takes that server's scheme (https wherever the API is reached over https). A plain-http
+ * setting on the host of an https main API is read as https: that server offers it, and a phone's
+ * release build loads no plain-http pictures.
+ */
+export function clueMediaBase(setting: string | undefined, mainApi: string): string {
+  const given = setting?.trim() ?? ''
+  if (given === '') {
+    try {
+      return `${new URL(mainApi).origin}/demo-media`
+    }
+    catch {
+      return `${mainApi.replace(/\/+$/, '')}/demo-media`
+    }
+  }
+  try {
+    const base = new URL(given)
+    const api = new URL(mainApi)
+    if (base.protocol === 'http:' && api.protocol === 'https:' && base.hostname === api.hostname) return `https:${given.slice('http:'.length)}`
+  }
+  catch {
+    // Not an address: kept as written, and the pictures show nothing.
+  }
+  return given
+}
+
 /** A tip-off of my tip-offs. */
 export interface ClueItem {
   id: number | string

@@ -6,7 +6,7 @@ import { createSubmit } from '@/common/submit'
 import type { Query } from '@/navigation'
 import type { ScreenView } from '@/navigation/screenView'
 import { paths, to } from '@/config/routes'
-import { toClueItem, type ClueItem } from './clueItem'
+import { clueMediaBase, toClueItem, type ClueItem } from './clueItem'
 
 const ROUTE = paths.revelations
 
@@ -33,7 +33,7 @@ export function createMyRevelationsScreen(ctx: ScreenContext, view: ScreenView =
   const say = (title: string) => { if (title !== '') view.toast?.(title) }
   const deleting = createSubmit(ctx, say)
   const active = ref(0)
-  const mediaBase = ctx.settings.clueMediaBase
+  const mediaBase = clueMediaBase(ctx.settings.clueMedia, ctx.settings.mainApi)
 
   const pagers = new Map<ClueState, Pager<ClueItem>>(CLUE_TABS.map(({ state }) => [state, createPager<ClueItem>({
     scope: ctx.scope,

@@ -2,7 +2,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Media } from '@capacitor-community/media'
 import type { LocalFile, OsName, PlatformMedia } from '../index'
 import { errorText } from '../share'
-import { compressPicture, createWebMedia } from '../web/media'
+import { createWebMedia } from '../web/media'
 
 /** The app's own album on Android, where a saved picture needs one (iOS saves to the library itself). */
 export const ALBUM_NAME = 'Zorvane'
@@ -96,7 +96,7 @@ export function createNativeMedia(os: OsName): PlatformMedia {
         throw err
       }
     },
-    compressImage: compressPicture,
+    compressImage: file => web.compressImage(file),
     async saveToAlbum(file) {
       const path = file.path ?? file.url
       if (os === 'android') await Media.savePhoto({ path, albumIdentifier: await albumIdentifier() })

@@ -35,29 +35,6 @@ export function fileFromBlob(file: File): LocalFile {
   return { url: URL.createObjectURL(file), name: file.name, type: file.type, blob: file, size: file.size }
 }
 
-/** What a compressed picture aims at: a phone screen's worth of pixels, about a megabyte. */
-export const COMPRESS_TARGET = { maxSizeMB: 1, maxWidthOrHeight: 1920 } as const
-
-/**
- * Draws a picture again at a smaller size, in the page's own thread: the library's worker would
- * fetch its script from a CDN. Loaded only when a picture is compressed, so that the start-up
- * does not carry it.
- */
-export async function compressPicture(file: LocalFile): Promise<LocalFile> {
-  try {
-    const blob = file.blob ?? await (await fetch(file.url)).blob()
-    const source = blob instanceof File ? blob : new File([blob], file.name, { type: file.type ?? blob.type })
-    const { default: imageCompression } = await import('browser-image-compression')
-    const smaller = await imageCompression(source, { ...COMPRESS_TARGET, useWebWorker: false })
-    if (smaller.size >= source.size) return file
-    return fileFromBlob(new File([smaller], file.name, { type: smaller.type || source.type }))
-  }
-  catch (err) {
-    console.warn('the picture could not be compressed; it goes as it is', err)
-    return file
-  }
-}
-
 /**
  * Pictures and videos in a browser: the file chooser (which offers the camera on phones), no
  * permission of the app's own, and "saving to the album" downloads the picture.
@@ -82,6 +59,7 @@ export function createWebMedia(doc: Document = document): PlatformMedia {
     async saveToAlbum(file) {
       clickAnchor(file.url, file.name)
     },
-    compressImage: compressPicture,
+    // The compression and its library are fetched only when a picture is compressed, not at start-up.
+    compressImage: async file => (await import('./compress')).compressPicture(file),
   }
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clueTime, toClueItem } from '@/pages/my/clueItem'
-import { clueMediaBase } from '@/config/settings'
+import { clueMediaBase, clueTime, toClueItem } from '@/pages/my/clueItem'
 
 const BASE = 'https://media.test//data.ashx'
 
