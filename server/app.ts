@@ -11,7 +11,7 @@ import fastifyStatic from '@fastify/static'
 import { openDatabase } from './database'
 import { listeningOrigin, loggedPath, parsePublicOrigin } from './http'
 import { accountGuards, type AccountGuards } from './account-guards'
-import { EnvelopeRefusal, RECORD_RATE, registerAccountLimits, OncePerWindow, registerWriteLimits, SHARE_WINDOW_MS, UPLOAD_QUOTA, WindowLimiter, type AccountRates, type RateLimit, type UploadQuota, type WriteRates } from './rate-limit'
+import { EnvelopeRefusal, OPINION_RATE, RECORD_RATE, registerAccountLimits, OncePerWindow, registerWriteLimits, SHARE_WINDOW_MS, UPLOAD_QUOTA, WindowLimiter, type AccountRates, type RateLimit, type UploadQuota, type WriteRate, type WriteRates, WriteLimiter } from './rate-limit'
 import { createRepositories } from './repositories'
 import { DEMO_ACCOUNT, seed } from './seed'
 import { consoleSms, type SmsSink } from './sms'
@@ -31,6 +31,8 @@ import { newsColumnRoutes } from './routes/news-columns'
 import { newsCommentRoutes } from './routes/news-comments'
 import { newsHomeRoutes } from './routes/news-home'
 import { newsListRoutes } from './routes/news-list'
+import { opinionMediaRoutes, opinionRoutes } from './routes/opinion'
+import { partnerRoutes } from './routes/partners'
 import { ksqRoutes } from './routes/ksq'
 import { pagesRoutes } from './routes/pages'
 import { releaseRoutes } from './routes/releases'
@@ -81,6 +83,8 @@ export interface BuildOptions {
   updatePrivateKey?: string
   /** Writes of the residents' routes allowed per client address and account, kind by kind, where they differ from WRITE_RATES. */
   writeRates?: WriteRates
+  /** Opinions allowed per client address and account, where they differ from OPINION_RATE. */
+  opinionRate?: WriteRate
   /** How long a share of one article from one client or account counts only once. */
   shareWindowMs?: number
   /** Bytes of uploads kept per client address a day, and in all. */
@@ -258,6 +262,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   // Every route plugin reads its repositories from `app.repos`. Every /api route answers at its
   // own path and under the fallback base.
+  const opinionLimits = { limiter: new WriteLimiter(options.opinionRate ?? OPINION_RATE, now) }
   for (const prefix of ['', FALLBACK_PREFIX]) {
     await app.register(async (scope) => {
       await scope.register(commonRoutes)
@@ -275,6 +280,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(favouritesRoutes)
       await scope.register(cancelRoutes)
       await scope.register(messagesRoutes)
+      await scope.register(opinionRoutes, opinionLimits)
     }, { prefix })
   }
   await app.register(statsRoutes)
@@ -283,6 +289,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(geoRoutes)
   await app.register(pagesRoutes)
   await app.register(mirrorRoutes)
+  await app.register(partnerRoutes)
+  await app.register(opinionMediaRoutes)
   await app.register(uploadsRoutes)
   if (dev) {
     await app.register(devRoutes, { demoAccount: DEMO_ACCOUNT })

@@ -7,6 +7,7 @@ import { createFavouritesRepository, type FavouritesRepository } from './favouri
 import { createMessagesRepository, type MessagesRepository } from './messages-repository'
 import { createNewsRepository, type NewsRepository } from './news-repository'
 import { createNewsSearchRepository, type NewsSearchRepository } from './news-search-repository'
+import { createOpinionRepository, type OpinionRepository } from './opinion-repository'
 import { createProfileRepository, type ProfileRepository } from './profile-repository'
 import { createRecordsRepository, RECORDS_KEPT, type RecordsRepository } from './records-repository'
 import { createSettingsRepository, type SettingsRepository } from './settings-repository'
@@ -32,6 +33,8 @@ export interface Repositories {
   newsSearch: NewsSearchRepository
   /** The seeded content, read-only and kept in memory. */
   content: ContentRepository
+  /** The public-opinion collection's notice and topics, read-only. */
+  opinions: OpinionRepository
 }
 
 export interface RepositoryOptions {
@@ -63,6 +66,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     community: createCommunityRepository(db),
     newsSearch: createNewsSearchRepository(db),
     content: createContentRepository(settings),
+    opinions: createOpinionRepository(),
   }
 }
 
