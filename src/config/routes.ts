@@ -191,6 +191,8 @@ export const paths = {
   life: '/pages/shh/shh',
   lifeList: '/pages/shh/list',
   opinionNotice: '/pages/yzj/notice',
+  opinionTopics: '/pages/yzj/category',
+  opinionSubmit: '/pages/yzj/submit',
   mine: '/pages/my/my',
   profile: '/pages/my/selfInfo',
   messages: '/pages/my/myInfo',
@@ -296,6 +298,9 @@ export const to = {
   law: (id: Id) => withQuery(paths.law, { id }),
   lawQuestion: (id: Id) => withQuery(paths.lawQuestion, { id }),
   opinionNotice: () => paths.opinionNotice,
+  opinionTopics: () => paths.opinionTopics,
+  /** The opinion screen of a topic, its name encoded ("&" and "/" reach the screen whole). */
+  opinionSubmit: (name: string) => withQuery(paths.opinionSubmit, { name: encodeURIComponent(name) }),
   profile: () => paths.profile,
   /** The messages; `look` is the message count the personal centre already knows. */
   messages: (look?: Id) => withQuery(paths.messages, { look }),

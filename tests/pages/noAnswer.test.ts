@@ -25,6 +25,8 @@ import { createGzListScreen } from '@/pages/gzList/gzList'
 import { createTopicListScreen } from '@/pages/ztList/ztList'
 import { createTopicScreen } from '@/pages/ztDeatilList/ztDeatilList'
 import { createSearchScreen } from '@/pages/search/search'
+import { createNoticeScreen } from '@/pages/yzj/notice'
+import { createCategoryScreen } from '@/pages/yzj/category'
 import { fakeContext } from '../fixtures/fakeContext'
 import { flush } from '../fixtures/fakeServer'
 
@@ -168,6 +170,16 @@ const SCREENS: Array<[string, string, Make]> = [
     s.state.keyword = '文明'
     s.search()
     return { failed: () => s.failed.value, retry: s.retry }
+  }],
+  ['public-opinion notice', '/pages/yzj/notice', (ctx) => {
+    const s = createNoticeScreen(ctx)
+    s.onLoad()
+    return { failed: () => s.state.failed, retry: s.reload }
+  }],
+  ['public-opinion topics', '/pages/yzj/category', (ctx) => {
+    const s = createCategoryScreen(ctx)
+    s.onLoad()
+    return { failed: () => s.state.failed, retry: s.reload }
   }],
 ]
 
