@@ -51,7 +51,7 @@ const STYLE = `
   main { padding: 12px 14px 24px; }
   .card { display: block; background: #fff; border-radius: 8px; padding: 12px 14px; margin-bottom: 12px; color: #333; text-decoration: none; }
   .card h2 { margin: 0 0 4px; font-size: 16px; }
-  .meta { color: #777; font-size: 13px; }
+  .meta { color: #666; font-size: 13px; }
   a.more { color: #1766cd; }`
 
 function document(title: string, head: string, body: string, colour: string, script = ''): string {
