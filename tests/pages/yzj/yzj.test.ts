@@ -242,3 +242,15 @@ describe('the opinion screen', () => {
     expect(screen.state.success).toBe(false)
   })
 })
+
+describe('the collection\'s screens', () => {
+  it('report no visits: no user number is asked and nothing reaches the statistics', async () => {
+    const { ctx, server, stats } = await screenSetup({ storage: { yzjUser: KEPT } })
+    createNoticeScreen(ctx).onLoad()
+    createCategoryScreen(ctx).onLoad()
+    createOpinionScreen(ctx).onLoad({ name: '%E5%BB%BA' })
+    await flush()
+    expect(server.log.map(r => `${r.method} ${new URL(r.url).pathname}`).sort()).toEqual([TOPICS, NOTICE].sort())
+    expect(stats.calls).toEqual([])
+  })
+})
