@@ -263,6 +263,15 @@ declare module 'fastify' {
 }
 
 /**
+ * Legal consultations: a resident asks a question, follows it up or closes it a few times a day;
+ * the journeys of a test run stay far below these.
+ */
+export const CONSULT_RATE: WriteRate = {
+  client: [perMinute(60), perHour(600)],
+  account: [perMinute(10), perHour(60)],
+}
+
+/**
  * Opinions of the public-opinion collection, which needs no sign-in: counted per client address,
  * and per account when a token comes with them. Each is a row of a capped log, so no one may push
  * the others' rows out; a resident gives a few opinions in a sitting, on several topics.
