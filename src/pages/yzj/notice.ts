@@ -31,9 +31,6 @@ export function toNotice(data: unknown): Notice | null {
   }
 }
 
-/** The tags the form's two fields report under. */
-export const NOTICE_FIELDS = ['nickname', 'phone'] as const
-
 /**
  * The notice of the public-opinion collection and the form that asks the resident's nickname and
  * phone number before the topics. The form starts from what the device kept; "进入" works whether
