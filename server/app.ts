@@ -52,8 +52,17 @@ export interface BuildOptions {
   grey?: boolean
   /** Launch advert at start; left as stored when not given. */
   advert?: boolean
-  /** Development endpoints under /__demo; on unless NODE_ENV is production. */
+  /**
+   * Development endpoints under /__demo: off unless asked for (`npm start`, the tests and the
+   * journeys ask), since they sign anyone in as anyone and read every SMS code.
+   */
   dev?: boolean
+  /**
+   * A production start: refused with the published demo signing key or with development endpoints,
+   * seeds no demo account, and refused while the database holds the demo account with its
+   * published password.
+   */
+  production?: boolean
   /**
    * Scheme, host and port of the absolute addresses in replies and pages ("http://192.168.1.20:8080");
    * the address the server listens on when not given.
@@ -144,10 +153,21 @@ function compressReplies(app: FastifyInstance): void {
   })
 }
 
+/** What a production start must not run with: both are published with the demo. */
+function refuseDemoSecrets(options: BuildOptions): void {
+  if (options.dev) throw new Error('development endpoints are not allowed in production (NODE_ENV names production; leave out DEMO_DEV and --dev)')
+  const key = options.updatePrivateKey === undefined ? undefined : parsePrivateKey(options.updatePrivateKey)
+  if (key === undefined || Buffer.from(key).equals(Buffer.from(parsePrivateKey(DEMO_UPDATE_PRIVATE_KEY)))) {
+    throw new Error('a production server does not sign packages with the published demo key: set DEMO_UPDATE_PRIVATE_KEY to a key of your own (64 hex digits), whose public half the app is built with')
+  }
+}
+
 const NOT_BUILT = 'Zorvane demo server\n\nThe app is not built yet. Run `npm run build` (or `npm start`, which builds and starts), then reload this page.\n'
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const dev = options.dev ?? process.env.NODE_ENV !== 'production'
+  const dev = options.dev ?? false
+  const production = options.production ?? false
+  if (production) refuseDemoSecrets(options)
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR
   const built = existsSync(join(staticDir, 'index.html'))
 
@@ -158,7 +178,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const now = options.now ?? Date.now
   const repos = createRepositories(db, { recordsKept: options.recordsKept, now })
   try {
-    await seed(repos)
+    await seed(repos, { demoAccount: !production })
+    if (production && await repos.users.checkLogin(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)) {
+      throw new Error(`the database holds the demo account (${DEMO_ACCOUNT.phone}) with its published password: a production server does not start with it; change its password or start on a new database`)
+    }
   }
   catch (error) {
     db.close()
