@@ -9,7 +9,7 @@ import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { openDatabase } from './database'
+import { openDatabase, type Synchronous } from './database'
 import { listeningOrigin, loggedPath, parsePublicOrigin } from './http'
 import { EnvelopeRefusal, RECORD_RATE, registerAccountLimits, WindowLimiter, type AccountRates, type RateLimit } from './rate-limit'
 import { createRepositories } from './repositories'
@@ -50,6 +50,8 @@ export interface BuildOptions {
   dbFile?: string
   /** The built app, served at '/'. */
   staticDir?: string
+  /** How commits reach the disk: FULL unless the load test measures NORMAL against it. */
+  synchronous?: Synchronous
   /** Grey mode at start; left as stored when not given. */
   grey?: boolean
   /** Launch advert at start; left as stored when not given. */
@@ -227,7 +229,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const publicOrigin = options.publicOrigin === undefined ? undefined : parsePublicOrigin(options.publicOrigin)
   const updateKey = parsePrivateKey(options.updatePrivateKey ?? DEMO_UPDATE_PRIVATE_KEY)
 
-  const db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE)
+  const db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE, undefined, options.synchronous)
   const now = options.now ?? Date.now
   const repos = createRepositories(db, { recordsKept: options.recordsKept, now })
   try {
