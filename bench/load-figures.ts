@@ -5,6 +5,8 @@ export type SyncChoice = 'FULL' | 'NORMAL' | 'both'
 
 export interface LoadOptions {
   clients: number
+  /** Threads the clients are spread over, so that their own work does not slow their timing. */
+  threads: number
   durationSeconds: number
   /** FULL (the server's own), NORMAL, or both one after the other for the cost of FULL. */
   synchronous: SyncChoice
@@ -13,6 +15,7 @@ export interface LoadOptions {
 export const LOAD_USAGE = `npm run bench:server [-- options]
   --clients N         simulated clients, each signed in with an account of its own (default 200)
   --duration S        seconds of load (default 60)
+  --threads N         threads the clients are spread over (default 4)
   --sync FULL|NORMAL|both   how the server's commits reach the disk (default FULL; both runs FULL,
                       then NORMAL on a fresh database, and prints what FULL costs)
   --help              this text`
@@ -49,10 +52,11 @@ function parseFlags(argv: readonly string[], usage: string, flags: Record<string
 }
 
 export function parseLoadOptions(argv: readonly string[]): LoadOptions | 'help' {
-  const options: LoadOptions = { clients: 200, durationSeconds: 60, synchronous: 'FULL' }
+  const options: LoadOptions = { clients: 200, threads: 4, durationSeconds: 60, synchronous: 'FULL' }
   const help = parseFlags(argv, LOAD_USAGE, {
     '--clients': (value, flag) => { options.clients = wholeNumber(flag, value(), 1, 2000) },
     '--duration': (value, flag) => { options.durationSeconds = wholeNumber(flag, value(), 1, 3600) },
+    '--threads': (value, flag) => { options.threads = wholeNumber(flag, value(), 1, 64) },
     '--sync': (value, flag) => {
       const text = (value() ?? '').toUpperCase()
       if (text !== 'FULL' && text !== 'NORMAL' && text !== 'BOTH') throw new Error(`${flag} needs FULL, NORMAL or both, got "${text}"`)
@@ -115,6 +119,14 @@ export class LoadTally {
     this.times[kind].push(ms)
     this.outcomes[outcome] += 1
     if ((outcome === 'refused' || outcome === 'limited' || outcome === 'network') && msg !== undefined) this.messages.set(msg, (this.messages.get(msg) ?? 0) + 1)
+  }
+
+  /** Adds what another tally (a thread of clients) counted. */
+  merge(read: ArrayLike<number>, write: ArrayLike<number>, outcomes: Partial<Record<Outcome | 'network', number>>, messages: Iterable<[string, number]>): void {
+    for (let i = 0; i < read.length; i++) this.times.read.push(read[i])
+    for (let i = 0; i < write.length; i++) this.times.write.push(write[i])
+    for (const key of Object.keys(this.outcomes) as (Outcome | 'network')[]) this.outcomes[key] += outcomes[key] ?? 0
+    for (const [msg, n] of messages) this.messages.set(msg, (this.messages.get(msg) ?? 0) + n)
   }
 
   get requests(): number {

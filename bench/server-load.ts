@@ -9,61 +9,19 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { Worker } from 'node:worker_threads'
 import {
   Client, clientAddresses, envelopeOf, megabytes, RAISED_LIMITS, RAISED_LIMITS_TEXT, residentBytes, signIn, startDemoProcess, type DemoProcess,
 } from './demo-process'
-import {
-  figuresOf, LOAD_USAGE, LoadTally, outcomeOf, parseLoadOptions, percentMore, type Kind, type LoadFigures, type LoadOptions,
-} from './load-figures'
+import { figuresOf, LOAD_USAGE, LoadTally, parseLoadOptions, percentMore, type LoadFigures, type LoadOptions } from './load-figures'
+import type { Catalogue, ThreadTally, ThreadTask } from './load-mix'
 
+const WORKER = join(dirname(fileURLToPath(import.meta.url)), 'load-worker.ts')
+// Node 20 does not pass tsx's loader on to a thread: the thread loads the TypeScript file through tsx's API.
+const WORKER_BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+  .then(({ tsImport }) => tsImport(${JSON.stringify(pathToFileURL(WORKER).href)}, ${JSON.stringify(import.meta.url)}))`
 const RESULTS = join(dirname(fileURLToPath(import.meta.url)), 'results', 'server-latest.json')
-
-/** What the warm-up finds for the clients to ask for: articles, columns, comments, pictures. */
-interface Catalogue {
-  articles: number[]
-  columns: number[]
-  comments: number[]
-  pictures: string[]
-}
-
-interface Operation {
-  kind: Kind
-  weight: number
-  /** Envelope statuses that mean it did what it asked. */
-  okStatuses?: number[]
-  run: (client: Client, n: number) => Promise<{ status: number, body: string }>
-}
-
-const pick = <T>(items: readonly T[], n: number): T => items[Math.abs(n) % items.length]
-
-/** A fresh mixer of 32 bits, so that the clients do not walk the same ids in step. */
-function scramble(n: number): number {
-  let x = Math.imul(n ^ 0x9e3779b9, 0x85ebca6b)
-  x ^= x >>> 13
-  x = Math.imul(x, 0xc2b2ae35)
-  return (x ^ (x >>> 16)) >>> 0
-}
-
-function operations(c: Catalogue, clientId: () => number): Operation[] {
-  return [
-    // Reads: about seven requests in ten.
-    { kind: 'read', weight: 5, okStatuses: [0, 1], run: client => client.send('GET', '/api/news/data') },
-    { kind: 'read', weight: 10, run: (client, n) => client.send('POST', '/api/news/news_list', { pageIndex: 1 + (n % 3), pageSize: 10, recommend: 1 }) },
-    { kind: 'read', weight: 10, run: (client, n) => client.send('POST', '/api/news/news_list', { pageIndex: 1 + (n % 5), pageSize: 10, category_id: pick(c.columns, n) }) },
-    { kind: 'read', weight: 15, run: (client, n) => client.send('GET', `/api/news/GetNewsById/${pick(c.articles, n)}`) },
-    { kind: 'read', weight: 10, run: (client, n) => client.send('GET', `/api/news/GetNewsComment/${pick(c.articles, n)}/1/10`) },
-    { kind: 'read', weight: 15, run: (client, n) => client.send('GET', pick(c.pictures, n)) },
-    // Writes: about three in ten.
-    { kind: 'write', weight: 8, run: (client, n) => client.send('GET', `/api/news/comment_add/${pick(c.articles, n)}/${encodeURIComponent(`压测评论 ${clientId()}-${n}`)}`) },
-    { kind: 'write', weight: 5, run: (client, n) => client.send('GET', `/api/news/NewsDianzhan/${pick(c.articles, n)}`) },
-    { kind: 'write', weight: 2, run: (client, n) => client.send('GET', `/api/news/news_Collection/${pick(c.articles, n)}`) },
-    { kind: 'write', weight: 3, run: (client, n) => client.send('GET', `/api/news/NewsCommentDianzhan/${pick(c.comments, n)}`) },
-    { kind: 'write', weight: 4, run: (client, n) => client.send('GET', `/api/news/user_share/${pick(c.articles, n)}/${4 + (n % 4)}`) },
-    { kind: 'write', weight: 4, run: (client, n) => client.send('POST', '/api/common/access', { system: 'android', page: `pages/infonews/infonews?id=${pick(c.articles, n)}`, n }) },
-    { kind: 'write', weight: 4, run: (client, n) => client.send('POST', '/logfile/App/saveLog', { type: 7, logDetail: { userId: clientId(), operateType: 1, n } }) },
-  ]
-}
 
 /** Article ids, columns, comment ids and picture paths from the server's own answers. */
 async function catalogue(client: Client): Promise<Catalogue> {
@@ -108,35 +66,33 @@ async function loadRun(options: LoadOptions, synchronous: 'FULL' | 'NORMAL'): Pr
     const base = new URL(server.url)
     const { addresses, text } = await clientAddresses(options.clients, base)
     console.log(`\nsynchronous=${synchronous}: demo server ${server.url} (pid ${server.pid}) on ${join(dir, 'demo.sqlite')}`)
-    console.log(`  ${options.clients} clients for ${options.durationSeconds} s, ${text}`)
+    console.log(`  ${options.clients} clients in ${Math.min(options.threads, options.clients)} threads for ${options.durationSeconds} s, ${text}`)
     console.log(`  limits: ${RAISED_LIMITS_TEXT}; what a limit still refuses is counted apart`)
     for (const address of addresses) clients.push(new Client(base, address))
     await signIn(clients)
     const found = await catalogue(clients[0])
     console.log(`  ${clients.length} accounts signed in; ${found.articles.length} articles, ${found.columns.length} columns, ${found.pictures.length} pictures to ask for`)
 
+    for (const client of clients) client.close()
     const rssStart = residentBytes(server.pid)
     const tally = new LoadTally()
     const started = performance.now()
-    const until = started + options.durationSeconds * 1000
-    await Promise.all(clients.map(async (client, index) => {
-      const ops = operations(found, () => index + 1)
-      const total = ops.reduce((sum, op) => sum + op.weight, 0)
-      let n = scramble(index)
-      while (performance.now() < until) {
-        n = scramble(n)
-        let roll = n % total
-        const op = ops.find(o => (roll -= o.weight) < 0)!
-        const t0 = performance.now()
-        try {
-          const reply = await op.run(client, n)
-          const { outcome, msg } = outcomeOf(reply.status, reply.body, op.okStatuses)
-          tally.add(op.kind, performance.now() - t0, outcome, msg)
-        }
-        catch (error) {
-          tally.add(op.kind, performance.now() - t0, 'network', error instanceof Error ? error.message : String(error))
-        }
+    const until = Date.now() + options.durationSeconds * 1000
+    const threads = Math.min(options.threads, clients.length)
+    await Promise.all(Array.from({ length: threads }, async (_, t) => {
+      const task: ThreadTask = {
+        url: server!.url,
+        catalogue: found,
+        clients: clients.flatMap((client, index) => (index % threads === t ? [{ index, address: client.localAddress, token: client.token }] : [])),
+        until,
       }
+      const answer = await new Promise<ThreadTally>((resolve, reject) => {
+        const worker = new Worker(WORKER_BOOT, { eval: true, workerData: task })
+        worker.once('message', resolve)
+        worker.once('error', reject)
+        worker.once('exit', code => reject(new Error(`a thread of clients ended (${code}) without its figures`)))
+      })
+      tally.merge(answer.read, answer.write, answer.outcomes, answer.messages)
     }))
     const seconds = (performance.now() - started) / 1000
     const rssEnd = residentBytes(server.pid)

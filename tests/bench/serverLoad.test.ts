@@ -4,10 +4,10 @@ import { figuresOf, LoadTally, outcomeOf, parseKillOptions, parseLoadOptions, pe
 
 describe('the load test\'s command line', () => {
   it.each([
-    [[], { clients: 200, durationSeconds: 60, synchronous: 'FULL' }],
-    [['--duration', '10'], { clients: 200, durationSeconds: 10, synchronous: 'FULL' }],
-    [['--duration=5', '--clients=20', '--sync', 'normal'], { clients: 20, durationSeconds: 5, synchronous: 'NORMAL' }],
-    [['--sync=both'], { clients: 200, durationSeconds: 60, synchronous: 'both' }],
+    [[], { clients: 200, threads: 4, durationSeconds: 60, synchronous: 'FULL' }],
+    [['--duration', '10'], { clients: 200, threads: 4, durationSeconds: 10, synchronous: 'FULL' }],
+    [['--duration=5', '--clients=20', '--threads', '2', '--sync', 'normal'], { clients: 20, threads: 2, durationSeconds: 5, synchronous: 'NORMAL' }],
+    [['--sync=both'], { clients: 200, threads: 4, durationSeconds: 60, synchronous: 'both' }],
   ])('%j gives %o', (argv, expected) => {
     expect(parseLoadOptions(argv)).toEqual(expected)
   })
