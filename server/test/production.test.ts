@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp, type BuildOptions } from '../app'
 import { DEMO_UPDATE_PRIVATE_KEY } from '../releases'
@@ -87,4 +89,24 @@ describe('a production start', () => {
     expect((await call(production, demoSignIn)).body.status).not.toBe(0)
     await production.close()
   })
+})
+
+describe('the server command in production', () => {
+  const entry = join(dirname(fileURLToPath(import.meta.url)), '..', 'index.ts')
+
+  // The command reads production from NODE_ENV and stops before it opens any database.
+  it.each([
+    [{ NODE_ENV: 'Production' }, /DEMO_UPDATE_PRIVATE_KEY/],
+    [{ NODE_ENV: 'prod', DEMO_UPDATE_PRIVATE_KEY: DEMO_UPDATE_PRIVATE_KEY }, /demo key/],
+    [{ NODE_ENV: 'production', DEMO_UPDATE_PRIVATE_KEY: OWN_KEY, DEMO_DEV: '1' }, /development endpoints/],
+  ])('with %o does not start', (env, message) => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', entry], {
+      env: { PATH: process.env.PATH, ZORV_PORT: '0', ...env },
+      encoding: 'utf8',
+      timeout: 30_000,
+    })
+    expect(run.status).toBe(1)
+    expect(run.stderr).toMatch(message)
+    expect(run.stdout).not.toContain('Zorvane demo server:')
+  }, 40_000)
 })
