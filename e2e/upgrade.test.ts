@@ -76,6 +76,48 @@ test('an offer without a package address is no newer version: home shows no popu
   await expect(page.getByRole('dialog', { name: '"Zorvane"新版本发布' })).toHaveCount(0)
 })
 
+test('an offer whose package address is a script, or in a browser another origin than the app\'s bases, opens no popup and runs nothing', async ({ page, context }) => {
+  const dialogs: string[] = []
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message())
+    void dialog.dismiss()
+  })
+  const opened: string[] = []
+  context.on('page', p => opened.push(p.url()))
+  const addresses = [
+    'javascript:window.__upgradeRan=1;alert(localStorage.getItem(\'token\'))',
+    ' JavaScript:window.__upgradeRan=1',
+    'data:text/html,<script>alert(1)</script>',
+    // Loopback on a port of no server: an origin that is none of the configured bases.
+    'http://127.0.0.1:9/zorvane-6.4.wgt',
+  ]
+  for (const kind of ['apk', 'wgt']) {
+    for (const f_file of addresses) {
+      await page.route(/\/api\/common\/upgrade\/6\.3$/, route => route.fulfill({ json: { status: 0, msg: '', data: { f_type: kind, f_num: '6.4', f_body: '<p>新功能</p>', f_file } } }))
+      for (const route of ['', '#/pages/my/my']) {
+        // A fresh start each time: a change of the hash alone would not start the app again.
+        await page.goto('about:blank')
+        const asked = page.waitForResponse(/\/api\/common\/upgrade\/6\.3$/)
+        await page.goto(`${demoUrl()}/${route}`)
+        await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+        await asked
+        if (route === '') await expect(page.getByTestId('home-feed').getByTestId('news-cell').first()).toBeVisible()
+        else {
+          const row = page.locator('[data-testid="screen"][data-route="/pages/my/my"] [data-testid="my-menu-row"][data-key="upgrade"]')
+          await expect(row.getByTestId('my-upgrade-dot')).toHaveCount(0)
+          await row.click()
+        }
+        await page.waitForTimeout(300)
+        await expect(page.getByRole('dialog', { name: '"Zorvane"新版本发布' })).toHaveCount(0)
+      }
+      await page.unroute(/\/api\/common\/upgrade\/6\.3$/)
+    }
+  }
+  expect(await page.evaluate(() => (window as { __upgradeRan?: number }).__upgradeRan)).toBeUndefined()
+  expect(dialogs).toEqual([])
+  expect(opened).toEqual([])
+})
+
 test('on the personal centre a newer version marks the row, whose popup its close mark closes', async ({ page, request }) => {
   await offer(request, '6.4', 'apk')
   await page.goto(`${demoUrl()}/#/pages/my/my`)

@@ -34,7 +34,7 @@ import { newsListRoutes } from './routes/news-list'
 import { ksqRoutes } from './routes/ksq'
 import { pagesRoutes } from './routes/pages'
 import { releaseRoutes } from './routes/releases'
-import { DEMO_CURRENT_VERSION, DEMO_NEXT_VERSION, DEMO_UPDATE_PRIVATE_KEY, parsePrivateKey, type ReleaseKind } from './releases'
+import { DEMO_CURRENT_VERSION, DEMO_NEXT_VERSION, DEMO_UPDATE_PRIVATE_KEY, parsePrivateKey, ReleaseSigner, type ReleaseKind } from './releases'
 import { profileRoutes } from './routes/profile'
 import { profileDetailsRoutes } from './routes/profile-details'
 import { statsRoutes } from './routes/stats'
@@ -86,7 +86,7 @@ export interface BuildOptions {
   now?: () => number
   /** At start: offer the newer release as a full installer or a resource package, or no newer one; left as stored when not given. */
   upgrade?: ReleaseKind | 'none'
-  /** The Ed25519 private key (64 hex digits) that signs resource packages; the published demo key when not given. */
+  /** The Ed25519 private key (64 hex digits) that signs the releases' manifests; the published demo key when not given. */
   updatePrivateKey?: string
 }
 
@@ -281,6 +281,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   })
   app.decorate('repos', repos)
   app.decorate('publicOrigin', () => publicOrigin ?? listeningOrigin(app))
+  app.decorate('releases', new ReleaseSigner(updateKey))
   app.decorate('recordLimiter', new WindowLimiter(options.recordRate ?? RECORD_RATE))
   app.decorate('accounts', { now, sms: options.sms ?? consoleSms, oauthSecret: options.oauthSecret || randomBytes(32).toString('hex') })
   await registerAccountLimits(app, options.accountRates)
@@ -333,7 +334,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
   await app.register(statsRoutes)
   await app.register(mediaRoutes)
-  await app.register(releaseRoutes, { privateKey: updateKey })
+  await app.register(releaseRoutes)
   await app.register(geoRoutes)
   await app.register(pagesRoutes)
   await app.register(mirrorRoutes)

@@ -1,18 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { bodyOf, RECORD_ROUTE, type Envelope } from '../http'
+import { compareVersions } from '../../src/upgrade/version'
 import { releaseRecord } from '../releases'
 import { ANY_BODY, pathParams, UNREAD_QUERY } from '../schemas'
-
-/** Compares dotted version names numerically: "6.3" < "6.10"; a missing part counts as 0. */
-export function compareVersions(a: string, b: string): number {
-  const pa = a.split('.').map(n => Number.parseInt(n, 10) || 0)
-  const pb = b.split('.').map(n => Number.parseInt(n, 10) || 0)
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
-    if (d !== 0) return d
-  }
-  return 0
-}
 
 export async function commonRoutes(app: FastifyInstance): Promise<void> {
   const { settings, records } = app.repos
@@ -28,7 +18,7 @@ export async function commonRoutes(app: FastifyInstance): Promise<void> {
       status: newer ? 0 : 1,
       code: 1,
       refreshTime: settings.isOn('grey') ? 'grey' : '',
-      data: releaseRecord(latest, kind, app.publicOrigin()),
+      data: releaseRecord(latest, kind, app.publicOrigin(), await app.releases.sign(latest, kind)),
     }
     if (!newer) reply.msg = '当前已是最新版本'
     return reply

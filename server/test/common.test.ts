@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { compareVersions } from '../routes/common'
+import { compareVersions } from '../../src/upgrade/version'
 import { call, makeApp, postJson } from './helpers'
 
 /** The app's start-up rule: keep the main base when `status` is present and `code` is not zero loosely. */

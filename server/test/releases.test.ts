@@ -1,21 +1,30 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { getPublicKeyAsync, verifyAsync } from '@noble/ed25519'
 import { upgradeFromEnv } from '../index'
 import { DEMO_UPDATE_PRIVATE_KEY, DEMO_UPDATE_PUBLIC_KEY } from '../releases'
 import { DEMO_UPDATE_PUBLIC_KEY as APP_DEFAULT_KEY } from '../../src/config/settings'
+import { checkRelease, OLD_VERSION, WRONG_FILE } from '../../src/upgrade/signature'
 import { call, makeApp } from './helpers'
 
 const OTHER_PRIVATE_KEY = '1f'.repeat(32)
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex')
 const fromHex = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'))
-const sha256 = (bytes: Uint8Array) => Uint8Array.from(createHash('sha256').update(bytes).digest())
 
-/** Whether `signatureText` (base64) is an Ed25519 signature of `publicKey` over the SHA-256 of `bytes`. */
-async function signs(signatureText: string, bytes: Uint8Array, publicKey: string): Promise<boolean> {
-  return verifyAsync(Uint8Array.from(Buffer.from(signatureText.trim(), 'base64')), sha256(bytes), fromHex(publicKey))
+/** Whether `signatureText` (base64) is an Ed25519 signature of `publicKey` over the UTF-8 bytes of `text`. */
+async function signs(signatureText: string, text: string, publicKey: string): Promise<boolean> {
+  return verifyAsync(Uint8Array.from(Buffer.from(signatureText, 'base64')), new TextEncoder().encode(text), fromHex(publicKey))
+}
+
+/** The offer of the upgrade check at `base` for 6.3, and the bytes of the file it points at. */
+async function offered(app: FastifyInstance, base = '') {
+  const { body } = await call(app, `${base}/api/common/upgrade/6.3`)
+  const data = body.data as Record<string, string>
+  const bytes = Uint8Array.from((await app.inject(new URL(data.f_file).pathname)).rawPayload)
+  return { data, bytes }
 }
 
 describe('releases', () => {
@@ -43,29 +52,46 @@ describe('releases', () => {
     expect((await call(app, '/api/common/upgrade/1')).body).toMatchObject({ status: 0, code: 1, refreshTime: '' })
   })
 
-  it('signs a resource package with the demo key beside it, and the signature fails for other bytes', async () => {
+  it.each(['wgt', 'apk'] as const)('carries the %s release\'s manifest signed with the demo key in its record, at both bases', async (kind) => {
+    const app = await makeApp({ upgrade: kind })
+    for (const base of ['', '/fallback']) {
+      const { data, bytes } = await offered(app, base)
+      const file = `zorvane-6.4.${kind}`
+      expect(JSON.parse(data.f_manifest)).toEqual({ kind, version: '6.4', file, sha256: createHash('sha256').update(bytes).digest('hex') })
+      expect(await signs(data.f_signature, data.f_manifest, DEMO_UPDATE_PUBLIC_KEY)).toBe(true)
+      expect(await signs(data.f_signature, data.f_manifest.replace('6.4', '6.5'), DEMO_UPDATE_PUBLIC_KEY)).toBe(false)
+    }
+  })
+
+  it('gives a record that the app\'s own check takes for the newer version, and refuses where it is not newer or is renamed', async () => {
     const app = await makeApp({ upgrade: 'wgt' })
-    const pkg = await app.inject('/demo-media/zorvane-6.4.wgt')
-    const sig = await app.inject('/demo-media/zorvane-6.4.wgt.sig')
-    expect(sig.statusCode).toBe(200)
-    expect(sig.headers['content-type']).toMatch(/^text\/plain/)
-    const bytes = Uint8Array.from(pkg.rawPayload)
-    expect(await signs(sig.body, bytes, DEMO_UPDATE_PUBLIC_KEY)).toBe(true)
-    const altered = Uint8Array.from(bytes)
-    altered[0] ^= 1
-    expect(await signs(sig.body, altered, DEMO_UPDATE_PUBLIC_KEY)).toBe(false)
+    const { data, bytes } = await offered(app)
+    const check = { bytes, release: { kind: data.f_type, manifest: data.f_manifest, signature: data.f_signature }, version: data.f_num, file: 'zorvane-6.4.wgt', installed: '6.3' }
+    expect(await checkRelease(check, APP_DEFAULT_KEY)).toBeNull()
+    expect(await checkRelease({ ...check, installed: '6.4' }, APP_DEFAULT_KEY)).toEqual(OLD_VERSION)
+    expect(await checkRelease({ ...check, file: 'zorvane-7.0.wgt' }, APP_DEFAULT_KEY)).toEqual(WRONG_FILE)
+  })
+
+  it('signs the manifest of the version offered at the moment, when the offer changes at run time', async () => {
+    const app = await makeApp({ upgrade: 'wgt' })
+    await offered(app)
+    app.repos.settings.set('latest_version', '7.0')
+    app.repos.settings.set('upgrade_type', 'apk')
+    const { data, bytes } = await offered(app)
+    expect(JSON.parse(data.f_manifest)).toMatchObject({ kind: 'apk', version: '7.0', file: 'zorvane-7.0.apk', sha256: createHash('sha256').update(bytes).digest('hex') })
+    expect(await signs(data.f_signature, data.f_manifest, DEMO_UPDATE_PUBLIC_KEY)).toBe(true)
   })
 
   it('signs with the key of its setting instead of the demo key', async () => {
-    const app = await makeApp({ updatePrivateKey: OTHER_PRIVATE_KEY })
-    const bytes = Uint8Array.from((await app.inject('/demo-media/zorvane-7.0.wgt')).rawPayload)
-    const sig = (await app.inject('/demo-media/zorvane-7.0.wgt.sig')).body
-    expect(await signs(sig, bytes, hex(await getPublicKeyAsync(fromHex(OTHER_PRIVATE_KEY))))).toBe(true)
-    expect(await signs(sig, bytes, DEMO_UPDATE_PUBLIC_KEY)).toBe(false)
+    const app = await makeApp({ upgrade: 'wgt', updatePrivateKey: OTHER_PRIVATE_KEY })
+    const { data } = await offered(app)
+    expect(await signs(data.f_signature, data.f_manifest, hex(await getPublicKeyAsync(fromHex(OTHER_PRIVATE_KEY))))).toBe(true)
+    expect(await signs(data.f_signature, data.f_manifest, DEMO_UPDATE_PUBLIC_KEY)).toBe(false)
   })
 
   it.each([
     'zorvane-6.4.apk.sig',
+    'zorvane-6.4.wgt.sig',
     'zorvane-6.4.zip',
     'zorvane-.wgt',
     'other-6.4.wgt',

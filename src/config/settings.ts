@@ -90,8 +90,9 @@ export interface Settings {
   /** The one file-server picture that column 161 shows as its local icon instead. */
   partnerColumnPicture: string
   /**
-   * Public half (64 hex digits) of the Ed25519 key that signs resource packages: a package is
-   * installed only with a valid signature over its SHA-256 made by this key.
+   * Public half (64 hex digits) of the Ed25519 key that signs the releases' manifests: a resource
+   * package is installed only when a manifest signed by this key names its kind, version, file
+   * name and digest.
    */
   updatePublicKey: string
   /** The package type's name in the install messages ("安装wgt文件..."). */

@@ -264,6 +264,11 @@ export interface PlatformInstaller {
   openInstaller(url: string): Promise<void>
   /** Whether this build installs resource packages into itself; a browser opens their address instead. */
   readonly installsPackages: boolean
+  /**
+   * Whether `openInstaller` follows the address from the app's own page (a browser) rather than
+   * handing it to the system: the upgrade prompt then offers only addresses of the app's configured bases.
+   */
+  readonly opensInPage: boolean
   /** The bytes of a downloaded package, so that its signature is checked before it is installed; rejects when it cannot be read. */
   readPackage(file: LocalFile): Promise<Uint8Array>
   /** Installs a downloaded resource package into the app; rejects with an `InstallError`. */

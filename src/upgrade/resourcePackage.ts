@@ -1,9 +1,9 @@
 import type { ScreenContext } from '@/common/context'
-import { packageSignature } from '@/common/endpoints/common'
 import type { DownloadResult, InstallError } from '@/platform'
+import { fileNameOf } from '@/platform/fileName'
 import { residentText } from '@/platform/residentText'
 import { DOWNLOADING, downloadTitle } from './download'
-import { checkPackage } from './signature'
+import { checkRelease, type SignedRelease } from './signature'
 
 /** The folder of the app's private files that packages are downloaded into. */
 export const UPDATE_FOLDER = 'update/'
@@ -30,13 +30,13 @@ function asInstallError(err: unknown): InstallError {
 }
 
 /**
- * Downloads the resource package of `version` from `address`, checks its signature and installs
- * it, then restarts the app once the resident confirms. The waiting indicator follows the
- * download's states. The store's `Android_version` becomes `version` only once the download
- * completed with HTTP 200 and the package's signature holds: a failed or refused download leaves
- * the version of the last package that did come.
+ * Downloads the resource package of `version` from `address`, checks it against the release's
+ * signed manifest (`checkRelease`) and installs it, then restarts the app once the resident
+ * confirms. The waiting indicator follows the download's states. The store's `Android_version`
+ * becomes `version` only once the download completed with HTTP 200 and the package passed the
+ * check: a failed or refused download leaves the version of the last package that did come.
  */
-export async function checkVersionToLoadUpdate(ctx: ScreenContext, version: string, address: string): Promise<void> {
+export async function checkVersionToLoadUpdate(ctx: ScreenContext, version: string, address: string, release: SignedRelease): Promise<void> {
   const { ui } = ctx
   const packageType = ctx.settings.updatePackageType
   let shown: string | null = DOWNLOADING
@@ -76,15 +76,16 @@ export async function checkVersionToLoadUpdate(ctx: ScreenContext, version: stri
     void ui.modal({ content: installFailure(packageType, error), showCancel: false })
   }
 
-  let refusal
+  let bytes: Uint8Array
   try {
-    const [bytes, signature] = await Promise.all([ctx.platform.installer.readPackage(file), packageSignature(ctx.platform.http, address)])
-    refusal = await checkPackage(bytes, signature, ctx.settings.updatePublicKey)
+    bytes = await ctx.platform.installer.readPackage(file)
   }
   catch (err) {
     console.warn('the package was not read back', err)
     return fail({ code: 'READ_FAILED', message: READ_FAILED_TEXT })
   }
+  const installed = ctx.platform.device.sys().appVersion
+  const refusal = await checkRelease({ bytes, release, version, file: fileNameOf(address), installed }, ctx.settings.updatePublicKey)
   if (refusal) return fail(refusal)
 
   ctx.store.commit('changeVersion', version)

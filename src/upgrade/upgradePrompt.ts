@@ -1,25 +1,40 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { upgradeInfo } from '@/common/endpoints/common'
+import { hasOrigin, originOf, originSet } from '@/common/origins'
 import { record, text } from '@/common/wire'
+import type { SignedRelease } from './signature'
 
 /** The download, signature check and install of a package; fetched when a resident asks for one, not with the screen. */
-async function checkVersionToLoadUpdate(ctx: ScreenContext, version: string, address: string): Promise<void> {
+async function checkVersionToLoadUpdate(ctx: ScreenContext, version: string, address: string, release: SignedRelease): Promise<void> {
   const { checkVersionToLoadUpdate: run } = await import('./resourcePackage')
-  return run(ctx, version, address)
+  return run(ctx, version, address, release)
 }
 
-/** The offer's package address when it is one the system can fetch (http or https), else empty. */
-export function packageAddress(value: unknown): string {
+/**
+ * The offer's package address when it may be opened, else empty: only an http(s) address
+ * (`originOf`, the rule every link follows), so that a `javascript:` or `data:` address never
+ * reaches the installer; and where `origins` are given, only one of theirs.
+ */
+export function packageAddress(value: unknown, origins: ReadonlySet<string> | null = null): string {
   const address = text(value).trim()
-  try {
-    const url = new URL(address)
-    return url.protocol === 'https:' || url.protocol === 'http:' ? address : ''
-  }
-  catch {
-    return ''
-  }
+  const allowed = origins === null ? originOf(address) !== null : hasOrigin(address, origins)
+  return allowed ? address : ''
 }
+
+/**
+ * The origins a package address may have on this build, or null for any: where the installer
+ * opens the address from the app's own page (a browser), only those of the configured bases (the
+ * main and fallback API, the publishing base and the API base in use), since the page holds the
+ * resident's session.
+ */
+export function packageOrigins(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'store'>): ReadonlySet<string> | null {
+  if (!ctx.platform.installer.opensInPage) return null
+  const { settings } = ctx
+  return originSet([settings.mainApi, settings.fallbackApi, settings.publishBase, ctx.store.appApi])
+}
+
+const UNSIGNED: SignedRelease = { kind: '', manifest: '', signature: '' }
 
 /** The version prompt of a screen: what the server offers and whether the popup is open. */
 export interface UpgradeState {
@@ -62,8 +77,13 @@ export function createUpgradePrompt(ctx: ScreenContext, options: UpgradePromptOp
     show: false,
   })
 
+  /** The offer's kind with its signed manifest; no part of the popup's state, since nothing draws it. */
+  let release: SignedRelease = UNSIGNED
+
   /** The installed app's version name, as the runtime tells it ("6.3"). */
   const appVersion = () => ctx.platform.device.sys().appVersion
+  /** The address when it may be opened on this build, else empty. */
+  const openable = (value: unknown) => packageAddress(value, packageOrigins(ctx))
 
   /** Asks whether a newer version than the installed one (or `version`) exists; with `open`, an offer opens the popup. */
   function check(open: boolean, version: string = appVersion()): void {
@@ -73,9 +93,9 @@ export function createUpgradePrompt(ctx: ScreenContext, options: UpgradePromptOp
         return
       }
       const data = record(reply.data) ?? {}
-      const address = packageAddress(data.f_file)
-      // An offer without a package to fetch would open a popup whose button leads nowhere (and
-      // home's cannot be closed): that is no newer version.
+      const address = openable(data.f_file)
+      // An offer without a package that may be fetched would open a popup whose button leads
+      // nowhere (and home's cannot be closed): that is no newer version.
       if (!address) {
         state.msg = text(reply.msg)
         return
@@ -84,6 +104,7 @@ export function createUpgradePrompt(ctx: ScreenContext, options: UpgradePromptOp
       state.updatehtml = text(data.f_body)
       state.seion = text(data.f_num)
       state.updateisAPK = data.f_type === 'apk'
+      release = { kind: text(data.f_type), manifest: text(data.f_manifest), signature: text(data.f_signature) }
       state.isNew = true
       if (open) state.show = true
     })
@@ -98,16 +119,19 @@ export function createUpgradePrompt(ctx: ScreenContext, options: UpgradePromptOp
 
   /**
    * The popup's button: closes the popup, then hands a full installer to the system or downloads
-   * and installs the resource package. A build that cannot install packages (a browser) opens the
-   * package's address as well.
+   * and installs the resource package, checked against `signed` (the offer's signed manifest). A
+   * build that cannot install packages (a browser) opens the package's address as well. An
+   * address that may not be opened does nothing.
    */
-  function undateApp(version: string, address: string, isAPK: boolean): Promise<void> {
+  function undateApp(version: string, address: string, isAPK: boolean, signed: SignedRelease = release): Promise<void> {
     state.show = false
+    const target = openable(address)
+    if (!target) return Promise.resolve()
     if (isAPK || !ctx.platform.installer.installsPackages) {
-      updateAPK(address)
+      updateAPK(target)
       return Promise.resolve()
     }
-    return checkVersionToLoadUpdate(ctx, version, address)
+    return checkVersionToLoadUpdate(ctx, version, target, signed)
   }
 
   return {
@@ -117,7 +141,10 @@ export function createUpgradePrompt(ctx: ScreenContext, options: UpgradePromptOp
     check,
     undateApp,
     updateAPK,
-    checkVersionToLoadUpdate: (version: string, address: string) => checkVersionToLoadUpdate(ctx, version, address),
+    checkVersionToLoadUpdate(version: string, address: string, signed: SignedRelease = release): Promise<void> {
+      const target = openable(address)
+      return target ? checkVersionToLoadUpdate(ctx, version, target, signed) : Promise.resolve()
+    },
     /** The popup's button, with the offer in the state. */
     upgrade: () => undateApp(state.seion, state.address, state.updateisAPK),
     open() {

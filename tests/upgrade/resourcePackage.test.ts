@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DownloadOptions, DownloadProgress, DownloadResult } from '@/platform'
 import { checkVersionToLoadUpdate } from '@/upgrade/resourcePackage'
+import type { SignedRelease } from '@/upgrade/signature'
 import { fakeContext } from '../fixtures/fakeContext'
 import { packageOf, testKey } from './fixtures'
 
 const ADDRESS = 'http://files.test/update/zorvane-6.4.wgt'
-const SIG = 'GET /update/zorvane-6.4.wgt.sig'
 const BYTES = packageOf('Zorvane package 6.4')
 
 const HALF: DownloadProgress[] = [
@@ -23,12 +23,12 @@ interface Script {
 }
 
 /**
- * A package download over a fake context: the download runs through `phases` and ends with
- * `status`, the signature is asked of the scripted server, and the waiting indicator's titles
- * are recorded in order (null: closed).
+ * A package download over a fake context with 6.3 installed: the download runs through `phases`
+ * and ends with `status`, and the waiting indicator's titles are recorded in order (null:
+ * closed). `run` offers 6.4 with the release's signed manifest (by default the true one).
  */
 async function setup(script: Script = {}) {
-  const fake = await fakeContext()
+  const fake = await fakeContext({ device: { appVersion: '6.3' } })
   const key = await testKey()
   fake.ctx.settings.updatePublicKey = key.publicHex
   const titles: Array<string | null> = []
@@ -50,7 +50,8 @@ async function setup(script: Script = {}) {
   const restart = vi.fn()
   Object.assign(installer, { installsPackages: true, readPackage: vi.fn(async () => BYTES), installPackage, restart })
   fake.ctx.platform.http.download = download
-  const run = () => checkVersionToLoadUpdate(fake.ctx, '6.4', ADDRESS)
+  const signed = await key.release(BYTES)
+  const run = (release: SignedRelease = signed) => checkVersionToLoadUpdate(fake.ctx, '6.4', ADDRESS, release)
   return { ...fake, key, titles, atFinish, download, installPackage, restart, run }
 }
 
@@ -90,15 +91,11 @@ describe('downloading a resource package', () => {
 })
 
 describe('installing a resource package', () => {
-  it('checks the signature, commits the version, installs, and restarts once the alert is confirmed', async () => {
+  it('checks the manifest, commits the version, installs, and restarts once the alert is confirmed', async () => {
     const h = await setup()
-    const done = h.run()
-    await h.flush()
-    expect(h.ctx.store.Android_version).toBe('2.0')
-    expect(h.installPackage).not.toHaveBeenCalled()
-    const sig = await h.server.reply(SIG, await h.key.sign(BYTES))
-    expect(sig.headers).toEqual({})
-    await done
+    await h.run()
+    // The signature came with the offer: nothing is asked beside the package.
+    expect(h.server.log).toEqual([])
     // Not at the download's end: only the verified package moves the version.
     expect(h.atFinish).toEqual(['2.0'])
     expect(h.ctx.store.Android_version).toBe('6.4')
@@ -111,25 +108,26 @@ describe('installing a resource package', () => {
   it('does not restart when the alert is not confirmed', async () => {
     const h = await setup()
     h.ui.modalAnswer = false
-    const done = h.run()
-    await h.flush()
-    await h.server.reply(SIG, await h.key.sign(BYTES))
-    await done
+    await h.run()
     expect(h.installPackage).toHaveBeenCalled()
     expect(h.restart).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['altered', async (h: Awaited<ReturnType<typeof setup>>) => h.server.reply(SIG, await h.key.sign(packageOf('something else'))), 'BAD_SIGNATURE', '更新包签名无效'],
-    ['without a signature file', (h: Awaited<ReturnType<typeof setup>>) => h.server.reply(SIG, 'not found', { status: 404 }), 'NO_SIGNATURE', '更新包没有签名'],
-    ['whose signature got no answer', (h: Awaited<ReturnType<typeof setup>>) => h.server.fail(SIG), 'NO_SIGNATURE', '更新包没有签名'],
-    ['with a signature that is no signature', (h: Awaited<ReturnType<typeof setup>>) => h.server.reply(SIG, '<html>hi</html>'), 'BAD_SIGNATURE', '更新包签名无效'],
-  ])('refuses a package %s with the install-failure alert, and keeps the version', async (_, answer, code, message) => {
+  type Setup = Awaited<ReturnType<typeof setup>>
+  it.each<[string, (h: Setup) => Promise<SignedRelease>, string, string]>([
+    ['whose bytes are not the signed ones', h => h.key.release(packageOf('something else')), 'BAD_DIGEST', '更新包内容与签名不符'],
+    ['of an old version that is signed', h => h.key.release(BYTES, { version: '1.0' }), 'WRONG_VERSION', '更新包版本与提示的版本不符'],
+    ['of the installed version, offered as such', async (h) => {
+      h.ctx.platform.device.sys().appVersion = '6.4'
+      return h.key.release(BYTES)
+    }, 'OLD_VERSION', '更新包版本不高于当前版本'],
+    ['whose manifest names another file', h => h.key.release(BYTES, { file: 'zorvane-6.5.wgt' }), 'WRONG_FILE', '更新包文件名不符'],
+    ['whose manifest is a full installer\'s', h => h.key.release(BYTES, { kind: 'apk' }), 'WRONG_KIND', '更新包类型不符'],
+    ['signed with another key', async () => (await testKey()).release(BYTES), 'BAD_SIGNATURE', '更新包签名无效'],
+    ['without a signed manifest', async () => ({ kind: 'wgt', manifest: '', signature: '' }), 'NO_SIGNATURE', '更新包没有签名'],
+  ])('refuses a package %s with the install-failure alert and its code, and keeps the version', async (_, release, code, message) => {
     const h = await setup()
-    const done = h.run()
-    await h.flush()
-    await answer(h)
-    await done
+    await h.run(await release(h))
     expect(h.installPackage).not.toHaveBeenCalled()
     expect(h.ui.modals).toEqual([{ content: `安装wgt文件失败[${code}]：${message}`, showCancel: false }])
     expect(h.titles.at(-1)).toBeNull()
@@ -144,10 +142,7 @@ describe('installing a resource package', () => {
   ])('shows the installer\'s code and, for %s, a message a resident reads when installing fails, and does not restart', async (_label, error, content) => {
     const h = await setup()
     h.installPackage.mockRejectedValueOnce(error)
-    const done = h.run()
-    await h.flush()
-    await h.server.reply(SIG, await h.key.sign(BYTES))
-    await done
+    await h.run()
     expect(h.ui.modals).toEqual([{ content, showCancel: false }])
     expect(h.titles.at(-1)).toBeNull()
     expect(h.restart).not.toHaveBeenCalled()
@@ -159,10 +154,7 @@ describe('installing a resource package', () => {
     const h = await setup()
     h.ctx.settings.updatePackageType = 'zip'
     h.installPackage.mockRejectedValueOnce(new Error('disk full'))
-    const done = h.run()
-    await h.flush()
-    await h.server.reply(SIG, await h.key.sign(BYTES))
-    await done
+    await h.run()
     expect(h.titles).toContain('安装zip文件...')
     expect(h.ui.modals).toEqual([{ content: '安装zip文件失败[UNKNOWN]：更新包安装失败', showCancel: false }])
   })
@@ -170,10 +162,7 @@ describe('installing a resource package', () => {
   it('refuses a package that cannot be read back', async () => {
     const h = await setup()
     h.ctx.platform.installer.readPackage = vi.fn(async () => { throw new Error('no such file') })
-    const done = h.run()
-    await h.flush()
-    await h.server.reply(SIG, await h.key.sign(BYTES))
-    await done
+    await h.run()
     expect(h.installPackage).not.toHaveBeenCalled()
     expect(h.ui.modals).toEqual([{ content: '安装wgt文件失败[READ_FAILED]：更新包读取失败', showCancel: false }])
     expect(h.ctx.store.Android_version).toBe('2.0')

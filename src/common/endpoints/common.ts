@@ -11,48 +11,24 @@ const seg = (value: string | number) => encodeURIComponent(String(value))
 export const probeMainApi = (http: PlatformHttp, mainApi: string): Promise<unknown | null> =>
   requestDirect(http, 'GET', `${mainApi}/api/common/upgrade/1`, undefined, TIMEOUT_PROBE_MS)
 
-/** The version record of /api/common/upgrade/{version}: kind, package address, release notes, version number. */
+/**
+ * The version record of /api/common/upgrade/{version}: kind, package address, release notes,
+ * version number, and the release's signed manifest with its signature (base64), which the
+ * record carries so that whoever serves the package cannot choose them.
+ */
 export interface UpgradeRecord {
   f_type?: string
   f_file?: string
   f_body?: string
   f_num?: string | number
+  f_manifest?: string
+  f_signature?: string
   [extra: string]: unknown
 }
 
 /** The grey-mode switch (version 1, `refreshTime` "grey") and the version record of the app's version. */
 export const upgradeInfo = (api: ApiClient, version: string | number, done: ApiCallback<UpgradeRecord>, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/common/upgrade/${seg(version)}`, done, onNoAnswer)
-
-/**
- * Where a resource package's detached signature lies: beside the package, its path with ".sig"
- * added (a query stays after it). An address that is no URL gets ".sig" at its end.
- */
-export function signatureUrl(packageUrl: string): string {
-  try {
-    const url = new URL(packageUrl)
-    url.pathname += '.sig'
-    return url.href
-  }
-  catch {
-    return `${packageUrl}.sig`
-  }
-}
-
-/**
- * The detached signature of a resource package, fetched from the package's own host without the
- * session token. Resolves with the text on HTTP 200, and with null on any other status or without an answer.
- */
-export async function packageSignature(http: PlatformHttp, packageUrl: string): Promise<string | null> {
-  try {
-    const res = await http.request({ method: 'GET', url: signatureUrl(packageUrl), headers: {}, timeout: TIMEOUT_DEFAULT_MS })
-    return res.status === 200 ? res.text : null
-  }
-  catch (err) {
-    console.warn('no answer for the package signature', err)
-    return null
-  }
-}
 
 /** Whether the server has a launch advert: `status` 0 opens the local advert page. */
 export const launchAdvert = (api: ApiClient, done: ApiCallback) =>

@@ -43,6 +43,7 @@ export function createNativeInstaller(packages: PackageInstaller = NO_INSTALLER)
       if (!completed) throw new Error(`the system did not open ${url}`)
     },
     installsPackages: true,
+    opensInPage: false,
     readPackage,
     installPackage: file => packages.install(file),
     restart: () => packages.restart(),

@@ -20,6 +20,7 @@ export function createWebInstaller(reload: () => void = () => location.reload())
       clickAnchor(url)
     },
     installsPackages: false,
+    opensInPage: true,
     readPackage: bytesOf,
     async installPackage() {},
     restart: reload,

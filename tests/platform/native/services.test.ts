@@ -321,6 +321,7 @@ describe('phone installer', () => {
     plugins.Filesystem.readFile.mockResolvedValueOnce(answer())
     const installer = createNativeInstaller()
     expect(installer.installsPackages).toBe(true)
+    expect(installer.opensInPage).toBe(false)
     expect(await installer.readPackage({ url: 'x', name: 'p.wgt', path: 'file:///data/update/p.wgt' })).toEqual(Uint8Array.from([112, 107, 103, 0, 255]))
     expect(plugins.Filesystem.readFile).toHaveBeenCalledWith({ path: 'file:///data/update/p.wgt' })
   })

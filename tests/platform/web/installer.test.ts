@@ -20,6 +20,7 @@ describe('web installer', () => {
   it('installs no packages itself, and reads a downloaded one from its blob', async () => {
     const installer = createWebInstaller(vi.fn())
     expect(installer.installsPackages).toBe(false)
+    expect(installer.opensInPage).toBe(true)
     const bytes = await installer.readPackage({ url: 'blob:p', name: 'p.wgt', blob: new Blob([Uint8Array.from([1, 2, 255])]) })
     expect(bytes).toEqual(Uint8Array.from([1, 2, 255]))
   })
