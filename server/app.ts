@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { dirname, extname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { pipeline, Readable } from 'node:stream'
@@ -11,7 +12,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import fastifyStatic from '@fastify/static'
 import { openDatabase, type Synchronous } from './database'
 import { listeningOrigin, loggedPath, parsePublicOrigin } from './http'
-import { EnvelopeRefusal, RECORD_RATE, registerAccountLimits, WindowLimiter, type AccountRates, type RateLimit } from './rate-limit'
+import { EnvelopeRefusal, RECORD_RATE, registerAccountLimits, OncePerWindow, registerWriteLimits, SHARE_WINDOW_MS, UPLOAD_QUOTA, WindowLimiter, type AccountRates, type RateLimit, type UploadQuota, type WriteRates } from './rate-limit'
 import { createRepositories } from './repositories'
 import { DEMO_ACCOUNT, seed } from './seed'
 import { consoleSms, type SmsSink } from './sms'
@@ -88,6 +89,17 @@ export interface BuildOptions {
   upgrade?: ReleaseKind | 'none'
   /** The Ed25519 private key (64 hex digits) that signs the releases' manifests; the published demo key when not given. */
   updatePrivateKey?: string
+  /** Writes of the residents' routes allowed per client address and account, kind by kind, where they differ from WRITE_RATES. */
+  writeRates?: WriteRates
+  /** How long a share of one article from one client or account counts only once. */
+  shareWindowMs?: number
+  /** Bytes of uploads kept per client address a day, and in all. */
+  uploadQuota?: Partial<UploadQuota>
+  /**
+   * The folder of uploaded files: beside the SQLite file ("uploads"), or a temporary folder of
+   * this start, removed on close, for an in-memory database.
+   */
+  uploadsDir?: string
 }
 
 /** The app's fallback API base is origin + "/fallback"; error reports go there too. */
@@ -229,17 +241,27 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const publicOrigin = options.publicOrigin === undefined ? undefined : parsePublicOrigin(options.publicOrigin)
   const updateKey = parsePrivateKey(options.updatePrivateKey ?? DEMO_UPDATE_PRIVATE_KEY)
 
-  const db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE, undefined, options.synchronous)
+  const dbFile = options.dbFile ?? DEFAULT_DB_FILE
+  const db = openDatabase(dbFile, undefined, options.synchronous)
   const now = options.now ?? Date.now
-  const repos = createRepositories(db, { recordsKept: options.recordsKept, now })
+  // An in-memory database keeps its uploads no longer than itself.
+  const passingUploads = options.uploadsDir === undefined && dbFile === ':memory:'
+  const uploadsDir = options.uploadsDir ?? (passingUploads ? mkdtempSync(join(tmpdir(), 'zorv-uploads-')) : join(dirname(dbFile), 'uploads'))
+  const closeStorage = (): void => {
+    db.close()
+    if (passingUploads) rmSync(uploadsDir, { recursive: true, force: true })
+  }
+  const repos = createRepositories(db, { recordsKept: options.recordsKept, now, uploadsDir })
   try {
+    mkdirSync(uploadsDir, { recursive: true })
+    repos.profiles.moveStoredUploads()
     await seed(repos, { demoAccount: !production })
     if (production && await repos.users.checkLogin(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)) {
       throw new Error(`the database holds the demo account (${DEMO_ACCOUNT.phone}) with its published password: a production server does not start with it; change its password or start on a new database`)
     }
   }
   catch (error) {
-    db.close()
+    closeStorage()
     throw error
   }
   if (options.grey !== undefined) repos.settings.set('grey', options.grey ? '1' : '0')
@@ -283,10 +305,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('publicOrigin', () => publicOrigin ?? listeningOrigin(app))
   app.decorate('releases', new ReleaseSigner(updateKey))
   app.decorate('recordLimiter', new WindowLimiter(options.recordRate ?? RECORD_RATE))
+  app.decorate('uploadQuota', { ...UPLOAD_QUOTA, ...options.uploadQuota })
+  app.decorate('shareCounter', new OncePerWindow(options.shareWindowMs ?? SHARE_WINDOW_MS, now))
   app.decorate('accounts', { now, sms: options.sms ?? consoleSms, oauthSecret: options.oauthSecret || randomBytes(32).toString('hex') })
   await registerAccountLimits(app, options.accountRates)
+  registerWriteLimits(app, options.writeRates, now)
   compressReplies(app)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => closeStorage())
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0]

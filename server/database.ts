@@ -15,9 +15,11 @@ export interface Migration {
 }
 
 /**
- * The migration files of `dir` in order. Their numbers run 1, 2, 3, … with no gap, because
- * `PRAGMA user_version` records how many of them a database has had: a gap or a double would
- * make that count mean another list of files.
+ * The migration files of `dir` in order. Their numbers only grow, and each is used once, because
+ * `PRAGMA user_version` records the number of the last file a database has had: a double would
+ * leave one of the two unrun. A number may be left out (work in progress takes numbers of its own
+ * ahead of time), but a new file always takes a number above every shipped one, since a database
+ * past a number never runs a file below it.
  */
 export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
   const migrations = readdirSync(dir)
@@ -29,22 +31,24 @@ export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
     })
     .sort((a, b) => a.number - b.number)
   migrations.forEach((m, i) => {
-    if (m.number !== i + 1) throw new Error(`migration ${m.file} should be number ${String(i + 1).padStart(3, '0')}`)
+    if (m.number < 1) throw new Error(`migration ${m.file} should be numbered from 001`)
+    if (i > 0 && m.number === migrations[i - 1].number) throw new Error(`migration ${m.file} has the number of ${migrations[i - 1].file}`)
   })
   return migrations
 }
 
 /**
- * Applies the files a database has not had yet, each in a transaction with the new count, so
- * that a failed file leaves the database as it was before it. Append new files; never edit one
- * that has shipped, since databases that ran it keep what it did.
+ * Applies the files a database has not had yet, each in a transaction with its number, so that
+ * a failed file leaves the database as it was before it. Append new files; never edit one that
+ * has shipped, since databases that ran it keep what it did.
  */
 export function migrate(db: Database.Database, migrations: Migration[] = readMigrations()): void {
   const done = Number(db.pragma('user_version', { simple: true }))
-  if (done > migrations.length) {
-    throw new Error(`the database has had ${done} migrations, this server knows ${migrations.length}: it was made by a newer server (delete server/data/demo.sqlite to start afresh)`)
+  const last = migrations.at(-1)?.number ?? 0
+  if (done > last) {
+    throw new Error(`the database has had migrations up to ${done}, this server knows up to ${last}: it was made by a newer server (delete server/data/demo.sqlite to start afresh)`)
   }
-  for (const m of migrations.slice(done)) {
+  for (const m of migrations.filter(m => m.number > done)) {
     db.transaction(() => {
       db.exec(m.sql)
       db.pragma(`user_version = ${m.number}`)

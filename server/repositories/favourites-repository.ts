@@ -8,6 +8,10 @@ export interface FavouritesRepository {
   isInviteCode: (code: string) => boolean
   /** Whether an invitation code was already kept for this device. */
   deviceInvited: (device: string) => boolean
+  /** Marks the device as having entered `code`; false when it had entered one before. */
+  markInvited: (device: string, code: string) => boolean
+  /** Forgets every device's mark (the development reset). */
+  clearInvited: () => void
 }
 
 export function createFavouritesRepository(db: Database.Database): FavouritesRepository {
@@ -16,8 +20,9 @@ export function createFavouritesRepository(db: Database.Database): FavouritesRep
       "SELECT news_id FROM news_marks WHERE user_id = ? AND kind = 'collect' ORDER BY created DESC, rowid DESC",
     ),
     userNum: db.prepare<[string], { n: number }>('SELECT 1 AS n FROM users WHERE user_num = ?'),
-    // The invitation codes are a record table of request bodies; the device id is the body's user_name.
-    invited: db.prepare<[string], { n: number }>("SELECT 1 AS n FROM invite_codes WHERE json_extract(body, '$.user_name') = ? LIMIT 1"),
+    invited: db.prepare<[string], { n: number }>('SELECT 1 AS n FROM invite_devices WHERE device = ?'),
+    mark: db.prepare('INSERT OR IGNORE INTO invite_devices (device, code, created) VALUES (?, ?, ?)'),
+    clearInvited: db.prepare('DELETE FROM invite_devices'),
   }
   return {
     collectedIds(userId) {
@@ -28,6 +33,12 @@ export function createFavouritesRepository(db: Database.Database): FavouritesRep
     },
     deviceInvited(device) {
       return stmt.invited.get(device) !== undefined
+    },
+    markInvited(device, code) {
+      return stmt.mark.run(device, code, new Date().toISOString()).changes === 1
+    },
+    clearInvited() {
+      stmt.clearInvited.run()
     },
   }
 }

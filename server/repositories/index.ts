@@ -37,9 +37,11 @@ export interface RepositoryOptions {
   recordsKept?: number
   /** The clock of code expiry, in milliseconds; tests move it. */
   now?: () => number
+  /** The folder of uploaded files. */
+  uploadsDir: string
 }
 
-export function createRepositories(db: Database.Database, options: RepositoryOptions = {}): Repositories {
+export function createRepositories(db: Database.Database, options: RepositoryOptions): Repositories {
   const settings = createSettingsRepository(db)
   return {
     settings,
@@ -47,7 +49,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     news: createNewsRepository(db),
     records: createRecordsRepository(db, options.recordsKept ?? RECORDS_KEPT),
     codes: createCodesRepository(db, options.now),
-    profiles: createProfileRepository(db),
+    profiles: createProfileRepository(db, options.uploadsDir),
     favourites: createFavouritesRepository(db),
     cancellations: createCancelRepository(db),
     messages: createMessagesRepository(db),

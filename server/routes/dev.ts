@@ -87,7 +87,7 @@ export interface DevRouteOptions {
  * the app sent and flip the run-time switches. Never registered in production.
  */
 export async function devRoutes(app: FastifyInstance, options: DevRouteOptions): Promise<void> {
-  const { settings, users, records, codes } = app.repos
+  const { settings, users, records, codes, favourites } = app.repos
   const { demoAccount } = options
 
   // A post with no body at all counts as {}: the journeys reset and sign in with nothing to say.
@@ -155,6 +155,7 @@ export async function devRoutes(app: FastifyInstance, options: DevRouteOptions):
 
   app.post('/__demo/reset', { schema: { body: resetSchema } }, async (): Promise<Envelope> => {
     records.clear()
+    favourites.clearInvited()
     return { status: 0 }
   })
 }

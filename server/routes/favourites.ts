@@ -1,6 +1,7 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { userOf, type Envelope } from '../http'
 import type { NewsRowOut } from '../repositories/content-repository'
+import { tooOften } from '../rate-limit'
 import { pathParams } from '../schemas'
 
 /** Favourites a page of the list holds. */
@@ -60,6 +61,7 @@ function collectionRow(row: NewsRowOut) {
  */
 export async function favouritesRoutes(app: FastifyInstance): Promise<void> {
   const { content, favourites, records, users } = app.repos
+  const feedbacks = app.writeLimiter('feedback')
 
   // A body that fails its schema is refused in the envelope the forms read, never as an HTTP error.
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -84,9 +86,16 @@ export async function favouritesRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // The form sends the token in its body as well as in the header.
-  app.post<{ Body: FeedbackBody | undefined }>('/api/Users/Feedback', { schema: { body: feedbackSchema } }, async (request: FastifyRequest<{ Body: FeedbackBody | undefined }>): Promise<Envelope> => {
+  app.post<{ Body: FeedbackBody | undefined }>('/api/Users/Feedback', { schema: { body: feedbackSchema } }, async (request: FastifyRequest<{ Body: FeedbackBody | undefined }>, reply: FastifyReply): Promise<Envelope> => {
     const body = request.body ?? {}
     const user = body.tocken ? users.byToken(body.tocken) : userOf(request)
+    // Each feedback is a row of a capped log: counted per client and per account (whose token may
+    // come in the body only), so that no one pushes the others' rows out.
+    const wait = feedbacks.take(request.ip, user?.id)
+    if (wait > 0) {
+      reply.header('retry-after', String(wait))
+      return { status: 1, msg: tooOften('提交反馈', wait) }
+    }
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const content = body.f_Content ?? ''
     if (content.trim() === '') return { status: 1, msg: '请输入反馈的内容' }
@@ -95,14 +104,15 @@ export async function favouritesRoutes(app: FastifyInstance): Promise<void> {
     return { status: 0, msg: '提交成功，感谢您的反馈' }
   })
 
-  app.post<{ Body: InviteBody | undefined }>('/api/Users/invitecode', { schema: { body: inviteSchema } }, async (request: FastifyRequest<{ Body: InviteBody | undefined }>): Promise<Envelope> => {
+  app.post<{ Body: InviteBody | undefined }>('/api/Users/invitecode', { onRequest: app.writeGuard('invites', '提交邀请码'), schema: { body: inviteSchema } }, async (request: FastifyRequest<{ Body: InviteBody | undefined }>): Promise<Envelope> => {
     const body = request.body ?? {}
     const device = body.user_name ?? ''
     const code = (body.remark ?? '').trim()
     if (device === '') return { status: 1, msg: '无法识别设备' }
     if (code === '') return { status: 1, msg: '请输入邀请码' }
     if (!favourites.isInviteCode(code)) return { status: 1, msg: '邀请码不存在' }
-    if (favourites.deviceInvited(device)) return { status: 1, msg: '该设备已填写过邀请码' }
+    // The device's mark is kept for good; the log row beside it is one of a capped table.
+    if (!favourites.markInvited(device, code)) return { status: 1, msg: '该设备已填写过邀请码' }
     records.add('invite_codes', {
       user_id: body.user_id ?? 0,
       type: body.type ?? 0,

@@ -159,7 +159,7 @@ export async function ksqRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.get<{ Params: { id: string } }>('/api/ksq/ksq_DianZhan/:id', { schema: { params: pathParams('id') } }, async (request): Promise<Envelope> => {
+  app.get<{ Params: { id: string } }>('/api/ksq/ksq_DianZhan/:id', { onRequest: app.writeGuard('marks', '点赞'), schema: { params: pathParams('id') } }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const id = whole(request.params.id)
@@ -167,7 +167,7 @@ export async function ksqRoutes(app: FastifyInstance): Promise<void> {
     return { status: 0, msg: community.toggleLike(id, user.id) ? '点赞成功' : '取消点赞' }
   })
 
-  app.get<{ Params: { usid: string } }>('/api/ksq/UpdateFollow/:usid', { schema: { params: pathParams('usid') } }, async (request): Promise<Envelope> => {
+  app.get<{ Params: { usid: string } }>('/api/ksq/UpdateFollow/:usid', { onRequest: app.writeGuard('marks', '关注'), schema: { params: pathParams('usid') } }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const id = whole(request.params.usid)
@@ -178,7 +178,7 @@ export async function ksqRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // Only the author deletes a post; anyone else's request is refused and the post stays.
-  app.get<{ Params: { id: string } }>('/api/ksq/MyPost_del/:id', { schema: { params: pathParams('id') } }, async (request): Promise<Envelope> => {
+  app.get<{ Params: { id: string } }>('/api/ksq/MyPost_del/:id', { onRequest: app.writeGuard('posts', '删除帖子'), schema: { params: pathParams('id') } }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const id = whole(request.params.id)

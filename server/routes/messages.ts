@@ -37,7 +37,7 @@ export async function messagesRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // 0 marks every message of the account read; any other id answers that message and marks it.
-  app.get<{ Params: { id: string } }>('/api/Users/MessageRead/:id', { schema: { params: pathParams('id') } }, async (request): Promise<Envelope> => {
+  app.get<{ Params: { id: string } }>('/api/Users/MessageRead/:id', { onRequest: app.writeGuard('reads', '标记已读'), schema: { params: pathParams('id') } }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: '登录已失效' }
     const { id } = request.params

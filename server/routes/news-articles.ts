@@ -96,7 +96,7 @@ export async function newsArticleRoutes(app: FastifyInstance): Promise<void> {
   )
 
   const markRoute = (path: string, kind: MarkKind, on: string, off: string) => {
-    app.get<{ Params: { id: string } }>(path, { schema: { params: pathParams('id') } }, async (request): Promise<Envelope> => {
+    app.get<{ Params: { id: string } }>(path, { onRequest: app.writeGuard('marks', kind === 'collect' ? '收藏' : '点赞'), schema: { params: pathParams('id') } }, async (request): Promise<Envelope> => {
       const user = userOf(request)
       if (!user) return { status: 1, msg: SIGN_IN_FIRST }
       const ref = article(request.params.id)
@@ -111,15 +111,17 @@ export async function newsArticleRoutes(app: FastifyInstance): Promise<void> {
 
   // Shares are counted signed in or not; the channel code travels back as `operationType`.
   // Id 0 is the share of what is no article (a community post, whose share names no id): it is
-  // counted under no article.
-  app.get<{ Params: { id: string, code: string } }>('/api/news/user_share/:id/:code', { schema: { params: pathParams('id', 'code') } }, async (request): Promise<Envelope> => {
+  // counted under no article. A client or account that shared the article lately is answered
+  // as ever but not counted again, so that a script cannot run a share count up.
+  app.get<{ Params: { id: string, code: string } }>('/api/news/user_share/:id/:code', { onRequest: app.writeGuard('shares', '分享'), schema: { params: pathParams('id', 'code') } }, async (request): Promise<Envelope> => {
     const unattached = request.params.id.trim() === '0'
     const ref = unattached ? undefined : article(request.params.id)
     if (!unattached && !ref) return { status: 1, msg: NO_ARTICLE }
     const code = positive(request.params.code, 0)
     if (!SHARE_CODES.has(code)) return { status: 1, msg: '分享渠道不存在' }
     const user = userOf(request)
-    news.addShare(ref?.id ?? 0, user?.id, code)
+    const id = ref?.id ?? 0
+    if (app.shareCounter.first([`client ${request.ip} ${id}`, ...(user ? [`account ${user.id} ${id}`] : [])])) news.addShare(id, user?.id, code)
     if (!ref) return { status: 0, msg: '分享成功', data: { userId: user?.user_num ?? '', operationType: code } }
     return { status: 0, msg: '分享成功', data: interaction(user, ref, code) }
   })

@@ -13,7 +13,7 @@ const NO_COLUMN = '栏目不存在'
 export async function newsColumnRoutes(app: FastifyInstance): Promise<void> {
   const { content, news } = app.repos
 
-  app.get<{ Params: { category: string } }>('/api/news/UpdateFollow/:category', { schema: { params: pathParams('category') } }, async (request): Promise<Envelope> => {
+  app.get<{ Params: { category: string } }>('/api/news/UpdateFollow/:category', { onRequest: app.writeGuard('marks', '关注'), schema: { params: pathParams('category') } }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const id = positive(request.params.category, 0)

@@ -44,7 +44,7 @@ export async function newsCommentRoutes(app: FastifyInstance): Promise<void> {
 
   // The text is one path segment; the router decodes it whole, "/" and "?" included. Its length
   // is refused in the envelope, after the sign-in and the article, as the comment box expects.
-  app.get<{ Params: { id: string, text: string } }>('/api/news/comment_add/:id/:text', { schema: { params: pathParams('id', 'text') } }, async (request): Promise<Envelope> => {
+  app.get<{ Params: { id: string, text: string } }>('/api/news/comment_add/:id/:text', { onRequest: app.writeGuard('comments', '评论'), schema: { params: pathParams('id', 'text') } }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const ref = content.article(positive(request.params.id, 0))
@@ -63,7 +63,7 @@ export async function newsCommentRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // The app shows its own "点赞成功！"/"取消点赞！", so the reply carries no message of its own.
-  app.get<{ Params: { id: string } }>('/api/news/NewsCommentDianzhan/:id', { schema: { params: pathParams('id') } }, async (request): Promise<Envelope> => {
+  app.get<{ Params: { id: string } }>('/api/news/NewsCommentDianzhan/:id', { onRequest: app.writeGuard('marks', '点赞'), schema: { params: pathParams('id') } }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const id = positive(request.params.id, 0)

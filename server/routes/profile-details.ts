@@ -122,7 +122,7 @@ export async function profileDetailsRoutes(app: FastifyInstance): Promise<void> 
     return reply.code(200).send(refuse(DETAILS_MSG.badRequest))
   })
 
-  app.post<{ Body: ChangeUserBody }>('/api/Users/ChangeUser', { schema: { body: changeUserSchema }, attachValidation: true }, async (request): Promise<Envelope> => {
+  app.post<{ Body: ChangeUserBody }>('/api/Users/ChangeUser', { onRequest: app.writeGuard('profile', '修改资料'), schema: { body: changeUserSchema }, attachValidation: true }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return refuse(DETAILS_MSG.signedOut)
     if (request.validationError) return refuse(schemaRefusal(request.validationError.validation ?? []))

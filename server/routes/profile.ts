@@ -1,11 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import { userOf, type Envelope } from '../http'
-import { WindowLimiter, type RateLimit } from '../rate-limit'
+import { EnvelopeRefusal, WindowLimiter, type RateLimit } from '../rate-limit'
 import { pathParams } from '../schemas'
 
 /** Uploads a client address may make: a person changes an avatar or sends a tip-off's three pictures now and then. */
 export const UPLOAD_RATE: RateLimit = { max: 30, windowMs: 60_000 }
+
+/** The refusals of a full quota. */
+export const UPLOAD_MSG = {
+  clientFull: '今日上传已达上限，请明天再试',
+  storeFull: '存储空间已满，暂时无法上传',
+} as const
 
 /** Largest picture AddFile takes. */
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024
@@ -36,13 +42,23 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   // Anyone may upload (no token travels), so a client address that uploads too much is refused
   // before its body is read; answered in the envelope, which the app reads.
   const uploads = new WindowLimiter(UPLOAD_RATE)
+  const uploadsOften = app.writeGuard('uploads', '上传')
+  const quota = app.uploadQuota
+  const dayAgo = (): string => new Date(Date.now() - 24 * 60 * 60_000).toISOString()
   // One file, in the field "file", and nothing else.
   await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 0, parts: 1 } })
 
   // The body is multipart, read part by part below: a JSON schema has nothing to check.
   app.post('/api/Users/AddFile', {
     onRequest: async (request, reply) => {
-      if (!uploads.take(request.ip)) await reply.header('retry-after', String(uploads.retryAfter(request.ip))).send({ status: 1, msg: '上传过于频繁，请稍后再试' })
+      if (!uploads.take(request.ip)) {
+        await reply.header('retry-after', String(uploads.retryAfter(request.ip))).send({ status: 1, msg: '上传过于频繁，请稍后再试' })
+        return
+      }
+      await uploadsOften(request, reply)
+      // A client that has used its day's share, or a full store, is refused before the body is read.
+      if (profiles.uploadedBy(request.ip, dayAgo()) >= quota.perClientDayBytes) throw new EnvelopeRefusal(UPLOAD_MSG.clientFull)
+      if (profiles.uploadedInAll() >= quota.totalBytes) throw new EnvelopeRefusal(UPLOAD_MSG.storeFull)
     },
   }, async (request): Promise<Envelope> => {
     if (!request.isMultipart()) return { status: 1, msg: '请选择要上传的图片' }
@@ -61,12 +77,14 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     }
     const kind = pictureKind(data)
     if (!kind) return { status: 1, msg: '只能上传图片' }
-    const { day, name } = profiles.addUpload(data, kind.type, kind.extension)
+    if (profiles.uploadedBy(request.ip, dayAgo()) + data.length > quota.perClientDayBytes) return { status: 1, msg: UPLOAD_MSG.clientFull }
+    if (profiles.uploadedInAll() + data.length > quota.totalBytes) return { status: 1, msg: UPLOAD_MSG.storeFull }
+    const { day, name } = profiles.addUpload(data, kind.type, kind.extension, request.ip)
     return { status: 0, msg: `${app.publicOrigin()}/uploads/${day}/${name}` }
   })
 
   // The address arrives as one percent-encoded path segment, which the router decodes.
-  app.get<{ Params: { url: string } }>('/api/Users/ChangeHeader/:url', { schema: { params: pathParams('url') } }, async (request): Promise<Envelope> => {
+  app.get<{ Params: { url: string } }>('/api/Users/ChangeHeader/:url', { onRequest: app.writeGuard('profile', '修改头像'), schema: { params: pathParams('url') } }, async (request): Promise<Envelope> => {
     const user = userOf(request)
     if (!user) return { status: 1, msg: '登录已失效' }
     const address = request.params.url

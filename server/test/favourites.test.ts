@@ -146,3 +146,46 @@ describe('invitation codes', () => {
     expect(await records(app, 'invite_codes')).toEqual([])
   })
 })
+
+describe('the record logs of feedback and invitation codes', () => {
+  const invite = (remark: string, device: string) =>
+    ({ user_id: 0, type: 2, user_name: device, remark, province: '', city: '', area: '' })
+
+  it('remembers a device\'s invitation code after its log row has been pushed out', async () => {
+    const app = await makeApp({ recordsKept: 3 })
+    const code = String((await call(app, postJson('/__demo/accounts', { phone: '13900000003', password: 'pw-123456' }))).body.msg)
+    expect((await call(app, postJson('/api/Users/invitecode', invite(code, 'dev-1')))).body.status).toBe(0)
+    for (let i = 2; i <= 6; i++) {
+      expect((await call(app, { ...postJson('/api/Users/invitecode', invite(code, `dev-${i}`)), remoteAddress: `10.0.0.${i}` })).body.status).toBe(0)
+    }
+    expect((await records(app, 'invite_codes')).map(r => (r as { user_name: string }).user_name)).toEqual(['dev-4', 'dev-5', 'dev-6'])
+    expect((await call(app, postJson('/api/Users/invitecode', invite(code, 'dev-1')))).body).toEqual({ status: 1, msg: '该设备已填写过邀请码' })
+    // The development reset forgets the marks with the logs, as a fresh server would.
+    await call(app, postJson('/__demo/reset', {}))
+    expect((await call(app, postJson('/api/Users/invitecode', invite(code, 'dev-1')))).body.status).toBe(0)
+  })
+
+  it('refuses one client\'s flood of feedback, so that others\' rows stay in the log', async () => {
+    const app = await makeApp()
+    const token = await demoToken(app)
+    const other = await app.repos.users.create({ phone: '13900000004', nickname: '邻居', password: 'pw-123456', userNum: '100009' })
+    const otherToken = app.repos.users.issueToken(other.id)
+    expect((await call(app, { ...postJson('/api/Users/Feedback', { tocken: otherToken, f_Content: '路灯坏了' }), remoteAddress: '10.0.0.8' })).body.status).toBe(0)
+    const replies: string[] = []
+    for (let i = 0; i < 50; i++) replies.push(String((await call(app, postJson('/api/Users/Feedback', { tocken: token, f_Content: `第${i}条` }))).body.msg))
+    const kept = replies.filter(m => m === '提交成功，感谢您的反馈').length
+    expect(kept).toBeGreaterThan(0)
+    expect(kept).toBeLessThan(10)
+    expect(replies.at(-1)).toMatch(/^提交反馈过于频繁，请\d+秒后再试$/)
+    expect(await records(app, 'feedbacks')).toHaveLength(kept + 1)
+    expect((await records(app, 'feedbacks'))[0]).toEqual({ user_num: '100009', f_Content: '路灯坏了' })
+  })
+
+  it('refuses one client\'s flood of invitation codes in the envelope', async () => {
+    const app = await makeApp()
+    const replies: string[] = []
+    for (let i = 0; i < 50; i++) replies.push(String((await call(app, postJson('/api/Users/invitecode', invite('999999', `dev-${i}`)))).body.msg))
+    expect(replies[0]).toBe('邀请码不存在')
+    expect(replies.at(-1)).toMatch(/^提交邀请码过于频繁，请\d+秒后再试$/)
+  })
+})

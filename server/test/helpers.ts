@@ -43,3 +43,30 @@ export async function demoToken(app: FastifyInstance): Promise<string> {
   const { body } = await call(app, postJson('/__demo/token', {}))
   return String(body.msg)
 }
+
+export interface Part {
+  field: string
+  data: Buffer | string
+  filename?: string
+  type?: string
+}
+
+/** A multipart/form-data request of these parts, as a phone's upload sends it. */
+export function multipart(url: string, parts: Part[], headers: Record<string, string> = {}) {
+  const boundary = '----zorvTestBoundary7'
+  const chunks: Buffer[] = []
+  for (const part of parts) {
+    const file = part.filename === undefined ? '' : `; filename="${part.filename}"`
+    const type = part.type === undefined ? '' : `\r\nContent-Type: ${part.type}`
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.field}"${file}${type}\r\n\r\n`))
+    chunks.push(Buffer.isBuffer(part.data) ? part.data : Buffer.from(part.data))
+    chunks.push(Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return {
+    method: 'POST' as const,
+    url,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers },
+    payload: Buffer.concat(chunks),
+  }
+}

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, openDatabase, readMigrations } from '../database'
+import { createFavouritesRepository } from '../repositories/favourites-repository'
 import { createUsersRepository } from '../repositories/users-repository'
 
 describe('migrations', () => {
@@ -23,10 +24,10 @@ describe('migrations', () => {
   const version = (db: Database.Database): number => Number(db.pragma('user_version', { simple: true }))
 
   it('ships numbered files from 001 on', () => {
-    expect(readMigrations().map(m => m.file)).toEqual(['001-initial.sql', '002-news-interactions.sql', '003-accounts.sql', '004-profile.sql', '005-favourites.sql', '006-messages.sql', '007-profile-details.sql', '008-community.sql', '009-community-users.sql'])
+    expect(readMigrations().map(m => m.file)).toEqual(['001-initial.sql', '002-news-interactions.sql', '003-accounts.sql', '004-profile.sql', '005-favourites.sql', '006-messages.sql', '007-profile-details.sql', '008-community.sql', '009-community-users.sql', '011-upload-files.sql', '012-invite-marks.sql'])
   })
 
-  it('applies the files in their numbered order, each once, and counts them in user_version', () => {
+  it('applies the files in their numbered order, each once, and keeps the last one\'s number in user_version', () => {
     // The second and third files only work after the first; they are written before it.
     const dir = folder({
       '003-third.sql': 'INSERT INTO steps (name) VALUES (\'third\');',
@@ -50,7 +51,7 @@ describe('migrations', () => {
     old.close()
 
     const db = openDatabase(file)
-    expect(version(db)).toBe(all.length)
+    expect(version(db)).toBe(all.at(-1)!.number)
     expect(db.prepare('SELECT body FROM installs').pluck().all()).toEqual(['{"user_name":"dev-1"}'])
     expect(db.prepare('SELECT COUNT(*) FROM news_comments').pluck().get()).toBe(0)
     db.close()
@@ -73,6 +74,27 @@ describe('migrations', () => {
     db.close()
   })
 
+  it('keeps the devices of an older database\'s invitation log as marks of their own', () => {
+    const file = join(folder({}), 'old-invites.sqlite')
+    const old = new Database(file)
+    migrate(old, readMigrations().filter(m => m.number <= 9))
+    const add = old.prepare('INSERT INTO invite_codes (body, received) VALUES (?, ?)')
+    add.run(JSON.stringify({ user_name: 'dev-1', remark: '100001' }), '2026-12-01T08:00:00.000Z')
+    add.run(JSON.stringify({ user_name: 'dev-1', remark: '100002' }), '2026-12-02T08:00:00.000Z')
+    add.run(JSON.stringify({ user_name: 'dev-2', remark: '100001' }), '2026-12-03T08:00:00.000Z')
+    add.run(JSON.stringify({ user_name: '', remark: '100001' }), '2026-12-04T08:00:00.000Z')
+    add.run('not json', '2026-12-05T08:00:00.000Z')
+    old.close()
+
+    const db = openDatabase(file)
+    expect(db.prepare('SELECT device, code, created FROM invite_devices ORDER BY device').all()).toEqual([
+      { device: 'dev-1', code: '100001', created: '2026-12-01T08:00:00.000Z' },
+      { device: 'dev-2', code: '100001', created: '2026-12-03T08:00:00.000Z' },
+    ])
+    expect(createFavouritesRepository(db).deviceInvited('dev-1')).toBe(true)
+    db.close()
+  })
+
   it('leaves the database at the last good file when one fails', () => {
     const dir = folder({
       '001-first.sql': 'CREATE TABLE steps (n INTEGER PRIMARY KEY);',
@@ -85,9 +107,19 @@ describe('migrations', () => {
     db.close()
   })
 
+  it('runs a file numbered past a number left out, and only the files past the database\'s last', () => {
+    const first = { '001-first.sql': 'CREATE TABLE steps (n INTEGER PRIMARY KEY, name TEXT);', '002-second.sql': 'INSERT INTO steps (name) VALUES (\'second\');' }
+    const db = new Database(':memory:')
+    migrate(db, readMigrations(folder(first)))
+    migrate(db, readMigrations(folder({ ...first, '004-fourth.sql': 'INSERT INTO steps (name) VALUES (\'fourth\');' })))
+    expect(db.prepare('SELECT name FROM steps ORDER BY n').pluck().all()).toEqual(['second', 'fourth'])
+    expect(version(db)).toBe(4)
+    db.close()
+  })
+
   it.each([
-    ['a gap in the numbers', { '001-a.sql': 'SELECT 1;', '003-c.sql': 'SELECT 1;' }, /003-c\.sql should be number 002/],
-    ['a number used twice', { '001-a.sql': 'SELECT 1;', '001-b.sql': 'SELECT 1;' }, /should be number 002/],
+    ['a number used twice', { '001-a.sql': 'SELECT 1;', '001-b.sql': 'SELECT 1;' }, /001-b\.sql has the number of 001-a\.sql/],
+    ['a number 000', { '000-a.sql': 'SELECT 1;' }, /numbered from 001/],
     ['a file named otherwise', { '001-a.sql': 'SELECT 1;', '2-b.sql': 'SELECT 1;' }, /"2-b\.sql" is not named like/],
   ])('refuses %s', (_label, files, message) => {
     expect(() => readMigrations(folder(files))).toThrow(message)

@@ -117,7 +117,8 @@ describe('shares and follows', () => {
     expect((await get(app, '/api/news/user_share/12/6', token)).body).toEqual({
       status: 0, msg: '分享成功', data: { userId: DEMO_ACCOUNT.userNum, sourceId: '12', sourceName: expect.any(String), sourceType: 4, operationType: 6 },
     })
-    expect((await get(app, '/api/news/user_share/12/4')).body).toMatchObject({ status: 0, data: { userId: '', operationType: 4 } })
+    // Another phone's share, signed out: the same client's again would count once in a while.
+    expect((await call(app, { url: '/api/news/user_share/12/4', remoteAddress: '10.0.0.2' })).body).toMatchObject({ status: 0, data: { userId: '', operationType: 4 } })
     expect(await shares()).toBe(before + 2)
     expect((await get(app, '/api/news/user_share/12/9', token)).body).toEqual({ status: 1, msg: '分享渠道不存在' })
     expect(await shares()).toBe(before + 2)

@@ -1,39 +1,19 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { tmpdir } from 'node:os'
+import { join, relative } from 'node:path'
+import { Readable } from 'node:stream'
+import Database from 'better-sqlite3'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { migrate, readMigrations } from '../database'
 import { DEMO_PROFILE } from '../seed/profiles'
 import { UPLOAD_MAX_BYTES, UPLOAD_RATE } from '../routes/profile'
-import { call, demoToken, makeApp, postJson } from './helpers'
+import { call, demoToken, makeApp, multipart, postJson, type Part } from './helpers'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A]), Buffer.from('demo picture body')])
 const JPEG = Buffer.concat([Buffer.from([0xFF, 0xD8, 0xFF, 0xE0]), Buffer.from('jpeg body')])
-
-interface Part {
-  field: string
-  data: Buffer | string
-  filename?: string
-  type?: string
-}
-
-/** A multipart/form-data request of these parts, as a phone's upload sends it. */
-function multipart(url: string, parts: Part[], headers: Record<string, string> = {}) {
-  const boundary = '----zorvTestBoundary7'
-  const chunks: Buffer[] = []
-  for (const part of parts) {
-    const file = part.filename === undefined ? '' : `; filename="${part.filename}"`
-    const type = part.type === undefined ? '' : `\r\nContent-Type: ${part.type}`
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.field}"${file}${type}\r\n\r\n`))
-    chunks.push(Buffer.isBuffer(part.data) ? part.data : Buffer.from(part.data))
-    chunks.push(Buffer.from('\r\n'))
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`))
-  return {
-    method: 'POST' as const,
-    url,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers },
-    payload: Buffer.concat(chunks),
-  }
-}
 
 const picture = (data: Buffer = PNG, field = 'file'): Part => ({ field, data, filename: 'a.png', type: 'image/png' })
 
@@ -164,5 +144,97 @@ describe('ksgxy', () => {
       expect(body.msg).toMatch(/^<h3[^>]*>Zorvane用户服务协议<\/h3>/)
       expect(body.msg).toContain('<strong>')
     }
+  })
+})
+
+describe('uploaded files', () => {
+  const dirs: string[] = []
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
+  })
+  const folder = (): string => {
+    const dir = mkdtempSync(join(tmpdir(), 'zorv-upload-test-'))
+    dirs.push(dir)
+    return dir
+  }
+  /** Every file under `dir`, as paths relative to it. */
+  const files = (dir: string): string[] => readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter(entry => entry.isFile())
+    .map(entry => relative(dir, join(entry.parentPath, entry.name)))
+    .sort()
+
+  it('keeps a picture as a file of the uploads folder, named by the server whatever name the client gave', async () => {
+    const dir = folder()
+    const app = await makeApp({ uploadsDir: join(dir, 'uploads') })
+    const names = ['../../../escaped.png', '/tmp/zorv-absolute.png', 'a/../../b.png', '..']
+    const addresses = []
+    for (const filename of names) {
+      const { body } = await call(app, multipart('/api/Users/AddFile', [{ field: 'file', data: PNG, filename, type: 'image/png' }]))
+      addresses.push(String(body.msg))
+    }
+    const kept = files(dir)
+    expect(kept).toEqual(addresses.map(a => `uploads/${/\/uploads\/(\d{8}\/[0-9a-f]{32}\.png)$/.exec(a)![1]}`).sort())
+    for (const file of kept) expect(readFileSync(join(dir, file)).equals(PNG)).toBe(true)
+  })
+
+  it('streams a picture from its file with its type, length and nosniff, never a copy in memory', async () => {
+    const app = await makeApp()
+    const sent: unknown[] = []
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (request.method === 'GET') sent.push(payload)
+      return payload
+    })
+    const big = Buffer.concat([JPEG, randomBytes(3 * 1024 * 1024)])
+    const address = await upload(app, big)
+    const res = await app.inject({ url: address.slice('http://localhost:80'.length), headers: { 'accept-encoding': 'gzip' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers).toMatchObject({ 'content-type': 'image/jpeg', 'content-length': String(big.length), 'x-content-type-options': 'nosniff' })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.rawPayload.equals(big)).toBe(true)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toBeInstanceOf(Readable)
+  })
+
+  it.each([
+    ['a climb out of the folder', '/uploads/..%2F..%2Fetc/passwd'],
+    ['a climb in the name', '/uploads/20260101/..%2F..%2F..%2Fpackage.json'],
+    ['a dot folder', '/uploads/%2E%2E/0123456789abcdef0123456789abcdef.png'],
+    ['a file in the folder that no upload made', '/uploads/20260101/0123456789abcdef0123456789abcdef.png'],
+    ['a name of another shape', '/uploads/20260101/planted.png'],
+  ])('answers %s with not found', async (_label, path) => {
+    const dir = folder()
+    mkdirSync(join(dir, '20260101'), { recursive: true })
+    writeFileSync(join(dir, '20260101', '0123456789abcdef0123456789abcdef.png'), PNG)
+    writeFileSync(join(dir, '20260101', 'planted.png'), PNG)
+    const app = await makeApp({ uploadsDir: dir })
+    expect((await app.inject({ url: path })).statusCode).toBe(404)
+  })
+
+  it('answers not found for an upload whose file is gone', async () => {
+    const dir = folder()
+    const app = await makeApp({ uploadsDir: dir })
+    const address = await upload(app)
+    for (const file of files(dir)) rmSync(join(dir, file))
+    expect((await app.inject({ url: address.slice('http://localhost:80'.length) })).statusCode).toBe(404)
+  })
+
+  it('moves the pictures an older server kept in the database to files, and serves them', async () => {
+    const dir = folder()
+    const file = join(dir, 'demo.sqlite')
+    const old = new Database(file)
+    migrate(old, readMigrations().filter(m => m.number <= 9))
+    old.prepare('INSERT INTO uploads (day, name, type, data, created) VALUES (?, ?, ?, ?, ?)').run('20261201', `${'ab'.repeat(16)}.png`, 'image/png', PNG, '2026-12-01T08:00:00.000Z')
+    old.close()
+
+    const app = await makeApp({ dbFile: file })
+    const res = await app.inject({ url: `/uploads/20261201/${'ab'.repeat(16)}.png` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.rawPayload.equals(PNG)).toBe(true)
+    expect(files(dir).filter(f => f.startsWith('uploads'))).toEqual([`uploads/20261201/${'ab'.repeat(16)}.png`])
+    await app.close()
+    const db = new Database(file, { readonly: true })
+    expect(db.prepare('SELECT size, data FROM uploads').all()).toEqual([{ size: PNG.length, data: null }])
+    db.close()
   })
 })
