@@ -10,6 +10,8 @@ export interface LoadOptions {
   durationSeconds: number
   /** FULL (the server's own), NORMAL, or both one after the other for the cost of FULL. */
   synchronous: SyncChoice
+  /** Raise the server's per-client and per-account limits (the default), or keep its own. */
+  raiseLimits: boolean
 }
 
 export const LOAD_USAGE = `npm run bench:server [-- options]
@@ -18,6 +20,7 @@ export const LOAD_USAGE = `npm run bench:server [-- options]
   --threads N         threads the clients are spread over (default 4)
   --sync FULL|NORMAL|both   how the server's commits reach the disk (default FULL; both runs FULL,
                       then NORMAL on a fresh database, and prints what FULL costs)
+  --server-limits     keep the server's own rate limits (their refusals are counted apart)
   --help              this text`
 
 export interface KillOptions {
@@ -52,11 +55,12 @@ function parseFlags(argv: readonly string[], usage: string, flags: Record<string
 }
 
 export function parseLoadOptions(argv: readonly string[]): LoadOptions | 'help' {
-  const options: LoadOptions = { clients: 200, threads: 4, durationSeconds: 60, synchronous: 'FULL' }
+  const options: LoadOptions = { clients: 200, threads: 4, durationSeconds: 60, synchronous: 'FULL', raiseLimits: true }
   const help = parseFlags(argv, LOAD_USAGE, {
     '--clients': (value, flag) => { options.clients = wholeNumber(flag, value(), 1, 2000) },
     '--duration': (value, flag) => { options.durationSeconds = wholeNumber(flag, value(), 1, 3600) },
     '--threads': (value, flag) => { options.threads = wholeNumber(flag, value(), 1, 64) },
+    '--server-limits': () => { options.raiseLimits = false },
     '--sync': (value, flag) => {
       const text = (value() ?? '').toUpperCase()
       if (text !== 'FULL' && text !== 'NORMAL' && text !== 'BOTH') throw new Error(`${flag} needs FULL, NORMAL or both, got "${text}"`)
@@ -118,7 +122,11 @@ export class LoadTally {
   add(kind: Kind, ms: number, outcome: Outcome | 'network', msg?: string): void {
     this.times[kind].push(ms)
     this.outcomes[outcome] += 1
-    if ((outcome === 'refused' || outcome === 'limited' || outcome === 'network') && msg !== undefined) this.messages.set(msg, (this.messages.get(msg) ?? 0) + 1)
+    if ((outcome === 'refused' || outcome === 'limited' || outcome === 'network') && msg !== undefined) {
+      // "请58秒后再试" and "请57秒后再试" are one refusal.
+      const said = msg.replace(/\d+/g, 'N')
+      this.messages.set(said, (this.messages.get(said) ?? 0) + 1)
+    }
   }
 
   /** Adds what another tally (a thread of clients) counted. */

@@ -62,12 +62,12 @@ async function loadRun(options: LoadOptions, synchronous: 'FULL' | 'NORMAL'): Pr
   let server: DemoProcess | undefined
   const clients: Client[] = []
   try {
-    server = await startDemoProcess({ dbFile: join(dir, 'demo.sqlite'), synchronous, ...RAISED_LIMITS })
+    server = await startDemoProcess({ dbFile: join(dir, 'demo.sqlite'), synchronous, ...(options.raiseLimits ? RAISED_LIMITS : {}) })
     const base = new URL(server.url)
     const { addresses, text } = await clientAddresses(options.clients, base)
     console.log(`\nsynchronous=${synchronous}: demo server ${server.url} (pid ${server.pid}) on ${join(dir, 'demo.sqlite')}`)
     console.log(`  ${options.clients} clients in ${Math.min(options.threads, options.clients)} threads for ${options.durationSeconds} s, ${text}`)
-    console.log(`  limits: ${RAISED_LIMITS_TEXT}; what a limit still refuses is counted apart`)
+    console.log(`  limits: ${options.raiseLimits ? RAISED_LIMITS_TEXT : 'the server\'s own (--server-limits)'}; what a limit refuses is counted apart`)
     for (const address of addresses) clients.push(new Client(base, address))
     await signIn(clients)
     const found = await catalogue(clients[0])

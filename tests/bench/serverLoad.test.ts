@@ -4,10 +4,11 @@ import { figuresOf, LoadTally, outcomeOf, parseKillOptions, parseLoadOptions, pe
 
 describe('the load test\'s command line', () => {
   it.each([
-    [[], { clients: 200, threads: 4, durationSeconds: 60, synchronous: 'FULL' }],
-    [['--duration', '10'], { clients: 200, threads: 4, durationSeconds: 10, synchronous: 'FULL' }],
-    [['--duration=5', '--clients=20', '--threads', '2', '--sync', 'normal'], { clients: 20, threads: 2, durationSeconds: 5, synchronous: 'NORMAL' }],
-    [['--sync=both'], { clients: 200, threads: 4, durationSeconds: 60, synchronous: 'both' }],
+    [[], { clients: 200, threads: 4, durationSeconds: 60, synchronous: 'FULL', raiseLimits: true }],
+    [['--duration', '10'], { clients: 200, threads: 4, durationSeconds: 10, synchronous: 'FULL', raiseLimits: true }],
+    [['--duration=5', '--clients=20', '--threads', '2', '--sync', 'normal'], { clients: 20, threads: 2, durationSeconds: 5, synchronous: 'NORMAL', raiseLimits: true }],
+    [['--server-limits'], { clients: 200, threads: 4, durationSeconds: 60, synchronous: 'FULL', raiseLimits: false }],
+    [['--sync=both'], { clients: 200, threads: 4, durationSeconds: 60, synchronous: 'both', raiseLimits: true }],
   ])('%j gives %o', (argv, expected) => {
     expect(parseLoadOptions(argv)).toEqual(expected)
   })
@@ -58,8 +59,8 @@ describe('the figures of a load run', () => {
     const tally = new LoadTally()
     for (let ms = 1; ms <= 100; ms++) tally.add('read', ms, 'ok')
     for (let ms = 1; ms <= 20; ms++) tally.add('write', ms * 10, 'ok')
-    tally.add('write', 5, 'limited', '评论过于频繁')
-    tally.add('write', 5, 'limited', '评论过于频繁')
+    tally.add('write', 5, 'limited', '评论过于频繁，请58秒后再试')
+    tally.add('write', 5, 'limited', '评论过于频繁，请7秒后再试')
     tally.add('write', 5, 'refused', '文章不存在')
     tally.add('read', 5, 'server-error')
     const f = figuresOf(tally, { synchronous: 'FULL', clients: 2, seconds: 2, rssStart: 1e8, rssEnd: 2e8 })
@@ -72,7 +73,7 @@ describe('the figures of a load run', () => {
       network: 0,
       reads: { requests: 101, p50: 50, p99: 99 },
       writes: { requests: 23, perSecond: 11.5, p99: 200 },
-      messages: [['评论过于频繁', 2], ['文章不存在', 1]],
+      messages: [['评论过于频繁，请N秒后再试', 2], ['文章不存在', 1]],
     })
   })
 
