@@ -120,11 +120,12 @@ export class Client {
     this.agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress })
   }
 
-  async send(method: 'GET' | 'POST', path: string, body?: unknown, timeoutMs = 30_000): Promise<Reply> {
-    const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body))
+  /** A JSON body, or bytes of their own type (a multipart form). */
+  async send(method: 'GET' | 'POST', path: string, body?: unknown, timeoutMs = 30_000, raw?: { bytes: Buffer, type: string }): Promise<Reply> {
+    const payload = raw?.bytes ?? (body === undefined ? undefined : Buffer.from(JSON.stringify(body)))
     const headers: Record<string, string> = {}
     if (payload) {
-      headers['content-type'] = 'application/json'
+      headers['content-type'] = raw?.type ?? 'application/json'
       headers['content-length'] = String(payload.length)
     }
     if (this.token) headers.tocken = this.token
