@@ -23,14 +23,15 @@ const UNLIMITED = { max: 1_000_000_000, windowMs: 60_000 }
  * a load client sends far more than a resident, and from this machine's addresses only. What a
  * limit still refuses is counted apart from the failures.
  */
-export const RAISED_LIMITS: Pick<StartOptions, 'recordRate' | 'accountRates' | 'writeRates'> = {
+export const RAISED_LIMITS: Pick<StartOptions, 'recordRate' | 'accountRates' | 'accountGuards' | 'writeRates'> = {
   recordRate: UNLIMITED,
   accountRates: { logins: UNLIMITED, codes: UNLIMITED },
+  accountGuards: { codeChecks: UNLIMITED, pictures: UNLIMITED },
   writeRates: Object.fromEntries((Object.keys(WRITE_RATES) as WriteKind[]).map(kind => [kind, { client: [UNLIMITED], account: [UNLIMITED] }])) as WriteRates,
 }
 
 /** The limits that RAISED_LIMITS raises, as the tests print them. */
-export const RAISED_LIMITS_TEXT = `record posts, sign-ins, SMS codes and the writes (${Object.keys(WRITE_RATES).join(', ')}) per client and account: raised to 1e9 a minute through the server's options`
+export const RAISED_LIMITS_TEXT = `record posts, sign-ins, SMS codes, code checks, graphic codes and the writes (${Object.keys(WRITE_RATES).join(', ')}) per client and account: raised to 1e9 a minute through the server's options`
 
 export interface DemoProcess {
   url: string

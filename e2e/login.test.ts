@@ -1,5 +1,4 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import svgCaptcha from 'svg-captcha'
 import { expectAccessible } from './a11y'
 import { demoUrl } from './demo'
 
@@ -14,44 +13,15 @@ function freshPhone(): string {
   return `1${3 + Math.floor(Math.random() * 7)}${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
 }
 
-/** What the captcha library keeps of its font beside its declared options. */
-interface CaptchaFont {
-  font: {
-    unitsPerEm: number
-    charToGlyph(ch: string): { advanceWidth?: number, getPath(x: number, y: number, size: number): { toPathData(): string } }
-  }
-  ascender: number
-  descender: number
-}
-
-const numbers = (d: string) => (d.match(/-?\d*\.?\d+/g) ?? []).map(Number)
-
 /**
- * Reads the demo server's graphic code as a person would read the picture. Each character is its
- * font's glyph, centred in its slot of the picture's width, moved by at most 0.1 at every point;
- * the font size is the one at which every character's outline matches a glyph.
+ * The graphic code the picture shows, as the demo server drew it for this client: the picture is
+ * made for people, and no script is meant to read it.
  */
-function readGraphicCode(svg: string): string {
-  const { font, ascender, descender } = svgCaptcha.options as unknown as CaptchaFont
-  const width = Number(/<svg[^>]* width="(\d+)"/.exec(svg)?.[1])
-  const height = Number(/<svg[^>]* height="(\d+)"/.exec(svg)?.[1])
-  const paths = [...svg.matchAll(/<path fill="[^"]*" d="([^"]*)"/g)].map(m => numbers(m[1]))
-  const chars = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKMNPQRSTUVWXYZ23456789'
-  for (let size = 20; size <= 64; size++) {
-    const scale = size / font.unitsPerEm
-    const top = height / 2 + ((ascender + descender) * scale) / 2
-    const code = paths.map((_, slot) => {
-      const x = ((width - 2) / (paths.length + 1)) * (slot + 1)
-      return [...chars].find((ch) => {
-        const glyph = font.charToGlyph(ch)
-        const advance = glyph.advanceWidth ? glyph.advanceWidth * scale : 0
-        const want = numbers(glyph.getPath(x - advance / 2, top, size).toPathData())
-        return paths.some(p => p.length === want.length && p.every((v, i) => Math.abs(v - want[i]) < 0.25))
-      }) ?? ''
-    }).join('')
-    if (code.length === paths.length) return code
-  }
-  throw new Error('graphic code not read')
+async function graphicCode(request: APIRequestContext, phone: string): Promise<string> {
+  const res = await request.get(`${demoUrl()}/__demo/graphic/${phone}`)
+  const reply = await res.json() as { status: number, msg: string }
+  expect(reply.status).toBe(0)
+  return reply.msg
 }
 
 async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
@@ -66,12 +36,15 @@ const top = (page: Page) => page.locator('[data-testid="screen"]:not([aria-hidde
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'))
 
-/** Types the phone and waits for the graphic code the picture shows, then types it. */
-async function typeGraphicCode(page: Page, phone: string): Promise<void> {
+/** Types the phone and waits for the graphic code's picture, then types the code it shows. */
+async function typeGraphicCode(page: Page, request: APIRequestContext, phone: string): Promise<void> {
   const picture = page.waitForResponse(r => r.url().includes(`/api/Users/ValidateCode/${phone}`))
   await top(page).getByPlaceholder('手机号', { exact: true }).fill(phone)
   await expect(top(page).getByTestId('graphic-code')).toBeVisible()
-  await top(page).getByPlaceholder('图形验证码').fill(readGraphicCode(await (await picture).text()))
+  expect((await picture).headers()['content-type']).toBe('image/png')
+  // The picture is drawn, not broken: the element has its natural size.
+  await expect.poll(() => top(page).getByRole('img', { name: '图形验证码' }).evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await top(page).getByPlaceholder('图形验证码').fill(await graphicCode(request, phone))
 }
 
 // The account whose password the last journey resets, made by the demo server's development route
@@ -140,7 +113,7 @@ test('a new resident registers with the SMS code and lands in the personal centr
   // Eleven digits that make no mobile number get no picture (the server has none to give).
   await top(page).getByPlaceholder('手机号', { exact: true }).fill('12345678901')
   await expect(top(page).getByRole('img', { name: '图形验证码' })).toHaveCount(0)
-  await typeGraphicCode(page, phone)
+  await typeGraphicCode(page, request, phone)
   // The graphic code is drawn large enough to read and to tap.
   const graphic = await top(page).getByTestId('graphic-code').boundingBox()
   expect(graphic?.height ?? 0).toBeGreaterThanOrEqual(44)
@@ -178,7 +151,7 @@ test('an outside account not yet bound is bound to a phone number and ends signe
   await expect(top(page).getByRole('heading', { name: '绑定手机号' })).toBeVisible()
   await expect(top(page).getByPlaceholder('重复密码')).toHaveCount(0)
   await expect(top(page).getByTestId('register-submit')).toHaveText('绑定')
-  await typeGraphicCode(page, phone)
+  await typeGraphicCode(page, request, phone)
   await top(page).getByTestId('send-code').click()
   await top(page).getByPlaceholder('验证码', { exact: true }).fill(await smsCode(request, phone))
   await top(page).getByTestId('agreement-box').click()

@@ -93,3 +93,25 @@ test('the profile keeps a changed nickname, sex and birthday across a reload, an
   await expect(my.getByTestId('my-name')).toHaveText('未登录')
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
 })
+
+test('a nickname the server keeps for itself, or one of invisible characters, is refused with its reason and the name stays', async ({ page }) => {
+  const account = await ownAccount(page)
+  await signIn(page, page.request, account)
+  const profile = await openProfile(page)
+  const values = profile.getByTestId('profile-value')
+  const own = `用户${account.phone.slice(-4)}`
+  await expect(values.first()).toHaveText(own)
+  for (const [typed, reason] of [['系统管理员', '该昵称为系统保留，请换一个'], ['\u200B\u200B\u200B', '昵称不能只有空白或不可见字符']]) {
+    await profile.getByTestId('profile-row').filter({ hasText: '昵称' }).click()
+    await page.getByPlaceholder('昵称').fill(typed)
+    await page.getByPlaceholder('昵称').press('Enter')
+    await expect(page.getByTestId('profile-edit')).toBeHidden()
+    const saved = page.waitForResponse(r => r.url().endsWith('/api/Users/ChangeUser'))
+    await profile.getByTestId('profile-save').click()
+    expect(await (await saved).json()).toEqual({ status: 1, msg: reason })
+    await expect(page.getByText(reason)).toBeVisible()
+    await expect(profile.getByTestId('toast')).toHaveCSS('opacity', '0', { timeout: 4000 })
+  }
+  await page.reload()
+  await expect(screen(page, ROUTE).getByTestId('profile-value').first()).toHaveText(own)
+})

@@ -12,6 +12,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import fastifyStatic from '@fastify/static'
 import { openDatabase, type Synchronous } from './database'
 import { listeningOrigin, loggedPath, parsePublicOrigin } from './http'
+import { accountGuards, type AccountGuards } from './account-guards'
 import { EnvelopeRefusal, RECORD_RATE, registerAccountLimits, OncePerWindow, registerWriteLimits, SHARE_WINDOW_MS, UPLOAD_QUOTA, WindowLimiter, type AccountRates, type RateLimit, type UploadQuota, type WriteRates } from './rate-limit'
 import { createRepositories } from './repositories'
 import { DEMO_ACCOUNT, seed } from './seed'
@@ -79,6 +80,8 @@ export interface BuildOptions {
   recordsKept?: number
   /** Sign-ins and SMS code requests allowed per client address and window. */
   accountRates?: AccountRates
+  /** Session idle time, SMS codes per phone, the sign-in back-off and the other limits of the account routes. */
+  accountGuards?: Partial<AccountGuards>
   /** Key of the outside-account credentials (DEMO_OAUTH_SECRET); a random one per start when not given. */
   oauthSecret?: string
   /** Where SMS codes go (this server sends none): the console unless given. */
@@ -251,7 +254,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     db.close()
     if (passingUploads) rmSync(uploadsDir, { recursive: true, force: true })
   }
-  const repos = createRepositories(db, { recordsKept: options.recordsKept, now, uploadsDir })
+  const guards = accountGuards(options.accountGuards)
+  const repos = createRepositories(db, {
+    recordsKept: options.recordsKept,
+    now,
+    uploadsDir,
+    sessionIdleMs: guards.sessionIdleMs,
+    phoneCodes: guards.phoneCodes,
+    loginBackoff: guards.loginBackoff,
+  })
   try {
     mkdirSync(uploadsDir, { recursive: true })
     repos.profiles.moveStoredUploads()
@@ -307,7 +318,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('recordLimiter', new WindowLimiter(options.recordRate ?? RECORD_RATE))
   app.decorate('uploadQuota', { ...UPLOAD_QUOTA, ...options.uploadQuota })
   app.decorate('shareCounter', new OncePerWindow(options.shareWindowMs ?? SHARE_WINDOW_MS, now))
-  app.decorate('accounts', { now, sms: options.sms ?? consoleSms, oauthSecret: options.oauthSecret || randomBytes(32).toString('hex') })
+  app.decorate('accounts', {
+    now,
+    sms: options.sms ?? consoleSms,
+    oauthSecret: options.oauthSecret || randomBytes(32).toString('hex'),
+    guards,
+    limiters: { codeChecks: new WindowLimiter(guards.codeChecks, now), pictures: new WindowLimiter(guards.pictures, now) },
+  })
   await registerAccountLimits(app, options.accountRates)
   registerWriteLimits(app, options.writeRates, now)
   compressReplies(app)

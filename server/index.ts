@@ -90,6 +90,14 @@ export function devFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[] = [])
   return value === '1' || argv.includes('--dev')
 }
 
+/** DEMO_SESSION_IDLE_DAYS: days a session lasts without use (30 when empty). */
+export function sessionIdleFromEnv(value: string | undefined): StartOptions['accountGuards'] {
+  if (value === undefined || value.trim() === '') return undefined
+  const days = Number(value)
+  if (!Number.isFinite(days) || days <= 0) throw new Error(`invalid DEMO_SESSION_IDLE_DAYS "${value}" (a number of days above 0)`)
+  return { sessionIdleMs: Math.round(days * 24 * 60 * 60_000) }
+}
+
 export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[] = []): StartOptions {
   return {
     port: portFromEnv(env),
@@ -105,6 +113,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[] =
     oauthSecret: env.DEMO_OAUTH_SECRET || undefined,
     updatePrivateKey: env.DEMO_UPDATE_PRIVATE_KEY || undefined,
     upgrade: upgradeFromEnv(env.DEMO_UPGRADE),
+    accountGuards: sessionIdleFromEnv(env.DEMO_SESSION_IDLE_DAYS),
   }
 }
 

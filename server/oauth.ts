@@ -1,4 +1,4 @@
-import { createHash, createHmac, timingSafeEqual } from 'node:crypto'
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 
 /**
  * The outside sign-in providers this server stands in for, by the app's provider names, with the
@@ -41,25 +41,32 @@ export interface OauthIdentity {
 
 export type CredentialCheck = 'ok' | 'missing' | 'invalid' | 'expired'
 
-const mac = (secret: string, provider: string, openId: string, expires: number): Buffer =>
-  createHmac('sha256', secret).update(`${provider}\n${openId}\n${expires}`).digest()
+const mac = (secret: string, provider: string, openId: string, expires: number, nonce: string): Buffer =>
+  createHmac('sha256', secret).update(`${provider}\n${openId}\n${expires}\n${nonce}`).digest()
 
 /**
- * The provider's proof that it signed `openId` in: the expiry (seconds since 1970), ".", and the
- * HMAC-SHA256 over provider, open id and expiry in hex.
+ * The provider's proof that it signed `openId` in: the expiry (seconds since 1970), ".", a random
+ * nonce (16 hex digits), ".", and the HMAC-SHA256 over provider, open id, expiry and nonce in hex.
+ * The nonce makes every sign-in's credential its own, so that each can be spent once.
  */
 export function signCredential(secret: string, provider: OauthProvider, openId: string, nowMs: number): string {
   const expires = Math.floor((nowMs + CREDENTIAL_TTL_MS) / 1000)
-  return `${expires}.${mac(secret, provider, openId, expires).toString('hex')}`
+  const nonce = randomBytes(8).toString('hex')
+  return `${expires}.${nonce}.${mac(secret, provider, openId, expires, nonce).toString('hex')}`
 }
 
 export function checkCredential(secret: string, provider: OauthProvider, openId: string, credential: unknown, nowMs: number): CredentialCheck {
   if (typeof credential !== 'string' || credential === '') return 'missing'
-  const m = /^(\d{1,12})\.([0-9a-f]{64})$/.exec(credential)
+  const m = /^(\d{1,12})\.([0-9a-f]{16})\.([0-9a-f]{64})$/.exec(credential)
   if (!m) return 'invalid'
   const expires = Number(m[1])
-  if (!timingSafeEqual(Buffer.from(m[2], 'hex'), mac(secret, provider, openId, expires))) return 'invalid'
+  if (!timingSafeEqual(Buffer.from(m[3], 'hex'), mac(secret, provider, openId, expires, m[2]))) return 'invalid'
   return expires * 1000 > nowMs ? 'ok' : 'expired'
+}
+
+/** When a credential that `checkCredential` took stops holding, in milliseconds since 1970. */
+export function credentialExpiry(credential: string): number {
+  return Number(/^(\d{1,12})\./.exec(credential)?.[1] ?? 0) * 1000
 }
 
 const digest = (text: string): Buffer => createHash('sha256').update(text).digest()

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 
 const KEY_LENGTH = 32
 
@@ -22,3 +22,12 @@ export async function passwordMatches(password: string, hash: string, salt: stri
   const actual = await derive(password, salt)
   return expected.length === actual.length && timingSafeEqual(expected, actual)
 }
+
+/**
+ * A hash of a password nobody knows, made once at start: a sign-in for a number with no account
+ * is checked against it, so that it costs the same hash as one for a number with an account.
+ */
+export const DECOY_PASSWORD: { hash: string, salt: string } = (() => {
+  const salt = randomBytes(16).toString('hex')
+  return { hash: scryptSync(randomBytes(16).toString('hex'), salt, KEY_LENGTH).toString('hex'), salt }
+})()

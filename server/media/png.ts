@@ -27,6 +27,27 @@ function rgb(hex: string): [number, number, number] {
 }
 
 /**
+ * An RGBA PNG of `width` x `height` pixels, four bytes a pixel, rows top to bottom. Each row goes
+ * out with filter type 0 (none): these pictures are small and drawn once, so adaptive filtering
+ * would cost more time than it saves bytes.
+ */
+export function rgbaPng(width: number, height: number, pixels: Uint8Array): Buffer {
+  if (pixels.length !== width * height * 4) throw new Error(`a ${width}x${height} picture takes ${width * height * 4} bytes, not ${pixels.length}`)
+  const raw = Buffer.alloc(height * (1 + width * 4))
+  for (let y = 0; y < height; y++) raw.set(pixels.subarray(y * width * 4, (y + 1) * width * 4), y * (1 + width * 4) + 1)
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 6, 0, 0, 0], 8) // 8 bits a channel, RGBA, deflate, adaptive filtering, not interlaced
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/**
  * A round badge of `size` pixels in `colour` with a white ring, as an RGBA PNG: for the addresses
  * that the app names with a .png ending, where an SVG would not do.
  */
@@ -34,26 +55,14 @@ export function badgePng(size: number, colour: string): Buffer {
   const [r, g, b] = rgb(colour)
   const centre = (size - 1) / 2
   const outer = size / 2
-  const rows: Buffer[] = []
+  const pixels = new Uint8Array(size * size * 4)
   for (let y = 0; y < size; y++) {
-    // Each row starts with its filter type, 0 (none).
-    const row = Buffer.alloc(1 + size * 4)
     for (let x = 0; x < size; x++) {
       const d = Math.hypot(x - centre, y - centre)
       if (d > outer) continue
       const ring = d > outer * 0.62 && d < outer * 0.74
-      row.set(ring ? [255, 255, 255, 255] : [r, g, b, 255], 1 + x * 4)
+      pixels.set(ring ? [255, 255, 255, 255] : [r, g, b, 255], (y * size + x) * 4)
     }
-    rows.push(row)
   }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header.set([8, 6, 0, 0, 0], 8) // 8 bits a channel, RGBA, deflate, adaptive filtering, not interlaced
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return rgbaPng(size, size, pixels)
 }

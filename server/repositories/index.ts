@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import { createCancelRepository, type CancelRepository } from './cancel-repository'
 import { createContentRepository, type ContentRepository } from './content-repository'
 import { createCommunityRepository, type CommunityRepository } from './community-repository'
-import { createCodesRepository, type CodesRepository } from './codes-repository'
+import { createCodesRepository, type CodesRepository, type PhoneCodeLimit } from './codes-repository'
 import { createFavouritesRepository, type FavouritesRepository } from './favourites-repository'
 import { createMessagesRepository, type MessagesRepository } from './messages-repository'
 import { createNewsRepository, type NewsRepository } from './news-repository'
@@ -10,6 +10,7 @@ import { createNewsSearchRepository, type NewsSearchRepository } from './news-se
 import { createProfileRepository, type ProfileRepository } from './profile-repository'
 import { createRecordsRepository, RECORDS_KEPT, type RecordsRepository } from './records-repository'
 import { createSettingsRepository, type SettingsRepository } from './settings-repository'
+import { createSignInRepository, type LoginBackoff, type SignInRepository } from './sign-in-repository'
 import { createUsersRepository, type UsersRepository } from './users-repository'
 
 /**
@@ -22,6 +23,7 @@ export interface Repositories {
   news: NewsRepository
   records: RecordsRepository
   codes: CodesRepository
+  signIns: SignInRepository
   profiles: ProfileRepository
   favourites: FavouritesRepository
   cancellations: CancelRepository
@@ -35,20 +37,25 @@ export interface Repositories {
 export interface RepositoryOptions {
   /** Rows kept per record table. */
   recordsKept?: number
-  /** The clock of code expiry, in milliseconds; tests move it. */
+  /** The clock of code expiry, sessions and sign-in back-off, in milliseconds; tests move it. */
   now?: () => number
   /** The folder of uploaded files. */
   uploadsDir: string
+  /** The account guards that the repositories keep (see account-guards.ts). */
+  sessionIdleMs?: number
+  phoneCodes?: PhoneCodeLimit
+  loginBackoff?: LoginBackoff
 }
 
 export function createRepositories(db: Database.Database, options: RepositoryOptions): Repositories {
   const settings = createSettingsRepository(db)
   return {
     settings,
-    users: createUsersRepository(db),
+    users: createUsersRepository(db, { now: options.now, sessionIdleMs: options.sessionIdleMs }),
     news: createNewsRepository(db),
     records: createRecordsRepository(db, options.recordsKept ?? RECORDS_KEPT),
-    codes: createCodesRepository(db, options.now),
+    codes: createCodesRepository(db, options.now, options.phoneCodes),
+    signIns: createSignInRepository(db, options.now, options.loginBackoff),
     profiles: createProfileRepository(db, options.uploadsDir),
     favourites: createFavouritesRepository(db),
     cancellations: createCancelRepository(db),

@@ -1,24 +1,32 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import svgCaptcha from 'svg-captcha'
+import type { AccountGuards } from '../account-guards'
 import { bodyOf, isMobilePhone, isRecord, type Envelope } from '../http'
-import { checkCredential, OAUTH_PROVIDERS, providerOfType, type CredentialCheck, type OauthProvider } from '../oauth'
-import type { CheckResult, CodePurpose } from '../repositories/codes-repository'
+import { drawGraphicCode, newGraphicText } from '../media/graphic-code'
+import { nicknameOf } from '../nicknames'
+import { checkCredential, credentialExpiry, OAUTH_PROVIDERS, providerOfType, type CredentialCheck, type OauthProvider } from '../oauth'
+import type { CheckResult, CodePurpose, IssueResult } from '../repositories/codes-repository'
 import type { UserRow } from '../repositories/users-repository'
-import { EnvelopeRefusal } from '../rate-limit'
+import { EnvelopeRefusal, type WindowLimiter } from '../rate-limit'
 import { CREDENTIAL, LENIENT_NUMBER, LENIENT_TEXT, lenientBody, pathParams, UNREAD_QUERY } from '../schemas'
 import type { SmsSink } from '../sms'
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** What the account routes need besides the repositories. */
-    accounts: { now: () => number, sms: SmsSink, oauthSecret: string }
+    accounts: {
+      now: () => number
+      sms: SmsSink
+      oauthSecret: string
+      guards: AccountGuards
+      /** Per client address: the routes that check an SMS code, and the graphic code pictures (both API bases count together). */
+      limiters: { codeChecks: WindowLimiter, pictures: WindowLimiter }
+    }
   }
 }
 
 /** A password is 6 to 20 characters of any kind. */
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 20
-const NICKNAME_MAX = 32
 const AVATAR_MAX = 1000
 
 /** The refusals of the account endpoints, each answered as `{status: 1, msg}` with HTTP 200. */
@@ -46,12 +54,16 @@ export const ACCOUNT_MSG = {
   credentialMissing: '第三方登录凭证缺失，请重新授权',
   credentialInvalid: '第三方登录凭证无效，请重新授权',
   credentialExpired: '第三方登录凭证已过期，请重新授权',
+  credentialSpent: '第三方登录凭证已使用，请重新授权',
   notBound: '该账号尚未绑定手机号',
   boundElsewhere: '该第三方账号已绑定其他手机号',
   passwordChanged: '密码修改成功，请重新登录',
   badRequest: '请求格式错误',
   codeWrong: (left: number): string => `验证码错误，还可尝试${left}次`,
   wait: (seconds: number): string => `验证码已发送，请${seconds}秒后再试`,
+  phoneCodesUsed: (seconds: number): string => `该手机号获取验证码次数过多，请${Math.ceil(seconds / 60)}分钟后再试`,
+  loginHeld: (seconds: number): string => `密码错误次数过多，请${seconds}秒后再试`,
+  tooOften: (seconds: number): string => `操作过于频繁，请${seconds}秒后再试`,
   phoneHasOther: (provider: OauthProvider): string => `该手机号已绑定其他${OAUTH_PROVIDERS[provider].label}账号`,
 } as const
 
@@ -86,8 +98,12 @@ const codeRefusal = (result: CheckResult): string | undefined => {
     case 'none': return ACCOUNT_MSG.codeNone
     case 'expired': return ACCOUNT_MSG.codeExpired
     case 'wrong': return result.triesLeft > 0 ? ACCOUNT_MSG.codeWrong(result.triesLeft) : ACCOUNT_MSG.codeSpent
+    case 'refused': return result.msg
   }
 }
+
+const issueRefusal = (issued: Exclude<IssueResult, { ok: true }>): string =>
+  issued.limited ? ACCOUNT_MSG.phoneCodesUsed(issued.waitSeconds) : ACCOUNT_MSG.wait(issued.waitSeconds)
 
 const CREDENTIAL_MSG: Record<Exclude<CredentialCheck, 'ok'>, string> = {
   missing: ACCOUNT_MSG.credentialMissing,
@@ -114,31 +130,45 @@ const oauthRegisterSchema = {
  * its `msg`; success answers status 0, with the session token in `msg` where one is issued.
  */
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
-  const { settings, users, codes } = app.repos
+  const { settings, users, codes, signIns } = app.repos
   const { logins, codes: codeLimit } = app.accountLimits
+  const { codeChecks, pictures } = app.accounts.limiters
+
+  /** Refuses a client address past its registrations, bindings and password changes, before the body is read. */
+  const checkLimit = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (codeChecks.take(request.ip)) return
+    const wait = codeChecks.retryAfter(request.ip)
+    await reply.header('retry-after', String(wait)).send(refuse(ACCOUNT_MSG.tooOften(wait)))
+  }
 
   /** The outside account that a body names, once its credential is checked, or the refusal. */
-  const outsideAccountOf = (b: Record<string, unknown>): { provider: OauthProvider, openId: string } | { refusal: string } => {
+  const outsideAccountOf = (b: Record<string, unknown>): { provider: OauthProvider, openId: string, credential: string } | { refusal: string } => {
     const provider = providerOfType(b.type)
     if (!provider) return { refusal: ACCOUNT_MSG.typeWrong }
     const openId = field(b, 'openid').trim()
     if (openId === '') return { refusal: ACCOUNT_MSG.openidEmpty }
     const check = checkCredential(app.accounts.oauthSecret, provider, openId, b.credential, app.accounts.now())
-    return check === 'ok' ? { provider, openId } : { refusal: CREDENTIAL_MSG[check] }
+    return check === 'ok' ? { provider, openId, credential: String(b.credential) } : { refusal: CREDENTIAL_MSG[check] }
   }
 
-  /** The referrer of a new account: none for an empty field, else an account other than the new one's. */
-  const referrerOf = (tel: string, phone: string): { id?: number } | { refusal: string } => {
-    if (tel === '') return {}
-    if (!isMobilePhone(tel) || tel === phone) return { refusal: ACCOUNT_MSG.referrerWrong }
-    const referrer = users.byPhone(tel)
-    return referrer ? { id: referrer.id } : { refusal: ACCOUNT_MSG.referrerUnknown }
-  }
+  /**
+   * Marks the credential used: it signs in or binds once. (An answer that the outside account is
+   * bound to none leaves it, since the binding that follows sends it again.)
+   */
+  const spend = (credential: string): boolean => signIns.spendCredential(credential, credentialExpiry(credential))
 
-  const sendCode = (phone: string, purpose: CodePurpose): Envelope => {
+  /** The form of a referrer's number: empty, or a mobile number other than the new account's. */
+  const referrerFormRefusal = (tel: string, phone: string): string | undefined =>
+    tel === '' || (isMobilePhone(tel) && tel !== phone) ? undefined : ACCOUNT_MSG.referrerWrong
+
+  /**
+   * Sends a code for the purpose. `deliver` false keeps the code and its limits as for any number
+   * but sends no SMS: a reset code for a number with no account answers as one for a number with.
+   */
+  const sendCode = (phone: string, purpose: CodePurpose, deliver = true): Envelope => {
     const issued = codes.issue(phone, purpose)
-    if (!issued.ok) return refuse(ACCOUNT_MSG.wait(issued.waitSeconds))
-    app.accounts.sms(phone, purpose, issued.code)
+    if (!issued.ok) return refuse(issueRefusal(issued))
+    if (deliver) app.accounts.sms(phone, purpose, issued.code)
     return { status: 0, msg: ACCOUNT_MSG.sent }
   }
 
@@ -164,9 +194,16 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const password = field(b, 'password')
     const refusal = phoneRefusal(phone) ?? (password === '' ? ACCOUNT_MSG.passwordEmpty : undefined)
     if (refusal) return refuse(refusal)
-    // One message for an unknown phone and a wrong password, so that sign-ins do not tell which numbers have accounts.
+    // Guessing one account's password from many addresses waits too; the number is held back
+    // whether it has an account or not.
+    const held = signIns.beginTry(phone)
+    if (held > 0) return refuse(ACCOUNT_MSG.loginHeld(held))
+    // One message for an unknown phone and a wrong password, and the same hash for both, so that
+    // sign-ins tell neither by their answer nor by their time which numbers have accounts.
     const user = await users.checkLogin(phone, password)
-    return user ? signedIn(user) : refuse(ACCOUNT_MSG.loginWrong)
+    if (!user) return refuse(ACCOUNT_MSG.loginWrong)
+    signIns.succeeded(phone)
+    return signedIn(user)
   })
 
   // Status 2: the outside account is bound to no account yet, and the app goes on to binding.
@@ -174,17 +211,23 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const outside = outsideAccountOf(bodyFields(request))
     if ('refusal' in outside) return refuse(outside.refusal)
     const user = users.byOutsideAccount(outside.provider, outside.openId)
-    return user ? signedIn(user) : { status: 2, msg: ACCOUNT_MSG.notBound }
+    if (!user) return { status: 2, msg: ACCOUNT_MSG.notBound }
+    return spend(outside.credential) ? signedIn(user) : refuse(ACCOUNT_MSG.credentialSpent)
   })
 
-  // A picture element loads this: each load draws a new code for the phone (`?id=` only defeats caches).
+  // A picture element loads this: each load draws a new code for the phone and the client address
+  // that asked (`?id=` only defeats caches), so that another client's load leaves this one's code.
   app.get<{ Params: { phone: string } }>('/api/Users/ValidateCode/:phone', { schema: { params: pathParams('phone'), querystring: UNREAD_QUERY } }, async (request, reply: FastifyReply) => {
+    if (!pictures.take(request.ip)) {
+      const wait = pictures.retryAfter(request.ip)
+      return reply.code(429).header('retry-after', String(wait)).send(refuse(ACCOUNT_MSG.tooOften(wait)))
+    }
     const phone = request.params.phone.trim()
     const refusal = phoneRefusal(phone)
     if (refusal) return reply.code(400).send(refuse(refusal))
-    const captcha = svgCaptcha.create({ size: 4, ignoreChars: '0oO1iIlL', noise: 2, width: 120, height: 40, fontSize: 42, background: '#f2f3f5' })
-    codes.setGraphic(phone, captcha.text)
-    return reply.header('cache-control', 'no-store').type('image/svg+xml').send(captcha.data)
+    const text = newGraphicText()
+    codes.setGraphic(request.ip, phone, text)
+    return reply.header('cache-control', 'no-store').type('image/png').send(drawGraphicCode(text))
   })
 
   app.get<{ Params: { phone: string, graphicCode: string } }>(
@@ -194,14 +237,15 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const phone = request.params.phone.trim()
       const refusal = phoneRefusal(phone)
       if (refusal) return refuse(refusal)
-      if (users.byPhone(phone)) return refuse(ACCOUNT_MSG.registered)
       // Checked before the graphic code, which a refusal to wait then leaves unspent.
       const wait = codes.waitSeconds(phone)
       if (wait > 0) return refuse(ACCOUNT_MSG.wait(wait))
       const typed = request.params.graphicCode.trim()
       if (typed === '') return refuse(ACCOUNT_MSG.graphicEmpty)
-      const graphic = codes.takeGraphic(phone, typed)
+      // The graphic code comes before the account check: telling a registered number costs a picture read.
+      const graphic = codes.takeGraphic(request.ip, phone, typed)
       if (graphic !== 'ok') return refuse(graphic === 'none' ? ACCOUNT_MSG.graphicNone : ACCOUNT_MSG.graphicWrong)
+      if (users.byPhone(phone)) return refuse(ACCOUNT_MSG.registered)
       return sendCode(phone, 'register')
     },
   )
@@ -213,55 +257,73 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return refusal ? refuse(refusal) : sendCode(phone, 'bind')
   })
 
-  // Kind 2 is the password reset; the app asks for no other.
+  // Kind 2 is the password reset; the app asks for no other. Every number gets the same answer,
+  // and only a number with an account an SMS.
   app.get<{ Params: { phone: string, kind: string } }>('/api/Users/GetCode/:phone/:kind', { onRequest: codeLimit, schema: { params: pathParams('phone', 'kind') } }, async (request): Promise<Envelope> => {
     const phone = request.params.phone.trim()
     const refusal = phoneRefusal(phone)
     if (refusal) return refuse(refusal)
     if (request.params.kind !== '2') return refuse(ACCOUNT_MSG.codeKind)
-    if (!users.byPhone(phone)) return refuse(ACCOUNT_MSG.notRegistered)
-    return sendCode(phone, 'reset')
+    return sendCode(phone, 'reset', users.byPhone(phone) !== undefined)
   })
 
-  app.post('/api/Users/UserReg', { schema: registerSchema }, async (request): Promise<Envelope> => {
+  // The SMS code is checked before anything about the phone or the referrer is told: those
+  // answers come only with the right code, and cost one of its tries.
+  app.post('/api/Users/UserReg', { onRequest: checkLimit, schema: registerSchema }, async (request): Promise<Envelope> => {
     const b = bodyFields(request)
     const phone = field(b, 'user_name').trim()
     const code = field(b, 'code').trim()
     const password = field(b, 'password')
-    const refusal = phoneRefusal(phone) ?? (code === '' ? ACCOUNT_MSG.codeEmpty : undefined) ?? passwordRefusal(password)
+    const tel = field(b, 'tel').trim()
+    const refusal = phoneRefusal(phone) ?? (code === '' ? ACCOUNT_MSG.codeEmpty : undefined) ?? passwordRefusal(password) ?? referrerFormRefusal(tel, phone)
     if (refusal) return refuse(refusal)
-    const referrer = referrerOf(field(b, 'tel').trim(), phone)
-    if ('refusal' in referrer) return refuse(referrer.refusal)
-    if (users.byPhone(phone)) return refuse(ACCOUNT_MSG.registered)
-    const wrongCode = codeRefusal(codes.check(phone, 'register', code))
+    let referrerId: number | undefined
+    const wrongCode = codeRefusal(codes.check(phone, 'register', code, () => {
+      if (users.byPhone(phone)) return ACCOUNT_MSG.registered
+      referrerId = tel === '' ? undefined : users.byPhone(tel)?.id
+      return tel !== '' && referrerId === undefined ? ACCOUNT_MSG.referrerUnknown : undefined
+    }))
     if (wrongCode) return refuse(wrongCode)
-    const user = await users.register({ phone, nickname: defaultNickname(phone), password, referrerId: referrer.id })
+    const user = await users.register({ phone, nickname: defaultNickname(phone), password, referrerId })
     return user ? signedIn(user) : refuse(ACCOUNT_MSG.registered)
   })
 
-  app.post('/api/Users/OauthReg', { schema: oauthRegisterSchema }, async (request): Promise<Envelope> => {
+  app.post('/api/Users/OauthReg', { onRequest: checkLimit, schema: oauthRegisterSchema }, async (request): Promise<Envelope> => {
     const b = bodyFields(request)
     const outside = outsideAccountOf(b)
     if ('refusal' in outside) return refuse(outside.refusal)
     const phone = field(b, 'mobile').trim()
     const code = field(b, 'code').trim()
+    const tel = field(b, 'tel').trim()
     const refusal = phoneRefusal(phone) ?? (code === '' ? ACCOUNT_MSG.codeEmpty : undefined)
     if (refusal) return refuse(refusal)
 
-    // Everything that would refuse the binding is checked before the code is spent.
-    const existing = users.byPhone(phone)
-    const owner = users.byOutsideAccount(outside.provider, outside.openId)
-    if (owner && owner.id !== existing?.id) return refuse(ACCOUNT_MSG.boundElsewhere)
-    const bound = existing ? users.outsideAccountOf(existing.id, outside.provider) : undefined
-    if (bound !== undefined && bound !== outside.openId) return refuse(ACCOUNT_MSG.phoneHasOther(outside.provider))
-    const referrer = existing ? {} : referrerOf(field(b, 'tel').trim(), phone)
-    if ('refusal' in referrer) return refuse(referrer.refusal)
-    const wrongCode = codeRefusal(codes.check(phone, 'bind', code))
+    // Everything that would refuse the binding is checked once the code matched and before it is
+    // spent: a refusal costs a try and leaves the code for the corrected form. The credential is
+    // spent last, with the code.
+    let existing: UserRow | undefined
+    let referrerId: number | undefined
+    const wrongCode = codeRefusal(codes.check(phone, 'bind', code, () => {
+      existing = users.byPhone(phone)
+      const owner = users.byOutsideAccount(outside.provider, outside.openId)
+      if (owner && owner.id !== existing?.id) return ACCOUNT_MSG.boundElsewhere
+      const bound = existing ? users.outsideAccountOf(existing.id, outside.provider) : undefined
+      if (bound !== undefined && bound !== outside.openId) return ACCOUNT_MSG.phoneHasOther(outside.provider)
+      if (!existing) {
+        const wrongReferrer = referrerFormRefusal(tel, phone)
+        if (wrongReferrer) return wrongReferrer
+        referrerId = tel === '' ? undefined : users.byPhone(tel)?.id
+        if (tel !== '' && referrerId === undefined) return ACCOUNT_MSG.referrerUnknown
+      }
+      return spend(outside.credential) ? undefined : ACCOUNT_MSG.credentialSpent
+    }))
     if (wrongCode) return refuse(wrongCode)
 
-    const nickName = [...field(b, 'nickName').trim()].slice(0, NICKNAME_MAX).join('')
+    // The outside account's name, when it makes a usable nickname; else the phone's default one.
+    const given = nicknameOf(field(b, 'nickName'))
+    const nickName = 'name' in given ? given.name : ''
     const user = existing
-      ?? await users.register({ phone, nickname: nickName || defaultNickname(phone), referrerId: referrer.id })
+      ?? await users.register({ phone, nickname: nickName || defaultNickname(phone), referrerId })
       // Another request registered the phone while this one hashed.
       ?? users.byPhone(phone)
     if (!user) return refuse(ACCOUNT_MSG.registered)
@@ -279,20 +341,24 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // The new password travels in the path: see loggedPath, which keeps it out of every log line.
   app.get<{ Params: { phone: string, password: string, code: string } }>(
     '/api/Users/ModifyPassword/:phone/:password/:code',
-    { schema: { params: pathParams('phone', 'password', 'code') } },
+    { onRequest: checkLimit, schema: { params: pathParams('phone', 'password', 'code') } },
     async (request): Promise<Envelope> => {
       const { password } = request.params
       const phone = request.params.phone.trim()
       const code = request.params.code.trim()
       const refusal = phoneRefusal(phone) ?? passwordRefusal(password) ?? (code === '' ? ACCOUNT_MSG.codeEmpty : undefined)
       if (refusal) return refuse(refusal)
-      const user = users.byPhone(phone)
-      if (!user) return refuse(ACCOUNT_MSG.notRegistered)
-      const wrongCode = codeRefusal(codes.check(phone, 'reset', code))
-      if (wrongCode) return refuse(wrongCode)
+      // The code first: a number with no account was sent none, and answers as any number without its code.
+      let user: UserRow | undefined
+      const wrongCode = codeRefusal(codes.check(phone, 'reset', code, () => {
+        user = users.byPhone(phone)
+        return user ? undefined : ACCOUNT_MSG.notRegistered
+      }))
+      if (wrongCode || !user) return refuse(wrongCode ?? ACCOUNT_MSG.notRegistered)
       await users.setPassword(user.id, password)
       // Every session of the account ends: whoever knew the old password is signed out too.
       users.removeTokensOf(user.id)
+      signIns.succeeded(phone)
       return { status: 0, msg: ACCOUNT_MSG.passwordChanged }
     },
   )

@@ -137,6 +137,14 @@ export async function devRoutes(app: FastifyInstance, options: DevRouteOptions):
     return { status: 0, msg: code, data: { ...data, spent: row.spent === 1 } }
   })
 
+  // The graphic code last drawn for this client address and phone, in `msg`: the journeys type it as
+  // a person would after reading the picture, which no script is meant to read.
+  app.get<{ Params: { phone: string } }>('/__demo/graphic/:phone', { schema: { params: pathParams('phone') } }, async (request, reply) => {
+    const text = codes.graphicOf(request.ip, request.params.phone)
+    if (text === undefined) return reply.code(404).send({ status: 1, msg: '没有为该手机号绘制的图形验证码' })
+    return { status: 0, msg: text }
+  })
+
   app.get('/__demo/settings', async (): Promise<Envelope> => ({ status: 0, data: settings.all() }))
 
   app.post<{ Body: SettingsBody | undefined }>('/__demo/settings', { schema: { body: settingsSchema } }, async (request): Promise<Envelope> => {

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { userOf, type Envelope } from '../http'
 import type { DetailsRow } from '../repositories/profile-repository'
+import { nicknameOf } from '../nicknames'
 import { EnvelopeRefusal } from '../rate-limit'
 
 /** The body of ChangeUser, every field a text, spelt as the app sends them. */
@@ -44,7 +45,6 @@ export const DETAILS_MSG = {
   saved: '修改成功',
   signedOut: '登录已失效',
   badRequest: '请求格式错误',
-  nicknameEmpty: '昵称不能为空',
   tooLong: (label: string, max: number): string => `${label}不能超过${max}个字`,
   wrong: (label: string): string => `${label}不正确`,
 } as const
@@ -75,7 +75,8 @@ export function calendarDay(text: string): string | undefined {
 
 /** The details of a body, or the refusal it earns. */
 function detailsOf(body: ChangeUserBody): DetailsRow | string {
-  if (body.nick_Name.trim() === '') return DETAILS_MSG.nicknameEmpty
+  const nickname = nicknameOf(body.nick_Name)
+  if ('refusal' in nickname) return nickname.refusal
   if (body.sex !== '' && body.sex !== '男' && body.sex !== '女') return DETAILS_MSG.wrong(DETAIL_LIMITS.sex.label)
   // The app sends 1900-01-01 for a birthday nobody gave; it is kept as it came.
   const birthday = body.birthday === '' ? '' : calendarDay(body.birthday)
@@ -83,7 +84,7 @@ function detailsOf(body: ChangeUserBody): DetailsRow | string {
   if (body.qq !== '' && !isQq(body.qq)) return DETAILS_MSG.wrong(DETAIL_LIMITS.qq.label)
   if (body.email !== '' && !isEmail(body.email)) return DETAILS_MSG.wrong(DETAIL_LIMITS.email.label)
   return {
-    nickname: body.nick_Name,
+    nickname: nickname.name,
     real_name: body.real_Name,
     sex: body.sex,
     birthday,

@@ -92,7 +92,7 @@ describe('what the server logs of a request', () => {
   it('a failure while changing a password logs neither the password nor the code', async () => {
     const a = await accountsApp()
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.spyOn(a.app.repos.users, 'byPhone').mockImplementation(() => { throw new Error('disk full') })
+    vi.spyOn(a.app.repos.codes, 'check').mockImplementation(() => { throw new Error('disk full') })
     try {
       const res = await a.app.inject('/api/Users/ModifyPassword/13800000000/TopSecret99/654321')
       expect(res.statusCode).toBe(500)

@@ -104,7 +104,7 @@ describe('session tokens', () => {
       const db = new Database(join(dir, 'demo.sqlite'), { readonly: true })
       const stored = db.prepare('SELECT * FROM tokens').all()
       db.close()
-      expect(stored).toEqual([{ token_hash: tokenHash(token), user_id: 1, created: expect.any(String) }])
+      expect(stored).toEqual([{ token_hash: tokenHash(token), user_id: 1, created: expect.any(String), last_used: expect.any(Number) }])
       expect(tokenHash(token)).toBe(createHash('sha256').update(token).digest('hex'))
       // The stored value itself is no token.
       expect(await signsIn(app, tokenHash(token))).toBe(false)
@@ -128,17 +128,17 @@ describe('session tokens', () => {
 })
 
 describe('graphic code and registration code', () => {
-  it('draws an SVG picture for a phone, a new code at every load', async () => {
+  it('draws a PNG picture for a phone, a new code at every load', async () => {
     const a = await accountsApp()
     const res = await a.app.inject('/api/Users/ValidateCode/13912345678?id=0.123')
     expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(res.headers['content-type']).toBe('image/png')
     expect(res.headers['cache-control']).toBe('no-store')
-    expect(res.body).toMatch(/^<svg[\s\S]*<\/svg>$/)
+    expect(res.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A]))
     const codes = new Set<string>()
     for (let i = 0; i < 8; i++) codes.add(await drawGraphic(a.app, '13912345678'))
     expect(codes.size).toBeGreaterThan(1)
-    for (const code of codes) expect(code).toMatch(/^[2-9a-zA-HJ-KM-NP-Z]{4}$/)
+    for (const code of codes) expect(code).toMatch(/^[ACDEFHJKMNPRTUVWXY346789]{4}$/)
   })
 
   it('refuses a picture for a number that is not a mobile number', async () => {
@@ -233,11 +233,13 @@ describe('POST /api/Users/UserReg', () => {
     expect(a.app.repos.users.byPhone('13912345678')).toBeUndefined()
   })
 
-  it('refuses a phone that has an account, without spending its code', async () => {
+  it('refuses a phone that registered while its code was out, without spending the code', async () => {
     const a = await accountsApp()
-    await register(a, '13912345678')
-    expect((await call(a.app, postJson('/api/Users/UserReg', regBody('13912345678', 'secret123', a.codeOf('13912345678'))))).body)
-      .toEqual({ status: 1, msg: ACCOUNT_MSG.registered })
+    await call(a.app, `/api/Users/GetRegCode/13912345678/${await drawGraphic(a.app, '13912345678')}`)
+    await call(a.app, postJson('/__demo/accounts', { phone: '13912345678', password: 'other123' }))
+    const body = regBody('13912345678', 'secret123', a.codeOf('13912345678'))
+    expect((await call(a.app, postJson('/api/Users/UserReg', body))).body).toEqual({ status: 1, msg: ACCOUNT_MSG.registered })
+    expect(a.app.repos.codes.latest('13912345678')).toMatchObject({ spent: 0, tries: 1 })
   })
 
   it('accepts a referrer who has an account', async () => {
@@ -404,7 +406,6 @@ describe('password reset', () => {
   })
 
   it.each([
-    ['a number with no account', '/api/Users/GetCode/13912345678/2', ACCOUNT_MSG.notRegistered],
     ['a wrong number', '/api/Users/GetCode/1391234567/2', ACCOUNT_MSG.phoneWrong],
     ['another kind of code', `/api/Users/GetCode/${DEMO_ACCOUNT.phone}/3`, ACCOUNT_MSG.codeKind],
   ])('refuses a reset code for %s', async (_label, url, msg) => {
@@ -416,7 +417,7 @@ describe('password reset', () => {
   it.each([
     ['a wrong number', '1391234567/newpass1/123456', ACCOUNT_MSG.phoneWrong],
     ['a short password', `${DEMO_ACCOUNT.phone}/12345/123456`, ACCOUNT_MSG.passwordRule],
-    ['a number with no account', '13912345678/newpass1/123456', ACCOUNT_MSG.notRegistered],
+    ['a number with no account', '13912345678/newpass1/123456', ACCOUNT_MSG.codeNone],
     ['no code sent', `${DEMO_ACCOUNT.phone}/newpass1/123456`, ACCOUNT_MSG.codeNone],
   ])('refuses a change for %s and keeps the password', async (_label, path, msg) => {
     const a = await accountsApp()

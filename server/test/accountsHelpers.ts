@@ -33,13 +33,13 @@ export async function accountsApp(options: BuildOptions = {}): Promise<AccountsA
   }
 }
 
-/** Loads the graphic code picture of the phone and answers the code drawn in it. */
-export async function drawGraphic(app: FastifyInstance, phone: string): Promise<string> {
+/** Loads the graphic code picture of the phone (from the client address given) and answers the code drawn in it. */
+export async function drawGraphic(app: FastifyInstance, phone: string, remoteAddress = '127.0.0.1'): Promise<string> {
   const spy = vi.spyOn(app.repos.codes, 'setGraphic')
   try {
-    const res = await app.inject(`/api/Users/ValidateCode/${phone}`)
+    const res = await app.inject({ url: `/api/Users/ValidateCode/${phone}`, remoteAddress })
     if (res.statusCode !== 200) throw new Error(`ValidateCode answered ${res.statusCode}`)
-    const text = spy.mock.calls.at(-1)?.[1]
+    const text = spy.mock.calls.at(-1)?.[2]
     if (text === undefined) throw new Error('no graphic code was drawn')
     return text
   }

@@ -70,4 +70,21 @@ describe('account cancellation', () => {
     expect((await call(app, { url: '/fallback/api/Users/cancel', headers: { tocken: token } })).body.status).toBe(0)
     expect(await signedIn(app, token)).toBe(false)
   })
+
+  it('never gives a cancelled account\'s user number or id to a later account', async () => {
+    const app = await makeApp()
+    const numbers: string[] = []
+    const ids: number[] = []
+    for (const phone of ['13900000051', '13900000052', '13900000053']) {
+      const { id, token } = await account(app, phone)
+      numbers.push(app.repos.users.byPhone(phone)!.user_num)
+      ids.push(id)
+      // Each account is the newest when it goes.
+      expect((await cancel(app, token)).body.status).toBe(0)
+    }
+    expect(new Set(numbers).size).toBe(3)
+    expect(new Set(ids).size).toBe(3)
+    expect(numbers.map(Number)).toEqual([...numbers.map(Number)].sort((x, y) => x - y))
+  })
 })
+

@@ -24,7 +24,7 @@ describe('migrations', () => {
   const version = (db: Database.Database): number => Number(db.pragma('user_version', { simple: true }))
 
   it('ships numbered files from 001 on', () => {
-    expect(readMigrations().map(m => m.file)).toEqual(['001-initial.sql', '002-news-interactions.sql', '003-accounts.sql', '004-profile.sql', '005-favourites.sql', '006-messages.sql', '007-profile-details.sql', '008-community.sql', '009-community-users.sql', '011-upload-files.sql', '012-invite-marks.sql'])
+    expect(readMigrations().map(m => m.file)).toEqual(['001-initial.sql', '002-news-interactions.sql', '003-accounts.sql', '004-profile.sql', '005-favourites.sql', '006-messages.sql', '007-profile-details.sql', '008-community.sql', '009-community-users.sql', '011-upload-files.sql', '012-invite-marks.sql', '013-graphic-codes-and-sessions.sql', '014-account-counters.sql'])
   })
 
   it('applies the files in their numbered order, each once, and keeps the last one\'s number in user_version', () => {
@@ -67,10 +67,29 @@ describe('migrations', () => {
 
     const db = openDatabase(file)
     expect(db.prepare('SELECT COUNT(*) FROM tokens').pluck().get()).toBe(0)
-    expect(db.prepare('SELECT name FROM pragma_table_info(\'tokens\')').pluck().all()).toEqual(['token_hash', 'user_id', 'created'])
+    expect(db.prepare('SELECT name FROM pragma_table_info(\'tokens\')').pluck().all()).toEqual(['token_hash', 'user_id', 'created', 'last_used'])
     const users = createUsersRepository(db)
     expect(users.byToken('plain-token-of-old')).toBeUndefined()
     expect(users.byPhone('13800000000')).toMatchObject({ id: 1, user_num: '100001' })
+    db.close()
+  })
+
+  it('starts the account counters of an older database past its numbers, and never goes back', async () => {
+    const all = readMigrations()
+    const file = join(folder({}), 'old-users.sqlite')
+    const old = new Database(file)
+    migrate(old, all.slice(0, all.findIndex(m => m.file === '014-account-counters.sql')))
+    const insert = old.prepare('INSERT INTO users (id, phone, nickname, password_hash, password_salt, user_num) VALUES (?, ?, ?, ?, ?, ?)')
+    insert.run(1, '13800000000', 'old', 'aa', 'bb', '100001')
+    insert.run(7, '13800000001', 'old', 'aa', 'bb', '100009')
+    old.close()
+
+    const db = openDatabase(file)
+    const users = createUsersRepository(db)
+    const first = await users.register({ phone: '13900000001', nickname: 'n', password: 'secret123' })
+    db.prepare('DELETE FROM users WHERE id = ?').run(first!.id)
+    const second = await users.register({ phone: '13900000002', nickname: 'n', password: 'secret123' })
+    expect([first, second].map(u => [u?.id, u?.user_num])).toEqual([[8, '100010'], [9, '100011']])
     db.close()
   })
 

@@ -130,7 +130,7 @@ describe('the demo sign-in page', () => {
       city: 'Ombrith',
       province: '江北',
       country: '中国',
-      credential: expect.stringMatching(/^\d+\.[0-9a-f]{64}$/),
+      credential: expect.stringMatching(/^\d+\.[0-9a-f]{16}\.[0-9a-f]{64}$/),
       state: 'abc',
     })
     expect(checkCredential(a.app.accounts.oauthSecret, 'qq', openIdOf('qq', '林小溪'), url.searchParams.get('credential'), START)).toBe('ok')
@@ -195,7 +195,7 @@ describe('outside-account sign-in and binding', () => {
     const user = await call(a.app, { url: '/api/Users/GetUser', headers: { tocken: String(bound.body.msg) } })
     expect(user.body.data).toMatchObject({ user: { phone: '16612345678', nick_name: '周明远' } })
 
-    const again = await call(a.app, postJson('/api/Users/OauthLogin', oauthBody(answer, type)))
+    const again = await call(a.app, postJson('/api/Users/OauthLogin', oauthBody(await providerAnswer(a.app, provider, '周明远'), type)))
     expect(again.body.status).toBe(0)
     expect(await signsIn(a.app, again.body.msg)).toBe(true)
     expect(again.body.msg).not.toBe(bound.body.msg)
@@ -206,7 +206,7 @@ describe('outside-account sign-in and binding', () => {
     const answer = await providerAnswer(a.app, 'weixin', '林小溪')
     const bound = await call(a.app, postJson('/api/Users/OauthReg', bindBody(answer, 2, DEMO_ACCOUNT.phone, await bindCode(a, DEMO_ACCOUNT.phone))))
     expect(bound.body.status).toBe(0)
-    const login = await call(a.app, postJson('/api/Users/OauthLogin', oauthBody(answer, 2)))
+    const login = await call(a.app, postJson('/api/Users/OauthLogin', oauthBody(await providerAnswer(a.app, 'weixin', '林小溪'), 2)))
     expect(a.app.repos.users.byToken(String(login.body.msg))?.phone).toBe(DEMO_ACCOUNT.phone)
     // The password of the account still works.
     expect((await call(a.app, postJson('/api/Users/Login', { userName: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }))).body.status).toBe(0)
@@ -234,7 +234,7 @@ describe('outside-account sign-in and binding', () => {
     a.advance(60_000)
     const same = await bindCode(a, '13912345678')
     expect((await call(a.app, postJson('/api/Users/OauthReg', bindBody(zhou, 2, '13912345678', same)))).body).toEqual({ status: 1, msg: ACCOUNT_MSG.phoneHasOther('weixin') })
-    // Neither refusal spent its code: the QQ account of 周明远 binds with it.
+    // Neither refusal spent its code (each cost a try): the QQ account of 周明远 binds with it.
     const qq = await providerAnswer(a.app, 'qq', '周明远')
     expect((await call(a.app, postJson('/api/Users/OauthReg', bindBody(qq, 3, '13912345678', same)))).body.status).toBe(0)
   })
@@ -244,7 +244,8 @@ describe('outside-account sign-in and binding', () => {
     const lin = await providerAnswer(a.app, 'weixin', '林小溪')
     await call(a.app, postJson('/api/Users/OauthReg', bindBody(lin, 2, '13912345678', await bindCode(a, '13912345678'))))
     a.advance(60_000)
-    const again = await call(a.app, postJson('/api/Users/OauthReg', bindBody(lin, 2, '13912345678', await bindCode(a, '13912345678'))))
+    const linAgain = await providerAnswer(a.app, 'weixin', '林小溪')
+    const again = await call(a.app, postJson('/api/Users/OauthReg', bindBody(linAgain, 2, '13912345678', await bindCode(a, '13912345678'))))
     expect(again.body.status).toBe(0)
   })
 
@@ -283,4 +284,48 @@ describe('outside-account sign-in and binding', () => {
     expect((await call(a.app, postJson('/api/Users/OauthReg', bindBody(answer, 2, mobile, typed)))).body).toEqual({ status: 1, msg })
     expect(a.app.repos.users.byPhone('13912345678')).toBeUndefined()
   })
+
+  it('takes each credential once: a second sign-in or binding with it is refused, also when both come at once', async () => {
+    const a = await accountsApp()
+    const answer = await providerAnswer(a.app, 'weixin', '林小溪')
+    const code = await bindCode(a, '13912345678')
+    const bind = postJson('/api/Users/OauthReg', bindBody(answer, 2, '13912345678', code))
+    expect((await call(a.app, bind)).body.status).toBe(0)
+    const results = await Promise.all([1, 2, 3].map(() => call(a.app, postJson('/api/Users/OauthLogin', oauthBody(answer, 2)))))
+    expect(results.map(r => r.body)).toEqual([1, 2, 3].map(() => ({ status: 1, msg: ACCOUNT_MSG.credentialSpent })))
+    a.advance(60_000)
+    const replayed = await call(a.app, postJson('/api/Users/OauthReg', bindBody(answer, 2, '13912345678', await bindCode(a, '13912345678'))))
+    expect(replayed.body).toEqual({ status: 1, msg: ACCOUNT_MSG.credentialSpent })
+
+    // A fresh sign-in signs in once, concurrently or not; a credential that answered "not bound" still binds.
+    const fresh = await providerAnswer(a.app, 'weixin', '林小溪')
+    const both = await Promise.all([1, 2].map(() => call(a.app, postJson('/api/Users/OauthLogin', oauthBody(fresh, 2)))))
+    expect(both.map(r => r.body.status).sort()).toEqual([0, 1])
+    const zhou = await providerAnswer(a.app, 'qq', '周明远')
+    expect((await call(a.app, postJson('/api/Users/OauthLogin', oauthBody(zhou, 3)))).body.status).toBe(2)
+    expect((await call(a.app, postJson('/api/Users/OauthReg', bindBody(zhou, 3, '13912345699', await bindCode(a, '13912345699'))))).body.status).toBe(0)
+  })
+
+  it('forgets a used credential once it has expired', async () => {
+    const a = await accountsApp()
+    const answer = await providerAnswer(a.app, 'weixin', '林小溪')
+    await call(a.app, postJson('/api/Users/OauthReg', bindBody(answer, 2, '13912345678', await bindCode(a, '13912345678'))))
+    expect(a.app.repos.signIns.counts().credentials).toBe(1)
+    a.advance(CREDENTIAL_TTL_MS)
+    await call(a.app, postJson('/api/Users/OauthLogin', oauthBody(await providerAnswer(a.app, 'weixin', '林小溪'), 2)))
+    expect(a.app.repos.signIns.counts().credentials).toBe(1)
+  })
+
+  it.each([
+    ['only zero-width characters', '\u200B\u200B', '用户5678'],
+    ['the system sender\'s name', '系统管理员', '用户5678'],
+    ['a name with spaces around it', ' 周明远 ', '周明远'],
+  ])('an outside account\'s name of %s makes the nickname %s', async (_label, name, nickname) => {
+    const a = await accountsApp()
+    const answer = await providerAnswer(a.app, 'weixin', name)
+    const bound = await call(a.app, postJson('/api/Users/OauthReg', bindBody(answer, 2, '13912345678', await bindCode(a, '13912345678'))))
+    expect(bound.body.status).toBe(0)
+    expect(a.app.repos.users.byPhone('13912345678')?.nickname).toBe(nickname)
+  })
 })
+

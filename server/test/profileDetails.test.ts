@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { NICKNAME_MSG } from '../nicknames'
 import { calendarDay, isEmail, isQq } from '../routes/profile-details'
 import { call, demoToken, makeApp, postJson } from './helpers'
 
@@ -52,6 +53,20 @@ describe('ChangeUser', () => {
     ['an empty nickname', { nick_Name: '' }, '昵称不能为空'],
     ['a nickname of spaces', { nick_Name: '   ' }, '昵称不能为空'],
     ['a nickname over 32 characters', { nick_Name: '名'.repeat(33) }, '昵称不能超过32个字'],
+    ['a nickname of zero-width spaces', { nick_Name: '\u200B\u200B\u200B' }, NICKNAME_MSG.invisible],
+    ['a nickname of a byte-order mark and a joiner', { nick_Name: '\uFEFF\u200D' }, NICKNAME_MSG.invisible],
+    ['a nickname of Hangul fillers', { nick_Name: '\u3164\u3164' }, NICKNAME_MSG.invisible],
+    ['a nickname of ideographic spaces and a combining mark', { nick_Name: '\u3000\u0301\u3000' }, NICKNAME_MSG.invisible],
+    ['a nickname with a zero-width space inside', { nick_Name: '张\u200B三' }, NICKNAME_MSG.invisible],
+    ['a nickname with NUL', { nick_Name: '张三\u0000' }, NICKNAME_MSG.control],
+    ['a nickname with a line break', { nick_Name: '张\n三' }, NICKNAME_MSG.control],
+    ['a nickname with a right-to-left override', { nick_Name: '居民\u202Egpj.exe' }, NICKNAME_MSG.control],
+    ['a nickname with a right-to-left isolate', { nick_Name: '\u2067居民' }, NICKNAME_MSG.control],
+    ['a nickname with a right-to-left mark', { nick_Name: '居民\u200F' }, NICKNAME_MSG.control],
+    ['the system sender\'s name', { nick_Name: '系统管理员' }, NICKNAME_MSG.reserved],
+    ['the system sender\'s name with spaces between', { nick_Name: ' 系统 管理员 ' }, NICKNAME_MSG.reserved],
+    ['the system sender\'s name in brackets', { nick_Name: '【系统管理员】' }, NICKNAME_MSG.reserved],
+    ['"admin" in full-width capitals', { nick_Name: 'ＡＤＭＩＮ' }, NICKNAME_MSG.reserved],
     ['an address over 200 characters', { address: 'a'.repeat(201) }, '现居住地址不能超过200个字'],
     ['a native place over 100 characters', { nativePlace: '乡'.repeat(101) }, '籍贯不能超过100个字'],
     ['a sex that is no option', { sex: '1' }, '性别不正确'],
@@ -114,5 +129,19 @@ describe('the rules of the details', () => {
     ['2023-2-29', undefined], ['1990-13-1', undefined], ['90-1-1', undefined], ['', undefined],
   ])('birthday %s → %s', (text, day) => {
     expect(calendarDay(text)).toBe(day)
+  })
+})
+
+describe('nicknames as kept', () => {
+  it.each([
+    ['trimmed of spaces of any kind', '\u3000 河边的旅人\t ', '河边的旅人'],
+    ['composed (NFC)', 'Jose\u0301', 'José'],
+    ['an emoji sequence with its joiners', '居民👨\u200D👩\u200D👧', '居民👨\u200D👩\u200D👧'],
+    ['a name that only contains a reserved word', '图书管理员小王', '图书管理员小王'],
+  ])('a nickname is %s', async (_label, typed, kept) => {
+    const app = await makeApp()
+    const token = await demoToken(app)
+    expect((await save(app, token, details(token, { nick_Name: typed }))).body).toEqual({ status: 0, msg: '修改成功' })
+    expect((await userOf(app, token)).nick_name).toBe(kept)
   })
 })
