@@ -7,7 +7,7 @@ import {
 } from './pageScripts'
 
 export interface Screen {
-  name: 'home' | 'article' | 'news'
+  name: 'home' | 'article' | 'news' | 'services'
   /** Address relative to the server's origin. */
   path: string
   target: PaintTarget
@@ -33,6 +33,13 @@ export const NEWS: Screen = {
   name: 'news',
   path: '/#/pages/zx/zx',
   target: { selector: '[data-testid="screen"][data-route="/pages/zx/zx"] [data-testid="news-tab-list"] [data-testid="news-cell"]', content: 'none', covers: [SPLASH] },
+}
+
+/** The services tab opened as the first screen; timed until the first entry of its grid. */
+export const SERVICES: Screen = {
+  name: 'services',
+  path: '/#/pages/fw/fw',
+  target: { selector: '[data-testid="screen"][data-route="/pages/fw/fw"] [data-testid="service-entry"]', content: 'none', covers: [SPLASH] },
 }
 
 export interface PaintRun {

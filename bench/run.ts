@@ -12,7 +12,7 @@ import { chromiumPath, chromiumVersion, launchBrowser } from './browser'
 import { Figures, format } from './figures'
 import { runLighthouse, type LighthouseRun } from './lighthouse'
 import { parseOptions, USAGE, type BenchOptions } from './options'
-import { ARTICLE, HOME, measurePaint, NEWS, type PaintRun } from './paint'
+import { ARTICLE, HOME, measurePaint, NEWS, SERVICES, type PaintRun } from './paint'
 import { measureSession, SCROLL_STEP_PX, type SessionPoint } from './session'
 import { BUDGETS } from './budgets'
 
@@ -101,13 +101,13 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
 
   const figures = new Figures()
   figures.section(WAITS)
-  const lighthouseDetails: Record<string, Array<Pick<LighthouseRun, 'lcpElement' | 'lcpSelector' | 'lcpOnSplash' | 'lcpPhases' | 'shifts'>>> = { home: [], article: [], news: [] }
+  const lighthouseDetails: Record<string, Array<Pick<LighthouseRun, 'lcpElement' | 'lcpSelector' | 'lcpOnSplash' | 'lcpPhases' | 'shifts'>>> = { home: [], article: [], news: [], services: [] }
   const startFiles: string[][] = []
   const sessions: SessionPoint[][] = []
 
   let phase = Date.now()
   for (let i = 0; i < options.runs; i++) {
-    for (const [screen, title] of [[HOME, 'home'], [ARTICLE, 'article'], [NEWS, 'news tab']] as const) {
+    for (const [screen, title] of [[HOME, 'home'], [ARTICLE, 'article'], [NEWS, 'news tab'], [SERVICES, 'services tab']] as const) {
       const result = await runLighthouse(chromePath, `${origin}${screen.path}`)
       addLighthouse(figures, screen.name, title, result)
       lighthouseDetails[screen.name].push({ lcpElement: result.lcpElement, lcpSelector: result.lcpSelector, lcpOnSplash: result.lcpOnSplash, lcpPhases: result.lcpPhases, shifts: result.shifts })
@@ -129,7 +129,9 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
     startFiles.push(start.startFiles)
     const news = await measurePaint(resources.browser, origin, NEWS, files, false)
     figures.add(BUNDLE, 'bundle.newsStartJs', 'news tab start-up JS (asked for before its first news cell)', 'bytes', news.startJsGzipBytes)
-    console.log(`  first paint run ${i + 1}: feed cell ${Math.round(home.paintedMs)} ms (uncovered ${home.visibleMs === null ? 'n/a' : Math.round(home.visibleMs)} ms), article body ${Math.round(article.paintedMs)} ms (text uncovered ${article.visibleMs === null ? 'n/a' : Math.round(article.visibleMs)} ms); start-up JS ${(start.startJsGzipBytes / KB).toFixed(1)} kB gzip (news tab ${(news.startJsGzipBytes / KB).toFixed(1)} kB)`)
+    const services = await measurePaint(resources.browser, origin, SERVICES, files, true)
+    addPaint(figures, 'services', 'first services entry', 'first services entry uncovered (splash gone)', services)
+    console.log(`  first paint run ${i + 1}: feed cell ${Math.round(home.paintedMs)} ms (uncovered ${home.visibleMs === null ? 'n/a' : Math.round(home.visibleMs)} ms), article body ${Math.round(article.paintedMs)} ms (text uncovered ${article.visibleMs === null ? 'n/a' : Math.round(article.visibleMs)} ms); start-up JS ${(start.startJsGzipBytes / KB).toFixed(1)} kB gzip (news tab ${(news.startJsGzipBytes / KB).toFixed(1)} kB); services entry ${Math.round(services.paintedMs)} ms`)
   }
   figures.add(BUNDLE, 'bundle.entryJs', 'entry chunk and its static imports, JS', 'bytes', bundle.entryJsGzip)
   figures.add(BUNDLE, 'bundle.entryCss', 'entry style sheets', 'bytes', bundle.entryCssGzip)

@@ -35,6 +35,8 @@ const LISTS: Array<{ address: string, firstPage: RegExp, row: string }> = [
   { address: '/pages/ztList/ztList', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="topic-card"]' },
   { address: '/pages/ztDeatilList/ztDeatilList?id=304&newId=314', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
   { address: '/pages/ztList1/ztList1?id=303&newId=313', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/tzg/list?id=471', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/shh/list?id=465', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
   { address: '/pages/my/myInfo', firstPage: /\/api\/Users\/Message\//, row: '[data-testid="message"]' },
   { address: '/pages/my/myColloection', firstPage: /\/api\/Users\/Get_Collection\//, row: '[data-testid="news-cell"], [data-testid="collection-empty"]' },
 ]

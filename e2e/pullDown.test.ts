@@ -29,6 +29,8 @@ const OPENED: Record<string, { query: string, reload: RegExp }> = {
   '/pages/my/my': { query: '', reload: /\/api\// },
   '/pages/my/myColloection': { query: '', reload: /\/api\// },
   '/pages/my/myInfo': { query: '', reload: /\/api\// },
+  '/pages/tzg/list': { query: '?id=471', reload: /\/api\/news\/news_list/ },
+  '/pages/shh/list': { query: '?id=465', reload: /\/api\/news\/news_list/ },
 }
 
 /** Whether the route has a screen of its own (otherwise the placeholder stands in, with nothing to reload). */

@@ -40,3 +40,6 @@ export const topicCover = (topicId: number, w: number, h: number): string => `/d
 
 /** The shop or account picture, root-relative. */
 export const accountPicture = (id: number, w: number, h: number): string => `/demo-media/account/${id}-${w}x${h}.svg`
+
+/** A services hub sub-section's banner picture, root-relative. */
+export const sectionBanner = (id: number, w: number, h: number): string => `/demo-media/serve/section/${id}-${w}x${h}.svg`

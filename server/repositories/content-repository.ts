@@ -1,4 +1,4 @@
-import { absolute, logoUrl, pictureUrl, tilePicture, videoUrl } from '../media/addresses'
+import { absolute, logoUrl, pictureUrl, sectionBanner, tilePicture, videoUrl } from '../media/addresses'
 import type { Scene } from '../media/pictures'
 import { CHANNEL_ARTICLES, COLUMN_INFO, LEADERS, NEWS_COLUMN, PINNED, SUB_COLUMNS, type Leader } from '../seed/channels'
 import { ALL_RESIDENTS, circleName } from '../seed/community'
@@ -9,6 +9,9 @@ import {
   ADVERTS, ARTICLES, BANNERS, CATEGORIES, COLUMN_ICONS, COLUMNS, HOT_VIDEOS, NO_TIME_DATE, NOTICES, PUBLIC_OPINION, RECOMMENDED, RELATED,
   RESIDENT_COLOURS, SEARCH_KEYWORD, TODAY, type Category, type Column, type ColumnInfo, type SeedArticle,
 } from '../seed/news'
+import {
+  INVESTMENT_COLUMN, INVESTMENT_INTRO, INVESTMENT_INTRODUCTION, SERVICE_ARTICLES, SERVICE_CATEGORIES, SERVICE_ENTRIES, SERVICE_SECTIONS, type ServiceEntry,
+} from '../seed/services'
 import { ACTIVITIES, THEMED_ARTICLES, THEMED_CATEGORIES, THEMED_TILES, type Activity, type TileRow } from '../seed/themed'
 import { TOPIC_ARTICLES, TOPIC_CATEGORIES, TOPICS, type Topic } from '../seed/topics'
 import { VIDEO_ARTICLES, VIDEO_SUB_COLUMNS } from '../seed/videos'
@@ -26,11 +29,11 @@ import type { SettingsRepository } from './settings-repository'
  * videos, the media and merchant accounts and the themed channels.
  */
 export const ALL_ARTICLES: readonly SeedArticle[] = [
-  ...ARTICLES, ...CHANNEL_ARTICLES, ...TOPIC_ARTICLES, ...VIDEO_ARTICLES, ...ACCOUNT_ARTICLES, ...THEMED_ARTICLES,
+  ...ARTICLES, ...CHANNEL_ARTICLES, ...TOPIC_ARTICLES, ...VIDEO_ARTICLES, ...ACCOUNT_ARTICLES, ...THEMED_ARTICLES, ...SERVICE_ARTICLES,
 ]
 const byId = new Map(ALL_ARTICLES.map(a => [a.id, a]))
 const categories = new Map([
-  ...CATEGORIES, ...TOPIC_CATEGORIES, ...VIDEO_SUB_COLUMNS, ...ACCOUNT_CATEGORIES, MERCHANT_CATEGORY, ...THEMED_CATEGORIES,
+  ...CATEGORIES, ...TOPIC_CATEGORIES, ...VIDEO_SUB_COLUMNS, ...ACCOUNT_CATEGORIES, MERCHANT_CATEGORY, ...THEMED_CATEGORIES, ...SERVICE_CATEGORIES,
 ].map(c => [c.id, c]))
 
 export const DEFAULT_FEED_ROWS = 120
@@ -262,6 +265,36 @@ const GIVEN_SUB_COLUMNS: Record<number, TileRow[]> = {
     }))]
   })),
   27: VIDEO_SUB_COLUMNS.map(c => ({ id: c.id, name: c.name, img: '', intro: '', toLink: '' })),
+  ...Object.fromEntries(Object.entries(SERVICE_SECTIONS).map(([hub, sections]) => [hub, sections.map(s => ({
+    id: s.id,
+    name: s.name,
+    img: '',
+    intro: '',
+    logo: s.logo ? sectionBanner(s.id, 690, 240) : '',
+    toLink: s.toLink,
+  }))])),
+}
+
+/** What the category reply of a services hub or sub-section says beyond a plain column's. */
+export interface ServiceColumn {
+  /** Root-relative banner, "" for none (the app then shows its own picture). */
+  logo: string
+  /** The introduction's heading and body (HTML, root-relative addresses). */
+  title?: string
+  content?: string
+}
+
+const SERVICE_COLUMNS = new Map<number, ServiceColumn>([
+  ...Object.keys(SERVICE_SECTIONS).map(hub => [Number(hub), { logo: '' }] as const),
+  ...Object.values(SERVICE_SECTIONS).flat()
+    .filter(s => !(s.id in SERVICE_SECTIONS))
+    .map(s => [s.id, { logo: s.logo ? sectionBanner(s.id, 750, 300) : '' }] as const),
+])
+SERVICE_COLUMNS.set(INVESTMENT_INTRO, { logo: '', ...INVESTMENT_INTRODUCTION })
+
+/** The entries of the services grid that a platform code lists (1 any system but iOS, 2 iOS). */
+export function serviceEntries(platform: number): ServiceEntry[] {
+  return SERVICE_ENTRIES.filter(e => (e.platforms as readonly number[]).includes(platform))
 }
 
 const ALL_LEADERS: readonly Leader[] = Object.values(LEADERS).flat()
@@ -325,6 +358,12 @@ export interface ContentRepository {
   articleTime: (ref: ArticleRef, now: Date) => string
   clicksOf: (ref: ArticleRef) => number
   summaryOf: (article: SeedArticle) => string
+  /** The services grid of a platform code, and every entry by its place (for its icon). */
+  serviceEntries: (platform: number) => ServiceEntry[]
+  allServiceEntries: readonly ServiceEntry[]
+  /** The investment port's and life benefits' hubs and sub-sections: their banners and the introduction. */
+  serviceColumn: (id: number) => ServiceColumn | undefined
+  investmentColumn: number
 }
 
 export function createContentRepository(settings: SettingsRepository): ContentRepository {
@@ -372,6 +411,10 @@ export function createContentRepository(settings: SettingsRepository): ContentRe
     articleTime,
     clicksOf,
     summaryOf,
+    serviceEntries,
+    allServiceEntries: SERVICE_ENTRIES,
+    serviceColumn: id => SERVICE_COLUMNS.get(id),
+    investmentColumn: INVESTMENT_COLUMN,
   }
 }
 

@@ -1,11 +1,31 @@
 import type { FastifyInstance } from 'fastify'
+import { absolute } from '../media/addresses'
 import { bodyOf, RECORD_ROUTE, type Envelope } from '../http'
 import { compareVersions } from '../../src/upgrade/version'
 import { releaseRecord } from '../releases'
 import { ANY_BODY, pathParams, UNREAD_QUERY } from '../schemas'
 
+/** Platform codes of the services grid: 1 every system but iOS, 2 iOS. */
+const SERVICE_PLATFORMS = new Set(['1', '2'])
+
 export async function commonRoutes(app: FastifyInstance): Promise<void> {
-  const { settings, records } = app.repos
+  const { settings, records, content } = app.repos
+
+  // The services grid of a platform code; an unknown code lists nothing, as the centre's server
+  // answers a system it has no grid for.
+  app.get<{ Params: { platform: string } }>('/api/common/serve/2/:platform', { schema: { params: pathParams('platform') } }, async (request): Promise<Envelope> => {
+    const code = request.params.platform.trim()
+    if (!SERVICE_PLATFORMS.has(code)) return { status: 0, data: [] }
+    const origin = app.publicOrigin()
+    return {
+      status: 0,
+      data: content.serviceEntries(Number(code)).map(e => ({
+        f_connect: absolute(origin, e.link),
+        f_img: `${origin}/demo-media/serve/icon/${content.allServiceEntries.indexOf(e)}.svg`,
+        f_name: e.name,
+      })),
+    }
+  })
 
   // One endpoint serves three callers: the start-up probe (needs `status` and a non-zero `code`),
   // the grey switch (`refreshTime` on version 1) and the version check (`status` 0 = newer exists).

@@ -2,7 +2,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { badgeSvg, escapeXml, isScene, pictureSvg, tileSvg, type Scene } from '../media/pictures'
+import { badgeSvg, escapeXml, isScene, pictureSvg, SCENES, tileSvg, type Scene } from '../media/pictures'
 import { BIGBG_SVG, tabIconSvg } from '../media/theme'
 import { pathParams } from '../schemas'
 
@@ -137,6 +137,17 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   listed('/demo-media/column/:name', (key) => {
     const scene = /^\d+$/.test(key) ? content.columnInfo(Number(key)).background : undefined
     return scene ? { scene, variant: Number(key), caption: '' } : undefined
+  })
+  // A services hub's sub-section banner, in a scene of its own, with the sub-section's name.
+  listed('/demo-media/serve/section/:name', (key) => {
+    const name = /^\d+$/.test(key) ? content.columnName(Number(key)) : undefined
+    return name === undefined || !content.serviceColumn(Number(key)) ? undefined : { scene: SCENES[Number(key) % SCENES.length], variant: Number(key), caption: name }
+  })
+  // "<n>.svg": the icon of the n-th entry of the services grid.
+  app.get<{ Params: { name: string } }>('/demo-media/serve/icon/:name', NAMED, async (request, reply) => {
+    const m = /^(\d{1,3})\.svg$/.exec(request.params.name)
+    const found = m ? content.allServiceEntries[Number(m[1])] : undefined
+    return sendSvg(reply, found && badgeSvg(found.label, found.colour, 96, false))
   })
   // A community post's picture: "<scene>-<variant>", so that the address alone says what to draw.
   listed('/demo-media/ksq/:name', (key) => {

@@ -34,7 +34,14 @@ export async function newsColumnRoutes(app: FastifyInstance): Promise<void> {
       return {
         status: 0,
         msg: name,
-        data: given.map(row => ({ id: row.id, name: row.name, img: picture(row.img), intro: picture(row.intro), toLink: absolute(origin, row.toLink) })),
+        data: given.map(row => ({
+          id: row.id,
+          name: row.name,
+          img: picture(row.img),
+          intro: picture(row.intro),
+          ...(row.logo === undefined ? {} : { logo: picture(row.logo) }),
+          toLink: absolute(origin, row.toLink),
+        })),
       }
     }
     return {
@@ -63,7 +70,10 @@ export async function newsColumnRoutes(app: FastifyInstance): Promise<void> {
     const origin = app.publicOrigin()
     const info = content.columnInfo(id)
     const tile = content.homeColumns.find(c => c.id === id)
-    const logo = info.logo === false ? '' : content.category(id) ? logoUrl(origin, id) : tile?.logo ? `${origin}${tile.logo}` : ''
+    const service = content.serviceColumn(id)
+    const plainLogo = info.logo === false ? '' : content.category(id) ? logoUrl(origin, id) : tile?.logo ? `${origin}${tile.logo}` : ''
+    // The services hubs and their sub-sections carry banners (or none, for the app's own pictures), not logos.
+    const logo = service ? (service.logo === '' ? '' : `${origin}${service.logo}`) : plainLogo
     return {
       status: 0,
       data: {
@@ -76,6 +86,8 @@ export async function newsColumnRoutes(app: FastifyInstance): Promise<void> {
         name,
         release: content.columnArticles(id).length,
         classify: info.classify,
+        ...(service?.title === undefined ? {} : { title: service.title }),
+        ...(service?.content === undefined ? {} : { content: absolute(origin, service.content) }),
       },
     }
   })

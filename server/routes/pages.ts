@@ -102,8 +102,36 @@ function named(pages: Map<string, SitePage>, file: string): SitePage | undefined
 // A page name that names no page is not found (404), so the schema takes any name.
 const NAMED = { schema: { params: pathParams('name') } }
 
+/**
+ * The provincial government-services site, as far as the demo needs it: the district's front
+ * page ("/?areaCode=…"), a column and an article. The app reaches it as a site of its own, the
+ * host name zwfw.localhost (loopback) on this server's port.
+ */
+export const GOV_HOST = /^zwfw\.localhost(:\d+)?$/
+
+const GOV_PAGES = new Map<string, SitePage>([
+  ['/', { title: 'Tavrin政务服务网 · Ombrith区', paras: ['个人办事、法人办事、部门服务，一网通办。', '热门服务：社保查询、公积金提取、不动产登记、出入境预约。'] }],
+  ['/col/col1.html', { title: '办事指南', paras: ['按主题、按部门查找办事指南，了解所需材料和办理流程。'] }],
+  ['/art/2027/1/2/art_1.html', { title: '关于优化营业执照办理流程的通知', paras: ['自2027年1月起，营业执照办理时限压缩至一个工作日。'] }],
+  ['/themes/themeService/oneThingIndex', { title: '一件事一次办', paras: ['新生儿出生、企业开办、不动产登记等“一件事”，一次申请、一窗受理。'] }],
+])
+
+function govPage(found: SitePage, path: string): string {
+  const links = [...GOV_PAGES].filter(([p]) => p !== path).map(([p, x]) => `<a class="card" style="display:block;color:#0b57c5;text-decoration:none" href="${escapeXml(p)}">${escapeXml(x.title)}</a>`).join('\n')
+  const body = `${found.paras.map(t => `<div class="card">${escapeXml(t)}</div>`).join('\n')}\n${links}`
+  return page(found.title, body)
+}
+
 export async function pagesRoutes(app: FastifyInstance): Promise<void> {
   const { content } = app.repos
+
+  // The government site answers under its own host name only: "/" of any other is the app.
+  for (const path of GOV_PAGES.keys()) {
+    app.get(path, { constraints: { host: GOV_HOST }, schema: { querystring: { type: 'object' } } }, async (_request, reply) => {
+      const found = GOV_PAGES.get(path)
+      return found ? reply.type('text/html; charset=utf-8').send(govPage(found, path)) : sendPage(reply, undefined)
+    })
+  }
 
   for (const path of ['/m', '/m/', '/m/index.html']) {
     app.get(path, async (_request, reply) => sendPage(reply, MOBILE_PAGES.get('index')))

@@ -20,6 +20,8 @@ export interface TileRow {
   name: string
   img: string
   intro: string
+  /** A banner picture (the services hubs read it): root-relative, "" for none; absent for other rows. */
+  logo?: string
   /** "" opens the sub-column's list; "{origin}" makes a page of this server. */
   toLink: string
 }

@@ -1,11 +1,12 @@
 import type { Navigator } from '@/navigation/types'
 import { paths, to, type WebviewOptions } from '@/config/routes'
+import { INVESTMENT_INTRO_SECTION } from '@/config/constants'
 import { text } from './wire'
 
 /** What a link rule may read of the item that carries the link. */
 export interface LinkItem {
   id?: string | number
-  /** Advert title, sent percent-encoded as `title`. */
+  /** Advert title or services label, sent percent-encoded as `title`. */
   title?: string
   /** Topic id and article id of a topic entry. */
   topicId?: string | number
@@ -22,12 +23,21 @@ export interface LinkRule {
   empty(item: LinkItem): string | null
   /** Links that switch to a tab rather than open a route. */
   tabLinks?: readonly string[]
+  /** Only the points shop's own route asks for a sign-in, not every link that names "shopJF". */
+  shopExact?: boolean
+  /** A link that is neither a web address nor names "/pages/" is a WeChat mini program's id. */
+  miniPrograms?: boolean
 }
 
 export interface LinkDeps {
   nav: Pick<Navigator, 'open' | 'switchTab'>
   islogin: () => boolean
+  /** Offers to open a WeChat mini program (the rules with `miniPrograms`). */
+  miniProgram?: (id: string) => void
 }
+
+/** The viewport the services grid gives the web pages it opens. */
+export const SERVICE_VIEWPORT = 'width=device-width,initial-scale=1.0,minimum-scale=1.0,maximum-scale=1.0,user-scalable=no'
 
 const withId = (item: LinkItem): WebviewOptions => ({ id: text(item.id) })
 const none = (): WebviewOptions => ({})
@@ -68,6 +78,27 @@ export const LinkTarget = {
   civicTile: { extra: none, shopLogin: true, empty: item => to.channelList(text(item.id)) },
   /** Activities list (`url` field). */
   activity: { extra: withId, shopLogin: true, empty: nothing },
+  /**
+   * The services grid (`url` field): a web address opens with the entry's label as its title
+   * (encoded) and the grid's viewport; a route needs a sign-in only when it is the points shop
+   * itself; anything else is a mini program. A web address is told first, so that one whose path
+   * holds "/pages/" still opens as a page.
+   */
+  services: {
+    extra: item => ({ title: text(item.title), viewport: SERVICE_VIEWPORT }),
+    shopLogin: true,
+    shopExact: true,
+    empty: nothing,
+    miniPrograms: true,
+  },
+  /** The investment port's banners: an empty link opens the introduction (470) or the section's list. */
+  investmentSection: {
+    extra: none,
+    shopLogin: true,
+    empty: item => (text(item.id) === String(INVESTMENT_INTRO_SECTION) ? to.investmentIntro(text(item.id)) : to.investmentList(text(item.id))),
+  },
+  /** The life-benefit banners: an empty link opens the section's list. */
+  lifeSection: { extra: none, shopLogin: true, empty: item => to.lifeList(text(item.id)) },
 } satisfies Record<string, LinkRule>
 
 /** The route a link opens under a rule, or null when it opens nothing; login is not checked here. */
@@ -75,6 +106,7 @@ export function linkRoute(link: unknown, item: LinkItem, rule: LinkRule): string
   const l = text(link)
   if (l === '') return rule.empty(item)
   if (l.includes('http')) return to.webview(l, rule.extra(item))
+  if (rule.miniPrograms && !l.includes('/pages/')) return null
   return l
 }
 
@@ -86,11 +118,16 @@ export function linkRoute(link: unknown, item: LinkItem, rule: LinkRule): string
 export function openLink(deps: LinkDeps, link: unknown, item: LinkItem, rule: LinkRule): void {
   const l = text(link)
   if (l !== '' && !l.includes('http')) {
+    if (rule.miniPrograms && !l.includes('/pages/')) {
+      deps.miniProgram?.(l)
+      return
+    }
     if (rule.tabLinks?.includes(l)) {
       deps.nav.switchTab(l)
       return
     }
-    if (l.includes('shopJF') && rule.shopLogin && !deps.islogin()) return
+    const shop = rule.shopExact ? l === paths.shop : l.includes('shopJF')
+    if (shop && rule.shopLogin && !deps.islogin()) return
   }
   const route = linkRoute(l, item, rule)
   if (route !== null && route !== '') deps.nav.open(route)

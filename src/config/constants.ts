@@ -46,3 +46,9 @@ export const ROUTE_LOGIN = paths.login
 
 /** The keywords searched on the search screen, most recent first (JSON list of texts). */
 export const STORAGE_KEY_SEARCH_HISTORY = 'searchHistory'
+
+/** The investment port's column, and its sub-section that is an introduction rather than a list. */
+export const INVESTMENT_COLUMN = 464
+export const INVESTMENT_INTRO_SECTION = 470
+/** The life-benefits column. */
+export const LIFE_COLUMN = 8

@@ -179,10 +179,17 @@ export const paths = {
   article: '/pages/infonews/infonews',
   districtToday: '/pages/jromb/jromb',
   subColumns: '/pages/zxlist/zxlist',
+  services: '/pages/fw/fw',
+  government: '/pages/fw/zw',
+  lifeServices: '/pages/fw/sh',
+  shop: '/pages/shopJF/shopJF',
   investment: '/pages/tzg/tzg',
+  investmentList: '/pages/tzg/list',
+  investmentIntro: '/pages/tzg/intro',
   law: '/pages/pft/pft',
   lawQuestion: '/pages/pft/wdzxs',
   life: '/pages/shh/shh',
+  lifeList: '/pages/shh/list',
   opinionNotice: '/pages/yzj/notice',
   mine: '/pages/my/my',
   profile: '/pages/my/selfInfo',
@@ -241,6 +248,8 @@ export interface WebviewOptions {
   title?: string
   /** Opened from an advert. */
   isad?: true
+  /** The page's viewport, written as it is (the services grid sends one; the screen does not read it). */
+  viewport?: string
 }
 
 /** The route of each screen the app opens, with its query values. */
@@ -261,6 +270,7 @@ export const to = {
       id: options.id,
       title: options.title === undefined ? undefined : encodeURIComponent(options.title),
       isad: options.isad,
+      viewport: options.viewport,
     })
   },
   /** Search within a column (`id`) or for a suggested keyword (as the server gave it). */
@@ -277,7 +287,12 @@ export const to = {
   hotVideos: () => paths.hotVideos,
   activities: (id: Id) => withQuery(paths.activities, { id }),
   life: (id: Id) => withQuery(paths.life, { id }),
+  services: () => paths.services,
+  government: () => paths.government,
   investment: () => paths.investment,
+  investmentList: (id: Id) => withQuery(paths.investmentList, { id }),
+  investmentIntro: (id: Id) => withQuery(paths.investmentIntro, { id }),
+  lifeList: (id: Id) => withQuery(paths.lifeList, { id }),
   law: (id: Id) => withQuery(paths.law, { id }),
   lawQuestion: (id: Id) => withQuery(paths.lawQuestion, { id }),
   opinionNotice: () => paths.opinionNotice,

@@ -33,6 +33,22 @@ export function mirrorOrigin(origin: string): string {
 }
 
 /**
+ * The government-services partner site's default host: the demo server answers as that site under
+ * the loopback name zwfw.localhost on its own port; served from elsewhere, the origin's own host
+ * (set ZORV_GOV_HOST to the partner's).
+ */
+export function govSiteHost(origin: string): string {
+  try {
+    const url = new URL(origin)
+    if (/^(127(\.\d{1,3}){3}|localhost|\[::1\])$/.test(url.hostname)) url.hostname = 'zwfw.localhost'
+    return url.host
+  }
+  catch {
+    return origin
+  }
+}
+
+/**
  * A setting's value, or its default when it is unset or empty. Each setting is named as
  * `import.meta.env.ZORV_...` where it is read, so that the build writes in only the variables read
  * here: the environment of a build may hold other ZORV_ variables (the demo server's among them)
@@ -117,6 +133,14 @@ export interface Settings {
   oauthUrl: string
   /** In a browser, the page of the app's own origin the provider sends the person back to (a phone comes back by "zorv://oauth/<provider>", which the platform gives). */
   oauthRedirect: string
+  /** Host of the government-services partner site; its root is "http://" + host + "/". */
+  govHost: string
+  /** The district's area code (12 digits), the `areaCode` of the government site. */
+  districtAreaCode: string
+  /** The WeChat mini program ("gh_" and 12 lower-case hex digits) of a services entry whose link is "dd". */
+  miniProgramId: string
+  /** The page of the mobile site that the life screen shows (path "zw.html"). */
+  lifePageUrl: string
   /** The Android build carries its push configuration (google-services.json): without it push is unavailable there. */
   androidPush: boolean
 }
@@ -160,6 +184,10 @@ export function loadSettings(): Settings {
     privacyUrl: read(import.meta.env.ZORV_PRIVACY_URL, () => `${h5}pages/my/soft`),
     oauthUrl: read(import.meta.env.ZORV_OAUTH_URL, () => `${o}/__demo/oauth/`),
     oauthRedirect: read(import.meta.env.ZORV_OAUTH_REDIRECT, () => `${o}/__demo/oauth/done`),
+    govHost: read(import.meta.env.ZORV_GOV_HOST, () => govSiteHost(o)),
+    districtAreaCode: read(import.meta.env.ZORV_DISTRICT_AREA_CODE, () => '421102000000'),
+    miniProgramId: read(import.meta.env.ZORV_MINI_PROGRAM_ID, () => 'gh_3f6a2c9d8e01'),
+    lifePageUrl: read(import.meta.env.ZORV_LIFE_PAGE, () => `${read(import.meta.env.ZORV_MOBILE_SITE, () => `${o}/m`)}/zw.html`),
     androidPush: read(import.meta.env.ZORV_ANDROID_PUSH, () => '0') === '1',
   }
 }

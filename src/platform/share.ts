@@ -31,8 +31,17 @@ export type ShareOutcome =
   | { kind: 'cancelled' }
   | { kind: 'failed', message: string }
 
+/** A provider's own service as its SDK offers it; WeChat's opens mini programs. */
+export interface ShareService {
+  id: ShareProvider
+  /** Opens a mini program by its id; `type` 0 is its released version. */
+  launchMiniProgram?(options: { id: string, type: 0 | 1 | 2 }): Promise<void>
+}
+
 export interface PlatformShare {
   share(request: ShareRequest): Promise<ShareOutcome>
+  /** The providers' own services this build has; none where their SDKs are not part of it. */
+  services?(): ShareService[]
 }
 
 /** Failure texts of the share services of this app. */

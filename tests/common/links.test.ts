@@ -38,6 +38,8 @@ describe('the link rules', () => {
     ['leader', `/pages/webview/webview?src=${WEB_ENCODED}`, null, true],
     ['civicTile', `/pages/webview/webview?src=${WEB_ENCODED}`, '/pages/wmd/list?id=7', false],
     ['activity', `/pages/webview/webview?src=${WEB_ENCODED}&id=7`, null, false],
+    ['investmentSection', `/pages/webview/webview?src=${WEB_ENCODED}`, '/pages/tzg/list?id=7', false],
+    ['lifeSection', `/pages/webview/webview?src=${WEB_ENCODED}`, '/pages/shh/list?id=7', false],
   ]
 
   it.each(table)('%s: a web link, an empty link, a shop link signed out and a route link', (rule, web, empty, shopSignedOut) => {
@@ -50,6 +52,14 @@ describe('the link rules', () => {
     // A route the server gave is opened as written, its query text untouched.
     expect(follow(r, '../zxlist/zxlist?id=50&t=a%20b', item, false).opened).toEqual(['/pages/zxlist/zxlist?id=50&t=a%20b'])
     expect(follow(r, '/pages/search/search?keyWord=施工', item, false).opened).toEqual(['/pages/search/search?keyWord=施工'])
+  })
+
+  it.each([
+    [470, '/pages/tzg/intro?id=470'],
+    [471, '/pages/tzg/list?id=471'],
+    [999, '/pages/tzg/list?id=999'],
+  ])('opens investment sub-section %i without a link at %s', (id, route) => {
+    expect(follow(LinkTarget.investmentSection, '', { id }, false).opened).toEqual([route])
   })
 
   it('switches to the community tab from a news cell only', () => {
@@ -76,5 +86,44 @@ describe('the link rules', () => {
   it('encodes the outside address of the web page screen once, with the extra values after it', () => {
     expect(opens(to.webview(WEB))).toBe(`/pages/webview/webview?src=${WEB_ENCODED}`)
     expect(opens(to.webview('https://a.example.org/%E4', { id: 3 }))).toBe('/pages/webview/webview?src=https%3A%2F%2Fa.example.org%2F%25E4&id=3')
+  })
+})
+
+describe('the services grid', () => {
+  const VIEWPORT = 'viewport=width=device-width,initial-scale=1.0,minimum-scale=1.0,maximum-scale=1.0,user-scalable=no'
+
+  function tap(link: string, title: string, signedIn = false) {
+    const nav = new FakeNav()
+    nav.route = '/pages/fw/fw'
+    const programs: string[] = []
+    openLink({ nav, islogin: () => signedIn, miniProgram: id => programs.push(id) }, link, { title }, LinkTarget.services)
+    return { opened: nav.opened.map(r => resolveUrl(r, '/pages/fw/fw')?.url ?? `unresolved: ${r}`), programs }
+  }
+
+  // link, label, signed in, what opens, the mini program asked for
+  it.each<[string, string, boolean, string[], string[]]>([
+    ['/pages/tzg/tzg', '投资港', false, ['/pages/tzg/tzg'], []],
+    ['/pages/pft/pft?id=452', '普法台', false, ['/pages/pft/pft?id=452'], []],
+    ['/pages/shopJF/shopJF', '积分商城', false, [], []],
+    ['/pages/shopJF/shopJF', '积分商城', true, ['/pages/shopJF/shopJF'], []],
+    // Only the shop itself asks for a sign-in here.
+    ['/pages/shopJF/shopJF?tab=2', '积分商城', false, ['/pages/shopJF/shopJF?tab=2'], []],
+    ['https://gov.example.org/a', '政务公开', false, [`/pages/webview/webview?src=${encodeURIComponent('https://gov.example.org/a')}&title=%E6%94%BF%E5%8A%A1%E5%85%AC%E5%BC%80&${VIEWPORT}`], []],
+    // A web address whose path holds "/pages/" is a web page, not a route of the app.
+    ['https://m.example.org/pages/fw/sh.html', '生活', false, [`/pages/webview/webview?src=${encodeURIComponent('https://m.example.org/pages/fw/sh.html')}&title=%E7%94%9F%E6%B4%BB&${VIEWPORT}`], []],
+    // A label with "&", "#" or "%" stays one value of the route.
+    ['http://a.example.org/', '水 & 电 #1 100%', false, [`/pages/webview/webview?src=${encodeURIComponent('http://a.example.org/')}&title=${encodeURIComponent('水 & 电 #1 100%')}&${VIEWPORT}`], []],
+    ['dd', '公交查询', false, [], ['dd']],
+    ['gh_5a1c0e9b7d24', '医院挂号', false, [], ['gh_5a1c0e9b7d24']],
+    ['', '空', false, [], []],
+  ])('%s labelled %s (signed in: %s)', (link, title, signedIn, opened, programs) => {
+    expect(tap(link, title, signedIn)).toEqual({ opened, programs })
+  })
+
+  it('hands the web page screen the label as its title, decoded as it was', () => {
+    const [route] = tap('http://a.example.org/', '水 & 电 #1 100%').opened
+    const query = new URLSearchParams(route.split('?')[1])
+    expect(query.get('title')).toBe('水 & 电 #1 100%')
+    expect(query.get('src')).toBe('http://a.example.org/')
   })
 })

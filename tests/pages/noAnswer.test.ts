@@ -16,6 +16,8 @@ import { createHotVideoScreen } from '@/pages/rspList/rspList'
 import { createThemedChannelScreen } from '@/pages/wmd/wmd'
 import { createThemedListScreen } from '@/pages/wmd/list'
 import { createDistrictTodayScreen } from '@/pages/jromb/jromb'
+import { createInvestmentListScreen } from '@/pages/tzg/list'
+import { createLifeListScreen } from '@/pages/shh/list'
 import { createActivitiesScreen } from '@/pages/jhd/jhd'
 import { createChannelScreen } from '@/pages/ksh/ksh'
 import { createColumnListScreen } from '@/pages/list/list'
@@ -106,6 +108,16 @@ const SCREENS: Array<[string, string, Make]> = [
     const s = createThemedListScreen(ctx)
     s.onLoad({ id: '13' })
     return { failed: () => s.listFailed.value, retry: s.retry, onPullDownRefresh: s.onPullDownRefresh }
+  }],
+  ['investment list', '/pages/tzg/list', (ctx) => {
+    const s = createInvestmentListScreen(ctx)
+    s.onLoad({ id: '471' })
+    return { failed: () => s.pager.failed.value, retry: s.retry, onPullDownRefresh: s.onPullDownRefresh }
+  }],
+  ['life-benefit list', '/pages/shh/list', (ctx) => {
+    const s = createLifeListScreen(ctx)
+    s.onLoad({ id: '467' })
+    return { failed: () => s.pager.failed.value, retry: s.retry, onPullDownRefresh: s.onPullDownRefresh }
   }],
   ['district today', '/pages/jromb/jromb', (ctx) => {
     const s = createDistrictTodayScreen(ctx)

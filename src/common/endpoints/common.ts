@@ -148,3 +148,15 @@ export const reportError = (api: ApiClient, base: string, report: ErrorReport) =
 export const reportErrorDirect = (http: PlatformHttp, base: string, report: ErrorReport): void => {
   void requestDirect(http, 'POST', `${base}/api/common/executes`, report, TIMEOUT_DEFAULT_MS)
 }
+
+/** One entry of the services grid. */
+export interface ServiceRow {
+  /** An app route, a web address, or a WeChat mini program's id. */
+  f_connect?: string
+  f_img?: string
+  f_name?: string
+}
+
+/** The services grid of a platform code: 2 on iOS, 1 on every other system. */
+export const serviceEntries = (api: ApiClient, platformCode: 1 | 2, done: ApiCallback<ServiceRow[]>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/common/serve/2/${platformCode}`, done, onNoAnswer)

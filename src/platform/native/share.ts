@@ -26,6 +26,8 @@ export function providerOf(activityType: string | undefined): ShareProvider | nu
  */
 export function createNativeShare(): PlatformShare {
   return {
+    // The providers' SDKs are not part of this build (see above): no mini programs.
+    services: () => [],
     async share(request) {
       try {
         const result = await Share.share({ title: request.title, text: request.summary, ...(request.href ? { url: request.href } : {}) })

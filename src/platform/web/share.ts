@@ -51,6 +51,8 @@ async function copyLink(host: BrowserShareHost, link: string): Promise<ShareOutc
  */
 export function createWebShare(host: BrowserShareHost = { navigator, document }): PlatformShare {
   return {
+    // A browser has no provider SDK: WeChat mini programs cannot be opened from it.
+    services: () => [],
     async share(request) {
       const nav = host.navigator
       if (typeof nav.share === 'function') {
