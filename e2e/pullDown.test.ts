@@ -9,7 +9,7 @@ import { demoUrl, signIn } from './demo'
  * repetition shows that its content was asked again. A pull-down route missing here fails the
  * journey, so that a new one is not left out.
  */
-const OPENED: Record<string, { query: string, reload: RegExp }> = {
+const OPENED: Record<string, { query: string, reload: RegExp | null }> = {
   '/pages/index/index': { query: '', reload: /\/api\/news\/(news_list|banner|notice)/ },
   '/pages/ksh/ksh': { query: '?id=4', reload: /\/api\// },
   '/pages/list/list': { query: '?id=31', reload: /\/api\/news\/news_list/ },
@@ -31,6 +31,14 @@ const OPENED: Record<string, { query: string, reload: RegExp }> = {
   '/pages/my/myInfo': { query: '', reload: /\/api\// },
   '/pages/tzg/list': { query: '?id=471', reload: /\/api\/news\/news_list/ },
   '/pages/shh/list': { query: '?id=465', reload: /\/api\/news\/news_list/ },
+  '/pages/pft/pft': { query: '?id=452', reload: /\/api\/news\/news_list/ },
+  '/pages/pft/list': { query: '?id=453', reload: /\/api\/news\/(news_list|category)/ },
+  '/pages/pft/flzx': { query: '?id=456', reload: /\/api\/news\/(flzx|category)/ },
+  '/pages/pft/wdzx': { query: '', reload: /\/api\/news\/wdzxs\// },
+  // A conversation, a new question and a lawyer reload nothing: the pull only ends.
+  '/pages/pft/wdzxs': { query: '?id=27', reload: null },
+  '/pages/pft/zx': { query: '', reload: null },
+  '/pages/pft/ls': { query: '?id=1', reload: null },
 }
 
 /** Whether the route has a screen of its own (otherwise the placeholder stands in, with nothing to reload). */

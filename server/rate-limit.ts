@@ -261,3 +261,12 @@ declare module 'fastify' {
     shareCounter: OncePerWindow
   }
 }
+
+/**
+ * Legal consultations: a resident asks a question, follows it up or closes it a few times a day;
+ * the journeys of a test run stay far below these.
+ */
+export const CONSULT_RATE: WriteRate = {
+  client: [perMinute(60), perHour(600)],
+  account: [perMinute(10), perHour(60)],
+}

@@ -3,8 +3,9 @@ import type { NewsRepository } from '../repositories/news-repository'
 import { ALL_ARTICLES, DEFAULT_FEED_ROWS } from '../repositories/content-repository'
 import type { SearchDocument } from '../repositories/news-search-repository'
 import { seedCommunity, seedCommunityUsers } from './community'
+import { seedLaw } from './law'
 import { seedMessages } from './messages'
-import { seedProfiles } from './profiles'
+import { seedShop } from './shop'
 import { ARTICLES, NO_TIME_DATE, REPLY_NAME, seedComments, TODAY, type SeedArticle } from './news'
 
 /** The account a person or a test signs in with; printed at start-up. */
@@ -76,19 +77,20 @@ export async function seed(repos: Repositories, options: SeedOptions = {}): Prom
     if (settings.get(key) === undefined) settings.set(key, value)
   }
   if (options.demoAccount !== false && users.count() === 0) {
-    const demo = await users.create({
+    await users.create({
       phone: DEMO_ACCOUNT.phone,
       nickname: DEMO_ACCOUNT.nickname,
       password: DEMO_ACCOUNT.password,
       userNum: DEMO_ACCOUNT.userNum,
     })
-    seedProfiles(repos, demo.id)
   }
   if (news.countComments() === 0) seedAllComments(news)
   seedMessages(repos, DEMO_ACCOUNT.phone)
   const demo = users.byPhone(DEMO_ACCOUNT.phone)
   seedCommunity(repos, demo?.id, DEMO_ACCOUNT.nickname)
   seedCommunityUsers(repos)
+  seedShop(repos, demo, new Date())
+  seedLaw(repos, demo && { id: demo.id, nickname: DEMO_ACCOUNT.nickname })
   // The articles are the server's own content, so their index is made afresh at every start.
   repos.newsSearch.index(ALL_ARTICLES.map(searchDocument))
 }
