@@ -8,7 +8,8 @@ const KB = 1000
  * the screens' own content (a run whose largest paint is the launch splash fails, since it times
  * the splash and not the news). The news tab, opened as the first screen, has home's Lighthouse
  * budgets and home's budget for the JavaScript asked for before its first cell; so has the services
- * tab, opened first, for Lighthouse. The budgets of the long session hold at 1000 loaded cells; a
+ * tab, opened first, for Lighthouse; and the points shop's catalogue, opened signed in as the first
+ * screen, has home's Lighthouse budgets. The budgets of the long session hold at 1000 loaded cells; a
  * session that stops short leaves them unmeasured.
  */
 export const BUDGETS: readonly Budget[] = [
@@ -18,22 +19,27 @@ export const BUDGETS: readonly Budget[] = [
   { figure: 'lighthouse.article.lcpSplash', op: '<=', limit: 0, of: 'every' },
   { figure: 'lighthouse.news.lcpSplash', op: '<=', limit: 0, of: 'every' },
   { figure: 'lighthouse.services.lcpSplash', op: '<=', limit: 0, of: 'every' },
+  { figure: 'lighthouse.shop.lcpSplash', op: '<=', limit: 0, of: 'every' },
   { figure: 'lighthouse.home.score', op: '>=', limit: 95 },
   { figure: 'lighthouse.article.score', op: '>=', limit: 95 },
   { figure: 'lighthouse.news.score', op: '>=', limit: 95 },
   { figure: 'lighthouse.services.score', op: '>=', limit: 95 },
+  { figure: 'lighthouse.shop.score', op: '>=', limit: 95 },
   { figure: 'lighthouse.home.lcp', op: '<=', limit: 2000 },
   { figure: 'lighthouse.article.lcp', op: '<=', limit: 2000 },
   { figure: 'lighthouse.news.lcp', op: '<=', limit: 2000 },
   { figure: 'lighthouse.services.lcp', op: '<=', limit: 2000 },
+  { figure: 'lighthouse.shop.lcp', op: '<=', limit: 2000 },
   { figure: 'lighthouse.home.tbt', op: '<=', limit: 100 },
   { figure: 'lighthouse.article.tbt', op: '<=', limit: 100 },
   { figure: 'lighthouse.news.tbt', op: '<=', limit: 100 },
   { figure: 'lighthouse.services.tbt', op: '<=', limit: 100 },
+  { figure: 'lighthouse.shop.tbt', op: '<=', limit: 100 },
   { figure: 'lighthouse.home.cls', op: '<=', limit: 0.05 },
   { figure: 'lighthouse.article.cls', op: '<=', limit: 0.05 },
   { figure: 'lighthouse.news.cls', op: '<=', limit: 0.05 },
   { figure: 'lighthouse.services.cls', op: '<=', limit: 0.05 },
+  { figure: 'lighthouse.shop.cls', op: '<=', limit: 0.05 },
   { figure: 'bundle.startJs', op: '<=', limit: 100 * KB },
   { figure: 'bundle.newsStartJs', op: '<=', limit: 100 * KB },
   { figure: 'session.1000.domNodes', op: '<=', limit: 1400 },

@@ -1,5 +1,6 @@
 import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
+import { chromium } from 'playwright-core'
 import { isRoot, QUIET_FLAGS, withTimeout } from './browser'
 import { isSplashPaint, lcpNode } from './lcp'
 
@@ -55,11 +56,42 @@ function shifts(details: unknown): Array<{ element: string, score: number }> {
   }).slice(0, 3)
 }
 
-/** One Lighthouse run (its mobile default: simulated slow 4G and four times slower CPU) in a fresh Chromium. */
-export async function runLighthouse(chromePath: string, url: string): Promise<LighthouseRun> {
+/** Who the app is signed in as during a run. */
+export interface SignedIn {
+  token: string
+  /** An address of the app's origin that loads none of the app (so that nothing of it is cached before the run). */
+  blankUrl: string
+}
+
+/**
+ * Puts the token in the app's storage before the run, as a sign-in leaves it: a page of the
+ * origin that is not the app is opened once and closed again.
+ */
+async function storeToken(port: number, signedIn: SignedIn): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const page = await browser.contexts()[0].newPage()
+    await page.goto(signedIn.blankUrl)
+    await page.evaluate((token) => { localStorage.setItem('token', token) }, signedIn.token)
+    await page.close()
+  }
+  finally {
+    await browser.close()
+  }
+}
+
+/**
+ * One Lighthouse run (its mobile default: simulated slow 4G and four times slower CPU) in a fresh
+ * Chromium; `signedIn` runs it with a stored token, and then Lighthouse keeps the storage it would
+ * otherwise clear (the browser is fresh, so its cache is empty all the same).
+ */
+export async function runLighthouse(chromePath: string, url: string, signedIn?: SignedIn): Promise<LighthouseRun> {
   const chrome = await launch({ chromePath, chromeFlags: flags(), logLevel: 'silent' })
   try {
-    const result = await withTimeout(lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }), RUN_LIMIT_MS, `Lighthouse on ${url}`)
+    if (signedIn) await storeToken(chrome.port, signedIn)
+    const result = await withTimeout(lighthouse(url, {
+      port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: signedIn !== undefined,
+    }), RUN_LIMIT_MS, `Lighthouse on ${url}`)
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
     const lhr = result.lhr
     if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)

@@ -10,7 +10,7 @@ import { startServer, type RunningServer } from '../server/index'
 import { buildProduction, BuiltFiles, bundleFigures } from './bundle'
 import { chromiumPath, chromiumVersion, launchBrowser } from './browser'
 import { Figures, format } from './figures'
-import { runLighthouse, type LighthouseRun } from './lighthouse'
+import { runLighthouse, type LighthouseRun, type SignedIn } from './lighthouse'
 import { parseOptions, USAGE, type BenchOptions } from './options'
 import { ARTICLE, HOME, measurePaint, NEWS, SERVICES, type PaintRun } from './paint'
 import { measureSession, SCROLL_STEP_PX, type SessionPoint } from './session'
@@ -49,6 +49,16 @@ function elapsed(since: number): string {
 async function postSettings(origin: string, settings: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${origin}/__demo/settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(settings) })
   if (!res.ok) throw new Error(`the demo server refused ${JSON.stringify(settings)}: HTTP ${res.status} ${await res.text()}`)
+}
+
+/** The points shop's catalogue, signed in as the demo account (signed out it leaves for the login screen). */
+const SHOP = { name: 'shop', path: '/#/pages/shopJF/shopJF' } as const
+
+async function demoToken(origin: string): Promise<string> {
+  const res = await fetch(`${origin}/__demo/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  const reply = await res.json() as { status?: number, msg?: string }
+  if (reply.status !== 0 || typeof reply.msg !== 'string') throw new Error(`the demo server gave no token: ${JSON.stringify(reply)}`)
+  return reply.msg
 }
 
 function addLighthouse(figures: Figures, screen: string, title: string, r: LighthouseRun): void {
@@ -101,14 +111,15 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
 
   const figures = new Figures()
   figures.section(WAITS)
-  const lighthouseDetails: Record<string, Array<Pick<LighthouseRun, 'lcpElement' | 'lcpSelector' | 'lcpOnSplash' | 'lcpPhases' | 'shifts'>>> = { home: [], article: [], news: [], services: [] }
+  const lighthouseDetails: Record<string, Array<Pick<LighthouseRun, 'lcpElement' | 'lcpSelector' | 'lcpOnSplash' | 'lcpPhases' | 'shifts'>>> = { home: [], article: [], news: [], services: [], shop: [] }
+  const signedIn: SignedIn = { token: await demoToken(origin), blankUrl: `${origin}/__demo/records/installs` }
   const startFiles: string[][] = []
   const sessions: SessionPoint[][] = []
 
   let phase = Date.now()
   for (let i = 0; i < options.runs; i++) {
-    for (const [screen, title] of [[HOME, 'home'], [ARTICLE, 'article'], [NEWS, 'news tab'], [SERVICES, 'services tab']] as const) {
-      const result = await runLighthouse(chromePath, `${origin}${screen.path}`)
+    for (const [screen, title] of [[HOME, 'home'], [ARTICLE, 'article'], [NEWS, 'news tab'], [SERVICES, 'services tab'], [SHOP, 'points shop']] as const) {
+      const result = await runLighthouse(chromePath, `${origin}${screen.path}`, screen === SHOP ? signedIn : undefined)
       addLighthouse(figures, screen.name, title, result)
       lighthouseDetails[screen.name].push({ lcpElement: result.lcpElement, lcpSelector: result.lcpSelector, lcpOnSplash: result.lcpOnSplash, lcpPhases: result.lcpPhases, shifts: result.shifts })
       console.log(`  Lighthouse ${title} run ${i + 1}: score ${result.score}, LCP ${Math.round(result.lcpMs)} ms${result.lcpOnSplash ? ' ON THE SPLASH' : ''} (${result.lcpSelector ?? result.lcpElement ?? 'no element'}), TBT ${Math.round(result.tbtMs)} ms, CLS ${result.cls.toFixed(3)}`)

@@ -43,6 +43,11 @@ const LISTS: Array<{ address: string, firstPage: RegExp, row: string }> = [
   { address: '/pages/pft/flzx?id=456', firstPage: /\/api\/news\/flzx\/1$/, row: '[data-testid="news-cell"]' },
   { address: '/pages/pft/wdzx', firstPage: /\/api\/news\/wdzxs\/1$/, row: '[data-testid="news-cell"]' },
   { address: '/pages/my/myColloection', firstPage: /\/api\/Users\/Get_Collection\//, row: '[data-testid="news-cell"], [data-testid="collection-empty"]' },
+  { address: '/pages/my/myIntegral', firstPage: /\/api\/Users\/integral$/, row: '[data-testid="points-task"]' },
+  { address: '/pages/my/pointsDetails', firstPage: /\/api\/Users\/integrallist\//, row: '[data-testid="points-record"], [data-testid="empty-tips"]' },
+  { address: '/pages/shopJF/shopJF', firstPage: /\/api\/Shop\/GetCommodityList$/, row: '[data-testid="goods-card"]' },
+  { address: '/pages/shopDetail/shopDetail?id=1', firstPage: /\/api\/Shop\/GetCommodity\/1$/, row: '[data-testid="goods-title"]' },
+  { address: '/pages/shopDetail/orderTake', firstPage: /\/api\/Shop\/GetOrders\/1\/10$/, row: '[data-testid="order-row"]' },
 ]
 
 test.describe('a list shows grey cells until its first page comes', () => {

@@ -29,6 +29,8 @@ const OPENED: Record<string, { query: string, reload: RegExp | null }> = {
   '/pages/my/my': { query: '', reload: /\/api\// },
   '/pages/my/myColloection': { query: '', reload: /\/api\// },
   '/pages/my/myInfo': { query: '', reload: /\/api\// },
+  '/pages/my/myIntegral': { query: '', reload: /\/api\/Users\/integral$/ },
+  '/pages/my/pointsDetails': { query: '', reload: /\/api\/Users\/integrallist\/1$/ },
   '/pages/tzg/list': { query: '?id=471', reload: /\/api\/news\/news_list/ },
   '/pages/shh/list': { query: '?id=465', reload: /\/api\/news\/news_list/ },
   '/pages/pft/pft': { query: '?id=452', reload: /\/api\/news\/news_list/ },

@@ -18,6 +18,7 @@ export function loggingNav(log: (what: string) => void): Navigator {
     replace: (url) => { log(`replace ${url}`); return true },
     switchTab: (url) => { log(`switchTab ${url}`); return true },
     currentRoute: () => '/pages/index/index',
+    previousRoute: () => null,
     setTabItem: (index, path) => { log(`setTabItem ${index} ${path}`) },
     setTabStyle: (style) => { log(`setTabStyle ${JSON.stringify(style)}`) },
     stopPullDownRefresh: () => { log('stopPullDownRefresh') },

@@ -40,6 +40,8 @@ export interface SubmitHandlers<R> {
   refused?(verdict: Extract<ReplyVerdict, { kind: 'refused' }>, reply: R): void
   /** Runs first at the end of the request, whatever the end (answer, refusal, no answer). */
   settled?(): void
+  /** No answer in time, or a reply that is no verdict: what was sent may or may not have been done. */
+  unanswered?(): void
 }
 
 /**
@@ -63,6 +65,7 @@ export function createSubmit(ctx: ScreenContext, say: (title: string) => void) {
     const giveUp = () => {
       free()
       handlers.settled?.()
+      handlers.unanswered?.()
       say(NO_ANSWER_TEXT)
     }
     const attempt = wait.start(giveUp)

@@ -202,6 +202,19 @@ export const paths = {
   messageDetail: '/pages/my/myInfoDetail',
   favourites: '/pages/my/myColloection',
   points: '/pages/my/myIntegral',
+  pointsHistory: '/pages/my/pointsDetails',
+  pointsRules: '/pages/integralRule/integralRule',
+  goods: '/pages/shopDetail/shopDetail',
+  orderConfirm: '/pages/shopDetail/order',
+  orderDone: '/pages/shopDetail/orders',
+  orders: '/pages/shopDetail/orderTake',
+  addresses: '/pages/addr/addr',
+  addressAdd: '/pages/addr/add',
+  addressEdit: '/pages/addr/write',
+  orderDetail: '/pages/shopDetail/orderDetail',
+  shopAddresses: '/pages/shopDetail/shopaddr',
+  shopAddressAdd: '/pages/shopDetail/shopadd',
+  shopAddressEdit: '/pages/shopDetail/shopwrite',
   infoManagement: '/pages/my/xxgl',
   publishReview: '/pages/my/sjhfbsh',
   circleReview: '/pages/my/ksqsh',
@@ -222,6 +235,8 @@ export const paths = {
   circle: '/pages/ksq/ksqInfo',
   post: '/pages/ksq/ksgInfoDetail2',
   tipoff: '/pages/ksq/tipoff',
+  /** A tab that the server's points tasks name but the table lacks: switching to it opens nothing. */
+  videoTab: '/pages/video/video',
 } as const
 
 export type RouteName = keyof typeof paths
@@ -255,6 +270,27 @@ export interface WebviewOptions {
   isad?: true
   /** The page's viewport, written as it is (the services grid sends one; the screen does not read it). */
   viewport?: string
+}
+
+/** An address as the edit screens take it in their query. */
+export interface AddressRouteValues {
+  name: string
+  phone: string
+  addr: string
+  where: string
+  id: Id
+  userid: Id
+  /** Whether it is the default address, so that an edit starts from it. */
+  isAlso?: boolean
+}
+
+/**
+ * Names and addresses are typed by people, so "&", "#", "?" or "%" in them must not end a value
+ * or the query; the edit screens decode them.
+ */
+function addressQuery(a: AddressRouteValues): Record<string, string | boolean | undefined> {
+  const values = { name: a.name, phone: a.phone, addr: a.addr, where: a.where, id: String(a.id), userid: String(a.userid) }
+  return { ...Object.fromEntries(Object.entries(values).map(([k, v]) => [k, encodeURIComponent(v)])), isAlso: a.isAlso }
 }
 
 /** The route of each screen the app opens, with its query values. */
@@ -314,6 +350,23 @@ export const to = {
   messageDetail: (id: Id) => withQuery(paths.messageDetail, { id }),
   favourites: () => paths.favourites,
   points: () => paths.points,
+  pointsHistory: () => paths.pointsHistory,
+  shop: () => paths.shop,
+  goods: (id: Id) => withQuery(paths.goods, { id }),
+  /** The redemption's confirmation: it reads the pending order from the store. */
+  orderConfirm: () => paths.orderConfirm,
+  orders: () => paths.orders,
+  addresses: () => paths.addresses,
+  /** The success screen of an order of goods `id`. */
+  orderDone: (id: Id) => withQuery(paths.orderDone, { id }),
+  orderDetail: (id: Id) => withQuery(paths.orderDetail, { id }),
+  shopAddresses: () => paths.shopAddresses,
+  addressAdd: () => paths.addressAdd,
+  shopAddressAdd: () => paths.shopAddressAdd,
+  /** The personal set's edit screen of an address, its values encoded. */
+  addressEdit: (address: AddressRouteValues) => withQuery(paths.addressEdit, addressQuery(address)),
+  /** The shop set's edit screen of an address, its values encoded. */
+  shopAddressEdit: (address: AddressRouteValues) => withQuery(paths.shopAddressEdit, addressQuery(address)),
   /** The merchant's information management of merchant column `sjh`. */
   infoManagement: (sjh?: Id) => withQuery(paths.infoManagement, { sjh }),
   /** The merchant posts' review; `isKsh` for the media accounts' posts. */

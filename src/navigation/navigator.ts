@@ -167,6 +167,11 @@ export class AppNavigator implements Navigator {
     return this.top().route.path
   }
 
+  previousRoute(): string | null {
+    if (this.stack.length === 0) return null
+    return (this.stack[this.stack.length - 2] ?? this.currentTabEntry()).route.path
+  }
+
   /** A screen's component has been mounted (the frame calls this). */
   screenMounted(): void {
     this.mounted = true

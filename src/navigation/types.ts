@@ -31,6 +31,8 @@ export interface Navigator {
   switchTab(url: string): boolean
   /** The route ("/pages/...") of the topmost screen, or null when none exists. */
   currentRoute(): string | null
+  /** The route of the screen right under the topmost one (a tab under the first stacked screen), or null on a tab. */
+  previousRoute(): string | null
   /** Replaces the selected icon of tab `index` (0–4) by a picture URL. */
   setTabItem(index: number, selectedIconPath: string): void
   /** Replaces the tab bar's selected text colour. */

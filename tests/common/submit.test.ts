@@ -89,9 +89,11 @@ describe('createSubmit', () => {
     const { submit, request, last, said } = await setup()
     const ok = vi.fn()
     const settled = vi.fn()
-    submit.send(request, { ok, settled })
+    const unanswered = vi.fn()
+    submit.send(request, { ok, settled, unanswered })
     const call = last()
     miss(call)
+    expect(unanswered).toHaveBeenCalledOnce()
     expect([said, submit.busy.value]).toEqual([[NO_ANSWER_TEXT], false])
     call.done({ status: 0, msg: 'late' })
     call.noAnswer()
@@ -119,6 +121,16 @@ describe('createSubmit', () => {
     submit.send(request, { settled: () => order.push('settled'), ok: () => order.push('ok'), refused: () => order.push('refused') })
     last().done({ status: 1 })
     expect(order).toEqual(['settled', 'ok', 'settled', 'refused'])
+  })
+
+  it('tells no-answer apart from an answer: a refusal or a success is no unanswered request', async () => {
+    const { submit, request, last } = await setup()
+    const unanswered = vi.fn()
+    submit.send(request, { ok: () => submit.free(), unanswered })
+    last().done({ status: 0 })
+    submit.send(request, { ok: () => {}, unanswered })
+    last().done({ status: 1, msg: '库存不足' })
+    expect(unanswered).not.toHaveBeenCalled()
   })
 
   it.each<[string, (s: Awaited<ReturnType<typeof setup>>) => void]>([

@@ -9,10 +9,13 @@ interface Entry { id: number, title: string, img: string }
 const entries = (n: number): Entry[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `卡片${i + 1}`, img: i === 1 ? '' : `p${i + 1}.jpg` }))
 
 /** A card of 400 rpx is reckoned 200 px tall (rpx are reckoned on a 375 px width on a wide window): four fill the 800 px frame. */
-function mountList(items: Entry[]) {
+function mountList(items: Entry[], after = false) {
   return mount(CardList<Entry>, {
     props: { items, keyOf: (e: Entry) => e.id, pictureOf: (e: Entry) => e.img, titleOf: (e: Entry) => e.title, pictureRpx: 300, cardRpx: 400, cardTestid: 'card' },
-    slots: { default: ({ item, index }: { item: Entry, index: number }) => h('b', `${index}:${item.id}`) },
+    slots: {
+      default: ({ item, index }: { item: Entry, index: number }) => h('b', `${index}:${item.id}`),
+      ...(after ? { after: ({ item }: { item: Entry }) => h('i', `${item.id * 100}积分`) } : {}),
+    },
     attachTo: scrollFrame(),
   })
 }
@@ -38,6 +41,15 @@ describe('CardList', () => {
     expect(wrapper.attributes('data-count')).toBe('3')
     await cards[1].trigger('click')
     expect(wrapper.emitted('open')).toEqual([[items[1]]])
+  })
+
+  it('draws the `after` slot under the title, and nothing there without it', () => {
+    const withPrice = mountList(entries(2), true).findAll('[data-testid="card"]')
+    expect(withPrice.map(c => [...c.element.children].map(el => el.tagName === 'SPAN' ? el.className : el.textContent))).toEqual([
+      ['0:1', 'card-list__picture', 'card-list__title', '100积分'],
+      ['1:2', 'card-list__picture', 'card-list__title', '200积分'],
+    ])
+    expect(mountList(entries(1)).find('i').exists()).toBe(false)
   })
 
   it('draws only the cards near the viewport of a long list and keeps the room of the others', async () => {

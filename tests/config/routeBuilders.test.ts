@@ -3,9 +3,9 @@ import { findRoute, paths, to } from '@/config/routes'
 import { parseQuery } from '@/navigation/resolve'
 
 describe('the route builders', () => {
-  it('name only routes of the table, but for the community group that has no screens yet', () => {
+  it('name only routes of the table, but for the community group that has no screens yet and the video tab that points tasks name', () => {
     const missing = Object.values(paths).filter(p => !findRoute(p))
-    expect(missing).toEqual(['/pages/ksq/ksq', '/pages/ksq/ksqInfo', '/pages/ksq/ksgInfoDetail2', '/pages/ksq/tipoff'])
+    expect(missing).toEqual(['/pages/ksq/ksq', '/pages/ksq/ksqInfo', '/pages/ksq/ksgInfoDetail2', '/pages/ksq/tipoff', '/pages/video/video'])
   })
 
   it.each([
@@ -26,6 +26,8 @@ describe('the route builders', () => {
     ['the media accounts\' review', to.publishReview(true), '/pages/my/sjhfbsh?isKsh=true'],
     ['a community user', to.circle(31, true), '/pages/ksq/ksqInfo?id=31&isuser=true'],
     ['a route without a query', to.mine(), '/pages/my/my'],
+    ['a goods record', to.goods(3), '/pages/shopDetail/shopDetail?id=3'],
+    ['the redemption\'s confirmation', to.orderConfirm(), '/pages/shopDetail/order'],
   ])('%s: %s', (_, route, expected) => {
     expect(route).toBe(expected)
   })

@@ -128,6 +128,17 @@ describe('screen stack', () => {
     expect(routes()).toEqual(['/pages/index/index'])
   })
 
+  it('tells the route under the topmost screen: the tab under the first stacked screen, none on a tab', () => {
+    const { nav } = setup()
+    expect(nav.previousRoute()).toBeNull()
+    nav.open('/pages/shopDetail/orderTake')
+    expect(nav.previousRoute()).toBe('/pages/index/index')
+    nav.open('../shopJF/shopJF')
+    expect(nav.previousRoute()).toBe('/pages/shopDetail/orderTake')
+    nav.back()
+    expect(nav.previousRoute()).toBe('/pages/index/index')
+  })
+
   it('replaces the top without growing the stack', () => {
     const { nav, take, routes } = setup()
     nav.open('/pages/my/myIntegral')

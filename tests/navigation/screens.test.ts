@@ -38,7 +38,7 @@ describe('screen files', () => {
   })
 
   it('fetches nothing ahead for a route without a file, which shows the placeholder', async () => {
-    await expect(preloadScreen('/pages/addr/addr')).resolves.toBeUndefined()
-    expect(screenComponent('/pages/addr/addr')).toBe(Placeholder)
+    await expect(preloadScreen('/pages/baoliao/baoliao')).resolves.toBeUndefined()
+    expect(screenComponent('/pages/baoliao/baoliao')).toBe(Placeholder)
   })
 })

@@ -25,6 +25,10 @@ import { createGzListScreen } from '@/pages/gzList/gzList'
 import { createTopicListScreen } from '@/pages/ztList/ztList'
 import { createTopicScreen } from '@/pages/ztDeatilList/ztDeatilList'
 import { createSearchScreen } from '@/pages/search/search'
+import { createPointsScreen } from '@/pages/my/myIntegral'
+import { createPointsHistoryScreen } from '@/pages/my/pointsDetails'
+import { createShopScreen } from '@/pages/shopJF/shopJF'
+import { createGoodsScreen } from '@/pages/shopDetail/shopDetail'
 import { createLawHubScreen } from '@/pages/pft/pft'
 import { createLawListScreen } from '@/pages/pft/list'
 import { createHallScreen } from '@/pages/pft/flzx'
@@ -174,6 +178,26 @@ const SCREENS: Array<[string, string, Make]> = [
     s.state.keyword = '文明'
     s.search()
     return { failed: () => s.failed.value, retry: s.retry }
+  }],
+  ['points', '/pages/my/myIntegral', (ctx) => {
+    const s = createPointsScreen(ctx)
+    s.onShow()
+    return { failed: () => s.failed.value, retry: s.reload, onPullDownRefresh: s.onPullDownRefresh }
+  }],
+  ['points history', '/pages/my/pointsDetails', (ctx) => {
+    const s = createPointsHistoryScreen(ctx)
+    s.onReady()
+    return { failed: () => s.failed.value, retry: s.reload, onPullDownRefresh: s.onPullDownRefresh }
+  }],
+  ['points shop', '/pages/shopJF/shopJF', (ctx) => {
+    const s = createShopScreen(ctx)
+    s.onShow()
+    return { failed: () => s.failed.value, retry: s.retry }
+  }],
+  ['goods', '/pages/shopDetail/shopDetail', (ctx) => {
+    const s = createGoodsScreen(ctx)
+    s.onLoad({ id: '9' })
+    return { failed: () => s.state.failed, retry: s.reload }
   }],
   ['law hub', '/pages/pft/pft', (ctx) => {
     const s = createLawHubScreen(ctx)
