@@ -7,7 +7,7 @@ export function demoUrl(): string {
   return url
 }
 
-/** Rows the demo server kept of what the app sent: installs, access_logs, error_reports, stats_events, feedbacks, invite_codes. */
+/** Rows the demo server kept of what the app sent: installs, access_logs, error_reports, stats_events, feedbacks, invite_codes, opinions. */
 export async function records(request: APIRequestContext, table: string): Promise<Array<{ body: Record<string, unknown> }>> {
   const res = await request.get(`${demoUrl()}/__demo/records/${table}`)
   const json = await res.json() as { data: Array<{ body: Record<string, unknown> }> }

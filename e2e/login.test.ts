@@ -153,6 +153,8 @@ test('an outside account not yet bound is bound to a phone number and ends signe
   await expect(top(page).getByTestId('register-submit')).toHaveText('绑定')
   await typeGraphicCode(page, request, phone)
   await top(page).getByTestId('send-code').click()
+  // The count-down starts once the server has sent the code, so the code is there to be read.
+  await expect(top(page).getByTestId('send-code')).toHaveText(/^9:5\d$/)
   await top(page).getByPlaceholder('验证码', { exact: true }).fill(await smsCode(request, phone))
   await top(page).getByTestId('agreement-box').click()
   await expect(top(page).getByTestId('toast')).toHaveCSS('opacity', '0')

@@ -110,3 +110,51 @@ test.describe('search', () => {
     await expect(screen(page, SEARCH).getByTestId('search-hint')).toHaveCount(0)
   })
 })
+
+test.describe('the public-opinion notice and topics', () => {
+  const SCREENS: Array<{ address: string, request: RegExp, content: string }> = [
+    { address: '/pages/yzj/notice', request: /\/api\/business\/notice\/1$/, content: '[data-testid="notice-card"]' },
+    { address: '/pages/yzj/category', request: /\/api\/business\/category$/, content: '[data-testid="topic-cell"]' },
+  ]
+
+  for (const { address, request, content } of SCREENS) {
+    test(`${address} shows grey cells until its content comes`, async ({ page }) => {
+      const release = await holdBack(page, request)
+      await page.goto(`${demoUrl()}/#${address}`)
+      await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+      const shown = screen(page, address)
+      await expect(shown.getByTestId('list-placeholder')).toBeVisible()
+      await expect(shown.locator(content)).toHaveCount(0)
+      await expectAccessible(page, { include: `[data-route="${address}"]` })
+      release()
+      await expect(shown.locator(content).first()).toBeVisible()
+      await expect(shown.getByTestId('list-placeholder')).toHaveCount(0)
+    })
+
+    test(`${address} without an answer shows its failure, and 重新加载 brings the content`, async ({ page }) => {
+      await page.clock.install()
+      let holding = true
+      await page.route(url => request.test(url.pathname), async (route) => {
+        // Held back: the request stays open, as on a network that swallows it.
+        if (!holding) await route.fallback()
+      })
+      await page.goto(`${demoUrl()}/#${address}`)
+      await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+      const shown = screen(page, address)
+      await expect(shown.getByTestId('list-placeholder')).toBeVisible()
+      await page.clock.fastForward(15_000)
+      await expect(shown.getByTestId('load-failed')).toContainText('加载失败，请检查网络')
+      await page.screenshot({ path: `/tmp/shot-${address.split('/').pop()}-failed.png` })
+      await expectAccessible(page, { include: `[data-route="${address}"]` })
+      if (address === '/pages/yzj/notice') {
+        // The form is there whether the notice came or not.
+        await shown.getByRole('button', { name: '进入' }).click()
+        await expect(shown.getByTestId('notice-form')).toBeVisible()
+        await shown.getByRole('button', { name: '取消' }).click()
+      }
+      holding = false
+      await shown.getByRole('button', { name: '重新加载' }).click()
+      await expect(shown.locator(content).first()).toBeVisible()
+    })
+  }
+})

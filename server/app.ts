@@ -6,12 +6,14 @@ import { pipeline, Readable } from 'node:stream'
 import { createGzip, gzip } from 'node:zlib'
 import { promisify } from 'node:util'
 import { randomBytes } from 'node:crypto'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { STATUS_CODES } from 'node:http'
+import type { Duplex } from 'node:stream'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { openDatabase } from './database'
+import { openDatabase, type Synchronous } from './database'
 import { listeningOrigin, loggedPath, parsePublicOrigin } from './http'
 import { accountGuards, type AccountGuards } from './account-guards'
-import { EnvelopeRefusal, RECORD_RATE, registerAccountLimits, OncePerWindow, registerWriteLimits, SHARE_WINDOW_MS, UPLOAD_QUOTA, WindowLimiter, type AccountRates, type RateLimit, type UploadQuota, type WriteRates } from './rate-limit'
+import { EnvelopeRefusal, OPINION_RATE, RECORD_RATE, registerAccountLimits, OncePerWindow, registerWriteLimits, SHARE_WINDOW_MS, UPLOAD_QUOTA, WindowLimiter, type AccountRates, type RateLimit, type UploadQuota, type WriteRate, type WriteRates, WriteLimiter } from './rate-limit'
 import { createRepositories } from './repositories'
 import { DEMO_ACCOUNT, seed } from './seed'
 import { consoleSms, type SmsSink } from './sms'
@@ -33,6 +35,8 @@ import { newsColumnRoutes } from './routes/news-columns'
 import { newsCommentRoutes } from './routes/news-comments'
 import { newsHomeRoutes } from './routes/news-home'
 import { newsListRoutes } from './routes/news-list'
+import { opinionMediaRoutes, opinionRoutes } from './routes/opinion'
+import { partnerRoutes } from './routes/partners'
 import { ksqRoutes } from './routes/ksq'
 import { lawMediaRoutes, lawRoutes } from './routes/law'
 import { pagesRoutes } from './routes/pages'
@@ -56,12 +60,23 @@ export interface BuildOptions {
   dbFile?: string
   /** The built app, served at '/'. */
   staticDir?: string
+  /** How commits reach the disk: FULL unless the load test measures NORMAL against it. */
+  synchronous?: Synchronous
   /** Grey mode at start; left as stored when not given. */
   grey?: boolean
   /** Launch advert at start; left as stored when not given. */
   advert?: boolean
-  /** Development endpoints under /__demo; on unless NODE_ENV is production. */
+  /**
+   * Development endpoints under /__demo: off unless asked for (`npm start`, the tests and the
+   * journeys ask), since they sign anyone in as anyone and read every SMS code.
+   */
   dev?: boolean
+  /**
+   * A production start: refused with the published demo signing key or with development endpoints,
+   * seeds no demo account, and refused while the database holds the demo account with its
+   * published password.
+   */
+  production?: boolean
   /**
    * Scheme, host and port of the absolute addresses in replies and pages ("http://192.168.1.20:8080");
    * the address the server listens on when not given.
@@ -89,6 +104,8 @@ export interface BuildOptions {
   shopRates?: Partial<ShopRates>
   /** Writes of the residents' routes allowed per client address and account, kind by kind, where they differ from WRITE_RATES. */
   writeRates?: WriteRates
+  /** Opinions allowed per client address and account, where they differ from OPINION_RATE. */
+  opinionRate?: WriteRate
   /** How long a share of one article from one client or account counts only once. */
   shareWindowMs?: number
   /** Bytes of uploads kept per client address a day, and in all. */
@@ -119,6 +136,57 @@ const gzipAsync = promisify(gzip)
 
 /** What a refused request of the API says when its own message is none for residents. */
 export const BAD_REQUEST_TEXT = '请求内容有误，请检查后重试'
+/** A body or address that cannot be read at all: not JSON, a broken form, a bad escape. */
+export const MALFORMED_TEXT = '请求格式错误'
+export const SERVER_FAILED_TEXT = '服务器错误'
+
+/**
+ * The framework's own refusals in the words of the API. The app shows a refusal's `msg` to
+ * residents, and the framework's messages are English for developers (and may quote the request).
+ */
+const FRAMEWORK_TEXTS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: MALFORMED_TEXT,
+  FST_ERR_CTP_EMPTY_JSON_BODY: MALFORMED_TEXT,
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: MALFORMED_TEXT,
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_BAD_URL: '请求地址格式错误',
+  FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
+  FST_ERR_VALIDATION: BAD_REQUEST_TEXT,
+}
+
+/** By HTTP status, for a refusal of the framework or a plugin that the table does not name. */
+const STATUS_TEXTS: Record<number, string> = {
+  400: MALFORMED_TEXT,
+  404: '接口不存在',
+  405: '不支持的请求方式',
+  408: '请求超时，请重试',
+  413: '请求内容过大',
+  414: '请求地址过长',
+  415: '不支持的请求格式',
+  429: '请求过于频繁，请稍后再试',
+  431: '请求头过大',
+}
+
+/**
+ * The `msg` of a 4xx reply. This server's own refusals (a record too large, say) carry no error
+ * code and say themselves in Chinese; the framework's and the plugins' carry a code, and a
+ * schema's message may quote a Chinese pattern, so theirs are never passed on.
+ */
+export function refusalText(error: { code?: string, validation?: unknown, message: string }, status: number): string {
+  const known = error.code === undefined ? undefined : FRAMEWORK_TEXTS[error.code]
+  if (known !== undefined) return known
+  if (error.validation !== undefined) return BAD_REQUEST_TEXT
+  if (error.code === undefined && /[\u3400-\u9FFF]/.test(error.message)) return error.message
+  return STATUS_TEXTS[status] ?? BAD_REQUEST_TEXT
+}
+
+/** The envelope of a refusal written straight to a socket, before any request could be read. */
+function socketRefusal(socket: Duplex, status: number): void {
+  const body = JSON.stringify({ status: 1, msg: STATUS_TEXTS[status] ?? MALFORMED_TEXT })
+  const reason = STATUS_CODES[status] ?? 'Bad Request'
+  socket.write(`HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`)
+}
 
 /** Below this many bytes gzip saves less than it costs. */
 export const COMPRESS_MIN_BYTES = 1024
@@ -167,10 +235,21 @@ function compressReplies(app: FastifyInstance): void {
   })
 }
 
+/** What a production start must not run with: both are published with the demo. */
+function refuseDemoSecrets(options: BuildOptions): void {
+  if (options.dev) throw new Error('development endpoints are not allowed in production (NODE_ENV names production; leave out DEMO_DEV and --dev)')
+  const key = options.updatePrivateKey === undefined ? undefined : parsePrivateKey(options.updatePrivateKey)
+  if (key === undefined || Buffer.from(key).equals(Buffer.from(parsePrivateKey(DEMO_UPDATE_PRIVATE_KEY)))) {
+    throw new Error('a production server does not sign packages with the published demo key: set DEMO_UPDATE_PRIVATE_KEY to a key of your own (64 hex digits), whose public half the app is built with')
+  }
+}
+
 const NOT_BUILT = 'Zorvane demo server\n\nThe app is not built yet. Run `npm run build` (or `npm start`, which builds and starts), then reload this page.\n'
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const dev = options.dev ?? process.env.NODE_ENV !== 'production'
+  const dev = options.dev ?? false
+  const production = options.production ?? false
+  if (production) refuseDemoSecrets(options)
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR
   const built = existsSync(join(staticDir, 'index.html'))
 
@@ -178,7 +257,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const updateKey = parsePrivateKey(options.updatePrivateKey ?? DEMO_UPDATE_PRIVATE_KEY)
 
   const dbFile = options.dbFile ?? DEFAULT_DB_FILE
-  const db = openDatabase(dbFile)
+  const db = openDatabase(dbFile, undefined, options.synchronous)
   const now = options.now ?? Date.now
   // An in-memory database keeps its uploads no longer than itself.
   const passingUploads = options.uploadsDir === undefined && dbFile === ':memory:'
@@ -199,7 +278,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   try {
     mkdirSync(uploadsDir, { recursive: true })
     repos.profiles.moveStoredUploads()
-    await seed(repos)
+    await seed(repos, { demoAccount: !production })
+    if (production && await repos.users.checkLogin(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)) {
+      throw new Error(`the database holds the demo account (${DEMO_ACCOUNT.phone}) with its published password: a production server does not start with it; change its password or start on a new database`)
+    }
   }
   catch (error) {
     closeStorage()
@@ -215,10 +297,32 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // No request logger: later families carry passwords in their paths. A body field that a schema
   // does not allow is refused rather than dropped, so that a misspelt switch is noticed.
   // A comment travels as one path segment: up to 500 characters, each up to 9 once percent-encoded.
+  //
+  // The framework answers some requests itself, before any route or hook: a request it cannot parse
+  // (on the socket), an address with a bad escape or too long a segment, and requests that arrive
+  // while the server closes. Each gets the envelope in Chinese here, as a route's refusal does.
+  let closing = false
   const app = Fastify({
     logger: false,
     ajv: { customOptions: { removeAdditional: false } },
     routerOptions: { maxParamLength: 6000 },
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400
+      return (reply as FastifyReply).code(status).send({ status: 1, msg: refusalText(error, status) })
+    },
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return
+      const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400
+      if (socket.writable) socketRefusal(socket, status)
+      socket.destroy(error)
+    },
+    return503OnClosing: false,
+  })
+  app.addHook('preClose', async () => {
+    closing = true
+  })
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing) return reply.code(503).header('connection', 'close').send({ status: 1, msg: '服务器正在停止，请稍后再试' })
   })
   app.decorate('repos', repos)
   app.decorate('publicOrigin', () => publicOrigin ?? listeningOrigin(app))
@@ -257,16 +361,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     const code = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500
     // A 5xx message may expose internals; the envelope then says only that the server failed.
     if (code >= 500) console.error(`${request.method} ${loggedPath(request.url)}:`, error)
-    if (code >= 500) return reply.code(code).send({ status: 1, msg: '服务器错误' })
-    // The app shows a refusal's message to residents: Fastify's own (a schema's, a body too large)
-    // is English for developers, and the API says it in Chinese; the development endpoints keep it.
-    const forResidents = !request.url.startsWith('/__demo') && !/[\u3400-\u9FFF]/.test(error.message)
-    return reply.code(code).send({ status: 1, msg: forResidents ? BAD_REQUEST_TEXT : error.message })
+    if (code >= 500) return reply.code(code).send({ status: 1, msg: SERVER_FAILED_TEXT })
+    return reply.code(code).send({ status: 1, msg: refusalText(error, code) })
   })
 
   // Every route plugin reads its repositories from `app.repos`. Every /api route answers at its
   // own path and under the fallback base.
   const shop = { limits: shopLimits(options.shopRates, now) }
+  const opinionLimits = { limiter: new WriteLimiter(options.opinionRate ?? OPINION_RATE, now) }
   for (const prefix of ['', FALLBACK_PREFIX]) {
     await app.register(async (scope) => {
       await scope.register(commonRoutes)
@@ -288,6 +390,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(shopRoutes, shop)
       await scope.register(addressRoutes, shop)
       await scope.register(lawRoutes)
+      await scope.register(opinionRoutes, opinionLimits)
       await scope.register(cluesRoutes)
     }, { prefix })
   }
@@ -298,6 +401,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(geoRoutes)
   await app.register(pagesRoutes)
   await app.register(mirrorRoutes)
+  await app.register(partnerRoutes)
+  await app.register(opinionMediaRoutes)
   await app.register(uploadsRoutes)
   if (dev) {
     await app.register(devRoutes, { demoAccount: DEMO_ACCOUNT })
@@ -312,7 +417,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     if (isServerPath(path)) return reply.code(404).send({ status: 1, msg: '接口不存在' })
     // A missing file stays a 404; any other page address is a route of the single-page app.
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && extname(path) === ''
-    if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
+    if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在\n')
     if (!built) return reply.type('text/plain; charset=utf-8').send(NOT_BUILT)
     return reply.sendFile('index.html')
   })

@@ -56,12 +56,21 @@ export function migrate(db: Database.Database, migrations: Migration[] = readMig
   }
 }
 
+/**
+ * How a commit reaches the disk. FULL syncs the write-ahead log at every commit, so an
+ * acknowledged write survives a power loss too (NORMAL survives only a killed process, and points
+ * and orders are kept here); NORMAL is there only for the load test to measure what FULL costs.
+ */
+export type Synchronous = 'FULL' | 'NORMAL'
+
 /** Opens (and creates) the SQLite file, or ':memory:', and brings its tables up to date. */
-export function openDatabase(file: string, migrations?: Migration[]): Database.Database {
+export function openDatabase(file: string, migrations?: Migration[], synchronous: Synchronous = 'FULL'): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   try {
     db.pragma('journal_mode = WAL')
+    // Set here whatever the build of SQLite defaults to.
+    db.pragma(`synchronous = ${synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`)
     db.pragma('foreign_keys = ON')
     migrate(db, migrations)
   }

@@ -72,6 +72,24 @@ export function upgradeFromEnv(value: string | undefined): StartOptions['upgrade
   throw new Error(`invalid DEMO_UPGRADE "${value}" (wgt, apk or none)`)
 }
 
+/**
+ * Production is named by NODE_ENV "production" or "prod", in any case and with spaces around it;
+ * any other value, or none, is a demo start.
+ */
+export function isProduction(env: NodeJS.ProcessEnv): boolean {
+  return /^(production|prod)$/i.test((env.NODE_ENV ?? '').trim())
+}
+
+/**
+ * The development endpoints are on only when asked for: DEMO_DEV=1 or the command line's --dev
+ * (`npm start` passes it). NODE_ENV does not turn them on.
+ */
+export function devFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[] = []): boolean {
+  const value = (env.DEMO_DEV ?? '').trim()
+  if (value !== '' && value !== '0' && value !== '1') throw new Error(`invalid DEMO_DEV "${value}" (1 turns the development endpoints on, 0 or nothing leaves them off)`)
+  return value === '1' || argv.includes('--dev')
+}
+
 /** DEMO_SESSION_IDLE_DAYS: days a session lasts without use (30 when empty). */
 export function sessionIdleFromEnv(value: string | undefined): StartOptions['accountGuards'] {
   if (value === undefined || value.trim() === '') return undefined
@@ -80,13 +98,14 @@ export function sessionIdleFromEnv(value: string | undefined): StartOptions['acc
   return { sessionIdleMs: Math.round(days * 24 * 60 * 60_000) }
 }
 
-export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
+export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[] = []): StartOptions {
   return {
     port: portFromEnv(env),
     host: hostFromEnv(env),
     grey: env.DEMO_GREY === '1',
     advert: env.DEMO_ADVERT !== '0',
-    dev: env.NODE_ENV !== 'production',
+    dev: devFromEnv(env, argv),
+    production: isProduction(env),
     staticDir: env.ZORV_STATIC_DIR || undefined,
     publicOrigin: env.ZORV_PUBLIC_ORIGIN || undefined,
     // Not a ZORV_ variable: ZORV_ is the app's settings, written into the page's script by the build,
@@ -99,7 +118,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
 }
 
 async function main(): Promise<void> {
-  const options = optionsFromEnv(process.env)
+  const options = optionsFromEnv(process.env, process.argv.slice(2))
   const server = await startServer(options)
   console.log(`Zorvane demo server: ${server.url}/`)
   if (options.publicOrigin) console.log(`Addresses in replies and pages use ${server.app.publicOrigin()} (ZORV_PUBLIC_ORIGIN)`)
@@ -109,11 +128,13 @@ async function main(): Promise<void> {
     console.log(`Listening on ${options.host} (ZORV_HOST): phones of the same network reach it at ${seen.join(', ') || 'this machine\'s network address'}`)
     if (!options.publicOrigin) console.log(`Set ZORV_PUBLIC_ORIGIN to that address, or the pictures and pages in replies point at ${server.app.publicOrigin()}, which a phone cannot reach`)
   }
-  console.log(`Demo account: phone ${DEMO_ACCOUNT.phone}, password ${DEMO_ACCOUNT.password}`)
+  if (options.production) console.log('Production (NODE_ENV): no demo account, no development endpoints, packages signed with DEMO_UPDATE_PRIVATE_KEY')
+  else console.log(`Demo account: phone ${DEMO_ACCOUNT.phone}, password ${DEMO_ACCOUNT.password}`)
   console.log(`Grey mode ${options.grey ? 'on' : 'off'} (DEMO_GREY=0/1), launch advert ${options.advert ? 'on' : 'off'} (DEMO_ADVERT=0/1)`)
   if (options.dev) {
-    console.log(`Development endpoints under ${server.url}/__demo (off with NODE_ENV=production): SMS codes at /__demo/sms/{phone}, outside sign-in at /__demo/oauth/{weixin|qq|sinaweibo|apple}`)
+    console.log(`Development endpoints under ${server.url}/__demo (asked for by --dev or DEMO_DEV=1): SMS codes at /__demo/sms/{phone}, outside sign-in at /__demo/oauth/{weixin|qq|sinaweibo|apple}`)
   }
+  else if (!options.production) console.log('No development endpoints (npm start, --dev or DEMO_DEV=1 asks for them)')
   console.log(`SMS codes are printed here; outside-account credentials are signed with ${options.oauthSecret ? 'DEMO_OAUTH_SECRET' : 'a random key of this start (DEMO_OAUTH_SECRET)'}`)
   let stopping = false
   const stop = (): void => {

@@ -272,6 +272,29 @@ export const CONSULT_RATE: WriteRate = {
 }
 
 /**
+ * Opinions of the public-opinion collection, which needs no sign-in: counted per client address,
+ * and per account when a token comes with them. Each is a row of a capped log, so no one may push
+ * the others' rows out; a resident gives a few opinions in a sitting, on several topics.
+ */
+export const OPINION_RATE: WriteRate = { client: [perMinute(10), perHour(60)], account: [perMinute(5), perHour(30)] }
+
+/**
+ * A route's `onRequest` hook that counts its writes with a limiter of its own (as `writeGuard`
+ * does with the shared ones): per client address, and per account when the header token names one.
+ */
+export function guardWrites(limiter: WriteLimiter, what: string) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const header = request.headers.tocken
+    const token = Array.isArray(header) ? header[0] : header
+    const account = token ? request.server.repos.users.byToken(token)?.id : undefined
+    const wait = limiter.take(request.ip, account)
+    if (wait === 0) return
+    reply.header('retry-after', String(wait))
+    throw new EnvelopeRefusal(tooOften(what, wait))
+  }
+}
+
+/**
  * Tip-offs: a resident sends one now and then and deletes a pending one rarely; the minute
  * window stops a burst of taps, the hour one a patient script.
  */

@@ -11,6 +11,7 @@ import { createMessagesRepository, type MessagesRepository } from './messages-re
 import { createNewsRepository, type NewsRepository } from './news-repository'
 import { createNewsSearchRepository, type NewsSearchRepository } from './news-search-repository'
 import { createPointsRepository, type PointsRepository } from './points-repository'
+import { createOpinionRepository, type OpinionRepository } from './opinion-repository'
 import { createProfileRepository, type ProfileRepository } from './profile-repository'
 import { createRecordsRepository, RECORDS_KEPT, type RecordsRepository } from './records-repository'
 import { createSettingsRepository, type SettingsRepository } from './settings-repository'
@@ -43,6 +44,8 @@ export interface Repositories {
   clues: CluesRepository
   /** The seeded content, read-only and kept in memory. */
   content: ContentRepository
+  /** The public-opinion collection's notice and topics, read-only. */
+  opinions: OpinionRepository
 }
 
 export interface RepositoryOptions {
@@ -81,6 +84,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     law: createLawRepository(db),
     clues: createCluesRepository(db),
     content: createContentRepository(settings),
+    opinions: createOpinionRepository(),
   }
 }
 

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 
 /** Tables that keep what the app sent, as the JSON text of each request body. */
-export const RECORD_TABLES = ['installs', 'access_logs', 'error_reports', 'stats_events', 'feedbacks', 'invite_codes'] as const
+export const RECORD_TABLES = ['installs', 'access_logs', 'error_reports', 'stats_events', 'feedbacks', 'invite_codes', 'opinions'] as const
 export type RecordTable = typeof RECORD_TABLES[number]
 
 export function isRecordTable(name: string): name is RecordTable {
@@ -57,7 +57,7 @@ export interface RecordsPage {
   total: number
 }
 
-/** Installs, access logs, error reports, statistics events, feedback and invitation codes, each table bounded to its newest rows. */
+/** Installs, access logs, error reports, statistics events, feedback, invitation codes and opinions, each table bounded to its newest rows. */
 export interface RecordsRepository {
   /** Keeps a body; throws `RecordRefused` for one too deep or too large. */
   add: (table: Exclude<RecordTable, 'stats_events'>, body: unknown) => void

@@ -71,8 +71,9 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     catch (error) {
       const code = (error as { code?: string }).code ?? ''
       if (code === 'FST_REQ_FILE_TOO_LARGE') return { status: 1, msg: '图片不能大于5MB' }
-      if (code.startsWith('FST_')) return { status: 1, msg: '请选择要上传的图片' }
-      throw error
+      // Reading the body fails only for the body itself (a broken form, a missing boundary) or a
+      // client gone: neither is a fault of this server.
+      return { status: 1, msg: '请选择要上传的图片' }
     }
     const kind = pictureKind(data)
     if (!kind) return { status: 1, msg: '只能上传图片' }

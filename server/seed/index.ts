@@ -66,13 +66,18 @@ export function searchDocument(a: SeedArticle): SearchDocument {
   return { id: a.id, title: a.title, body, category: a.category, time: a.time }
 }
 
+export interface SeedOptions {
+  /** The demo account with its published password, its profile and its posts (not in production). */
+  demoAccount?: boolean
+}
+
 /** Fills an empty database; running it again changes nothing. */
-export async function seed(repos: Repositories): Promise<void> {
+export async function seed(repos: Repositories, options: SeedOptions = {}): Promise<void> {
   const { settings, users, news } = repos
   for (const [key, value] of Object.entries(DEFAULT_SETTINGS)) {
     if (settings.get(key) === undefined) settings.set(key, value)
   }
-  if (users.count() === 0) {
+  if (options.demoAccount !== false && users.count() === 0) {
     await users.create({
       phone: DEMO_ACCOUNT.phone,
       nickname: DEMO_ACCOUNT.nickname,

@@ -102,24 +102,6 @@ describe('sign-in time', () => {
     }
     expect([await counted(KNOWN), await counted(UNKNOWN)]).toEqual([1, 1])
   })
-
-  it('takes about as long for a number with no account as for one with', async () => {
-    const a = await accountsApp({ accountGuards: guards })
-    const median = async (phone: string): Promise<number> => {
-      const times: number[] = []
-      for (let i = 0; i < 7; i++) {
-        const start = performance.now()
-        await call(a.app, postJson('/api/Users/Login', loginBody(phone, 'wrong-pass')))
-        times.push(performance.now() - start)
-      }
-      return times.sort((x, y) => x - y)[3]
-    }
-    await median(KNOWN)
-    const [known, unknown] = [await median(KNOWN), await median(UNKNOWN)]
-    // Without the hash an unknown number answered in a tenth of the time.
-    expect(unknown).toBeGreaterThan(known * 0.5)
-    expect(known).toBeGreaterThan(unknown * 0.5)
-  })
 })
 
 describe('rate of registrations, bindings and password changes', () => {

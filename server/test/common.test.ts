@@ -106,7 +106,7 @@ describe('records of what the app sent', () => {
     expect(res.statusCode).toBe(400)
     expect(res.body.status).toBe(1)
     // In Chinese: the app shows it to residents.
-    expect(res.body.msg).toBe('请求内容有误，请检查后重试')
+    expect(res.body.msg).toBe('请求格式错误')
     expect(app.repos.records.all('access_logs')).toEqual([])
   })
 })

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
+import { openDatabase, type Synchronous } from '../database'
 import { DEMO_ACCOUNT } from '../seed'
 
 describe('the database file', () => {
@@ -34,5 +35,30 @@ describe('the database file', () => {
     expect(row.password_hash).toMatch(/^[0-9a-f]{64}$/)
     expect(row.password_hash).not.toContain(DEMO_ACCOUNT.password)
     expect(row.password_salt).not.toBe('')
+  })
+})
+
+describe('how commits reach the disk', () => {
+  let dir = ''
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true })
+    dir = ''
+  })
+
+  // 2 is FULL (the log is synced at every commit), 1 NORMAL; whatever SQLite's build defaults to.
+  it.each<[Synchronous | undefined, number]>([
+    [undefined, 2],
+    ['FULL', 2],
+    ['NORMAL', 1],
+  ])('a database file opened with %s runs a write-ahead log with synchronous %i', (synchronous, level) => {
+    dir = mkdtempSync(join(tmpdir(), 'zorv-sync-'))
+    const db = openDatabase(join(dir, 'demo.sqlite'), undefined, synchronous)
+    try {
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
+      expect(db.pragma('synchronous', { simple: true })).toBe(level)
+    }
+    finally {
+      db.close()
+    }
   })
 })

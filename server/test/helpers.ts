@@ -8,9 +8,12 @@ afterEach(async () => {
   await Promise.all(open.splice(0).map(app => app.close()))
 })
 
-/** A fresh app on an in-memory database, with no built app unless `staticDir` is given, at the public origin http://localhost:80; closed after each test. */
+/**
+ * A fresh app on an in-memory database, with the development endpoints and no built app unless
+ * the options say otherwise, at the public origin http://localhost:80; closed after each test.
+ */
 export async function makeApp(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const app = await buildApp({ dbFile: ':memory:', staticDir: '/nonexistent-zorvane-dist', publicOrigin: 'http://localhost:80', ...options })
+  const app = await buildApp({ dbFile: ':memory:', staticDir: '/nonexistent-zorvane-dist', publicOrigin: 'http://localhost:80', dev: true, ...options })
   open.push(app)
   return app
 }

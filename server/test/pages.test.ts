@@ -4,12 +4,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadSettings } from '../../src/config/settings'
+import { culturePage, rumourSite } from '../../src/config/partners'
 import { makeApp } from './helpers'
 
 /** The app's settings that name addresses on the demo server; emptied, each takes its default. */
 const ADDRESS_SETTINGS = [
   'ZORV_MAIN_API', 'ZORV_FALLBACK_API', 'ZORV_PUBLISH_BASE', 'ZORV_H5_URL', 'ZORV_MOBILE_SITE', 'ZORV_STATS_URL',
   'ZORV_GEO_URL', 'ZORV_MAP_KEY', 'ZORV_FILE_HOST', 'ZORV_HOME_SITE_PAGE', 'ZORV_PARTNER_COLUMN_URL', 'ZORV_PARTNER_COLUMN_PICTURE',
+  'ZORV_RUMOUR_HOST', 'ZORV_CULTURE_HOST', 'ZORV_CULTURE_CHANNEL',
 ]
 
 /** Every address the app opens on the demo server with its default settings, and what it should get. */
@@ -33,6 +35,8 @@ function defaultAddresses(): Array<[string, 'GET' | 'POST', string, RegExp]> {
     ['the partner page of column 161', 'GET', s.partnerColumnUrl, /html/],
     ['the picture of column 161', 'GET', s.partnerColumnPicture, /^image\/png$/],
     ['the geocoding service', 'GET', geo, /json/],
+    ['the rumour tab\'s partner site', 'GET', rumourSite(s.rumourHost), /html/],
+    ['the culture tab\'s partner page', 'GET', culturePage(s.cultureSite, s.cultureChannel), /html/],
     ['a document on the file server', 'GET', `http://${s.fileHost}:8080/demo-media/docs/opening-hours.pdf`, /^application\/pdf$/],
   ]
 }
@@ -47,7 +51,7 @@ describe('the pages and files the app opens with its default settings', () => {
   afterEach(() => vi.unstubAllEnvs())
 
   it('are all on the demo server', () => {
-    for (const [, , address] of defaultAddresses()) expect(new URL(address).origin).toMatch(/^http:\/\/(127\.0\.0\.1|files\.localhost|h5\.localhost):8080$/)
+    for (const [, , address] of defaultAddresses()) expect(new URL(address).origin).toMatch(/^http:\/\/(127\.0\.0\.1|files\.localhost|h5\.localhost|piyao\.localhost|whh\.localhost):8080$/)
   })
 
   it.each(defaultAddresses())('%s answers 200 (%s %s)', async (_label, method, address, type) => {

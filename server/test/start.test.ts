@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { hostFromEnv, optionsFromEnv, portFromEnv, startServer } from '../index'
+import { devFromEnv, hostFromEnv, optionsFromEnv, portFromEnv, startServer } from '../index'
 
 describe('startServer', () => {
   it('listens on a free port of 127.0.0.1 and closes', async () => {
@@ -56,12 +56,41 @@ describe('settings from the environment', () => {
   })
 
   it.each([
-    [{}, { grey: false, advert: true, dev: true }],
-    [{ DEMO_GREY: '1', DEMO_ADVERT: '0' }, { grey: true, advert: false, dev: true }],
-    [{ DEMO_ADVERT: '1', NODE_ENV: 'production' }, { grey: false, advert: true, dev: false }],
+    [{}, { grey: false, advert: true, dev: false, production: false }],
+    [{ DEMO_GREY: '1', DEMO_ADVERT: '0' }, { grey: true, advert: false, dev: false }],
+    [{ DEMO_ADVERT: '1', NODE_ENV: 'production' }, { grey: false, advert: true, dev: false, production: true }],
     [{ DEMO_OAUTH_SECRET: 'k3y' }, { oauthSecret: 'k3y' }],
     [{ DEMO_OAUTH_SECRET: '' }, { oauthSecret: undefined }],
   ])('%o gives %o', (env, expected) => {
     expect(optionsFromEnv(env)).toMatchObject(expected)
+  })
+})
+
+describe('development endpoints and production from the environment', () => {
+  // The development endpoints come only from DEMO_DEV=1 or --dev, whatever NODE_ENV says;
+  // production only from NODE_ENV "production" or "prod".
+  it.each([
+    [{}, [], false, false],
+    [{ NODE_ENV: '' }, [], false, false],
+    [{ NODE_ENV: 'development' }, [], false, false],
+    [{ NODE_ENV: 'test' }, [], false, false],
+    [{ NODE_ENV: 'staging' }, [], false, false],
+    [{ NODE_ENV: 'production' }, [], false, true],
+    [{ NODE_ENV: 'Production' }, [], false, true],
+    [{ NODE_ENV: ' PROD ' }, [], false, true],
+    [{ NODE_ENV: 'prod' }, [], false, true],
+    [{ NODE_ENV: 'production-like' }, [], false, false],
+    [{ DEMO_DEV: '1' }, [], true, false],
+    [{ DEMO_DEV: '0' }, ['--dev'], true, false],
+    [{ DEMO_DEV: '0', NODE_ENV: 'development' }, [], false, false],
+    [{}, ['--dev'], true, false],
+    [{}, ['--devel'], false, false],
+    [{ NODE_ENV: 'Production', DEMO_DEV: '1' }, [], true, true],
+  ] as const)('%o with arguments %o: dev %s, production %s', (env, argv, dev, production) => {
+    expect(optionsFromEnv(env, argv)).toMatchObject({ dev, production })
+  })
+
+  it.each(['yes', 'true', 'on', '2'])('refuses DEMO_DEV="%s"', (value) => {
+    expect(() => devFromEnv({ DEMO_DEV: value })).toThrow(/invalid DEMO_DEV/)
   })
 })

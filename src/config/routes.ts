@@ -196,6 +196,8 @@ export const paths = {
   life: '/pages/shh/shh',
   lifeList: '/pages/shh/list',
   opinionNotice: '/pages/yzj/notice',
+  opinionTopics: '/pages/yzj/category',
+  opinionSubmit: '/pages/yzj/submit',
   mine: '/pages/my/my',
   profile: '/pages/my/selfInfo',
   messages: '/pages/my/myInfo',
@@ -345,6 +347,9 @@ export const to = {
   lawAsk: () => paths.lawAsk,
   lawyer: (id: Id) => withQuery(paths.lawyer, { id }),
   opinionNotice: () => paths.opinionNotice,
+  opinionTopics: () => paths.opinionTopics,
+  /** The opinion screen of a topic, its name encoded ("&" and "/" reach the screen whole). */
+  opinionSubmit: (name: string) => withQuery(paths.opinionSubmit, { name: encodeURIComponent(name) }),
   profile: () => paths.profile,
   /** The messages; `look` is the message count the personal centre already knows. */
   messages: (look?: Id) => withQuery(paths.messages, { look }),

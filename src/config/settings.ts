@@ -6,6 +6,8 @@
  * capacitor://localhost).
  */
 
+import { DEMO_CULTURE_CHANNEL } from './partners'
+
 function origin(): string {
   const server = import.meta.env.ZORV_SERVER_ORIGIN
   if (server !== undefined && server.trim() !== '') return server.trim().replace(/\/+$/, '')
@@ -42,6 +44,40 @@ export function govSiteHost(origin: string): string {
     const url = new URL(origin)
     if (/^(127(\.\d{1,3}){3}|localhost|\[::1\])$/.test(url.hostname)) url.hostname = 'zwfw.localhost'
     return url.host
+  }
+  catch {
+    return origin
+  }
+}
+
+/**
+ * A partner site's default host: the demo server answers as that site under the loopback name
+ * `name` on its own port; served from elsewhere, the origin's own host (set the partner's host in
+ * its setting).
+ */
+export function partnerHost(origin: string, name: string): string {
+  try {
+    const url = new URL(origin)
+    if (/^(127(\.\d{1,3}){3}|localhost|\[::1\])$/.test(url.hostname)) url.hostname = name
+    return url.host
+  }
+  catch {
+    return origin
+  }
+}
+
+/**
+ * The culture page's origin. The partner serves it on https, so a bare host means https; a value
+ * with its scheme is taken as it is. The default is the demo server's loopback name whh.localhost on
+ * plain HTTP, since the demo has no certificate.
+ */
+export function cultureSite(value: string | undefined, origin: string): string {
+  if (value !== undefined && value.trim() !== '') {
+    const site = value.trim().replace(/\/+$/, '')
+    return /^https?:\/\//i.test(site) ? site : `https://${site}`
+  }
+  try {
+    return `${new URL(origin).protocol}//${partnerHost(origin, 'whh.localhost')}`
   }
   catch {
     return origin
@@ -141,6 +177,12 @@ export interface Settings {
   miniProgramId: string
   /** The page of the mobile site that the life screen shows (path "zw.html"). */
   lifePageUrl: string
+  /** Host of the rumour-reporting partner site; the rumour tab loads "http://" + host + "/". */
+  rumourHost: string
+  /** Origin of the culture partner's H5 page ("https://" + host); the culture tab loads it + "/#/?channel=" + channel. */
+  cultureSite: string
+  /** The district's channel on the culture page: 16 capital letters and digits. */
+  cultureChannel: string
   /**
    * The tip-off media server's base address as set (empty: the default, see `clueMediaBase` of
    * my tip-offs), put in front of a tip-off picture's relative path as it is.
@@ -193,6 +235,9 @@ export function loadSettings(): Settings {
     districtAreaCode: read(import.meta.env.ZORV_DISTRICT_AREA_CODE, () => '421102000000'),
     miniProgramId: read(import.meta.env.ZORV_MINI_PROGRAM_ID, () => 'gh_3f6a2c9d8e01'),
     lifePageUrl: read(import.meta.env.ZORV_LIFE_PAGE, () => `${read(import.meta.env.ZORV_MOBILE_SITE, () => `${o}/m`)}/zw.html`),
+    rumourHost: read(import.meta.env.ZORV_RUMOUR_HOST, () => partnerHost(o, 'piyao.localhost')),
+    cultureSite: cultureSite(import.meta.env.ZORV_CULTURE_HOST, o),
+    cultureChannel: read(import.meta.env.ZORV_CULTURE_CHANNEL, () => DEMO_CULTURE_CHANNEL),
     androidPush: read(import.meta.env.ZORV_ANDROID_PUSH, () => '0') === '1',
     clueMedia: import.meta.env.ZORV_CLUE_MEDIA ?? '',
   }

@@ -35,6 +35,8 @@ import { createHallScreen } from '@/pages/pft/flzx'
 import { createMyConsultationsScreen } from '@/pages/pft/wdzx'
 import { createConversationScreen } from '@/pages/pft/wdzxs'
 import { createLawyerScreen } from '@/pages/pft/ls'
+import { createNoticeScreen } from '@/pages/yzj/notice'
+import { createCategoryScreen } from '@/pages/yzj/category'
 import { fakeContext } from '../fixtures/fakeContext'
 import { flush } from '../fixtures/fakeServer'
 
@@ -228,6 +230,16 @@ const SCREENS: Array<[string, string, Make]> = [
     const s = createLawyerScreen(ctx)
     s.onLoad({ id: '1' })
     return { failed: () => s.state.failed !== '', retry: s.reload, onPullDownRefresh: s.onPullDownRefresh }
+  }],
+  ['public-opinion notice', '/pages/yzj/notice', (ctx) => {
+    const s = createNoticeScreen(ctx)
+    s.onLoad()
+    return { failed: () => s.state.failed, retry: s.reload }
+  }],
+  ['public-opinion topics', '/pages/yzj/category', (ctx) => {
+    const s = createCategoryScreen(ctx)
+    s.onLoad()
+    return { failed: () => s.state.failed, retry: s.reload }
   }],
 ]
 
