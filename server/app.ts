@@ -16,6 +16,7 @@ import { createRepositories } from './repositories'
 import { DEMO_ACCOUNT, seed } from './seed'
 import { consoleSms, type SmsSink } from './sms'
 import { accountRoutes } from './routes/accounts'
+import { businessRoutes, publishingAuditRoutes } from './routes/business'
 import { cancelRoutes } from './routes/cancel'
 import { channelRoutes } from './routes/channels'
 import { commonRoutes } from './routes/common'
@@ -237,7 +238,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
         .header('access-control-allow-headers', 'tocken, contentType, content-type')
         .header('access-control-max-age', '600')
         .send()
@@ -275,6 +276,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(favouritesRoutes)
       await scope.register(cancelRoutes)
       await scope.register(messagesRoutes)
+      await scope.register(businessRoutes)
     }, { prefix })
   }
   await app.register(statsRoutes)
@@ -282,6 +284,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(releaseRoutes)
   await app.register(geoRoutes)
   await app.register(pagesRoutes)
+  await app.register(publishingAuditRoutes)
   await app.register(mirrorRoutes)
   await app.register(uploadsRoutes)
   if (dev) {

@@ -3,6 +3,7 @@ import { pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type BuildOptions } from './app'
 import { DEMO_ACCOUNT } from './seed'
+import { ADMIN_ACCOUNT, MERCHANT_ACCOUNT } from './seed/business'
 
 export { buildApp, type BuildOptions } from './app'
 export { DEMO_ACCOUNT } from './seed'
@@ -110,6 +111,7 @@ async function main(): Promise<void> {
     if (!options.publicOrigin) console.log(`Set ZORV_PUBLIC_ORIGIN to that address, or the pictures and pages in replies point at ${server.app.publicOrigin()}, which a phone cannot reach`)
   }
   console.log(`Demo account: phone ${DEMO_ACCOUNT.phone}, password ${DEMO_ACCOUNT.password}`)
+  console.log(`Administrator: phone ${ADMIN_ACCOUNT.phone}, password ${ADMIN_ACCOUNT.password}; merchant: phone ${MERCHANT_ACCOUNT.phone}, password ${MERCHANT_ACCOUNT.password}`)
   console.log(`Grey mode ${options.grey ? 'on' : 'off'} (DEMO_GREY=0/1), launch advert ${options.advert ? 'on' : 'off'} (DEMO_ADVERT=0/1)`)
   if (options.dev) {
     console.log(`Development endpoints under ${server.url}/__demo (off with NODE_ENV=production): SMS codes at /__demo/sms/{phone}, outside sign-in at /__demo/oauth/{weixin|qq|sinaweibo|apple}`)

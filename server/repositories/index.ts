@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { createBusinessRepository, type BusinessRepository } from './business-repository'
 import { createCancelRepository, type CancelRepository } from './cancel-repository'
 import { createContentRepository, type ContentRepository } from './content-repository'
 import { createCommunityRepository, type CommunityRepository } from './community-repository'
@@ -30,6 +31,8 @@ export interface Repositories {
   messages: MessagesRepository
   community: CommunityRepository
   newsSearch: NewsSearchRepository
+  /** Community posts and comments under review, and the items merchants and media accounts publish. */
+  business: BusinessRepository
   /** The seeded content, read-only and kept in memory. */
   content: ContentRepository
 }
@@ -62,6 +65,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     messages: createMessagesRepository(db),
     community: createCommunityRepository(db),
     newsSearch: createNewsSearchRepository(db),
+    business: createBusinessRepository(db),
     content: createContentRepository(settings),
   }
 }

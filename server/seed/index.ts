@@ -2,6 +2,7 @@ import type { Repositories } from '../repositories'
 import type { NewsRepository } from '../repositories/news-repository'
 import { ALL_ARTICLES, DEFAULT_FEED_ROWS } from '../repositories/content-repository'
 import type { SearchDocument } from '../repositories/news-search-repository'
+import { seedBusiness } from './business'
 import { seedCommunity, seedCommunityUsers } from './community'
 import { seedMessages } from './messages'
 import { seedProfiles } from './profiles'
@@ -84,6 +85,7 @@ export async function seed(repos: Repositories): Promise<void> {
   const demo = users.byPhone(DEMO_ACCOUNT.phone)
   seedCommunity(repos, demo?.id, DEMO_ACCOUNT.nickname)
   seedCommunityUsers(repos)
+  await seedBusiness(repos)
   // The articles are the server's own content, so their index is made afresh at every start.
   repos.newsSearch.index(ALL_ARTICLES.map(searchDocument))
 }
