@@ -66,7 +66,7 @@ export const recommendCircleReview = (api: ApiClient, id: string | number, tj: n
   api.Get(`${api.base()}/api/business/ksq_tj/${seg(id)}/${seg(tj)}`, done, onNoAnswer)
 
 /** A published item as the item lists give it: a news row, some of whose fields mean other things. */
-export interface BusinessItemRow extends NewsRow {
+export interface BusinessItemRow extends Omit<NewsRow, 'kshName' | 'kshLogo' | 'kshId'> {
   /** The favourites. */
   kshId?: number | string
   /** The views (not `clicks`). */
@@ -78,7 +78,7 @@ export interface BusinessItemRow extends NewsRow {
   /** The comments. */
   topic?: number | string
   /** The likes. */
-  kshName?: string | number
+  kshName?: string | number | null
 }
 
 /** 3: a merchant's items; 2: a media account's. */
