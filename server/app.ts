@@ -19,6 +19,7 @@ import { accountRoutes } from './routes/accounts'
 import { businessRoutes, publishingAuditRoutes } from './routes/business'
 import { cancelRoutes } from './routes/cancel'
 import { channelRoutes } from './routes/channels'
+import { cluesRoutes } from './routes/clues'
 import { commonRoutes } from './routes/common'
 import { devRoutes } from './routes/dev'
 import { favouritesRoutes } from './routes/favourites'
@@ -277,6 +278,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(cancelRoutes)
       await scope.register(messagesRoutes)
       await scope.register(businessRoutes)
+      await scope.register(cluesRoutes)
     }, { prefix })
   }
   await app.register(statsRoutes)

@@ -273,3 +273,44 @@ export const REVIEW_WRITE_RATES = {
   /** A merchant's deletions and changes of its cover picture and logo. */
   merchant: { client: [perMinute(60)], account: [perMinute(20)] },
 } satisfies Record<string, WriteRate>
+
+/**
+ * Tip-offs: a resident sends one now and then and deletes a pending one rarely; the minute
+ * window stops a burst of taps, the hour one a patient script.
+ */
+export const TIPOFF_RATES = {
+  submit: { client: [perMinute(20), perHour(120)], account: [perMinute(5), perHour(30)] },
+  remove: { client: [perMinute(60)], account: [perMinute(30)] },
+} satisfies Record<string, WriteRate>
+
+export type TipOffWrite = keyof typeof TIPOFF_RATES
+
+// One counter per kind and app, shared by both API bases (the repositories are one per app).
+const tipOffLimiters = new WeakMap<object, Map<TipOffWrite, WriteLimiter>>()
+
+/**
+ * The `onRequest` hook of a tip-off write, as `writeGuard` is for the other writes: per client
+ * address, and per account when the header token names one.
+ */
+export function tipOffGuard(kind: TipOffWrite, what: string) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const key = request.server.repos
+    let limiters = tipOffLimiters.get(key)
+    if (!limiters) {
+      limiters = new Map()
+      tipOffLimiters.set(key, limiters)
+    }
+    let limiter = limiters.get(kind)
+    if (!limiter) {
+      limiter = new WriteLimiter(TIPOFF_RATES[kind])
+      limiters.set(kind, limiter)
+    }
+    const header = request.headers.tocken
+    const token = Array.isArray(header) ? header[0] : header
+    const account = token ? request.server.repos.users.byToken(token)?.id : undefined
+    const wait = limiter.take(request.ip, account)
+    if (wait === 0) return
+    reply.header('retry-after', String(wait))
+    throw new EnvelopeRefusal(tooOften(what, wait))
+  }
+}

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { createBusinessRepository, type BusinessRepository } from './business-repository'
 import { createCancelRepository, type CancelRepository } from './cancel-repository'
+import { createCluesRepository, type CluesRepository } from './clues-repository'
 import { createContentRepository, type ContentRepository } from './content-repository'
 import { createCommunityRepository, type CommunityRepository } from './community-repository'
 import { createCodesRepository, type CodesRepository, type PhoneCodeLimit } from './codes-repository'
@@ -33,6 +34,7 @@ export interface Repositories {
   newsSearch: NewsSearchRepository
   /** Community posts and comments under review, and the items merchants and media accounts publish. */
   business: BusinessRepository
+  clues: CluesRepository
   /** The seeded content, read-only and kept in memory. */
   content: ContentRepository
 }
@@ -66,6 +68,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     community: createCommunityRepository(db),
     newsSearch: createNewsSearchRepository(db),
     business: createBusinessRepository(db),
+    clues: createCluesRepository(db),
     content: createContentRepository(settings),
   }
 }

@@ -3,6 +3,7 @@ import type { NewsRepository } from '../repositories/news-repository'
 import { ALL_ARTICLES, DEFAULT_FEED_ROWS } from '../repositories/content-repository'
 import type { SearchDocument } from '../repositories/news-search-repository'
 import { seedBusiness } from './business'
+import { seedClues } from './clues'
 import { seedCommunity, seedCommunityUsers } from './community'
 import { seedMessages } from './messages'
 import { seedProfiles } from './profiles'
@@ -86,6 +87,7 @@ export async function seed(repos: Repositories): Promise<void> {
   seedCommunity(repos, demo?.id, DEMO_ACCOUNT.nickname)
   seedCommunityUsers(repos)
   await seedBusiness(repos)
+  seedClues(repos, demo?.id)
   // The articles are the server's own content, so their index is made afresh at every start.
   repos.newsSearch.index(ALL_ARTICLES.map(searchDocument))
 }

@@ -76,6 +76,8 @@ describe('AddFile', () => {
 
   it.each([
     ['a file that is no picture', [{ field: 'file', data: '<svg onload="alert(1)"></svg>', filename: 'a.svg', type: 'image/svg+xml' }], '只能上传图片'],
+    ['a page named and typed as a JPEG', [{ field: 'file', data: '<html><script>alert(1)</script></html>', filename: 'street.jpg', type: 'image/jpeg' }], '只能上传图片'],
+    ['a PNG signature cut short', [{ field: 'file', data: PNG.subarray(0, 6), filename: 'a.png', type: 'image/png' }], '只能上传图片'],
     ['the file under another field', [picture(PNG, 'picture')], '请选择要上传的图片'],
     ['a plain field beside the file', [{ field: 'name', data: 'x' }, picture()], '请选择要上传的图片'],
     ['a picture over the size limit', [picture(Buffer.concat([PNG, Buffer.alloc(UPLOAD_MAX_BYTES)]))], '图片不能大于5MB'],
@@ -166,7 +168,7 @@ describe('uploaded files', () => {
   it('keeps a picture as a file of the uploads folder, named by the server whatever name the client gave', async () => {
     const dir = folder()
     const app = await makeApp({ uploadsDir: join(dir, 'uploads') })
-    const names = ['../../../escaped.png', '/tmp/zorv-absolute.png', 'a/../../b.png', '..']
+    const names = ['../../../escaped.png', '/tmp/zorv-absolute.png', 'a/../../b.png', '..', '..\\..\\windows.png', 'c:\\zorv.png', 'name\u0000.png']
     const addresses = []
     for (const filename of names) {
       const { body } = await call(app, multipart('/api/Users/AddFile', [{ field: 'file', data: PNG, filename, type: 'image/png' }]))

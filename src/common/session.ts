@@ -25,6 +25,13 @@ export interface Session {
   signIn(token: string, account?: string): void
   /** Removes the token and what belongs to the user, and tells the screens when one was kept. */
   signOut(): void
+  /**
+   * A half-filled form kept in memory for as long as the app runs and the same user stays
+   * signed in (never written to storage: it may hold pictures of the device); undefined when none.
+   */
+  draft<T>(key: string): T | undefined
+  keepDraft(key: string, value: unknown): void
+  dropDraft(key: string): void
 }
 
 export interface SessionDeps {
@@ -42,6 +49,7 @@ export interface SessionDeps {
 export function createSession(deps: SessionDeps): Session {
   const { storage } = deps
   const token = () => storage.getSync(STORAGE_KEY_TOKEN)
+  const drafts = new Map<string, unknown>()
 
   return {
     token,
@@ -50,12 +58,22 @@ export function createSession(deps: SessionDeps): Session {
       const before = token()
       storage.set(STORAGE_KEY_TOKEN, issued)
       if (account !== undefined) deps.stats.appLogin(account)
+      // Another account's forms are not this one's.
+      if (before !== issued) drafts.clear()
       if (before !== issued) deps.events.emit('sessionChange', { signedIn: issued !== '' })
     },
     signOut() {
       const before = token()
       for (const key of [STORAGE_KEY_TOKEN, ...USER_KEYS]) if (storage.has(key)) storage.remove(key)
+      drafts.clear()
       if (before !== null) deps.events.emit('sessionChange', { signedIn: false })
+    },
+    draft: <T>(key: string) => drafts.get(key) as T | undefined,
+    keepDraft(key, value) {
+      drafts.set(key, value)
+    },
+    dropDraft(key) {
+      drafts.delete(key)
     },
   }
 }

@@ -202,6 +202,7 @@ export const paths = {
   circleReview: '/pages/my/ksqsh',
   invitation: '/pages/my/InvitationCode',
   revelations: '/pages/my/myRevelations',
+  tipOffForm: '/pages/baoliao/baoliao',
   about: '/pages/my/gywm',
   feedback: '/pages/my/myFeedback',
   settings: '/pages/my/setting',
@@ -308,7 +309,9 @@ export const to = {
   publishReview: (isKsh = false) => withQuery(paths.publishReview, { isKsh: isKsh || undefined }),
   circleReview: () => paths.circleReview,
   invitation: () => paths.invitation,
-  revelations: () => paths.revelations,
+  /** My tip-offs; `index` opens it on the tab of those waiting for review (after sending one). */
+  revelations: (index?: 1) => withQuery(paths.revelations, { index }),
+  tipOffForm: () => paths.tipOffForm,
   about: () => paths.about,
   feedback: () => paths.feedback,
   settings: () => paths.settings,

@@ -141,8 +141,33 @@ export interface Settings {
   miniProgramId: string
   /** The page of the mobile site that the life screen shows (path "zw.html"). */
   lifePageUrl: string
+  /**
+   * The tip-off media server's base address, put in front of a tip-off picture's relative path
+   * as it is (no separator added).
+   */
+  clueMediaBase: string
   /** The Android build carries its push configuration (google-services.json): without it push is unavailable there. */
   androidPush: boolean
+}
+
+/**
+ * The tip-off media server's base: the setting, or the app's own server's `/demo-media`, so that
+ * it takes the server's scheme (https wherever the server is reached over https). A plain-http
+ * setting on the host of an https main API is read as https: that server offers it, and a phone's
+ * release build loads no plain-http pictures.
+ */
+export function clueMediaBase(setting: string | undefined, origin: string, mainApi: string): string {
+  const given = setting?.trim() ?? ''
+  if (given === '') return `${origin}/demo-media`
+  try {
+    const base = new URL(given)
+    const api = new URL(mainApi)
+    if (base.protocol === 'http:' && api.protocol === 'https:' && base.hostname === api.hostname) return `https:${given.slice('http:'.length)}`
+  }
+  catch {
+    // Not an address: kept as written, and the pictures show nothing.
+  }
+  return given
 }
 
 /** The demo server's package-signing key, public half; its private half is no secret of any real build. */
@@ -189,6 +214,7 @@ export function loadSettings(): Settings {
     miniProgramId: read(import.meta.env.ZORV_MINI_PROGRAM_ID, () => 'gh_3f6a2c9d8e01'),
     lifePageUrl: read(import.meta.env.ZORV_LIFE_PAGE, () => `${read(import.meta.env.ZORV_MOBILE_SITE, () => `${o}/m`)}/zw.html`),
     androidPush: read(import.meta.env.ZORV_ANDROID_PUSH, () => '0') === '1',
+    clueMediaBase: clueMediaBase(import.meta.env.ZORV_CLUE_MEDIA, o, read(import.meta.env.ZORV_MAIN_API, () => o)),
   }
 }
 

@@ -44,6 +44,8 @@ export interface LocalFile {
   name: string
   /** MIME type when known. */
   type?: string
+  /** Bytes, when known. */
+  size?: number
   /** The browser's own copy. */
   blob?: Blob
   /** Absolute path on a phone, for the native services that take one. */
@@ -200,6 +202,11 @@ export interface PlatformMedia {
   pickVideo(): Promise<LocalFile | null>
   /** A photo taken now, or null when the user backed out. */
   takePhoto(): Promise<LocalFile | null>
+  /**
+   * A smaller copy of a picture, drawn again on the device (a long side of at most 1920 pixels,
+   * about 1 MB); the picture itself when it cannot be read or would not get smaller.
+   */
+  compressImage(file: LocalFile): Promise<LocalFile>
   /** Saves a downloaded picture to the photo album; rejects when it was not saved. */
   saveToAlbum(file: LocalFile): Promise<void>
 }

@@ -2,7 +2,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Media } from '@capacitor-community/media'
 import type { LocalFile, OsName, PlatformMedia } from '../index'
 import { errorText } from '../share'
-import { createWebMedia } from '../web/media'
+import { compressPicture, createWebMedia } from '../web/media'
 
 /** The app's own album on Android, where a saved picture needs one (iOS saves to the library itself). */
 export const ALBUM_NAME = 'Zorvane'
@@ -15,6 +15,21 @@ function photoFile(photo: { path?: string, webPath?: string, format: string }, i
     name: `photo-${Date.now()}-${index}.${photo.format || 'jpeg'}`,
     type: `image/${photo.format === 'jpg' ? 'jpeg' : photo.format || 'jpeg'}`,
     ...(photo.path ? { path: photo.path } : {}),
+  }
+}
+
+/**
+ * The picked file with its bytes: the web view reads the converted file address, so that its
+ * size can be checked and the picture compressed like a browser's.
+ */
+async function withBytes(file: LocalFile): Promise<LocalFile> {
+  try {
+    const blob = await (await fetch(file.url)).blob()
+    return { ...file, blob, size: blob.size }
+  }
+  catch (err) {
+    console.warn('the picked picture could not be read', err)
+    return file
   }
 }
 
@@ -64,7 +79,7 @@ export function createNativeMedia(os: OsName): PlatformMedia {
     async pickImages({ max }) {
       try {
         const { photos } = await Camera.pickImages({ limit: Math.max(1, max), quality: 90 })
-        return photos.slice(0, Math.max(0, max)).map(photoFile)
+        return await Promise.all(photos.slice(0, Math.max(0, max)).map(photoFile).map(withBytes))
       }
       catch (err) {
         if (cancelled(err)) return []
@@ -74,13 +89,14 @@ export function createNativeMedia(os: OsName): PlatformMedia {
     pickVideo: () => web.pickVideo(),
     async takePhoto() {
       try {
-        return photoFile(await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: 90 }), 0)
+        return await withBytes(photoFile(await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: 90 }), 0))
       }
       catch (err) {
         if (cancelled(err)) return null
         throw err
       }
     },
+    compressImage: compressPicture,
     async saveToAlbum(file) {
       const path = file.path ?? file.url
       if (os === 'android') await Media.savePhoto({ path, albumIdentifier: await albumIdentifier() })

@@ -32,7 +32,30 @@ export function pickFiles(options: PickOptions, doc: Document = document): Promi
 }
 
 export function fileFromBlob(file: File): LocalFile {
-  return { url: URL.createObjectURL(file), name: file.name, type: file.type, blob: file }
+  return { url: URL.createObjectURL(file), name: file.name, type: file.type, blob: file, size: file.size }
+}
+
+/** What a compressed picture aims at: a phone screen's worth of pixels, about a megabyte. */
+export const COMPRESS_TARGET = { maxSizeMB: 1, maxWidthOrHeight: 1920 } as const
+
+/**
+ * Draws a picture again at a smaller size, in the page's own thread: the library's worker would
+ * fetch its script from a CDN. Loaded only when a picture is compressed, so that the start-up
+ * does not carry it.
+ */
+export async function compressPicture(file: LocalFile): Promise<LocalFile> {
+  try {
+    const blob = file.blob ?? await (await fetch(file.url)).blob()
+    const source = blob instanceof File ? blob : new File([blob], file.name, { type: file.type ?? blob.type })
+    const { default: imageCompression } = await import('browser-image-compression')
+    const smaller = await imageCompression(source, { ...COMPRESS_TARGET, useWebWorker: false })
+    if (smaller.size >= source.size) return file
+    return fileFromBlob(new File([smaller], file.name, { type: smaller.type || source.type }))
+  }
+  catch (err) {
+    console.warn('the picture could not be compressed; it goes as it is', err)
+    return file
+  }
 }
 
 /**
@@ -59,5 +82,6 @@ export function createWebMedia(doc: Document = document): PlatformMedia {
     async saveToAlbum(file) {
       clickAnchor(file.url, file.name)
     },
+    compressImage: compressPicture,
   }
 }
