@@ -133,7 +133,7 @@ test('each column tile opens where its position and link send it, and no screen 
   for (const [name, route, title] of [
     ['热视频', '/pages/rspList/rspList', '热视频'],
     ['今日Ombrith', '/pages/jromb/jromb', '今日Ombrith'],
-    // Position 10 is the law channel, which has no screen yet.
+    // Position 10 is the law channel, whatever its column.
     ['普法台', '/pages/pft/pft', '普法台'],
   ] as const) {
     const home = await openHome(page)
@@ -144,10 +144,7 @@ test('each column tile opens where its position and link send it, and no screen 
     await expect(opened).toBeVisible()
     await expect(opened.getByText(title, { exact: true }).first()).toBeVisible()
     await expect(opened).not.toContainText('/pages/')
-    if (route === '/pages/pft/pft') {
-      await expect(opened.getByTestId('placeholder-note')).toHaveText('该功能暂未开放，敬请期待')
-      await page.screenshot({ path: '/tmp/shot-placeholder.png' })
-    }
+    if (route === '/pages/pft/pft') await expect(opened.getByTestId('law-hub').getByTestId('nav-entry')).toHaveCount(4)
   }
   // The tile at position 10 is the one named for the law channel.
   const home = await openHome(page)

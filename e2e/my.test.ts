@@ -44,11 +44,13 @@ test('signed out, the personal centre offers the sign-in and opens the about pag
 })
 
 test('signed in, the personal centre shows the account and its counters', async ({ page, request }) => {
-  await signIn(page, request)
+  const token = await signIn(page, request)
   const my = await openScreen(page, '/pages/my/my')
   await expect(my.getByTestId('my-name')).toHaveText('Ombrith居民')
   await expect(my.getByTestId('my-line')).toHaveText('点击进入个人设置')
-  await expect(my.getByTestId('my-count')).toHaveText(['3', /\d+/, '120'])
+  // The balance moves with what the journeys before did (reads, orders): the figure is the server's.
+  const user = await (await request.get(`${demoUrl()}/api/Users/GetUser`, { headers: { tocken: token } })).json() as { data: { user: { point: number } } }
+  await expect(my.getByTestId('my-count')).toHaveText(['3', /\d+/, String(user.data.user.point)])
   await expect(my.getByTestId('my-avatar-img')).toHaveAttribute('src', /\/demo-media\/avatar\/u\d+\.svg$/)
   await page.screenshot({ path: '/tmp/shot-my-signed-in.png' })
   await expectAccessible(page, { include: '[data-route="/pages/my/my"]' })

@@ -38,6 +38,11 @@ const LISTS: Array<{ address: string, firstPage: RegExp, row: string }> = [
   { address: '/pages/tzg/list?id=471', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
   { address: '/pages/shh/list?id=465', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
   { address: '/pages/my/myInfo', firstPage: /\/api\/Users\/Message\//, row: '[data-testid="message"]' },
+  { address: '/pages/pft/pft?id=452', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/pft/list?id=453', firstPage: /\/api\/news\/news_list$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/pft/flzx?id=456', firstPage: /\/api\/news\/flzx\/1$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/pft/wdzx', firstPage: /\/api\/news\/wdzxs\/1$/, row: '[data-testid="news-cell"]' },
+  { address: '/pages/my/myRevelations', firstPage: /\/api\/Users\/clueList\/2\/1$/, row: '[data-testid="clue-cell"]' },
   { address: '/pages/my/myColloection', firstPage: /\/api\/Users\/Get_Collection\//, row: '[data-testid="news-cell"], [data-testid="collection-empty"]' },
 ]
 

@@ -9,7 +9,7 @@ import { demoUrl, signIn } from './demo'
  * repetition shows that its content was asked again. A pull-down route missing here fails the
  * journey, so that a new one is not left out.
  */
-const OPENED: Record<string, { query: string, reload: RegExp }> = {
+const OPENED: Record<string, { query: string, reload: RegExp | null }> = {
   '/pages/index/index': { query: '', reload: /\/api\/news\/(news_list|banner|notice)/ },
   '/pages/ksh/ksh': { query: '?id=4', reload: /\/api\// },
   '/pages/list/list': { query: '?id=31', reload: /\/api\/news\/news_list/ },
@@ -29,8 +29,17 @@ const OPENED: Record<string, { query: string, reload: RegExp }> = {
   '/pages/my/my': { query: '', reload: /\/api\// },
   '/pages/my/myColloection': { query: '', reload: /\/api\// },
   '/pages/my/myInfo': { query: '', reload: /\/api\// },
+  '/pages/my/myRevelations': { query: '', reload: /\/api\/Users\/clueList\// },
   '/pages/tzg/list': { query: '?id=471', reload: /\/api\/news\/news_list/ },
   '/pages/shh/list': { query: '?id=465', reload: /\/api\/news\/news_list/ },
+  '/pages/pft/pft': { query: '?id=452', reload: /\/api\/news\/news_list/ },
+  '/pages/pft/list': { query: '?id=453', reload: /\/api\/news\/(news_list|category)/ },
+  '/pages/pft/flzx': { query: '?id=456', reload: /\/api\/news\/(flzx|category)/ },
+  '/pages/pft/wdzx': { query: '', reload: /\/api\/news\/wdzxs\// },
+  // A conversation, a new question and a lawyer reload nothing: the pull only ends.
+  '/pages/pft/wdzxs': { query: '?id=27', reload: null },
+  '/pages/pft/zx': { query: '', reload: null },
+  '/pages/pft/ls': { query: '?id=1', reload: null },
 }
 
 /** Whether the route has a screen of its own (otherwise the placeholder stands in, with nothing to reload). */
@@ -123,4 +132,18 @@ test.describe('pull-down while the server does not answer', () => {
       for (let round = 1; round <= 2; round++) await pullAndSettle(page, route)
     })
   }
+
+  test('/pages/my/myRevelations: the indicator ends and the tip-offs shown stay', async ({ page, request }) => {
+    test.setTimeout(60_000)
+    await signIn(page, request)
+    await page.goto(`${demoUrl()}/#/pages/my/myRevelations`)
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+    const rows = screen(page, '/pages/my/myRevelations').getByTestId('clue-cell')
+    await expect(rows.first()).toBeVisible()
+    const shown = await rows.count()
+    await page.waitForLoadState('networkidle')
+    await page.route('**/api/**', () => {})
+    for (let round = 1; round <= 2; round++) await pullAndSettle(page, '/pages/my/myRevelations')
+    await expect(rows).toHaveCount(shown)
+  })
 })

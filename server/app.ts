@@ -22,6 +22,7 @@ import { channelRoutes } from './routes/channels'
 import { cluesRoutes } from './routes/clues'
 import { commonRoutes } from './routes/common'
 import { devRoutes } from './routes/dev'
+import { devShopRoutes } from './routes/dev-shop'
 import { favouritesRoutes } from './routes/favourites'
 import { oauthPageRoutes } from './routes/dev-oauth'
 import { geoRoutes } from './routes/geo'
@@ -34,6 +35,7 @@ import { newsCommentRoutes } from './routes/news-comments'
 import { newsHomeRoutes } from './routes/news-home'
 import { newsListRoutes } from './routes/news-list'
 import { ksqRoutes } from './routes/ksq'
+import { lawMediaRoutes, lawRoutes } from './routes/law'
 import { pagesRoutes } from './routes/pages'
 import { releaseRoutes } from './routes/releases'
 import { DEMO_CURRENT_VERSION, DEMO_NEXT_VERSION, DEMO_UPDATE_PRIVATE_KEY, parsePrivateKey, ReleaseSigner, type ReleaseKind } from './releases'
@@ -42,6 +44,9 @@ import { profileDetailsRoutes } from './routes/profile-details'
 import { statsRoutes } from './routes/stats'
 import { uploadsRoutes } from './routes/uploads'
 import { usersRoutes } from './routes/users'
+import { addressRoutes } from './routes/addresses'
+import { pointsRoutes } from './routes/points'
+import { shopLimits, shopRoutes, type ShopRates } from './routes/shop'
 
 const SERVER_DIR = dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DB_FILE = join(SERVER_DIR, 'data', 'demo.sqlite')
@@ -81,6 +86,8 @@ export interface BuildOptions {
   upgrade?: ReleaseKind | 'none'
   /** The Ed25519 private key (64 hex digits) that signs the releases' manifests; the published demo key when not given. */
   updatePrivateKey?: string
+  /** Orders, address saves and voucher uses allowed per account and window. */
+  shopRates?: Partial<ShopRates>
   /** Writes of the residents' routes allowed per client address and account, kind by kind, where they differ from WRITE_RATES. */
   writeRates?: WriteRates
   /** How long a share of one article from one client or account counts only once. */
@@ -260,6 +267,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   // Every route plugin reads its repositories from `app.repos`. Every /api route answers at its
   // own path and under the fallback base.
+  const shop = { limits: shopLimits(options.shopRates, now) }
   for (const prefix of ['', FALLBACK_PREFIX]) {
     await app.register(async (scope) => {
       await scope.register(commonRoutes)
@@ -278,11 +286,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(cancelRoutes)
       await scope.register(messagesRoutes)
       await scope.register(businessRoutes)
+      await scope.register(pointsRoutes, { now })
+      await scope.register(shopRoutes, shop)
+      await scope.register(addressRoutes, shop)
+      await scope.register(lawRoutes)
       await scope.register(cluesRoutes)
     }, { prefix })
   }
   await app.register(statsRoutes)
   await app.register(mediaRoutes)
+  await app.register(lawMediaRoutes)
   await app.register(releaseRoutes)
   await app.register(geoRoutes)
   await app.register(pagesRoutes)
@@ -291,6 +304,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(uploadsRoutes)
   if (dev) {
     await app.register(devRoutes, { demoAccount: DEMO_ACCOUNT })
+    await app.register(devShopRoutes)
     await app.register(oauthPageRoutes)
   }
 

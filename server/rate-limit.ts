@@ -275,6 +275,15 @@ export const REVIEW_WRITE_RATES = {
 } satisfies Record<string, WriteRate>
 
 /**
+ * Legal consultations: a resident asks a question, follows it up or closes it a few times a day;
+ * the journeys of a test run stay far below these.
+ */
+export const CONSULT_RATE: WriteRate = {
+  client: [perMinute(60), perHour(600)],
+  account: [perMinute(10), perHour(60)],
+}
+
+/**
  * Tip-offs: a resident sends one now and then and deletes a pending one rarely; the minute
  * window stops a burst of taps, the hour one a patient script.
  */

@@ -41,5 +41,8 @@ export const topicCover = (topicId: number, w: number, h: number): string => `/d
 /** The shop or account picture, root-relative. */
 export const accountPicture = (id: number, w: number, h: number): string => `/demo-media/account/${id}-${w}x${h}.svg`
 
+/** A picture of a goods record of the points shop, root-relative; index 0 is the one the screens show first. */
+export const goodsPicture = (id: number, index: number, w: number, h: number): string => `/demo-media/goods/${id}-${index}-${w}x${h}.svg`
+
 /** A services hub sub-section's banner picture, root-relative. */
 export const sectionBanner = (id: number, w: number, h: number): string => `/demo-media/serve/section/${id}-${w}x${h}.svg`

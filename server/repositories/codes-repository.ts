@@ -2,7 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
 
 /** What an SMS code is for: a code of one purpose is never taken for another. */
-export type CodePurpose = 'register' | 'bind' | 'reset'
+export type CodePurpose = 'register' | 'bind' | 'reset' | 'voucher'
 
 /** Six digits, valid five minutes, one per phone a minute, spent after five wrong tries. */
 export const SMS_CODE_TTL_MS = 5 * 60_000

@@ -9,6 +9,7 @@ import {
   ADVERTS, ARTICLES, BANNERS, CATEGORIES, COLUMN_ICONS, COLUMNS, HOT_VIDEOS, NO_TIME_DATE, NOTICES, PUBLIC_OPINION, RECOMMENDED, RELATED,
   RESIDENT_COLOURS, SEARCH_KEYWORD, TODAY, type Category, type Column, type ColumnInfo, type SeedArticle,
 } from '../seed/news'
+import { LAW_ARTICLES, LAW_CATEGORIES, LAW_COLUMN, LAW_COLUMN_INFO, LAW_TILES } from '../seed/law'
 import {
   INVESTMENT_COLUMN, INVESTMENT_INTRO, INVESTMENT_INTRODUCTION, SERVICE_ARTICLES, SERVICE_CATEGORIES, SERVICE_ENTRIES, SERVICE_SECTIONS, type ServiceEntry,
 } from '../seed/services'
@@ -30,10 +31,12 @@ import type { SettingsRepository } from './settings-repository'
  */
 export const ALL_ARTICLES: readonly SeedArticle[] = [
   ...ARTICLES, ...CHANNEL_ARTICLES, ...TOPIC_ARTICLES, ...VIDEO_ARTICLES, ...ACCOUNT_ARTICLES, ...THEMED_ARTICLES, ...SERVICE_ARTICLES,
+  ...LAW_ARTICLES,
 ]
 const byId = new Map(ALL_ARTICLES.map(a => [a.id, a]))
 const categories = new Map([
   ...CATEGORIES, ...TOPIC_CATEGORIES, ...VIDEO_SUB_COLUMNS, ...ACCOUNT_CATEGORIES, MERCHANT_CATEGORY, ...THEMED_CATEGORIES, ...SERVICE_CATEGORIES,
+  ...LAW_CATEGORIES,
 ].map(c => [c.id, c]))
 
 export const DEFAULT_FEED_ROWS = 120
@@ -265,6 +268,7 @@ const GIVEN_SUB_COLUMNS: Record<number, TileRow[]> = {
     }))]
   })),
   27: VIDEO_SUB_COLUMNS.map(c => ({ id: c.id, name: c.name, img: '', intro: '', toLink: '' })),
+  [LAW_COLUMN]: LAW_TILES,
   ...Object.fromEntries(Object.entries(SERVICE_SECTIONS).map(([hub, sections]) => [hub, sections.map(s => ({
     id: s.id,
     name: s.name,
@@ -377,7 +381,7 @@ export function createContentRepository(settings: SettingsRepository): ContentRe
     feed: (pageIndex, pageSize) => feedPage(feedRows(), pageIndex, pageSize),
     category: categoryOf,
     columnName,
-    columnInfo: id => COLUMN_INFO[id] ?? PLAIN_COLUMN,
+    columnInfo: id => COLUMN_INFO[id] ?? LAW_COLUMN_INFO[id] ?? PLAIN_COLUMN,
     subColumns: id => SUB_COLUMNS[id] ?? [],
     givenSubColumns: id => GIVEN_SUB_COLUMNS[id],
     columnFamily,

@@ -1,17 +1,21 @@
 import type Database from 'better-sqlite3'
 import { createBusinessRepository, type BusinessRepository } from './business-repository'
+import { createAddressesRepository, type AddressesRepository } from './addresses-repository'
 import { createCancelRepository, type CancelRepository } from './cancel-repository'
 import { createCluesRepository, type CluesRepository } from './clues-repository'
 import { createContentRepository, type ContentRepository } from './content-repository'
 import { createCommunityRepository, type CommunityRepository } from './community-repository'
 import { createCodesRepository, type CodesRepository, type PhoneCodeLimit } from './codes-repository'
 import { createFavouritesRepository, type FavouritesRepository } from './favourites-repository'
+import { createLawRepository, type LawRepository } from './law-repository'
 import { createMessagesRepository, type MessagesRepository } from './messages-repository'
 import { createNewsRepository, type NewsRepository } from './news-repository'
 import { createNewsSearchRepository, type NewsSearchRepository } from './news-search-repository'
+import { createPointsRepository, type PointsRepository } from './points-repository'
 import { createProfileRepository, type ProfileRepository } from './profile-repository'
 import { createRecordsRepository, RECORDS_KEPT, type RecordsRepository } from './records-repository'
 import { createSettingsRepository, type SettingsRepository } from './settings-repository'
+import { createShopRepository, type ShopRepository } from './shop-repository'
 import { createSignInRepository, type LoginBackoff, type SignInRepository } from './sign-in-repository'
 import { createUsersRepository, type UsersRepository } from './users-repository'
 
@@ -34,6 +38,11 @@ export interface Repositories {
   newsSearch: NewsSearchRepository
   /** Community posts and comments under review, and the items merchants and media accounts publish. */
   business: BusinessRepository
+  points: PointsRepository
+  addresses: AddressesRepository
+  shop: ShopRepository
+  /** The lawyers and the residents' legal consultations. */
+  law: LawRepository
   clues: CluesRepository
   /** The seeded content, read-only and kept in memory. */
   content: ContentRepository
@@ -54,6 +63,8 @@ export interface RepositoryOptions {
 
 export function createRepositories(db: Database.Database, options: RepositoryOptions): Repositories {
   const settings = createSettingsRepository(db)
+  const points = createPointsRepository(db, options.now)
+  const addresses = createAddressesRepository(db, options.now)
   return {
     settings,
     users: createUsersRepository(db, { now: options.now, sessionIdleMs: options.sessionIdleMs }),
@@ -68,6 +79,10 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     community: createCommunityRepository(db),
     newsSearch: createNewsSearchRepository(db),
     business: createBusinessRepository(db),
+    points,
+    addresses,
+    shop: createShopRepository(db, points, addresses, options.now),
+    law: createLawRepository(db),
     clues: createCluesRepository(db),
     content: createContentRepository(settings),
   }

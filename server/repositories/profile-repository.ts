@@ -10,6 +10,7 @@ export interface ProfileRow {
   /** Messages of the account it has not read. */
   tidings: number
   collect: number
+  /** The points balance: the sum of the account's ledger. */
   point: number
   /** An uploaded picture's address; empty while the account has the drawn one. */
   avatar: string
@@ -19,7 +20,6 @@ export interface ProfileChange {
   role?: string
   sjh?: string
   tidings?: number
-  point?: number
 }
 
 /** The personal details of the profile screen, as stored; `birthday` is "YYYY-MM-DD" or empty. */
@@ -104,14 +104,15 @@ function writeWhole(path: string, data: Buffer): void {
 export function createProfileRepository(db: Database.Database, uploadsDir: string): ProfileRepository {
   const stmt = {
     profile: db.prepare<[number], ProfileRow>(
-      `SELECT role, sjh, point, avatar,
+      `SELECT role, sjh, avatar,
+        (SELECT COALESCE(SUM(p.amount), 0) FROM points_ledger p WHERE p.user_id = users.id) AS point,
         (SELECT COUNT(*) FROM news_marks m WHERE m.kind = 'collect' AND m.user_id = users.id) AS collect,
         (SELECT COUNT(*) FROM messages g WHERE (g.user_id IS NULL OR g.user_id = users.id)
           AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.user_id = users.id AND r.message_id = g.id)) AS tidings
        FROM users WHERE id = ?`,
     ),
     update: db.prepare(
-      'UPDATE users SET role = COALESCE(?, role), sjh = COALESCE(?, sjh), tidings = COALESCE(?, tidings), point = COALESCE(?, point) WHERE id = ?',
+      'UPDATE users SET role = COALESCE(?, role), sjh = COALESCE(?, sjh), tidings = COALESCE(?, tidings) WHERE id = ?',
     ),
     setAvatar: db.prepare('UPDATE users SET avatar = ? WHERE id = ?'),
     details: db.prepare<[number], DetailsRow>('SELECT nickname, real_name, sex, birthday, qq, email, area, address FROM users WHERE id = ?'),
@@ -133,7 +134,7 @@ export function createProfileRepository(db: Database.Database, uploadsDir: strin
       return stmt.profile.get(userId)
     },
     update(userId, change) {
-      stmt.update.run(change.role ?? null, change.sjh ?? null, change.tidings ?? null, change.point ?? null, userId)
+      stmt.update.run(change.role ?? null, change.sjh ?? null, change.tidings ?? null, userId)
     },
     setAvatar(userId, address) {
       stmt.setAvatar.run(address, userId)

@@ -6,9 +6,11 @@ import { nicknameOf } from '../nicknames'
 import { checkCredential, credentialExpiry, OAUTH_PROVIDERS, providerOfType, type CredentialCheck, type OauthProvider } from '../oauth'
 import type { CheckResult, CodePurpose, IssueResult } from '../repositories/codes-repository'
 import type { UserRow } from '../repositories/users-repository'
+import { DAILY_LOGIN } from '../repositories/points-repository'
 import { EnvelopeRefusal, type WindowLimiter } from '../rate-limit'
 import { CREDENTIAL, LENIENT_NUMBER, LENIENT_TEXT, lenientBody, pathParams, UNREAD_QUERY } from '../schemas'
 import type { SmsSink } from '../sms'
+import { voucherCodeRefusal } from './voucher-code'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -172,7 +174,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return { status: 0, msg: ACCOUNT_MSG.sent }
   }
 
-  const signedIn = (user: UserRow): Envelope => ({ status: 0, msg: users.issueToken(user.id) })
+  // A sign-in is the day's login task too.
+  const signedIn = (user: UserRow): Envelope => ({ status: 0, msg: app.repos.points.earnWith(user.id, DAILY_LOGIN, () => users.issueToken(user.id)) })
 
   // A body the parser refuses (not JSON, too large, another content type) is told in Chinese like
   // every refusal here; rate-limit refusals and server failures go on to the app's own handler.
@@ -257,12 +260,16 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return refusal ? refuse(refusal) : sendCode(phone, 'bind')
   })
 
-  // Kind 2 is the password reset; the app asks for no other. Every number gets the same answer,
-  // and only a number with an account an SMS.
+  // Kind 2 is the password reset, kind 9 the code that marks a voucher used. Every number gets the
+  // same answer to kind 2, and only a number with an account an SMS.
   app.get<{ Params: { phone: string, kind: string } }>('/api/Users/GetCode/:phone/:kind', { onRequest: codeLimit, schema: { params: pathParams('phone', 'kind') } }, async (request): Promise<Envelope> => {
     const phone = request.params.phone.trim()
     const refusal = phoneRefusal(phone)
     if (refusal) return refuse(refusal)
+    if (request.params.kind === '9') {
+      const notSent = voucherCodeRefusal(request, phone)
+      return notSent ? refuse(notSent) : sendCode(phone, 'voucher')
+    }
     if (request.params.kind !== '2') return refuse(ACCOUNT_MSG.codeKind)
     return sendCode(phone, 'reset', users.byPhone(phone) !== undefined)
   })

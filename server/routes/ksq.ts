@@ -164,7 +164,8 @@ export async function ksqRoutes(app: FastifyInstance): Promise<void> {
     if (!user) return { status: 1, msg: SIGN_IN_FIRST }
     const id = whole(request.params.id)
     if (id === undefined || community.postOwner(id) === undefined) return { status: 1, msg: NO_POST }
-    return { status: 0, msg: community.toggleLike(id, user.id) ? '点赞成功' : '取消点赞' }
+    const liked = app.repos.points.earnWith(user.id, { task: 'like', ref: String(id) }, () => community.toggleLike(id, user.id), on => on)
+    return { status: 0, msg: liked ? '点赞成功' : '取消点赞' }
   })
 
   app.get<{ Params: { usid: string } }>('/api/ksq/UpdateFollow/:usid', { onRequest: app.writeGuard('marks', '关注'), schema: { params: pathParams('usid') } }, async (request): Promise<Envelope> => {

@@ -122,6 +122,14 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     return activity ? { scene: activity.scene, variant: activity.id + 40, caption: '' } : undefined
   })
 
+  // "<goods>-<picture>-<w>x<h>.svg": a goods record's pictures in its scene; the large ones carry its name.
+  listed('/demo-media/goods/:name', (key, width) => {
+    const m = /^(\d{1,9})-(\d{1,2})$/.exec(key)
+    const goods = m ? app.repos.shop.goods(Number(m[1])) : undefined
+    if (!m || !goods || Number(m[2]) >= goods.pictures || !isScene(goods.scene)) return undefined
+    return { scene: goods.scene, variant: goods.id * 3 + Number(m[2]), caption: width >= CAPTION_MIN_WIDTH && m[2] === '0' ? goods.title : '' }
+  })
+
   // "<column>-on-<w>x<h>.svg" and "<column>-off-…": a tile or tab of a column, chosen or not.
   app.get<{ Params: { name: string } }>('/demo-media/tile/:name', NAMED, async (request, reply) => {
     const s = sized(request.params.name)

@@ -28,7 +28,7 @@ export function interaction(user: UserRow | undefined, ref: ArticleRef, operatio
 
 /** The article record, its related news, and the favourite, like and share of an article. */
 export async function newsArticleRoutes(app: FastifyInstance): Promise<void> {
-  const { content, news } = app.repos
+  const { content, news, points } = app.repos
   const article = (id: string): ArticleRef | undefined => content.article(positive(id, 0))
 
   app.get<{ Params: { id: string } }>('/api/news/GetNewsById/:id', { schema: { params: pathParams('id') } }, async (request): Promise<Envelope> => {
@@ -40,6 +40,8 @@ export async function newsArticleRoutes(app: FastifyInstance): Promise<void> {
     const account = content.category(a.category)?.account
     const credits = a.credits ?? { author: '', editor: '', signing: '' }
     const has = (kind: MarkKind): number => (user && news.hasMark(kind, ref.id, user.id) ? 1 : 0)
+    // Opening an article signed in is the points task of a read, or of a view for a video.
+    if (user) points.earn(user.id, { task: a.video ? 'video' : 'read', ref: String(ref.id), title: a.title })
     return {
       status: 0,
       msg: a.msg ?? '',
@@ -121,7 +123,11 @@ export async function newsArticleRoutes(app: FastifyInstance): Promise<void> {
     if (!SHARE_CODES.has(code)) return { status: 1, msg: '分享渠道不存在' }
     const user = userOf(request)
     const id = ref?.id ?? 0
-    if (app.shareCounter.first([`client ${request.ip} ${id}`, ...(user ? [`account ${user.id} ${id}`] : [])])) news.addShare(id, user?.id, code)
+    const share = () => news.addShare(id, user?.id, code)
+    if (app.shareCounter.first([`client ${request.ip} ${id}`, ...(user ? [`account ${user.id} ${id}`] : [])])) {
+      if (user && ref) points.earnWith(user.id, { task: 'share', ref: String(id), title: ref.article.title }, share)
+      else share()
+    }
     if (!ref) return { status: 0, msg: '分享成功', data: { userId: user?.user_num ?? '', operationType: code } }
     return { status: 0, msg: '分享成功', data: interaction(user, ref, code) }
   })

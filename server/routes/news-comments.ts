@@ -14,7 +14,7 @@ const COMMENT_MAX = 500
 
 /** The comments of an article: the list, a new comment and the like of a comment. */
 export async function newsCommentRoutes(app: FastifyInstance): Promise<void> {
-  const { content, news } = app.repos
+  const { content, news, points } = app.repos
 
   app.get<{ Params: { id: string, page: string, size: string } }>(
     '/api/news/GetNewsComment/:id/:page/:size',
@@ -51,14 +51,14 @@ export async function newsCommentRoutes(app: FastifyInstance): Promise<void> {
     if (!ref) return { status: 1, msg: NO_ARTICLE }
     const { text } = request.params
     if (text.length > COMMENT_MAX) return { status: 1, msg: `评论不能超过${COMMENT_MAX}字` }
-    news.addComment({
+    points.earnWith(user.id, { task: 'comment', ref: String(ref.id), title: ref.article.title }, () => news.addComment({
       newsId: ref.id,
       userId: user.id,
       nickName: user.nickname,
       avatar: avatarOf(user),
       content: text,
       created: localDateTime(new Date()),
-    })
+    }))
     return { status: 0, msg: '评论成功', data: interaction(user, ref) }
   })
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { userOf, type Envelope } from '../http'
+import { DAILY_LOGIN } from '../repositories/points-repository'
 import type { UserRow } from '../repositories/users-repository'
 
 /** The drawn avatar of an account, root-relative (made absolute in each reply). */
@@ -8,10 +9,14 @@ export function avatarOf(user: Pick<UserRow, 'id'>): string {
 }
 
 export async function usersRoutes(app: FastifyInstance): Promise<void> {
-  const { settings, profiles } = app.repos
+  const { settings, profiles, points } = app.repos
 
+  // The app asks this at every start signed in: the day's first one is the login task.
   app.get('/api/Users/GetUS', async (request): Promise<Envelope> => {
-    return userOf(request) ? { status: 0 } : { status: 1, msg: '登录已失效' }
+    const user = userOf(request)
+    if (!user) return { status: 1, msg: '登录已失效' }
+    points.earn(user.id, DAILY_LOGIN)
+    return { status: 0 }
   })
 
   // Signed out is not an error here: the screens report visits with an empty user number.

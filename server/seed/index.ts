@@ -5,8 +5,9 @@ import type { SearchDocument } from '../repositories/news-search-repository'
 import { seedBusiness } from './business'
 import { seedClues } from './clues'
 import { seedCommunity, seedCommunityUsers } from './community'
+import { seedLaw } from './law'
 import { seedMessages } from './messages'
-import { seedProfiles } from './profiles'
+import { seedShop } from './shop'
 import { ARTICLES, NO_TIME_DATE, REPLY_NAME, seedComments, TODAY, type SeedArticle } from './news'
 
 /** The account a person or a test signs in with; printed at start-up. */
@@ -73,13 +74,12 @@ export async function seed(repos: Repositories): Promise<void> {
     if (settings.get(key) === undefined) settings.set(key, value)
   }
   if (users.count() === 0) {
-    const demo = await users.create({
+    await users.create({
       phone: DEMO_ACCOUNT.phone,
       nickname: DEMO_ACCOUNT.nickname,
       password: DEMO_ACCOUNT.password,
       userNum: DEMO_ACCOUNT.userNum,
     })
-    seedProfiles(repos, demo.id)
   }
   if (news.countComments() === 0) seedAllComments(news)
   seedMessages(repos, DEMO_ACCOUNT.phone)
@@ -87,6 +87,8 @@ export async function seed(repos: Repositories): Promise<void> {
   seedCommunity(repos, demo?.id, DEMO_ACCOUNT.nickname)
   seedCommunityUsers(repos)
   await seedBusiness(repos)
+  seedShop(repos, demo, new Date())
+  seedLaw(repos, demo && { id: demo.id, nickname: DEMO_ACCOUNT.nickname })
   seedClues(repos, demo?.id)
   // The articles are the server's own content, so their index is made afresh at every start.
   repos.newsSearch.index(ALL_ARTICLES.map(searchDocument))

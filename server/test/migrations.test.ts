@@ -24,7 +24,7 @@ describe('migrations', () => {
   const version = (db: Database.Database): number => Number(db.pragma('user_version', { simple: true }))
 
   it('ships numbered files from 001 on', () => {
-    expect(readMigrations().map(m => m.file)).toEqual(['001-initial.sql', '002-news-interactions.sql', '003-accounts.sql', '004-profile.sql', '005-favourites.sql', '006-messages.sql', '007-profile-details.sql', '008-community.sql', '009-community-users.sql', '011-upload-files.sql', '012-invite-marks.sql', '013-graphic-codes-and-sessions.sql', '014-account-counters.sql', '040-tip-offs.sql', '044-circle-reviews.sql', '045-business-items.sql'])
+    expect(readMigrations().map(m => m.file)).toEqual(['001-initial.sql', '002-news-interactions.sql', '003-accounts.sql', '004-profile.sql', '005-favourites.sql', '006-messages.sql', '007-profile-details.sql', '008-community.sql', '009-community-users.sql', '011-upload-files.sql', '012-invite-marks.sql', '013-graphic-codes-and-sessions.sql', '014-account-counters.sql', '020-points-ledger.sql', '021-shop-goods.sql', '022-shop-addresses.sql', '023-shop-orders.sql', '024-voucher-codes.sql', '032-law-consultations.sql', '040-tip-offs.sql', '044-circle-reviews.sql', '045-business-items.sql'])
   })
 
   it('applies the files in their numbered order, each once, and keeps the last one\'s number in user_version', () => {
@@ -111,6 +111,27 @@ describe('migrations', () => {
       { device: 'dev-2', code: '100001', created: '2026-12-03T08:00:00.000Z' },
     ])
     expect(createFavouritesRepository(db).deviceInvited('dev-1')).toBe(true)
+    db.close()
+  })
+
+  it('opens the points ledger with the balance an older database kept, and keeps its SMS codes', () => {
+    const all = readMigrations()
+    const file = join(folder({}), 'old-points.sqlite')
+    const old = new Database(file)
+    migrate(old, all.filter(m => m.number <= 9))
+    const user = (phone: string, point: number): void => {
+      old.prepare('INSERT INTO users (phone, nickname, password_hash, password_salt, user_num, point) VALUES (?, ?, ?, ?, ?, ?)').run(phone, 'old', 'aa', 'bb', phone.slice(-6), point)
+    }
+    user('13800000000', 120)
+    user('13800000001', 0)
+    old.prepare('INSERT INTO sms_codes (phone, purpose, code, created, expires) VALUES (?, ?, ?, ?, ?)').run('13800000001', 'reset', '123456', 1, 2)
+    old.close()
+
+    const db = openDatabase(file)
+    expect(db.prepare('SELECT u.phone, l.kind, l.amount FROM points_ledger l JOIN users u ON u.id = l.user_id').all())
+      .toEqual([{ phone: '13800000000', kind: 'open', amount: 120 }])
+    expect(db.prepare('SELECT phone, purpose, code FROM sms_codes').all()).toEqual([{ phone: '13800000001', purpose: 'reset', code: '123456' }])
+    db.prepare('INSERT INTO sms_codes (phone, purpose, code, created, expires) VALUES (?, ?, ?, ?, ?)').run('13800000001', 'voucher', '654321', 3, 4)
     db.close()
   })
 

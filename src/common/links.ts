@@ -3,6 +3,9 @@ import { paths, to, type WebviewOptions } from '@/config/routes'
 import { INVESTMENT_INTRO_SECTION } from '@/config/constants'
 import { text } from './wire'
 
+/** The law channel's legal-consultation sub-section, which opens the consultation hall. */
+export const CONSULT_SECTION = 456
+
 /** What a link rule may read of the item that carries the link. */
 export interface LinkItem {
   id?: string | number
@@ -78,6 +81,8 @@ export const LinkTarget = {
   civicTile: { extra: none, shopLogin: true, empty: item => to.channelList(text(item.id)) },
   /** Activities list (`url` field). */
   activity: { extra: withId, shopLogin: true, empty: nothing },
+  /** Law channel sub-section: without a link, the consultation section opens its hall and any other its news. */
+  lawSection: { extra: none, shopLogin: true, empty: item => (text(item.id) === String(CONSULT_SECTION) ? to.lawHall(text(item.id)) : to.lawList(text(item.id))) },
   /**
    * The services grid (`url` field): a web address opens with the entry's label as its title
    * (encoded) and the grid's viewport; a route needs a sign-in only when it is the points shop

@@ -188,6 +188,11 @@ export const paths = {
   investmentIntro: '/pages/tzg/intro',
   law: '/pages/pft/pft',
   lawQuestion: '/pages/pft/wdzxs',
+  lawList: '/pages/pft/list',
+  lawHall: '/pages/pft/flzx',
+  lawMine: '/pages/pft/wdzx',
+  lawAsk: '/pages/pft/zx',
+  lawyer: '/pages/pft/ls',
   life: '/pages/shh/shh',
   lifeList: '/pages/shh/list',
   opinionNotice: '/pages/yzj/notice',
@@ -296,6 +301,13 @@ export const to = {
   lifeList: (id: Id) => withQuery(paths.lifeList, { id }),
   law: (id: Id) => withQuery(paths.law, { id }),
   lawQuestion: (id: Id) => withQuery(paths.lawQuestion, { id }),
+  /** A sub-section of the law channel: its news. */
+  lawList: (id: Id) => withQuery(paths.lawList, { id }),
+  /** The consultation hall; the screen reads no `id`, the hub passes its entry's. */
+  lawHall: (id?: Id) => withQuery(paths.lawHall, { id }),
+  lawMine: () => paths.lawMine,
+  lawAsk: () => paths.lawAsk,
+  lawyer: (id: Id) => withQuery(paths.lawyer, { id }),
   opinionNotice: () => paths.opinionNotice,
   profile: () => paths.profile,
   /** The messages; `look` is the message count the personal centre already knows. */

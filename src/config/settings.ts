@@ -151,14 +151,21 @@ export interface Settings {
 }
 
 /**
- * The tip-off media server's base: the setting, or the app's own server's `/demo-media`, so that
- * it takes the server's scheme (https wherever the server is reached over https). A plain-http
+ * The tip-off media server's base: the setting, or the main API's server's `/demo-media`, so that
+ * it takes that server's scheme (https wherever the API is reached over https). A plain-http
  * setting on the host of an https main API is read as https: that server offers it, and a phone's
  * release build loads no plain-http pictures.
  */
-export function clueMediaBase(setting: string | undefined, origin: string, mainApi: string): string {
+export function clueMediaBase(setting: string | undefined, mainApi: string): string {
   const given = setting?.trim() ?? ''
-  if (given === '') return `${origin}/demo-media`
+  if (given === '') {
+    try {
+      return `${new URL(mainApi).origin}/demo-media`
+    }
+    catch {
+      return `${mainApi.replace(/\/+$/, '')}/demo-media`
+    }
+  }
   try {
     const base = new URL(given)
     const api = new URL(mainApi)
@@ -214,7 +221,7 @@ export function loadSettings(): Settings {
     miniProgramId: read(import.meta.env.ZORV_MINI_PROGRAM_ID, () => 'gh_3f6a2c9d8e01'),
     lifePageUrl: read(import.meta.env.ZORV_LIFE_PAGE, () => `${read(import.meta.env.ZORV_MOBILE_SITE, () => `${o}/m`)}/zw.html`),
     androidPush: read(import.meta.env.ZORV_ANDROID_PUSH, () => '0') === '1',
-    clueMediaBase: clueMediaBase(import.meta.env.ZORV_CLUE_MEDIA, o, read(import.meta.env.ZORV_MAIN_API, () => o)),
+    clueMediaBase: clueMediaBase(import.meta.env.ZORV_CLUE_MEDIA, read(import.meta.env.ZORV_MAIN_API, () => o)),
   }
 }
 

@@ -59,7 +59,9 @@ export const vantWidgets: Ui = {
           'cancelText': '取消',
           'aria-label': SHEET_NAME,
           'closeOnClickAction': true,
-          'onUpdate:show': (v: boolean) => { if (!v) finish(null) },
+          // A tap on an entry closes the sheet before it tells which entry (on the next tick): the
+          // close counts as a cancel only once no entry was told.
+          'onUpdate:show': (v: boolean) => { if (!v) setTimeout(() => finish(null), 0) },
           'onSelect': (_: unknown, index: number) => finish(index),
           'onCancel': () => finish(null),
         }),

@@ -101,6 +101,18 @@ describe('session', () => {
     expect(changes).toEqual([false])
   })
 
+  it.each([
+    ['the same token issued again', (c: { session: { signIn(t: string): void } }) => c.session.signIn('t1'), { a: 1 }],
+    ['another account signing in', (c: { session: { signIn(t: string): void } }) => c.session.signIn('t2'), undefined],
+    ['a sign-out', (c: { session: { signOut(): void } }) => c.session.signOut(), undefined],
+  ])('keeps a half-filled form across %s only while the same user stays signed in', async (_label, change, left) => {
+    const { ctx, storage } = await fakeContext({ storage: { token: 't1' } })
+    ctx.session.keepDraft('form', { a: 1 })
+    change(ctx)
+    expect(ctx.session.draft('form')).toEqual(left)
+    expect(storage.getSync('form')).toBeNull()
+  })
+
   it('is what the client sends: the header follows a sign-in and a sign-out', async () => {
     const { ctx, server, flush } = await fakeContext()
     ctx.session.signIn('t1')

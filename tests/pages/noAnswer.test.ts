@@ -25,6 +25,12 @@ import { createGzListScreen } from '@/pages/gzList/gzList'
 import { createTopicListScreen } from '@/pages/ztList/ztList'
 import { createTopicScreen } from '@/pages/ztDeatilList/ztDeatilList'
 import { createSearchScreen } from '@/pages/search/search'
+import { createLawHubScreen } from '@/pages/pft/pft'
+import { createLawListScreen } from '@/pages/pft/list'
+import { createHallScreen } from '@/pages/pft/flzx'
+import { createMyConsultationsScreen } from '@/pages/pft/wdzx'
+import { createConversationScreen } from '@/pages/pft/wdzxs'
+import { createLawyerScreen } from '@/pages/pft/ls'
 import { fakeContext } from '../fixtures/fakeContext'
 import { flush } from '../fixtures/fakeServer'
 
@@ -168,6 +174,36 @@ const SCREENS: Array<[string, string, Make]> = [
     s.state.keyword = '文明'
     s.search()
     return { failed: () => s.failed.value, retry: s.retry }
+  }],
+  ['law hub', '/pages/pft/pft', (ctx) => {
+    const s = createLawHubScreen(ctx)
+    s.onLoad({ id: '452' })
+    return { failed: () => s.sectionsFailed.value, retry: s.reloadSections, onPullDownRefresh: s.onPullDownRefresh }
+  }],
+  ['law sub-section', '/pages/pft/list', (ctx) => {
+    const s = createLawListScreen(ctx)
+    s.onLoad({ id: '455' })
+    return { failed: () => s.pager.failed.value, retry: s.retry, onPullDownRefresh: s.onPullDownRefresh }
+  }],
+  ['consultation hall', '/pages/pft/flzx', (ctx) => {
+    const s = createHallScreen(ctx)
+    s.onLoad()
+    return { failed: () => s.pager.failed.value, retry: s.retry, onPullDownRefresh: s.onPullDownRefresh }
+  }],
+  ['own consultations', '/pages/pft/wdzx', (ctx) => {
+    const s = createMyConsultationsScreen(ctx)
+    s.onLoad()
+    return { failed: () => s.pager.failed.value, retry: s.retry, onPullDownRefresh: s.onPullDownRefresh }
+  }],
+  ['consultation', '/pages/pft/wdzxs', (ctx) => {
+    const s = createConversationScreen(ctx)
+    s.onLoad({ id: '27' })
+    return { failed: () => s.state.status === 'failed', retry: s.reload, onPullDownRefresh: s.onPullDownRefresh }
+  }],
+  ['lawyer', '/pages/pft/ls', (ctx) => {
+    const s = createLawyerScreen(ctx)
+    s.onLoad({ id: '1' })
+    return { failed: () => s.state.failed !== '', retry: s.reload, onPullDownRefresh: s.onPullDownRefresh }
   }],
 ]
 

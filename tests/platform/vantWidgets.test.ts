@@ -37,6 +37,19 @@ describe('the modal widgets say what they are', () => {
   })
 
   it.each([
+    ['the second entry', 1, 1],
+    ['the cancel button', null, null],
+  ])('the action sheet answers %s', async (_label, tapped, answer) => {
+    const chosen = vantWidgets.actionSheet(['从相册选择', '拍照'])
+    await settle()
+    const buttons = [...document.querySelectorAll('button')]
+    const target = buttons.filter(b => b.textContent?.trim() === (tapped === null ? '取消' : '拍照')).at(-1)
+    expect(target).toBeDefined()
+    target?.click()
+    expect(await chosen).toBe(answer)
+  })
+
+  it.each([
     ['a message', () => vantWidgets.toast({ title: '网络错误' })],
     ['a success', () => vantWidgets.toast({ title: '已保存', icon: 'success' })],
     ['loading', () => vantWidgets.showLoading('下载中')],

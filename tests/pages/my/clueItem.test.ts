@@ -36,12 +36,12 @@ describe('toClueItem', () => {
 
 describe('clueMediaBase', () => {
   it.each([
-    ['no setting: the server\'s own, with its scheme', '', 'https://news.test', 'https://news.test', 'https://news.test/demo-media'],
-    ['no setting on a plain-http demo server', undefined, 'http://127.0.0.1:8080', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080/demo-media'],
-    ['plain http on the host of an https API: https', 'http://news.test:1232//data.ashx', 'https://app.test', 'https://news.test', 'https://news.test:1232//data.ashx'],
-    ['plain http on another host: as written', 'http://media.test:1232//data.ashx', 'https://app.test', 'https://news.test', 'http://media.test:1232//data.ashx'],
-    ['https as written', 'https://media.test//data.ashx', 'http://app.test', 'http://news.test', 'https://media.test//data.ashx'],
-  ])('%s', (_label, setting, origin, api, base) => {
-    expect(clueMediaBase(setting, origin, api)).toBe(base)
+    ['no setting: the API server\'s own, with its scheme', '', 'https://news.test/api-base', 'https://news.test/demo-media'],
+    ['no setting on a plain-http demo server', undefined, 'http://127.0.0.1:8080', 'http://127.0.0.1:8080/demo-media'],
+    ['plain http on the host of an https API: https', 'http://news.test:1232//data.ashx', 'https://news.test', 'https://news.test:1232//data.ashx'],
+    ['plain http on another host: as written', 'http://media.test:1232//data.ashx', 'https://news.test', 'http://media.test:1232//data.ashx'],
+    ['https as written', 'https://media.test//data.ashx', 'http://news.test', 'https://media.test//data.ashx'],
+  ])('%s', (_label, setting, api, base) => {
+    expect(clueMediaBase(setting, api)).toBe(base)
   })
 })
