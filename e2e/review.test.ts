@@ -96,7 +96,7 @@ test('the administrator passes a merchant item in the publishing site\'s review 
   const form = page.frameLocator('[data-testid="webview-frame"]')
   await expect(form.getByText('商家信息审核')).toBeVisible()
   await form.getByRole('button', { name: '通过' }).click()
-  await expect(form.getByText('审核通过')).toBeVisible()
+  await expect(form.getByRole('status')).toHaveText('审核通过')
   await page.screenshot({ path: '/tmp/shot-sjhfbsh-form.png' })
   await page.goBack()
 
@@ -141,7 +141,7 @@ test('the merchant changes its cover and deletes a draft of its own', async ({ p
   const drafts = await apiRows(request, token, '/api/business/getList/3/4/1/10?Keyword=')
   const cell = mine.getByTestId('news-cell').filter({ hasText: String(drafts[0].title) })
   await expect(cell).toBeVisible()
-  await expect(mine.getByTestId('news-state').first()).toHaveText('待提交')
+  await expect(cell).toContainText('待提交')
   await cell.getByTestId('news-del').click()
   await expect(page.getByText('确定删除此文?')).toBeVisible()
   await expectAccessible(page, { include: '[data-route="/pages/my/xxgl"]' })
