@@ -82,6 +82,46 @@ test.describe('a list shows grey cells until its first page comes', () => {
   })
 })
 
+/** The review screens with the account each is for (demo values, printed at the server's start), and the request of their first page. */
+const REVIEW_LISTS: Array<{ address: string, account: { phone: string, password: string }, firstPage: RegExp, row: string }> = [
+  { address: '/pages/my/ksqsh', account: { phone: '13800000001', password: 'zorvane-admin' }, firstPage: /\/api\/business\/Ksq\//, row: '[data-testid="review-row"]' },
+  { address: '/pages/my/sjhfbsh', account: { phone: '13800000001', password: 'zorvane-admin' }, firstPage: /\/api\/business\/getList\//, row: '[data-testid="news-cell"]' },
+  { address: '/pages/my/sjhfbsh?isKsh=true', account: { phone: '13800000001', password: 'zorvane-admin' }, firstPage: /\/api\/business\/getList\//, row: '[data-testid="news-cell"]' },
+  { address: '/pages/my/xxgl?sjh=131', account: { phone: '13800000002', password: 'zorvane-shop' }, firstPage: /\/api\/business\/getList\//, row: '[data-testid="news-cell"]' },
+]
+
+test.describe('a review screen shows grey cells until its first page, and its failure with 重新加载 when none comes', () => {
+  for (const { address, account, firstPage, row } of REVIEW_LISTS) {
+    test(address, async ({ page, request }) => {
+      await signIn(page, request, account)
+      const release = await holdBack(page, firstPage)
+      await page.goto(`${demoUrl()}/#${address}`)
+      await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+      const list = screen(page, address.split('?')[0])
+      await expect(list.getByTestId('list-placeholder')).toBeVisible()
+      await expect(list.locator(row)).toHaveCount(0)
+      await expectAccessible(page, { include: `[data-route="${address.split('?')[0]}"]` })
+      release()
+      await expect(list.locator(row).first()).toBeVisible()
+      await expect(list.getByTestId('list-placeholder')).toHaveCount(0)
+
+      // No answer at all: the failure takes the list's place, and 重新加载 brings the rows.
+      await page.unrouteAll()
+      await page.route(url => firstPage.test(url.pathname), route => route.abort())
+      await page.goto('about:blank')
+      await page.goto(`${demoUrl()}/#${address}`)
+      const again = screen(page, address.split('?')[0])
+      await expect(again.getByTestId('load-failed')).toBeVisible({ timeout: 10000 })
+      await expect(again.locator(row)).toHaveCount(0)
+      await expectAccessible(page, { include: `[data-route="${address.split('?')[0]}"]` })
+      await page.unrouteAll()
+      await again.getByRole('button', { name: '重新加载' }).click()
+      await expect(again.locator(row).first()).toBeVisible()
+      await expect(again.getByTestId('load-failed')).toHaveCount(0)
+    })
+  }
+})
+
 test.describe('search', () => {
   const SEARCH = '/pages/search/search'
 

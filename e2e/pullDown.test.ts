@@ -32,6 +32,10 @@ const OPENED: Record<string, { query: string, reload: RegExp | null }> = {
   '/pages/my/myIntegral': { query: '', reload: /\/api\/Users\/integral$/ },
   '/pages/my/pointsDetails': { query: '', reload: /\/api\/Users\/integrallist\/1$/ },
   '/pages/my/myRevelations': { query: '', reload: /\/api\/Users\/clueList\// },
+  // As the resident the journey signs in with, the review lists are refused; a pull still asks again.
+  '/pages/my/xxgl': { query: '?sjh=131', reload: /\/api\/business\/getList\// },
+  '/pages/my/sjhfbsh': { query: '', reload: /\/api\/business\/getList\// },
+  '/pages/my/ksqsh': { query: '', reload: /\/api\/business\/Ksq\// },
   '/pages/tzg/list': { query: '?id=471', reload: /\/api\/news\/news_list/ },
   '/pages/shh/list': { query: '?id=465', reload: /\/api\/news\/news_list/ },
   '/pages/pft/pft': { query: '?id=452', reload: /\/api\/news\/news_list/ },

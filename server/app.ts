@@ -15,9 +15,10 @@ import { listeningOrigin, loggedPath, parsePublicOrigin } from './http'
 import { accountGuards, type AccountGuards } from './account-guards'
 import { EnvelopeRefusal, OPINION_RATE, RECORD_RATE, registerAccountLimits, OncePerWindow, registerWriteLimits, SHARE_WINDOW_MS, UPLOAD_QUOTA, WindowLimiter, type AccountRates, type RateLimit, type UploadQuota, type WriteRate, type WriteRates, WriteLimiter } from './rate-limit'
 import { createRepositories } from './repositories'
-import { DEMO_ACCOUNT, seed } from './seed'
+import { ADMIN_ACCOUNT, DEMO_ACCOUNT, MERCHANT_ACCOUNT, seed } from './seed'
 import { consoleSms, type SmsSink } from './sms'
 import { accountRoutes } from './routes/accounts'
+import { businessRoutes, publishingAuditRoutes } from './routes/business'
 import { cancelRoutes } from './routes/cancel'
 import { channelRoutes } from './routes/channels'
 import { cluesRoutes } from './routes/clues'
@@ -279,8 +280,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     mkdirSync(uploadsDir, { recursive: true })
     repos.profiles.moveStoredUploads()
     await seed(repos, { demoAccount: !production })
-    if (production && await repos.users.checkLogin(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)) {
-      throw new Error(`the database holds the demo account (${DEMO_ACCOUNT.phone}) with its published password: a production server does not start with it; change its password or start on a new database`)
+    for (const account of production ? [DEMO_ACCOUNT, ADMIN_ACCOUNT, MERCHANT_ACCOUNT] : []) {
+      if (await repos.users.checkLogin(account.phone, account.password)) {
+        throw new Error(`the database holds a demo account (${account.phone}) with its published password: a production server does not start with it; change its password or start on a new database`)
+      }
     }
   }
   catch (error) {
@@ -349,7 +352,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
         .header('access-control-allow-headers', 'tocken, contentType, content-type')
         .header('access-control-max-age', '600')
         .send()
@@ -386,6 +389,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await scope.register(favouritesRoutes)
       await scope.register(cancelRoutes)
       await scope.register(messagesRoutes)
+      await scope.register(businessRoutes)
       await scope.register(pointsRoutes, { now })
       await scope.register(shopRoutes, shop)
       await scope.register(addressRoutes, shop)
@@ -400,6 +404,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(releaseRoutes)
   await app.register(geoRoutes)
   await app.register(pagesRoutes)
+  await app.register(publishingAuditRoutes)
   await app.register(mirrorRoutes)
   await app.register(partnerRoutes)
   await app.register(opinionMediaRoutes)

@@ -2,7 +2,7 @@ import { networkInterfaces } from 'node:os'
 import { pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type BuildOptions } from './app'
-import { DEMO_ACCOUNT } from './seed'
+import { ADMIN_ACCOUNT, DEMO_ACCOUNT, MERCHANT_ACCOUNT } from './seed'
 
 export { buildApp, type BuildOptions } from './app'
 export { DEMO_ACCOUNT } from './seed'
@@ -128,8 +128,11 @@ async function main(): Promise<void> {
     console.log(`Listening on ${options.host} (ZORV_HOST): phones of the same network reach it at ${seen.join(', ') || 'this machine\'s network address'}`)
     if (!options.publicOrigin) console.log(`Set ZORV_PUBLIC_ORIGIN to that address, or the pictures and pages in replies point at ${server.app.publicOrigin()}, which a phone cannot reach`)
   }
-  if (options.production) console.log('Production (NODE_ENV): no demo account, no development endpoints, packages signed with DEMO_UPDATE_PRIVATE_KEY')
-  else console.log(`Demo account: phone ${DEMO_ACCOUNT.phone}, password ${DEMO_ACCOUNT.password}`)
+  if (options.production) console.log('Production (NODE_ENV): no demo accounts, no development endpoints, packages signed with DEMO_UPDATE_PRIVATE_KEY')
+  else {
+    console.log(`Demo account: phone ${DEMO_ACCOUNT.phone}, password ${DEMO_ACCOUNT.password}`)
+    console.log(`Administrator: phone ${ADMIN_ACCOUNT.phone}, password ${ADMIN_ACCOUNT.password}; merchant: phone ${MERCHANT_ACCOUNT.phone}, password ${MERCHANT_ACCOUNT.password}`)
+  }
   console.log(`Grey mode ${options.grey ? 'on' : 'off'} (DEMO_GREY=0/1), launch advert ${options.advert ? 'on' : 'off'} (DEMO_ADVERT=0/1)`)
   if (options.dev) {
     console.log(`Development endpoints under ${server.url}/__demo (asked for by --dev or DEMO_DEV=1): SMS codes at /__demo/sms/{phone}, outside sign-in at /__demo/oauth/{weixin|qq|sinaweibo|apple}`)

@@ -149,7 +149,7 @@ export const WRITE_RATES = {
   uploads: { client: [perHour(120)] },
 } satisfies Record<string, WriteRate>
 
-export type WriteKind = keyof typeof WRITE_RATES
+export type WriteKind = keyof typeof WRITE_RATES | keyof typeof REVIEW_WRITE_RATES
 
 /** Rates that differ from WRITE_RATES, kind by kind: for a server whose residents write more, or a test. */
 export type WriteRates = Partial<Record<WriteKind, WriteRate>>
@@ -207,7 +207,7 @@ export function registerWriteLimits(app: FastifyInstance, rates: WriteRates = {}
   const limiter = (kind: WriteKind): WriteLimiter => {
     let made = limiters.get(kind)
     if (!made) {
-      made = new WriteLimiter(rates[kind] ?? WRITE_RATES[kind], clock)
+      made = new WriteLimiter(rates[kind] ?? { ...WRITE_RATES, ...REVIEW_WRITE_RATES }[kind], clock)
       limiters.set(kind, made)
     }
     return made
@@ -261,6 +261,18 @@ declare module 'fastify' {
     shareCounter: OncePerWindow
   }
 }
+
+/**
+ * Writes of the review screens and of a merchant's own page, guarded by `writeGuard` like the
+ * residents'. An administrator decides a page of rows at a time and switches recommendations
+ * as they go; a merchant deletes an item or changes a picture now and then.
+ */
+export const REVIEW_WRITE_RATES = {
+  /** Review decisions and recommendations. */
+  reviews: { client: [perMinute(120)], account: [perMinute(60)] },
+  /** A merchant's deletions and changes of its cover picture and logo. */
+  merchant: { client: [perMinute(60)], account: [perMinute(20)] },
+} satisfies Record<string, WriteRate>
 
 /**
  * Legal consultations: a resident asks a question, follows it up or closes it a few times a day;

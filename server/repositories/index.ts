@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { createBusinessRepository, type BusinessRepository } from './business-repository'
 import { createAddressesRepository, type AddressesRepository } from './addresses-repository'
 import { createCancelRepository, type CancelRepository } from './cancel-repository'
 import { createCluesRepository, type CluesRepository } from './clues-repository'
@@ -36,6 +37,8 @@ export interface Repositories {
   messages: MessagesRepository
   community: CommunityRepository
   newsSearch: NewsSearchRepository
+  /** Community posts and comments under review, and the items merchants and media accounts publish. */
+  business: BusinessRepository
   points: PointsRepository
   addresses: AddressesRepository
   shop: ShopRepository
@@ -78,6 +81,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     messages: createMessagesRepository(db),
     community: createCommunityRepository(db),
     newsSearch: createNewsSearchRepository(db),
+    business: createBusinessRepository(db),
     points,
     addresses,
     shop: createShopRepository(db, points, addresses, options.now),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { positive, userOf, type Envelope } from '../http'
-import { absolute, logoUrl } from '../media/addresses'
+import { absolute, accountPicture, logoUrl } from '../media/addresses'
 import { pathParams } from '../schemas'
 
 const SIGN_IN_FIRST = '请先登录'
@@ -74,15 +74,17 @@ export async function newsColumnRoutes(app: FastifyInstance): Promise<void> {
     const plainLogo = info.logo === false ? '' : content.category(id) ? logoUrl(origin, id) : tile?.logo ? `${origin}${tile.logo}` : ''
     // The services hubs and their sub-sections carry banners (or none, for the app's own pictures), not logos.
     const logo = service ? (service.logo === '' ? '' : `${origin}${service.logo}`) : plainLogo
+    // A merchant's own cover picture and logo, once it has changed them, stand for the column's.
+    const own = app.repos.business.pictures(id)
     return {
       status: 0,
       data: {
         follow: info.followers + news.countFollowers(id),
         id,
-        img: info.background ? `${origin}/demo-media/column/${id}-750x400.svg` : '',
+        img: own?.img || (info.background ? `${origin}/demo-media/column/${id}-750x400.svg` : content.merchantIds.includes(id) ? `${origin}${accountPicture(id, 750, 400)}` : ''),
         intro: info.intro,
         isfollow: user && news.isFollowing(id, user.id) ? 1 : 0,
-        logo,
+        logo: own?.logo || logo,
         name,
         release: content.columnArticles(id).length,
         classify: info.classify,

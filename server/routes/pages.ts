@@ -33,8 +33,9 @@ export const MOBILE_PAGES = new Map<string, SitePage>([
 const LIFE_SCREEN_PAGE: SitePage = { title: '生活', paras: ['便民缴费、出行、就医、教育等生活服务一站办理。', '如需帮助，请拨打区便民服务热线：0710-12345。'] }
 
 /**
- * The publishing site's merchant forms, opened with `tocken` and `id` in the query. The demo
- * keeps no merchant items yet; each page says what it is for and can ask the app to refresh.
+ * The publishing site's merchant forms, opened with `tocken` and `id` in the query. Each page
+ * says what it is for and can ask the app to refresh; the two review forms also pass or return
+ * the item (see REVIEW_FORM).
  */
 export const PUBLISHING_PAGES = new Map<string, SitePage>([
   ['fb', { title: '发布信息', paras: ['填写标题、正文和图片后提交，信息经审核通过后对居民可见。'] }],
@@ -50,6 +51,39 @@ const PAGE_SCRIPT = `
     if (window.parent !== window) window.parent.postMessage({ data: [{ refesh: true }] }, '*');
     document.getElementById('sent').textContent = '已通知客户端刷新';
   });`
+
+/** The review forms of the publishing site, which decide on the item of their `id`. */
+const REVIEW_FORMS = new Set(['sjhfbsh.html', 'kshfbsh.html'])
+
+/**
+ * The decision of a review form: sent with the administrator's token of the address to
+ * /sjh/audit; once taken, the page asks the app to refresh its list.
+ */
+const REVIEW_FORM = `<div class="card" id="item"></div>
+<div class="card" style="display:flex;gap:12px">
+<button id="pass" type="button" data-decision="1">通过</button>
+<button id="return" type="button" data-decision="2" style="background:#F35453">退回</button>
+</div>
+<p id="verdict" role="status"></p>
+<script>
+  (function () {
+    var query = new URLSearchParams(location.search);
+    var id = query.get('id') || '';
+    document.getElementById('item').textContent = '信息编号：' + id;
+    document.querySelectorAll('[data-decision]').forEach(function (button) {
+      button.addEventListener('click', function () {
+        fetch('/sjh/audit', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', tocken: query.get('tocken') || '' },
+          body: JSON.stringify({ id: id, decision: Number(button.dataset.decision) })
+        }).then(function (res) { return res.json(); }).then(function (reply) {
+          document.getElementById('verdict').textContent = reply.msg || '';
+          if (reply.status === 0 && window.parent !== window) window.parent.postMessage({ data: [{ refesh: true }] }, '*');
+        }, function () { document.getElementById('verdict').textContent = '网络异常，请重试'; });
+      });
+    });
+  })();
+</script>`
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -138,7 +172,11 @@ export async function pagesRoutes(app: FastifyInstance): Promise<void> {
   }
   app.get('/m/zw.html', async (_request, reply) => sendPage(reply, LIFE_SCREEN_PAGE))
   app.get<{ Params: { name: string } }>('/m/page/:name', NAMED, async (request, reply) => sendPage(reply, named(MOBILE_PAGES, request.params.name)))
-  app.get<{ Params: { name: string } }>('/sjh/:name', NAMED, async (request, reply) => sendPage(reply, named(PUBLISHING_PAGES, request.params.name)))
+  app.get<{ Params: { name: string } }>('/sjh/:name', NAMED, async (request, reply) => {
+    const found = named(PUBLISHING_PAGES, request.params.name)
+    if (!found || !REVIEW_FORMS.has(request.params.name)) return sendPage(reply, found)
+    return reply.type('text/html; charset=utf-8').send(page(found.title, `${found.paras.map(t => `<div class="card">${escapeXml(t)}</div>`).join('\n')}\n${REVIEW_FORM}`))
+  })
   // The share link of an article.
   app.get<{ Params: { name: string } }>('/m/news/:name', NAMED, async (request, reply) => {
     const m = /^(\d+)\.html$/.exec(request.params.name)

@@ -2,6 +2,7 @@ import type { Repositories } from '../repositories'
 import type { NewsRepository } from '../repositories/news-repository'
 import { ALL_ARTICLES, DEFAULT_FEED_ROWS } from '../repositories/content-repository'
 import type { SearchDocument } from '../repositories/news-search-repository'
+import { seedBusiness } from './business'
 import { seedClues } from './clues'
 import { seedCommunity, seedCommunityUsers } from './community'
 import { seedLaw } from './law'
@@ -10,6 +11,8 @@ import { seedShop } from './shop'
 import { ARTICLES, NO_TIME_DATE, REPLY_NAME, seedComments, TODAY, type SeedArticle } from './news'
 
 /** The account a person or a test signs in with; printed at start-up. */
+export { ADMIN_ACCOUNT, MERCHANT_ACCOUNT } from './business'
+
 export const DEMO_ACCOUNT = {
   phone: '13800000000',
   password: 'zorvane123',
@@ -67,7 +70,10 @@ export function searchDocument(a: SeedArticle): SearchDocument {
 }
 
 export interface SeedOptions {
-  /** The demo account with its published password, its profile and its posts (not in production). */
+  /**
+   * The demo accounts with their published passwords (the resident with its profile and posts, the
+   * administrator and the merchant): not in production.
+   */
   demoAccount?: boolean
 }
 
@@ -90,6 +96,7 @@ export async function seed(repos: Repositories, options: SeedOptions = {}): Prom
   const demo = users.byPhone(DEMO_ACCOUNT.phone)
   seedCommunity(repos, demo?.id, DEMO_ACCOUNT.nickname)
   seedCommunityUsers(repos)
+  await seedBusiness(repos, { accounts: options.demoAccount !== false })
   seedShop(repos, demo, new Date())
   seedLaw(repos, demo && { id: demo.id, nickname: DEMO_ACCOUNT.nickname })
   seedClues(repos, demo?.id)

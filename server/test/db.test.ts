@@ -24,7 +24,8 @@ describe('the database file', () => {
 
     // Settings not given at start stay as stored.
     const second = await buildApp({ dbFile, staticDir: dir })
-    expect(second.repos.users.count()).toBe(1)
+    // The resident, the administrator and the merchant, each once.
+    expect(second.repos.users.count()).toBe(3)
     expect(second.repos.records.all('installs').map(r => r.body)).toEqual([{ user_name: 'dev-1' }])
     expect(second.repos.settings.get('advert')).toBe('0')
     await second.close()

@@ -24,7 +24,7 @@ describe('migrations', () => {
   const version = (db: Database.Database): number => Number(db.pragma('user_version', { simple: true }))
 
   it('ships numbered files from 001 on', () => {
-    expect(readMigrations().map(m => m.file)).toEqual(['001-initial.sql', '002-news-interactions.sql', '003-accounts.sql', '004-profile.sql', '005-favourites.sql', '006-messages.sql', '007-profile-details.sql', '008-community.sql', '009-community-users.sql', '011-upload-files.sql', '012-invite-marks.sql', '013-graphic-codes-and-sessions.sql', '014-account-counters.sql', '020-points-ledger.sql', '021-shop-goods.sql', '022-shop-addresses.sql', '023-shop-orders.sql', '024-voucher-codes.sql', '032-law-consultations.sql', '040-tip-offs.sql', '042-opinions.sql'])
+    expect(readMigrations().map(m => m.file)).toEqual(['001-initial.sql', '002-news-interactions.sql', '003-accounts.sql', '004-profile.sql', '005-favourites.sql', '006-messages.sql', '007-profile-details.sql', '008-community.sql', '009-community-users.sql', '011-upload-files.sql', '012-invite-marks.sql', '013-graphic-codes-and-sessions.sql', '014-account-counters.sql', '020-points-ledger.sql', '021-shop-goods.sql', '022-shop-addresses.sql', '023-shop-orders.sql', '024-voucher-codes.sql', '032-law-consultations.sql', '040-tip-offs.sql', '042-opinions.sql', '044-circle-reviews.sql', '045-business-items.sql'])
   })
 
   it('applies the files in their numbered order, each once, and keeps the last one\'s number in user_version', () => {

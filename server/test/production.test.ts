@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp, type BuildOptions } from '../app'
 import { DEMO_UPDATE_PRIVATE_KEY } from '../releases'
-import { DEMO_ACCOUNT } from '../seed'
+import { ADMIN_ACCOUNT, DEMO_ACCOUNT, MERCHANT_ACCOUNT } from '../seed'
 import { call, makeApp, postJson } from './helpers'
 
 /** A signing key of this test's own, not the published demo key. */
@@ -73,18 +73,20 @@ describe('a production start', () => {
     expect((await call(app, '/api/news/GetNewsById/12')).body.status).toBe(0)
   })
 
-  it('is refused on a database that holds the demo account with its published password, until the password is changed', async () => {
+  it('is refused on a database that holds a demo account with its published password, until every such password is changed', async () => {
     dir = mkdtempSync(join(tmpdir(), 'zorv-prod-'))
     const dbFile = join(dir, 'demo.sqlite')
     const demo = await buildApp({ dbFile, staticDir: dir })
     await demo.close()
 
-    await expect(buildApp({ dbFile, staticDir: dir, production: true, updatePrivateKey: OWN_KEY })).rejects.toThrow(/published password/)
-
-    const again = await buildApp({ dbFile, staticDir: dir })
-    const user = again.repos.users.byPhone(DEMO_ACCOUNT.phone)!
-    await again.repos.users.setPassword(user.id, 'a-password-of-its-own')
-    await again.close()
+    // The resident, the administrator and the merchant: each one left with its password is refused.
+    for (const account of [DEMO_ACCOUNT, ADMIN_ACCOUNT, MERCHANT_ACCOUNT]) {
+      await expect(buildApp({ dbFile, staticDir: dir, production: true, updatePrivateKey: OWN_KEY })).rejects.toThrow(new RegExp(`\\(${account.phone}\\) with its published password`))
+      const again = await buildApp({ dbFile, staticDir: dir })
+      const user = again.repos.users.byPhone(account.phone)!
+      await again.repos.users.setPassword(user.id, `a-password-of-its-own-${account.phone}`)
+      await again.close()
+    }
     const production = await buildApp({ dbFile, staticDir: dir, production: true, updatePrivateKey: OWN_KEY })
     expect((await call(production, demoSignIn)).body.status).not.toBe(0)
     await production.close()

@@ -24,6 +24,13 @@ export const h5PostPage = (h5Url: string, id: string | number): string => h5Page
 export const merchantEditForm = (settings: Pick<Settings, 'publishBase'>, token: string, id: string | number): string =>
   `${settings.publishBase}/sjh/fb.html?tocken=${token}&id=${id}`
 
+/** The publishing site's form for a new merchant entry, signed with the user's token. */
+export const merchantNewForm = (settings: Pick<Settings, 'publishBase'>, token: string): string => merchantEditForm(settings, token, 0)
+
+/** The publishing site's review form of entry `id`: a media account's (kind 2) or a merchant's (kind 3). */
+export const itemReviewForm = (settings: Pick<Settings, 'publishBase'>, kind: 2 | 3, token: string, id: string | number): string =>
+  `${settings.publishBase}/sjh/${kind === 2 ? 'kshfbsh' : 'sjhfbsh'}.html?tocken=${token}&id=${id}`
+
 /** The outside-account provider's sign-in page of `app` for one sign-in. */
 export const oauthSignInPage = (settings: Pick<Settings, 'oauthUrl'>, app: string, redirect: string, state: string): string =>
   `${settings.oauthUrl}${encodeURIComponent(app)}?redirect=${encodeURIComponent(redirect)}&state=${encodeURIComponent(state)}`

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { likePost } from '@/common/endpoints/ksq'
 import type { SharePanelData } from '@/components/share/sharePanel'
+import { SHEET_DEFAULT_PICTURE } from '@/components/share/shareSheet'
 import { isVideo, type CirclePost } from './circlePost'
 import { to } from '@/config/routes'
 import { h5PostPage } from '@/common/endpoints/sites'
@@ -25,13 +26,23 @@ export const SHARE_SUMMARY_LENGTH = 200
 
 export const DELETE_QUESTION = '确定删除此文？'
 
+/**
+ * The picture a post is shared with: its first media, small. A video shares its cover picture
+ * (the clip's address with "jpg" for its first "mp4", as its cell shows it), never the clip
+ * itself, which no share target can show; a post without media shares the app's default picture.
+ */
+export function sharePicture(post: CirclePost): string {
+  const first = post.img[0]
+  if (!first) return SHEET_DEFAULT_PICTURE
+  return `${isVideo(first) ? first.replace('mp4', 'jpg') : first}?x-eos-process=image/resize,w_100,h_100`
+}
+
 /** The share record of one post. */
 export function shareRecord(post: CirclePost, h5Url: string): SharePanelData {
-  const first = post.img[0]
   return {
     zhaiyao: Array.from(post.cont).slice(0, SHARE_SUMMARY_LENGTH).join(''),
     title: post.name,
-    imageUrl: first ? `${first}?x-eos-process=image/resize,w_100,h_100` : '',
+    imageUrl: sharePicture(post),
     href: h5PostPage(h5Url, post.id),
   }
 }

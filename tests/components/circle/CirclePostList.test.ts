@@ -6,6 +6,7 @@ import CirclePostList from '@/components/circle/CirclePostList.vue'
 import { thumbnail, toCirclePost, toMinutes, type CirclePost } from '@/components/circle/circlePost'
 import { DELETE_QUESTION, shareRecord } from '@/components/circle/circlePostList'
 import { WEIBO_PICTURE } from '@/components/share/shareTargets'
+import { SHEET_DEFAULT_PICTURE } from '@/components/share/shareSheet'
 import likedIcon from '@/static/imgs/foot2_on.svg'
 import likeIcon from '@/static/imgs/foot2.svg'
 import { fakeContext } from '../../fixtures/fakeContext'
@@ -168,7 +169,16 @@ describe('CirclePostList', () => {
     expect(shareRecord(long, 'https://h5.test/#/')).toEqual({
       zhaiyao: '字'.repeat(200), title: '张三', imageUrl: 'https://m.test/a.jpg?x-eos-process=image/resize,w_100,h_100', href: 'https://h5.test/#/pages/ksq/ksgInfoDetail2?id=21',
     })
-    expect(shareRecord(post({ img: [] }), 'h5/').imageUrl).toBe('')
+  })
+
+  it.each([
+    ['a picture post: its first picture, small', ['https://m.test/a.jpg', 'https://m.test/v.mp4'], 'https://m.test/a.jpg?x-eos-process=image/resize,w_100,h_100'],
+    ['a video post: the video\'s cover picture, never the clip', ['https://m.test/clip.mp4', 'https://m.test/b.jpg'], 'https://m.test/clip.jpg?x-eos-process=image/resize,w_100,h_100'],
+    ['a post without media: the default picture', [], SHEET_DEFAULT_PICTURE],
+  ])('shares %s', (_name, img, imageUrl) => {
+    const shared = shareRecord(post({ img }), 'h5/').imageUrl
+    expect(shared).toBe(imageUrl)
+    expect(shared).not.toMatch(/\.mp4/)
   })
 
   it('shares each post with that post\'s picture after a Weibo share of another, counted under 0, never under a post id an article may have', async () => {
