@@ -1,4 +1,16 @@
-const BUNDLED = import.meta.glob<string>('/src/static/**/*.{png,jpg,svg,gif}', { eager: true, query: '?url', import: 'default' })
+/**
+ * The bundled pictures by their source path. The start carries those of the shared folders; the
+ * folders that only their own screens name (`groupPictures.ts`) come with those
+ * screens and are added when their code arrives.
+ */
+const BUNDLED: Record<string, string> = {
+  ...import.meta.glob<string>(['/src/static/**/*.{png,jpg,svg,gif}', '!/src/static/{pft,tzg,shh,fw,yzj,shop}/**'], { eager: true, query: '?url', import: 'default' }),
+}
+
+/** Adds pictures bundled with a group of screens, so that `asset` finds them by their paths. */
+export function addPictures(pictures: Record<string, string>): void {
+  Object.assign(BUNDLED, pictures)
+}
 
 const PICTURE_EXTENSION = /\.(png|jpg|svg|gif)$/i
 const EXTENSIONS = ['svg', 'png', 'jpg', 'gif']

@@ -35,25 +35,9 @@ export function mirrorOrigin(origin: string): string {
 }
 
 /**
- * The government-services partner site's default host: the demo server answers as that site under
- * the loopback name zwfw.localhost on its own port; served from elsewhere, the origin's own host
- * (set ZORV_GOV_HOST to the partner's).
- */
-export function govSiteHost(origin: string): string {
-  try {
-    const url = new URL(origin)
-    if (/^(127(\.\d{1,3}){3}|localhost|\[::1\])$/.test(url.hostname)) url.hostname = 'zwfw.localhost'
-    return url.host
-  }
-  catch {
-    return origin
-  }
-}
-
-/**
- * A partner site's default host: the demo server answers as that site under the loopback name
- * `name` on its own port; served from elsewhere, the origin's own host (set the partner's host in
- * its setting).
+ * A partner site's default host (the government services, the rumour-reporting site, the culture
+ * page): the demo server answers as that site under the loopback name `name` on its own port;
+ * served from elsewhere, the origin's own host (set the partner's host in its setting).
  */
 export function partnerHost(origin: string, name: string): string {
   try {
@@ -231,7 +215,7 @@ export function loadSettings(): Settings {
     privacyUrl: read(import.meta.env.ZORV_PRIVACY_URL, () => `${h5}pages/my/soft`),
     oauthUrl: read(import.meta.env.ZORV_OAUTH_URL, () => `${o}/__demo/oauth/`),
     oauthRedirect: read(import.meta.env.ZORV_OAUTH_REDIRECT, () => `${o}/__demo/oauth/done`),
-    govHost: read(import.meta.env.ZORV_GOV_HOST, () => govSiteHost(o)),
+    govHost: read(import.meta.env.ZORV_GOV_HOST, () => partnerHost(o, 'zwfw.localhost')),
     districtAreaCode: read(import.meta.env.ZORV_DISTRICT_AREA_CODE, () => '421102000000'),
     miniProgramId: read(import.meta.env.ZORV_MINI_PROGRAM_ID, () => 'gh_3f6a2c9d8e01'),
     lifePageUrl: read(import.meta.env.ZORV_LIFE_PAGE, () => `${read(import.meta.env.ZORV_MOBILE_SITE, () => `${o}/m`)}/zw.html`),

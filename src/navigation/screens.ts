@@ -8,11 +8,19 @@ import ScreenLoadFailed from './ScreenLoadFailed.vue'
  * in lower case but for the two routes whose names are capitalised. The capitalised files beside
  * them are a screen's own blocks, bundled with the screen rather than loaded on their own.
  */
-const SCREEN_FILES = import.meta.glob<Component>([
+const SCREEN_MODULES = import.meta.glob<{ default: Component }>([
   '/src/pages/*/[a-z]*.vue',
   '/src/pages/UserAgreement/UserAgreement.vue',
   '/src/pages/my/InvitationCode.vue',
-], { import: 'default' })
+])
+
+/**
+ * The loader of each screen file's component. The default export is taken here once rather than
+ * by each of the glob's loaders, which the start carries one per screen.
+ */
+const SCREEN_FILES: Record<string, () => Promise<Component>> = Object.fromEntries(
+  Object.entries(SCREEN_MODULES).map(([file, load]) => [file, () => load().then(module => module.default)]),
+)
 
 const loaded = new Map<string, Component>()
 const fetched = new Map<string, Component>()

@@ -4,6 +4,7 @@ import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { asset } from '@/common/assets'
+import '@/common/groupPictures'
 import { DEFAULT_LOGO } from '@/pages/infonews/article'
 import { DEFAULT_AVATAR } from '@/components/foot/foot'
 
@@ -64,6 +65,8 @@ describe('asset', () => {
     ['../../static/imgs/default.png', '/src/static/imgs/default.svg'],
     ['../../static/index/user2.png', '/src/static/index/user2.svg'],
     ['../../static/home/logo.svg', '/src/static/home/logo.svg'],
+    // A folder that comes with its own screens' code.
+    ['../../static/pft/flzx.png', '/src/static/pft/flzx.svg'],
   ])('translates %s to the file %s', (path, file) => {
     expect(IMAGE_SET[file]).toBeDefined()
     expect(asset(path)).toBe(IMAGE_SET[file])

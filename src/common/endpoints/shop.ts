@@ -135,3 +135,7 @@ export const orderById = (api: ApiClient, id: string | number, done: ApiCallback
 /** Marks an order's voucher used with the SMS code: `status` 0 is used; `msg` is always shown. */
 export const orderUse = (api: ApiClient, id: string | number, code: string, done: ApiCallback, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/Shop/OrderUse/${seg(id)}/${seg(code)}`, done, onNoAnswer)
+
+/** The SMS code of kind 9, for using an order's voucher, sent to the order's phone number. */
+export const voucherCode = (api: ApiClient, phone: string, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/Users/GetCode/${seg(phone)}/9`, done, onNoAnswer)

@@ -137,10 +137,6 @@ export const bindingCode = (api: ApiClient, phone: string, done: ApiCallback, on
 export const resetCode = (api: ApiClient, phone: string, done: ApiCallback, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/Users/GetCode/${seg(phone)}/2`, done, onNoAnswer)
 
-/** The SMS code of kind 9, for using an order's voucher, sent to the order's phone number. */
-export const voucherCode = (api: ApiClient, phone: string, done: ApiCallback, onNoAnswer?: () => void) =>
-  api.Get(`${api.base()}/api/Users/GetCode/${seg(phone)}/9`, done, onNoAnswer)
-
 /** Registration: `status` 0 with the session token in `msg`. */
 export const register = (api: ApiClient, body: UserRegBody, done: ApiCallback, onNoAnswer?: () => void) =>
   api.Post(`${api.base()}/api/Users/UserReg`, body, done, onNoAnswer)
@@ -270,92 +266,3 @@ export interface ChangeUserBody {
 /** Saves the profile details; the reply's `msg` is shown, `status` 0 means they were kept. */
 export const changeUser = (api: ApiClient, body: ChangeUserBody, done: ApiCallback, onNoAnswer?: () => void) =>
   api.Post(`${api.base()}/api/Users/ChangeUser`, api.withToken(body), done, onNoAnswer)
-// Tip-offs: the tip-off form (baoliao) and my tip-offs (myRevelations).
-
-/** Body of /api/Users/clue_add; the endpoint adds the session token. */
-export interface ClueAddBody {
-  title: string
-  body: string
-  /** The uploaded pictures' addresses joined by ",", in the order chosen; "" without pictures. */
-  photo: string
-  phone_num: string
-  /** The form has no control for it: always "". */
-  location: string
-}
-
-/** Sends a tip-off; the reply's `msg` is shown, `status` 0 accepts it. */
-export const clueAdd = (api: ApiClient, body: ClueAddBody, done: ApiCallback, onNoAnswer?: () => void) =>
-  api.Post(`${api.base()}/api/Users/clue_add`, api.withToken(body), done, onNoAnswer)
-
-/** One tip-off of the lists. */
-export interface ClueRow {
-  id?: number | string
-  title?: string
-  body?: string
-  /** "2026-12-20T08:05:09". */
-  time?: string
-  location?: string
-  /** Picture addresses or paths of the tip-off media server, joined by ",". */
-  photo?: string
-  phone_num?: string
-  iscontact?: unknown
-  isvisit?: unknown
-  type?: unknown
-  [extra: string]: unknown
-}
-
-/** Review states of the lists: 1 waiting for review, 2 passed, 3 refused. */
-export type ClueState = 1 | 2 | 3
-
-/** A page (from 1) of the signed-in user's tip-offs in one review state, up to ten in `data`. */
-export const clueList = (api: ApiClient, state: ClueState, page: number, done: ApiCallback<ClueRow[]>, onNoAnswer?: () => void) =>
-  api.Get(`${api.base()}/api/Users/clueList/${state}/${page}`, done, onNoAnswer)
-
-/** Deletes one of the user's pending tip-offs; `msg` is shown, `status` 0 when it is gone. */
-export const clueDelete = (api: ApiClient, id: string, done: ApiCallback, onNoAnswer?: () => void) =>
-  api.Get(`${api.base()}/api/Users/clue_del/${seg(id)}`, done, onNoAnswer)
-
-// Points: the balance with the tasks (myIntegral) and the history (pointsDetails).
-
-/** The `data` of /api/Users/integral: the figures under `user`. */
-export interface PointsReply {
-  user?: {
-    integral?: number | string | null
-    todayintegral?: number | string | null
-    useintegral?: number | string | null
-    [extra: string]: unknown
-  } | null
-  [extra: string]: unknown
-}
-
-/** One points task of /api/Users/integral's `dataList`. */
-export interface PointsTaskRow {
-  name?: string | null
-  explain?: string | null
-  completed?: number | string | null
-  total?: number | string | null
-  body?: string | null
-  type?: number | string | null
-  [extra: string]: unknown
-}
-
-/** The balance, today's earnings and the total used under `data.user`, the tasks in `dataList`. */
-export const pointsSummary = (api: ApiClient, done: ApiCallback<PointsReply, PointsTaskRow[]>, onNoAnswer?: () => void) =>
-  api.Get(`${api.base()}/api/Users/integral`, done, onNoAnswer)
-
-/** One movement of /api/Users/integrallist. */
-export interface PointsRecordRow {
-  /** A date, "T" and a time. */
-  add_time?: string | null
-  remark?: string | null
-  /** Signed: earned above 0, spent below. */
-  value?: number | string | null
-  [extra: string]: unknown
-}
-
-/**
- * A page of the points history, ten rows in `data`: `kind` 0 all, 1 earned, 2 used; `period` 1
- * this month, 3 the last three months, or a month written yyyymm.
- */
-export const pointsHistoryPage = (api: ApiClient, page: number, kind: number, period: number, done: ApiCallback<PointsRecordRow[]>, onNoAnswer?: () => void) =>
-  api.Get(`${api.base()}/api/Users/integrallist/${page}?type=${kind}&time=${period}`, done, onNoAnswer)

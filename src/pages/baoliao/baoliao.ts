@@ -1,6 +1,7 @@
 import { computed, reactive, watch } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import { addFile, clueAdd } from '@/common/endpoints/users'
+import { clueAdd } from '@/common/endpoints/clues'
+import { addFile } from '@/common/endpoints/users'
 import { createSubmit } from '@/common/submit'
 import { createUploads, failedText } from '@/common/uploads'
 import { charCount, cutToChars } from '@/common/chars'

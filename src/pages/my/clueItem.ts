@@ -1,4 +1,4 @@
-import type { ClueRow } from '@/common/endpoints/users'
+import type { ClueRow } from '@/common/endpoints/clues'
 import { idOf, record, text } from '@/common/wire'
 
 /**

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { awaitAnswer } from '@/common/awaited'
-import { pointsSummary } from '@/common/endpoints/users'
+import { pointsSummary } from '@/common/endpoints/points'
 import { paths, to } from '@/config/routes'
 import { emptySummary, toPointsSummary, toPointsTasks, type PointsSummary, type PointsTask } from './pointsItem'
 

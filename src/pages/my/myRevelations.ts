@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import { clueDelete, clueList, type ClueState } from '@/common/endpoints/users'
+import { clueDelete, clueList, type ClueState } from '@/common/endpoints/clues'
 import { createPager, pageReply, type Pager } from '@/common/pager'
 import { createSubmit } from '@/common/submit'
 import type { Query } from '@/navigation'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import { pointsHistoryPage } from '@/common/endpoints/users'
+import { pointsHistoryPage } from '@/common/endpoints/points'
 import { createPager, pageRows } from '@/common/pager'
 import type { ScreenView } from '@/navigation/screenView'
 import { KIND_ENTRIES, periodEntries, toPointsRecord, type FilterEntry, type PointsRecord } from './pointsItem'

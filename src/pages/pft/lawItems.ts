@@ -1,3 +1,4 @@
+import '@/common/groupPictures'
 import type { HallRow, LawyerRow, ConsultMessageRow, OwnConsultationRow } from '@/common/endpoints/law'
 import type { NewsItem } from '@/common/newsItem'
 import { asset } from '@/common/assets'

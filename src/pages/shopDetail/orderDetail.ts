@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import { orderById, orderUse } from '@/common/endpoints/shop'
-import { voucherCode } from '@/common/endpoints/users'
+import { orderById, orderUse, voucherCode } from '@/common/endpoints/shop'
 import { createSubmit } from '@/common/submit'
 import { record } from '@/common/wire'
 import { createCodeButton } from '@/components/form/codeButton'

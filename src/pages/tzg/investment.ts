@@ -1,3 +1,4 @@
+import '@/common/groupPictures'
 import { LinkTarget } from '@/common/links'
 import { DEFAULT_LIST_BANNER, type HubSpec } from '@/common/serviceHub'
 import { INVESTMENT_COLUMN } from '@/config/constants'
