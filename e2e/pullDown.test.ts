@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { ROUTES } from '../src/config/routes'
 import { demoUrl, signIn } from './demo'
@@ -48,11 +46,6 @@ const OPENED: Record<string, { query: string, reload: RegExp | null }> = {
   '/pages/pft/ls': { query: '?id=1', reload: null },
 }
 
-/** Whether the route has a screen of its own (otherwise the placeholder stands in, with nothing to reload). */
-function written(route: string): boolean {
-  return existsSync(fileURLToPath(new URL(`../src${route}.vue`, import.meta.url)))
-}
-
 const PULLED = ROUTES.filter(route => route.pullDownRefresh).map(route => route.path)
 
 function screen(page: Page, route: string) {
@@ -96,7 +89,7 @@ async function pullAndSettle(page: Page, route: string) {
 }
 
 test('every route with pull-down has a known address, and every one of them is pulled below', () => {
-  const missing = PULLED.filter(route => written(route) && !(route in OPENED))
+  const missing = PULLED.filter(route => !(route in OPENED))
   expect(missing, 'pull-down routes with a screen but no address in this journey').toEqual([])
 })
 
@@ -119,7 +112,7 @@ test.describe('pull-down on every screen that has it', () => {
         const top = await frame.getByTestId('screen-scroll').evaluate(el => el.scrollTop)
         expect(top).toBe(0)
         await pullAndSettle(page, route)
-        if (opened.reload && written(route)) await expect.poll(() => asked.length, { message: `round ${round} asked again` }).toBeGreaterThan(before)
+        if (opened.reload) await expect.poll(() => asked.length, { message: `round ${round} asked again` }).toBeGreaterThan(before)
       }
     })
   }

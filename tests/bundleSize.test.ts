@@ -96,8 +96,8 @@ describe('start-up bundle', () => {
     expect(screens.length).toBeGreaterThan(1)
     expect(atStart).not.toContain('src/pages/infonews/infonews.vue')
     expect(atStart).not.toContain('src/pages/webview/webview.vue')
-    // The home screen and the blocks it draws, plus the stand-in for unwritten routes.
-    expect(atStart.every(id => id.startsWith('src/pages/index/') || id === 'src/pages/Placeholder.vue')).toBe(true)
+    // The home screen and the blocks it draws.
+    expect(atStart.every(id => id.startsWith('src/pages/index/'))).toBe(true)
   })
 
   it.each([

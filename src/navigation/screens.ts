@@ -1,5 +1,4 @@
-import { defineComponent, h, shallowRef, type Component } from 'vue'
-import Placeholder from '@/pages/Placeholder.vue'
+import { defineComponent, h, shallowRef, type Component, type FunctionalComponent } from 'vue'
 import { resolvePath } from './resolve'
 import ScreenLoadFailed from './ScreenLoadFailed.vue'
 
@@ -56,16 +55,22 @@ export function preloadScreen(route: string): Promise<void> {
   return pending
 }
 
-/** Whether the route's screen file exists (otherwise the placeholder stands in); a query is ignored. */
+/** Whether the route's screen file exists; a query is ignored. */
 export function hasScreen(route: string): boolean {
   return fileOf(route) in SCREEN_FILES
 }
 
-/** The component of a route's screen, loaded on first use; the placeholder while none is written. */
+/**
+ * Drawn for a path without a screen file. Every route of the table has its file (a test keeps it
+ * so) and the navigator opens no other path, so nothing draws it but a caller that skips the table.
+ */
+const NO_SCREEN: FunctionalComponent = () => null
+
+/** The component of a route's screen, loaded on first use. */
 export function screenComponent(route: string): Component {
   const file = screenFile(route)
   const load = SCREEN_FILES[file]
-  if (!load) return Placeholder
+  if (!load) return NO_SCREEN
   // A screen fetched ahead is drawn in the frame's first render, with no empty frame before it.
   const ready = fetched.get(file)
   if (ready) return ready

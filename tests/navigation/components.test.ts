@@ -39,9 +39,15 @@ const Probe = defineComponent({
   },
 })
 
+// A screen that registers no hooks at all: nobody ends its refresh.
+const Silent = defineComponent({ name: 'Silent', setup: () => () => h('div', { 'data-testid': 'silent' }) })
+
 vi.mock('@/navigation/screens', async () => {
-  const Placeholder = (await import('@/pages/Placeholder.vue')).default
-  return { screenComponent: (route: string) => (route.startsWith('/pages/addr/') || route === '/pages/my/setting' || route === '/pages/pft/list' ? Placeholder : Probe) }
+  // What stands in for a screen whose code did not come down, under its stand-in bar.
+  const ScreenLoadFailed = (await import('@/navigation/ScreenLoadFailed.vue')).default
+  return {
+    screenComponent: (route: string) => (route.startsWith('/pages/addr/') || route === '/pages/my/setting' ? ScreenLoadFailed : route === '/pages/pft/list' ? Silent : Probe),
+  }
 })
 
 const mounted: Array<{ unmount(): void }> = []
@@ -166,7 +172,7 @@ describe('screen stack components', () => {
 
   it.each([
     ['a screen that ends its refresh in the same tick', '/pages/list/list', ['list/list pullDownRefresh']],
-    ['a route whose screen is not written, which nobody ends', '/pages/pft/list', []],
+    ['a screen without a pull-down handler, which nobody ends', '/pages/pft/list', []],
   ])('ends the refresh indicator of %s, and pulls again', async (_name, route, heard) => {
     const { nav, wrapper, take } = await mountApp()
     onRefresh = () => nav.stopPullDownRefresh()
@@ -225,20 +231,19 @@ describe('screen stack components', () => {
     expect(take()).toEqual(['list/list reachBottom', 'list/list reachBottom'])
   })
 
-  it('shows the placeholder with the route title, or "Zorvane" without one, under a bar with a back arrow', async () => {
+  it('draws a failed screen under a bar with the route title, or "Zorvane" without one, and a back arrow', async () => {
     const { nav, screen } = await mountApp()
     nav.open('/pages/addr/addr')
     await flushPromises()
     const page = screen('/pages/addr/addr')
-    expect(page.get('[data-testid="placeholder"]').text()).toContain('Zorvane')
-    // The resident reads that the feature is not open yet, never the route.
-    expect(page.get('[data-testid="placeholder-note"]').text()).toBe('该功能暂未开放，敬请期待')
+    expect(page.get('[data-testid="navbar"]').text()).toContain('Zorvane')
+    expect(page.find('[data-testid="screen-load-failed"]').exists()).toBe(true)
     expect(page.text()).not.toContain('/pages/')
     await page.get('[data-testid="nav-back"]').trigger('click')
     expect(nav.currentRoute()).toBe('/pages/index/index')
     nav.open('/pages/my/setting')
     await flushPromises()
-    // A system bar route: the frame draws the bar, the placeholder only the title.
+    // A system bar route: the frame draws the bar, the stand-in adds none.
     expect(screen('/pages/my/setting').findAll('[data-testid="navbar"]')).toHaveLength(1)
     expect(screen('/pages/my/setting').get('[data-testid="navbar"]').text()).toBe('系统设置')
   })

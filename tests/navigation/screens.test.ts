@@ -1,9 +1,9 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { ROUTES } from '@/config/routes'
-import Placeholder from '@/pages/Placeholder.vue'
 import { hasScreen, preloadScreen, screenComponent } from '@/navigation/screens'
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '../../src')
@@ -16,11 +16,11 @@ function pageFiles(): string[] {
 }
 
 describe('screen files', () => {
-  it('gives every route whose file exists that file, and the others none', () => {
+  it('has a screen file of its own for every route of the table', () => {
     const paths = ROUTES.map(route => route.path)
-    const written = paths.filter(path => existsSync(`${SRC}${path}.vue`))
-    expect(written).toContain('/pages/index/index')
-    expect(paths.filter(hasScreen)).toEqual(written)
+    expect(paths).toContain('/pages/index/index')
+    expect(paths.filter(path => !existsSync(`${SRC}${path}.vue`))).toEqual([])
+    expect(paths.filter(path => !hasScreen(path))).toEqual([])
   })
 
   it('takes no block component beside a screen for a screen of its own', () => {
@@ -37,8 +37,11 @@ describe('screen files', () => {
     expect(screenComponent('/pages/webview/webview')).toBe(direct)
   })
 
-  it('fetches nothing ahead for a route without a file, which shows the placeholder', async () => {
+  it('fetches nothing for a path without a file, and draws nothing for it', async () => {
+    expect(hasScreen('/pages/video/video')).toBe(false)
     await expect(preloadScreen('/pages/video/video')).resolves.toBeUndefined()
-    expect(screenComponent('/pages/video/video')).toBe(Placeholder)
+    const wrapper = mount(screenComponent('/pages/video/video'))
+    expect(wrapper.html()).toBe('')
+    wrapper.unmount()
   })
 })
