@@ -213,15 +213,7 @@ export function registerWriteLimits(app: FastifyInstance, rates: WriteRates = {}
     return made
   }
   app.decorate('writeLimiter', limiter)
-  app.decorate('writeGuard', (kind: WriteKind, what: string) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const header = request.headers.tocken
-    const token = Array.isArray(header) ? header[0] : header
-    const account = token ? request.server.repos.users.byToken(token)?.id : undefined
-    const wait = limiter(kind).take(request.ip, account)
-    if (wait === 0) return
-    reply.header('retry-after', String(wait))
-    throw new EnvelopeRefusal(tooOften(what, wait))
-  })
+  app.decorate('writeGuard', (kind: WriteKind, what: string) => guardWrites(limiter(kind), what))
 }
 
 /** How long a share of one article from one client address (or one account) is counted only once. */
@@ -291,8 +283,8 @@ export const CONSULT_RATE: WriteRate = {
 export const OPINION_RATE: WriteRate = { client: [perMinute(10), perHour(60)], account: [perMinute(5), perHour(30)] }
 
 /**
- * A route's `onRequest` hook that counts its writes with a limiter of its own (as `writeGuard`
- * does with the shared ones): per client address, and per account when the header token names one.
+ * A route's `onRequest` hook that counts its writes with `limiter` (`writeGuard` hands it the
+ * shared one of a kind): per client address, and per account when the header token names one.
  */
 export function guardWrites(limiter: WriteLimiter, what: string) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
@@ -337,12 +329,6 @@ export function tipOffGuard(kind: TipOffWrite, what: string) {
       limiter = new WriteLimiter(TIPOFF_RATES[kind])
       limiters.set(kind, limiter)
     }
-    const header = request.headers.tocken
-    const token = Array.isArray(header) ? header[0] : header
-    const account = token ? request.server.repos.users.byToken(token)?.id : undefined
-    const wait = limiter.take(request.ip, account)
-    if (wait === 0) return
-    reply.header('retry-after', String(wait))
-    throw new EnvelopeRefusal(tooOften(what, wait))
+    await guardWrites(limiter, what)(request, reply)
   }
 }
