@@ -10,7 +10,7 @@
 import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build, loadEnv } from 'vite'
+import { build, loadEnv, type InlineConfig, type Plugin } from 'vite'
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -108,6 +108,30 @@ export function cleartextHosts(env: Record<string, string | undefined>): string[
   return [...hosts].sort()
 }
 
+/**
+ * The viewport of the app's pages on a phone: the window neither zooms nor scales, as the app's
+ * window settings have it (text grows through the app's own text size and the system's). The
+ * browser build's pages let the reader pinch-zoom instead.
+ */
+export const PHONE_VIEWPORT = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover'
+
+/** A page with its viewport's content replaced; a page without a viewport is refused. */
+export function withViewport(html: string, content: string): string {
+  const meta = /(<meta\s+name="viewport"\s+content=")[^"]*(")/
+  if (!meta.test(html)) throw new Error('the page has no viewport to set')
+  return html.replace(meta, `$1${content}$2`)
+}
+
+/** Writes the phone's viewport into every page the build emits. */
+export function phoneViewport(): Plugin {
+  return { name: 'zorv-phone-viewport', transformIndexHtml: html => withViewport(html, PHONE_VIEWPORT) }
+}
+
+/** What the phone build gives Vite besides vite.config.ts (whose plug-ins come first). */
+export function phoneBuildConfig(root = ROOT): InlineConfig {
+  return { root, mode: 'production', plugins: [phoneViewport()] }
+}
+
 async function main(): Promise<void> {
   const env = buildEnv()
   const problems = phoneBuildProblems(env)
@@ -123,7 +147,7 @@ async function main(): Promise<void> {
   console.log(`Push on Android: ${push === '1' ? 'on' : `off (no ${ANDROID_PUSH_CONFIGURATION}; the switch says push is unavailable)`}`)
   const plain = cleartextHosts(env)
   if (plain.length > 0) console.log(`Plain http to ${plain.join(', ')}: reached by debug builds only (release builds are https-only)`)
-  await build({ root: ROOT, mode: 'production' })
+  await build(phoneBuildConfig())
   console.log('Next: npx cap sync && npx tsx scripts/native-identity.ts')
 }
 

@@ -6,6 +6,7 @@ import { choosePlatform } from '@/platform/choose'
 import { createVantUi } from '@/platform/vantUi'
 import { AppStorage } from '@/common/storage'
 import { createScreenContext, SCREEN_CONTEXT } from '@/common/context'
+import { fontScaleOn } from '@/common/textSize'
 import { defineAppStore } from '@/store'
 import { settings } from '@/config/settings'
 import { installRpx } from '@/config/window'
@@ -59,6 +60,7 @@ async function bootstrap(): Promise<void> {
   })
   const ctx = createScreenContext({
     platform, storage, store, nav, ui, stats, settings,
+    applyTextScale: fontScaleOn(document.documentElement),
     // A browser's splash leaves once the screen the address opened has drawn its content.
     contentDrawn: whenFirstScreenDrawn(nav.currentRoute(), () => platform.app.firstScreenDrawn()),
   })

@@ -4,6 +4,7 @@ import type { AppStorage } from './storage'
 import { EventBus } from './events'
 import { createIslogin } from './islogin'
 import { createSession, type Session } from './session'
+import { createTextSize, type TextSize } from './textSize'
 import type { AppStore } from '@/store'
 import type { Navigator } from '@/navigation/types'
 import type { Ui } from '@/platform/ui'
@@ -29,6 +30,8 @@ export interface ScreenContext {
   settings: Settings
   /** Every phone service: HTTP, device (`os()`, `sys()`), links, share, media, files, ... */
   platform: Platform
+  /** The text size the reader chose in the settings (and the system's, on a phone). */
+  textSize: TextSize
   /** The current time in ms since the epoch. */
   now: () => number
   /**
@@ -56,6 +59,8 @@ export interface ScreenContextParts {
   now?: () => number
   contentDrawn?: (route: string) => void
   scope?: ScreenScope
+  /** Puts the text scale on the page (the app's root element); the tests draw nothing. */
+  applyTextScale?: (scale: number) => void
 }
 
 /** The one way a screen context is made: by the app, the tests' fake context and the gallery. */
@@ -83,6 +88,7 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
     islogin: createIslogin({ session, ui, nav }),
     settings: parts.settings,
     platform,
+    textSize: createTextSize({ storage, textZoom: platform.textZoom, apply: parts.applyTextScale }),
     now: parts.now ?? Date.now,
     contentDrawn: parts.contentDrawn ?? (() => {}),
     scope: parts.scope ?? createScreenScope(),

@@ -44,6 +44,9 @@ export const LOGIN_OPEN_DELAY_MS = 300
 /** The login screen, where the sign-in dialog leads. */
 export const ROUTE_LOGIN = paths.login
 
+/** The reader's text size on this device (standard text when absent): one of the keys of `TEXT_SIZES` in common/textSize.ts. */
+export const STORAGE_KEY_TEXT_SIZE = 'textSize'
+
 /** The keywords searched on the search screen, most recent first (JSON list of texts). */
 export const STORAGE_KEY_SEARCH_HISTORY = 'searchHistory'
 

@@ -284,6 +284,18 @@ export interface PlatformInstaller {
   restart(): void
 }
 
+/** The system's text size setting, as a phone's accessibility settings give it. */
+export interface PlatformTextZoom {
+  /**
+   * Calls `listener` with the system's text size as a factor of the normal size (1.3 for 130 %),
+   * at once and again whenever the app comes back to the front (the setting may have changed
+   * meanwhile). The web view stops scaling text by itself, so that the app's own sizes decide
+   * alone and the text does not grow twice. A browser never calls it: there the browser's own
+   * zoom serves.
+   */
+  follow(listener: (factor: number) => void): void
+}
+
 export interface Platform {
   name: 'web' | 'native'
   http: PlatformHttpService
@@ -297,6 +309,7 @@ export interface Platform {
   oauth: PlatformOauth
   push: PlatformPush
   installer: PlatformInstaller
+  textZoom: PlatformTextZoom
   /** The native statistics plug-in `StatisticsByJs`; a build without its native part gets the no-op web one. */
   statsSdk: StatisticsByJsPlugin
 }

@@ -14,6 +14,7 @@ import { createNativeOauth } from './native/oauth'
 import { createNativePush } from './native/push'
 import { createNativeShare } from './native/share'
 import { createNativeStorage } from './native/storage'
+import { createNativeTextZoom } from './native/textZoom'
 
 /** The Capacitor build of every phone service. */
 export function createNativePlatform(): Platform {
@@ -37,6 +38,7 @@ export function createNativePlatform(): Platform {
     oauth,
     push: createNativePush(os, settings.androidPush),
     installer: createNativeInstaller(),
+    textZoom: createNativeTextZoom(),
     statsSdk: StatisticsByJs,
   }
 }

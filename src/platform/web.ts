@@ -12,6 +12,7 @@ import { createWebOauth } from './web/oauth'
 import { createWebPush } from './web/push'
 import { createWebShare } from './web/share'
 import { createWebStorage } from './web/storage'
+import { createWebTextZoom } from './web/textZoom'
 
 /** The browser build of every phone service. */
 export function createWebPlatform(): Platform {
@@ -28,6 +29,7 @@ export function createWebPlatform(): Platform {
     oauth: createWebOauth(settings.oauthRedirect),
     push: createWebPush(),
     installer: createWebInstaller(),
+    textZoom: createWebTextZoom(),
     statsSdk: StatisticsByJs,
   }
 }

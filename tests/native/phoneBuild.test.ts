@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadSettings } from '../../src/config/settings'
-import { ANDROID_PUSH_SETTING, PHONE_ADDRESS_SETTINGS, phoneBuildDefaults, phoneBuildProblems, SERVER_ORIGIN_SETTING } from '../../scripts/build-phone'
+import { ANDROID_PUSH_SETTING, PHONE_ADDRESS_SETTINGS, PHONE_VIEWPORT, phoneBuildConfig, phoneBuildDefaults, phoneBuildProblems, SERVER_ORIGIN_SETTING, withViewport } from '../../scripts/build-phone'
 import { read, ROOT } from '../fixtures/nativeFiles'
 
 const every = (value: string) => Object.fromEntries(PHONE_ADDRESS_SETTINGS.map(name => [name, value]))
@@ -72,3 +72,32 @@ describe('the phone build', () => {
     expect(JSON.parse(read('package.json')).scripts['build:phone']).toBe('tsx scripts/build-phone.ts')
   })
 })
+
+/** The pages the web build emits, each with its viewport. */
+const PAGES = ['index.html', 'src/hybrid/html/advertise/index.html']
+const viewportOf = (html: string) => /<meta\s+name="viewport"\s+content="([^"]*)"/.exec(html)?.[1] ?? null
+
+describe('the viewport', () => {
+  it.each(PAGES)('of %s lets a browser\'s reader pinch-zoom', (page) => {
+    const viewport = viewportOf(read(page))
+    expect(viewport).toContain('width=device-width')
+    expect(viewport).toContain('viewport-fit=cover')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/)
+  })
+
+  it.each(PAGES)('of %s is the window\'s fixed one in the phone build', async (page) => {
+    const plugin = phoneBuildConfig().plugins?.flat().find(p => p && typeof p === 'object' && 'name' in p && p.name === 'zorv-phone-viewport')
+    expect(plugin, 'the phone build has no viewport step').toBeDefined()
+    const transform = (plugin as unknown as { transformIndexHtml: (html: string) => string }).transformIndexHtml
+    const built = transform(read(page))
+    expect(viewportOf(built)).toBe(PHONE_VIEWPORT)
+    expect(PHONE_VIEWPORT).toMatch(/maximum-scale=1\.0, user-scalable=no, viewport-fit=cover/)
+    // Only the viewport changes.
+    expect(built.replace(PHONE_VIEWPORT, '')).toBe(read(page).replace(viewportOf(read(page)) ?? '', ''))
+  })
+
+  it('is refused on a page that has none, rather than built without', () => {
+    expect(() => withViewport('<html><head></head></html>', PHONE_VIEWPORT)).toThrow(/no viewport/)
+  })
+})
+

@@ -6,6 +6,7 @@ import { createSubmit } from '@/common/submit'
 import { openAgreement } from '../login/common'
 import { CLEARED_CACHE_TEXT, formatCacheSize } from './cacheSize'
 import { to } from '@/config/routes'
+import { TEXT_SIZES, type TextSizeKey } from '@/common/textSize'
 
 /** After a showing, the push state is read this late, so that a change made in the system settings shows. */
 export const PUSH_READ_DELAY_MS = 300
@@ -141,6 +142,9 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
     switchOn,
     /** The build has push; without it the switch stands off, cannot be moved, and says why. */
     pushAvailable: push.available,
+    /** The text sizes of the row below the list, and the one chosen. */
+    textSizes: TEXT_SIZES,
+    textSizeChosen: ctx.textSize.chosen,
 
     onLoad() {
       void showCacheSize()
@@ -165,6 +169,10 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
     clearCache,
     switchPush,
     cancel,
+    /** Every screen's text takes the size at once; it is kept for the next start. */
+    chooseTextSize(key: TextSizeKey) {
+      ctx.textSize.choose(key)
+    },
   }
 }
 

@@ -10,6 +10,8 @@ import { NO_ANSWER_MS, NO_ANSWER_TEXT } from '@/common/awaited'
 import { FAILED_TEXT } from '@/common/submit'
 import type { OsName, PlatformPush } from '@/platform'
 import { fakeContext, type FakeContext } from '../../fixtures/fakeContext'
+import { createTextSize } from '@/common/textSize'
+import { STORAGE_KEY_TEXT_SIZE } from '@/config/constants'
 
 const TOKEN = { token: 't-1' }
 const CANCEL = 'GET /api/Users/cancel'
@@ -306,6 +308,31 @@ describe('settings: the push switch', () => {
     await vi.advanceTimersByTimeAsync(PUSH_READ_DELAY_MS)
     expect(sys.calls).toEqual([])
     expect(screen.state.pushIsOn).toBeNull()
+  })
+})
+
+describe('settings: the text size', () => {
+  it('draws its three sizes below the rows with the stored one pressed, and a tap changes the size at once and keeps it', async () => {
+    const fake = await fakeContext({ storage: { [STORAGE_KEY_TEXT_SIZE]: 'large' } })
+    const applied: number[] = []
+    const wrapper = mountScreen(SettingView, { ...fake.ctx, textSize: createTextSize({ storage: fake.storage, textZoom: fake.ctx.platform.textZoom, apply: s => applied.push(s) }) }, { load: {} })
+    const row = wrapper.get('[data-testid="setting-text-size"]')
+    const sizes = row.findAll('button')
+    expect(sizes.map(b => b.text())).toEqual(['标准', '大', '特大'])
+    expect(sizes.map(b => b.attributes('aria-pressed'))).toEqual(['false', 'true', 'false'])
+    // Below every row of the list, on a list of its own.
+    const rows = wrapper.findAll('[data-testid="setting-row"]')
+    expect(rows.at(-1)!.element.compareDocumentPosition(row.element) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    expect(row.get('[role="group"]').attributes('aria-labelledby')).toBe(row.get('.setting__left').attributes('id'))
+
+    await sizes[2].trigger('click')
+    expect(sizes.map(b => b.attributes('aria-pressed'))).toEqual(['false', 'false', 'true'])
+    expect(applied).toEqual([1.15, 1.3])
+    expect(fake.storage.getSync(STORAGE_KEY_TEXT_SIZE)).toBe('larger')
+    await sizes[0].trigger('click')
+    expect(applied).toEqual([1.15, 1.3, 1])
+    expect(fake.storage.getSync(STORAGE_KEY_TEXT_SIZE)).toBe('standard')
+    wrapper.unmount()
   })
 })
 

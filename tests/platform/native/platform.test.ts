@@ -17,6 +17,7 @@ vi.mock('@capacitor/push-notifications', async () => (await import('../../fixtur
 vi.mock('@capacitor/share', async () => (await import('../../fixtures/capacitorPlugins')).modules.share)
 vi.mock('@capacitor/splash-screen', async () => (await import('../../fixtures/capacitorPlugins')).modules.splash)
 vi.mock('@capacitor/status-bar', async () => (await import('../../fixtures/capacitorPlugins')).modules.statusBar)
+vi.mock('@capacitor/text-zoom', async () => (await import('../../fixtures/capacitorPlugins')).modules.textZoom)
 vi.mock('@capacitor-community/media', async () => (await import('../../fixtures/capacitorPlugins')).modules.media)
 vi.mock('@aparajita/capacitor-secure-storage', async () => (await import('../../fixtures/capacitorPlugins')).modules.secureStorage)
 
@@ -43,8 +44,38 @@ describe('phone platform', () => {
     const platform = createNativePlatform()
     expect(platform.name).toBe('native')
     expect(platform.device.os()).toBe(os)
-    for (const service of ['http', 'storage', 'device', 'app', 'links', 'share', 'media', 'files', 'oauth', 'push', 'installer', 'statsSdk'] as const) {
+    for (const service of ['http', 'storage', 'device', 'app', 'links', 'share', 'media', 'files', 'oauth', 'push', 'installer', 'textZoom', 'statsSdk'] as const) {
       expect(platform[service]).toBeTruthy()
     }
+  })
+
+  it('holds the web view\'s own text zoom at 100 % and hands the system\'s text size to the app, again on each return to the front', async () => {
+    const platform = createNativePlatform()
+    plugins.TextZoom.getPreferred.mockResolvedValueOnce({ value: 1.3 })
+    const factors: number[] = []
+    platform.textZoom.follow(factor => factors.push(factor))
+    await vi.waitFor(() => expect(factors).toEqual([1.3]))
+    expect(plugins.TextZoom.set).toHaveBeenCalledWith({ value: 1 })
+
+    plugins.TextZoom.getPreferred.mockResolvedValueOnce({ value: 1.15 })
+    plugins.appEvents.emit('appStateChange', { isActive: false })
+    plugins.appEvents.emit('appStateChange', { isActive: true })
+    await vi.waitFor(() => expect(factors).toEqual([1.3, 1.15]))
+    expect(plugins.TextZoom.getPreferred).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps the app\'s sizes when the system\'s text size cannot be read or is no size', async () => {
+    const platform = createNativePlatform()
+    plugins.TextZoom.getPreferred.mockRejectedValueOnce(new Error('not implemented'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const factors: number[] = []
+    platform.textZoom.follow(factor => factors.push(factor))
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled())
+    plugins.TextZoom.getPreferred.mockResolvedValueOnce({ value: Number.NaN })
+    plugins.appEvents.emit('appStateChange', { isActive: true })
+    await vi.waitFor(() => expect(plugins.TextZoom.getPreferred).toHaveBeenCalledTimes(2))
+    await Promise.resolve()
+    expect(factors).toEqual([])
+    warn.mockRestore()
   })
 })
