@@ -17,13 +17,15 @@ interface Opened {
   account?: { phone: string, password: string }
   /** The screen draws only a page of a partner or the centre in a frame: the frame's page is not ours. */
   frame?: boolean
+  /** What a resident does first for the screen to show its content. */
+  act?: (page: Page) => Promise<void>
 }
 
 const videos = (base: string) => [`${base}/demo-media/video/ombrith-wide.mp4`]
 
 /** The first message of the signed-in resident, whose detail screen then has a text. */
 async function firstMessage(request: APIRequestContext, token: string): Promise<string> {
-  const reply = await request.get(`${demoUrl()}/api/Users/Message/1?tocken=${encodeURIComponent(token)}`)
+  const reply = await request.get(`${demoUrl()}/api/Users/Message/1`, { headers: { tocken: token } })
   const rows = (await reply.json().catch(() => ({ data: [] })) as { data?: Array<{ id?: number }> }).data ?? []
   return rows[0]?.id === undefined ? '' : `?id=${rows[0].id}`
 }
@@ -44,7 +46,13 @@ const OPENED: Record<string, Opened> = {
   '/pages/ztDeatilList/ztDeatilList': { query: '?id=304&newId=314' },
   '/pages/ztList1/ztList1': { query: '?id=303&newId=313' },
   '/pages/jhd/jhd': { query: '?id=23' },
-  '/pages/search/search': { query: `?keyWord=${encodeURIComponent('Ombrith')}` },
+  '/pages/search/search': {
+    query: `?keyWord=${encodeURIComponent('Ombrith')}`,
+    act: async (page) => {
+      await screen(page, '/pages/search/search').getByRole('button', { name: '搜索' }).click()
+      await expect(screen(page, '/pages/search/search').getByTestId('news-cell').first()).toBeVisible()
+    },
+  },
   '/pages/infonews/infonews': { query: '?id=12' },
   '/pages/fw/fw': {},
   '/pages/fw/sh': {},
@@ -137,6 +145,11 @@ function measureLayout(page: Page): Promise<LayoutFaults> {
       return r.width > 1 && r.height > 1 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     }
 
+    // A control's wider tap area (.zv-tap's ::after) is no content: it is left out while text is measured.
+    const noTapAreas = document.createElement('style')
+    noTapAreas.textContent = '.zv-tap::after { display: none !important; }'
+    document.head.append(noTapAreas)
+
     // Clipped text: from each text's own box up through the boxes that cut off what leaves them,
     // until one that scrolls (what is in a scrolling box can be scrolled to).
     const clipped = new Map<Element, string>()
@@ -167,6 +180,8 @@ function measureLayout(page: Page): Promise<LayoutFaults> {
         if (scrolls(style.overflowX) || scrolls(style.overflowY)) break
       }
     }
+
+    noTapAreas.remove()
 
     // Controls: what a finger taps.
     const controls = [...document.querySelectorAll('a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], [tabindex]:not([tabindex="-1"])')]
@@ -221,7 +236,7 @@ function measureLayout(page: Page): Promise<LayoutFaults> {
       return { left, top, right, bottom }
     }
     const rects = controls
-      .map(el => ({ el, r: visible(el), layer: fixed(el) }))
+      .map(el => ({ el, box: el.getBoundingClientRect(), r: visible(el), layer: fixed(el) }))
       // A slide of a carousel out of its window: nothing to tap there now.
       .filter(({ r }) => r.right - r.left > 1 && r.bottom - r.top > 1)
     const overlapping: string[] = []
@@ -240,8 +255,9 @@ function measureLayout(page: Page): Promise<LayoutFaults> {
     }
     // A link within running text is as large as its words (an article's body, an agreement).
     const inText = (el: Element) => getComputedStyle(el).display === 'inline' && (el.parentElement?.textContent?.trim().length ?? 0) > (el.textContent?.trim().length ?? 0)
+    // A control's own box counts whole, also where a window of a list shows only part of it now.
     const small = rects
-      .map(({ el, r }) => ({ el, width: r.right - r.left, height: r.bottom - r.top }))
+      .map(({ el, box, r }) => ({ el, width: Math.max(box.width, r.right - r.left), height: Math.max(box.height, r.bottom - r.top) }))
       .filter(({ el, width, height }) => (width < 43.5 || height < 43.5) && !inText(el))
       .map(({ el, width, height }) => `${name(el)} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(width)}x${Math.round(height)}`)
     return { clipped: [...clipped.values()], overlapping, small }
@@ -263,6 +279,7 @@ test.describe('at the largest text size every screen reflows without clipped tex
       await page.goto(`${demoUrl()}/#${path}${query}`)
       await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
       await expect(screen(page, path)).toBeVisible()
+      await opened.act?.(page)
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(400)
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--zv-font-scale').trim())).toBe('1.3')
