@@ -71,7 +71,7 @@ const OPENED: Record<string, Opened> = {
   '/pages/login/login': {},
   '/pages/login/forgetPass': {},
   '/pages/login/forgetRegister': {},
-  '/pages/webview/webview': { query: `?src=${encodeURIComponent('/m/page/notice.html')}&title=${encodeURIComponent('公告')}`, frame: true },
+  '/pages/webview/webview': { query: async () => `?src=${encodeURIComponent(`${demoUrl()}/m/page/notice.html`)}&title=${encodeURIComponent('公告')}`, frame: true },
   '/pages/baoliao/baoliao': {},
   '/pages/integralRule/integralRule': {},
   '/pages/my/myInfoDetail': { query: firstMessage },
@@ -124,6 +124,8 @@ function screen(page: Page, route: string) {
 interface LayoutFaults {
   /** Text whose box is smaller than what it holds, where the box does not scroll. */
   clipped: string[]
+  /** A tag of a few characters broken over two lines ("默" above "认"). */
+  broken: string[]
   /** Two controls that cover each other. */
   overlapping: string[]
   /** Controls smaller than 44 x 44 px that are not a link within running text. */
@@ -182,6 +184,18 @@ function measureLayout(page: Page): Promise<LayoutFaults> {
     }
 
     noTapAreas.remove()
+
+    // A short tag within a line that the line broke in two.
+    const broken: string[] = []
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const text = node.textContent?.trim() ?? ''
+      if (text.length < 2 || text.length > 4 || !node.parentElement || node.parentElement instanceof SVGElement || !shown(node.parentElement)) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const lines = new Set([...range.getClientRects()].filter(r => r.width > 0).map(r => Math.round(r.top)))
+      if (lines.size > 1) broken.push(`${name(node.parentElement)} "${text}" over ${lines.size} lines`)
+    }
 
     // Controls: what a finger taps.
     const controls = [...document.querySelectorAll('a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], [tabindex]:not([tabindex="-1"])')]
@@ -260,7 +274,7 @@ function measureLayout(page: Page): Promise<LayoutFaults> {
       .map(({ el, box, r }) => ({ el, width: Math.max(box.width, r.right - r.left), height: Math.max(box.height, r.bottom - r.top) }))
       .filter(({ el, width, height }) => (width < 43.5 || height < 43.5) && !inText(el))
       .map(({ el, width, height }) => `${name(el)} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(width)}x${Math.round(height)}`)
-    return { clipped: [...clipped.values()], overlapping, small }
+    return { clipped: [...clipped.values()], broken, overlapping, small }
   })
 }
 
@@ -287,6 +301,7 @@ test.describe('at the largest text size every screen reflows without clipped tex
 
       const faults = await measureLayout(page)
       expect.soft(faults.clipped, `clipped text on ${path}`).toEqual([])
+      expect.soft(faults.broken, `tags broken over lines on ${path}`).toEqual([])
       expect.soft(faults.overlapping, `overlapping controls on ${path}`).toEqual([])
       expect.soft(faults.small, `controls under 44 x 44 px on ${path}`).toEqual([])
       await expectAccessible(page, { include: `[data-route="${path}"]`, exclude: opened.frame ? 'iframe' : undefined })

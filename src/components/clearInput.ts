@@ -170,6 +170,11 @@ export function inputMode(type: string | undefined): 'numeric' | 'decimal' | 'te
 }
 
 /** The placeholder's colour and size from a style text such as "color: #999; font-size: 28rpx", as CSS variables. */
+/** A font size given by a screen, grown with the app's text size like the tokens' sizes. */
+export function scaledFont(size: string | undefined): string | undefined {
+  return size === undefined ? undefined : `calc(${size} * var(--zv-font-scale, 1))`
+}
+
 export function placeholderVars(style: string | undefined): Record<string, string> {
   const vars: Record<string, string> = {}
   for (const declaration of (style ?? '').split(';')) {
@@ -178,7 +183,7 @@ export function placeholderVars(style: string | undefined): Record<string, strin
     const value = rest.join(':').trim().replace(/(-?\d+(?:\.\d+)?)rpx/g, 'calc($1 * var(--rpx, 0.5px))')
     if (!key || !value) continue
     if (key === 'color') vars['--clear-input-placeholder-color'] = value
-    if (key === 'font-size') vars['--clear-input-placeholder-size'] = value
+    if (key === 'font-size') vars['--clear-input-placeholder-size'] = scaledFont(value)!
   }
   return vars
 }

@@ -225,10 +225,10 @@ describe('clearInput view values', () => {
     expect(cssSize(value, unit)).toBe(css)
   })
 
-  it('reads the placeholder colour and size into CSS variables and drops the rest', () => {
+  it('reads the placeholder colour and size into CSS variables, the size grown with the app\'s text, and drops the rest', () => {
     expect(placeholderVars('color: #999; font-size: 28rpx; font-weight: bold; :x; color2')).toEqual({
       '--clear-input-placeholder-color': '#999',
-      '--clear-input-placeholder-size': 'calc(28 * var(--rpx, 0.5px))',
+      '--clear-input-placeholder-size': 'calc(calc(28 * var(--rpx, 0.5px)) * var(--zv-font-scale, 1))',
     })
     expect(placeholderVars('')).toEqual({})
   })
