@@ -98,3 +98,60 @@ test('in a browser that allows notifications the push switch stands on, and stay
   await expect(push).toHaveAttribute('aria-checked', 'true')
   await expect(page.getByTestId('toast')).toHaveCount(0)
 })
+
+test('特大 makes every text 130 % at once, keeps the layout widths, and stays chosen for the next start', async ({ page, request }) => {
+  await signIn(page, request)
+  const setting = await openSettings(page)
+  const row = setting.getByTestId('setting-text-size')
+  const label = setting.getByRole('button', { name: /清理缓存/ })
+  const measure = () => label.evaluate((el) => {
+    const text = el.querySelector('span') as HTMLElement
+    return { font: Number.parseFloat(getComputedStyle(text).fontSize), width: el.getBoundingClientRect().width, scale: getComputedStyle(document.documentElement).getPropertyValue('--zv-font-scale').trim() }
+  })
+  const standard = await measure()
+  await expect(row.getByRole('button', { name: '标准' })).toHaveAttribute('aria-pressed', 'true')
+
+  for (const [size, factor] of [['大', 1.15], ['特大', 1.3]] as const) {
+    await row.getByRole('button', { name: size, exact: true }).click()
+    await expect(row.getByRole('button', { name: size, exact: true })).toHaveAttribute('aria-pressed', 'true')
+    const now = await measure()
+    expect(now.scale).toBe(String(factor))
+    expect(now.font).toBeCloseTo(standard.font * factor, 0)
+    // Text grows; the row does not get wider than the screen.
+    expect(now.width).toBe(standard.width)
+  }
+  await page.screenshot({ path: '/tmp/shot-setting-larger.png' })
+  await expectAccessible(page, { include: `[data-route="${ROUTE}"]` })
+
+  await page.reload()
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+  expect(await page.evaluate(() => localStorage.getItem('textSize'))).toBe('larger')
+  const again = screen(page, ROUTE)
+  await expect(again.getByTestId('setting-text-size').getByRole('button', { name: '特大' })).toHaveAttribute('aria-pressed', 'true')
+  expect((await measure()).scale).toBe('1.3')
+
+  // The same dialog of the screen at the largest size: named, and its buttons inside it.
+  await again.getByTestId('setting-cancel').click()
+  const dialog = page.getByRole('dialog', { name: '提示' })
+  await expect(dialog).toBeVisible()
+  await expectAccessible(page, { include: `[data-route="${ROUTE}"]` })
+  const box = await dialog.boundingBox()
+  for (const name of ['取消', '确定']) {
+    const button = await dialog.getByRole('button', { name }).boundingBox()
+    expect(button!.height).toBeGreaterThanOrEqual(44)
+    expect(button!.y + button!.height).toBeLessThanOrEqual(box!.y + box!.height + 0.5)
+  }
+  await page.screenshot({ path: '/tmp/shot-setting-larger-dialog.png' })
+  await dialog.getByRole('button', { name: '取消' }).click()
+
+  await again.getByTestId('setting-text-size').getByRole('button', { name: '标准' }).click()
+  expect((await measure()).font).toBeCloseTo(standard.font, 1)
+})
+
+test('a browser lets the reader pinch-zoom: the page sets no zoom limit', async ({ page }) => {
+  await page.goto(`${demoUrl()}/#/pages/index/index`)
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+  expect(viewport).toContain('width=device-width')
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/)
+  await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible()
+})
