@@ -250,7 +250,7 @@ function measureLayout(page: Page): Promise<LayoutFaults> {
       return { left, top, right, bottom }
     }
     const rects = controls
-      .map(el => ({ el, box: el.getBoundingClientRect(), r: visible(el), layer: fixed(el) }))
+      .map(el => ({ el, area: tapArea(el), r: visible(el), layer: fixed(el) }))
       // A slide of a carousel out of its window: nothing to tap there now.
       .filter(({ r }) => r.right - r.left > 1 && r.bottom - r.top > 1)
     const overlapping: string[] = []
@@ -269,9 +269,9 @@ function measureLayout(page: Page): Promise<LayoutFaults> {
     }
     // A link within running text is as large as its words (an article's body, an agreement).
     const inText = (el: Element) => getComputedStyle(el).display === 'inline' && (el.parentElement?.textContent?.trim().length ?? 0) > (el.textContent?.trim().length ?? 0)
-    // A control's own box counts whole, also where a window of a list shows only part of it now.
+    // A control's tap area counts whole, also where the screen's edge or a list's window shows only part of it now.
     const small = rects
-      .map(({ el, box, r }) => ({ el, width: Math.max(box.width, r.right - r.left), height: Math.max(box.height, r.bottom - r.top) }))
+      .map(({ el, area }) => ({ el, width: area.right - area.left, height: area.bottom - area.top }))
       .filter(({ el, width, height }) => (width < 43.5 || height < 43.5) && !inText(el))
       .map(({ el, width, height }) => `${name(el)} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(width)}x${Math.round(height)}`)
     return { clipped: [...clipped.values()], broken, overlapping, small }
@@ -282,13 +282,19 @@ test('every route of the table has an address in this journey', () => {
   expect(ROUTES.map(r => r.path).filter(path => !(path in OPENED))).toEqual([])
 })
 
-test.describe('at the largest text size every screen reflows without clipped text or overlapping controls', () => {
+/** The sizes every screen is opened at: the largest, looked at in screenshots, and the standard one. */
+const SIZES = [
+  { key: 'larger', scale: '1.3', shots: true },
+  { key: 'standard', scale: '1', shots: false },
+] as const
+
+for (const size of SIZES) test.describe(`at text size ${size.scale} every screen reflows without clipped text or overlapping controls`, () => {
   mkdirSync(SHOTS, { recursive: true })
   for (const { path } of ROUTES) {
     test(path, async ({ page, request }) => {
       const opened = OPENED[path] ?? {}
       const token = await signIn(page, request, opened.account ?? {})
-      await page.addInitScript(() => { localStorage.setItem('textSize', 'larger') })
+      await page.addInitScript((key) => { localStorage.setItem('textSize', key) }, size.key)
       const query = typeof opened.query === 'function' ? await opened.query(request, token) : opened.query ?? ''
       await page.goto(`${demoUrl()}/#${path}${query}`)
       await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
@@ -296,8 +302,8 @@ test.describe('at the largest text size every screen reflows without clipped tex
       await opened.act?.(page)
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(400)
-      expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--zv-font-scale').trim())).toBe('1.3')
-      await page.screenshot({ path: `${SHOTS}/${path.slice('/pages/'.length).replace('/', '-')}.png` })
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--zv-font-scale').trim())).toBe(size.scale)
+      if (size.shots) await page.screenshot({ path: `${SHOTS}/${path.slice('/pages/'.length).replace('/', '-')}.png` })
 
       const faults = await measureLayout(page)
       expect.soft(faults.clipped, `clipped text on ${path}`).toEqual([])

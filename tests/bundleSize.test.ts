@@ -6,8 +6,11 @@ import { build, type Rollup } from 'vite'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { relativeUrl, vantStyleImports } from '../vite.config'
 
-/** Gzip bytes of the JavaScript fetched before the home screen can be used: the entry, its imports, the home screen's chunk and its imports. */
-const STARTUP_JS_BUDGET = 100_000
+/**
+ * Gzip bytes of the JavaScript fetched before the home screen can be used: the entry, its imports, the home screen's chunk and its imports.
+ * The reader's text size is applied before the first draw and the pictures carry their titles, so both are part of the start.
+ */
+const STARTUP_JS_BUDGET = 100_500
 /** Gzip bytes of the style sheets those chunks bring; the build reaches about 9 KB. */
 const STARTUP_CSS_BUDGET = 11_000
 

@@ -1,35 +1,23 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { PlatformTextZoom } from '@/platform'
 import { STORAGE_KEY_TEXT_SIZE } from '@/config/constants'
 import type { AppStorage } from './storage'
 
 export type TextSizeKey = 'standard' | 'large' | 'larger'
 
-export interface TextSizeStep {
-  key: TextSizeKey
-  label: string
-  /** Every text size token is multiplied by this. */
-  scale: number
-}
-
-/** The sizes a reader may choose in the settings, smallest first. */
-export const TEXT_SIZES: readonly TextSizeStep[] = [
-  { key: 'standard', label: '标准', scale: 1 },
-  { key: 'large', label: '大', scale: 1.15 },
-  { key: 'larger', label: '特大', scale: 1.3 },
-]
+/** The scale of each size a reader may choose in the settings (their labels are the settings screen's). */
+export const TEXT_SCALES: Readonly<Record<TextSizeKey, number>> = { standard: 1, large: 1.15, larger: 1.3 }
 
 /**
  * The largest scale text is drawn at: the layouts are made and checked up to it, so a system
  * setting beyond it gets this much and no more.
  */
-export const MAX_TEXT_SCALE = TEXT_SIZES[TEXT_SIZES.length - 1].scale
+export const MAX_TEXT_SCALE = TEXT_SCALES.larger
 
 /** The CSS variable of tokens.css that every text size is multiplied by. */
 export const FONT_SCALE_PROPERTY = '--zv-font-scale'
 
 function isKey(value: string | null): value is TextSizeKey {
-  return TEXT_SIZES.some(step => step.key === value)
+  return value === 'standard' || value === 'large' || value === 'larger'
 }
 
 /**
@@ -38,16 +26,15 @@ function isKey(value: string | null): value is TextSizeKey {
  * setting smaller than normal leaves the app's sizes as they are.
  */
 export function effectiveTextScale(chosen: TextSizeKey, systemFactor: number): number {
-  const step = TEXT_SIZES.find(s => s.key === chosen) ?? TEXT_SIZES[0]
-  const system = Number.isFinite(systemFactor) ? Math.min(Math.max(systemFactor, 1), MAX_TEXT_SCALE) : 1
-  return Math.round(Math.max(step.scale, system) * 100) / 100
+  // A factor that is no number is not above 1 either.
+  return Math.max(TEXT_SCALES[chosen], systemFactor > 1 ? Math.min(systemFactor, MAX_TEXT_SCALE) : 1)
 }
 
 export interface TextSize {
   /** The reader's choice, kept in storage. */
-  readonly chosen: Readonly<Ref<TextSizeKey>>
+  chosen(): TextSizeKey
   /** The scale drawn now: the choice, or the system's size when larger. */
-  readonly scale: ComputedRef<number>
+  scale(): number
   choose(key: TextSizeKey): void
 }
 
@@ -61,24 +48,25 @@ export interface TextSizeParts {
 /**
  * The app's text size: read from storage at once, so that the first screen is drawn at the
  * reader's size, and put on the page again whenever the choice or the system's size changes.
+ * (It is part of every start: kept small, without reactive state of its own.)
  */
 export function createTextSize({ storage, textZoom, apply }: TextSizeParts): TextSize {
   const stored = storage.getSync(STORAGE_KEY_TEXT_SIZE)
-  const chosen = ref<TextSizeKey>(isKey(stored) ? stored : 'standard')
-  const system = ref(1)
-  const scale = computed(() => effectiveTextScale(chosen.value, system.value))
-  const put = () => apply?.(scale.value)
+  let chosen: TextSizeKey = isKey(stored) ? stored : 'standard'
+  let system = 1
+  const scale = () => effectiveTextScale(chosen, system)
+  const put = () => apply?.(scale())
   put()
   textZoom.follow((factor) => {
-    system.value = factor
+    system = factor
     put()
   })
   return {
-    chosen,
+    chosen: () => chosen,
     scale,
     choose(key) {
-      if (!isKey(key) || key === chosen.value) return
-      chosen.value = key
+      if (!isKey(key) || key === chosen) return
+      chosen = key
       storage.set(STORAGE_KEY_TEXT_SIZE, key)
       put()
     },

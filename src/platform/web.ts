@@ -12,7 +12,6 @@ import { createWebOauth } from './web/oauth'
 import { createWebPush } from './web/push'
 import { createWebShare } from './web/share'
 import { createWebStorage } from './web/storage'
-import { createWebTextZoom } from './web/textZoom'
 
 /** The browser build of every phone service. */
 export function createWebPlatform(): Platform {
@@ -29,7 +28,8 @@ export function createWebPlatform(): Platform {
     oauth: createWebOauth(settings.oauthRedirect),
     push: createWebPush(),
     installer: createWebInstaller(),
-    textZoom: createWebTextZoom(),
+    // A browser leaves text size to its own settings and zoom (pinch-zoom is allowed).
+    textZoom: { follow() {} },
     statsSdk: StatisticsByJs,
   }
 }

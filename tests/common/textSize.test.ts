@@ -50,7 +50,7 @@ describe('the app\'s text size', () => {
     const { storage } = await storageWith(stored === undefined ? {} : { [STORAGE_KEY_TEXT_SIZE]: stored })
     const applied: number[] = []
     const size = createTextSize({ storage, textZoom: phone().textZoom, apply: s => applied.push(s) })
-    expect(size.chosen.value).toBe(chosen)
+    expect(size.chosen()).toBe(chosen)
     expect(applied).toEqual([scale])
   })
 
@@ -59,12 +59,12 @@ describe('the app\'s text size', () => {
     const applied: number[] = []
     const size = createTextSize({ storage, textZoom: phone().textZoom, apply: s => applied.push(s) })
     size.choose('larger')
-    expect(size.scale.value).toBe(1.3)
+    expect(size.scale()).toBe(1.3)
     expect(applied).toEqual([1, 1.3])
     expect(await backend.loadAll()).toEqual({ [STORAGE_KEY_TEXT_SIZE]: 'larger' })
 
     const next = await storageWith(await backend.loadAll())
-    expect(createTextSize({ storage: next.storage, textZoom: phone().textZoom }).scale.value).toBe(1.3)
+    expect(createTextSize({ storage: next.storage, textZoom: phone().textZoom }).scale()).toBe(1.3)
   })
 
   it('follows the system\'s size as it changes, under the reader\'s choice as the floor', async () => {
@@ -83,7 +83,7 @@ describe('the app\'s text size', () => {
     const { storage, backend } = await storageWith()
     const size = createTextSize({ storage, textZoom: phone().textZoom })
     size.choose('huge' as TextSizeKey)
-    expect(size.chosen.value).toBe('standard')
+    expect(size.chosen()).toBe('standard')
     expect(await backend.loadAll()).toEqual({})
   })
 

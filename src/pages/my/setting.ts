@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { cancelAccount } from '@/common/endpoints/users'
 import { createPushSwitch, type PushSwitch } from '@/common/PushSwitch'
@@ -6,7 +6,7 @@ import { createSubmit } from '@/common/submit'
 import { openAgreement } from '../login/common'
 import { CLEARED_CACHE_TEXT, formatCacheSize } from './cacheSize'
 import { to } from '@/config/routes'
-import { TEXT_SIZES, type TextSizeKey } from '@/common/textSize'
+import type { TextSizeKey } from '@/common/textSize'
 
 /** After a showing, the push state is read this late, so that a change made in the system settings shows. */
 export const PUSH_READ_DELAY_MS = 300
@@ -23,6 +23,13 @@ export const CANCEL_QUESTION = '注销后将不能再用该账号登录ZorvaneAP
 /** Beside the push switch of a build without push: the switch stays off and cannot be moved. */
 export const PUSH_UNAVAILABLE_TEXT = '推送暂不可用'
 
+
+/** The text sizes of the row below the list, smallest first. */
+export const TEXT_SIZES: ReadonlyArray<{ key: TextSizeKey, label: string }> = [
+  { key: 'standard', label: '标准' },
+  { key: 'large', label: '大' },
+  { key: 'larger', label: '特大' },
+]
 
 export type SettingKey = 'cache' | 'privacy' | 'user' | 'push'
 
@@ -64,6 +71,7 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
   const push = view.push ?? createPushSwitch(ctx.platform.push, () => ctx.platform.device.os())
   if (!push.available) state.pushIsOn = false
   const switchOn = computed(() => state.pushIsOn !== false)
+  const textSizeChosen = ref(ctx.textSize.chosen())
 
 
   async function measure(): Promise<number | null> {
@@ -144,7 +152,7 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
     pushAvailable: push.available,
     /** The text sizes of the row below the list, and the one chosen. */
     textSizes: TEXT_SIZES,
-    textSizeChosen: ctx.textSize.chosen,
+    textSizeChosen,
 
     onLoad() {
       void showCacheSize()
@@ -172,6 +180,7 @@ export function createSettingScreen(ctx: ScreenContext, view: SettingScreenView 
     /** Every screen's text takes the size at once; it is kept for the next start. */
     chooseTextSize(key: TextSizeKey) {
       ctx.textSize.choose(key)
+      textSizeChosen.value = ctx.textSize.chosen()
     },
   }
 }
