@@ -23,7 +23,7 @@ interface Opened {
 
 const videos = (base: string) => [`${base}/demo-media/video/ombrith-wide.mp4`]
 
-/** The first message of the signed-in resident, whose detail screen then has a text. */
+/** The first message of the signed-in account, whose detail screen then has a text. */
 async function firstMessage(request: APIRequestContext, token: string): Promise<string> {
   const reply = await request.get(`${demoUrl()}/api/Users/Message/1`, { headers: { tocken: token } })
   const rows = (await reply.json().catch(() => ({ data: [] })) as { data?: Array<{ id?: number }> }).data ?? []
@@ -74,7 +74,8 @@ const OPENED: Record<string, Opened> = {
   '/pages/webview/webview': { query: async () => `?src=${encodeURIComponent(`${demoUrl()}/m/page/notice.html`)}&title=${encodeURIComponent('公告')}`, frame: true },
   '/pages/baoliao/baoliao': {},
   '/pages/integralRule/integralRule': {},
-  '/pages/my/myInfoDetail': { query: firstMessage },
+  // Opening a message reads it: the administrator's, so that the resident's unread count stays as the other journeys expect it.
+  '/pages/my/myInfoDetail': { query: firstMessage, account: ADMIN },
   '/pages/previewVideo/previewVideo': { query: async () => `?list=${encodeURIComponent(JSON.stringify(videos(demoUrl())))}&url=${encodeURIComponent(JSON.stringify(videos(demoUrl())[0]))}` },
   '/pages/UserAgreement/UserAgreement': {},
   '/pages/my/xxgl': { query: '?sjh=131', account: MERCHANT },
