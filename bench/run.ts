@@ -11,6 +11,7 @@ import { buildProduction, BuiltFiles, bundleFigures } from './bundle'
 import { chromiumPath, chromiumVersion, launchBrowser } from './browser'
 import { Figures, format } from './figures'
 import { runLighthouse, type LighthouseRun, type SignedIn } from './lighthouse'
+import { formatPhases, LCP_PHASES, phaseValues } from './lcp'
 import { parseOptions, USAGE, type BenchOptions } from './options'
 import { ARTICLE, HOME, measurePaint, NEWS, SERVICES, type PaintRun } from './paint'
 import { measureSession, SCROLL_STEP_PX, type SessionPoint } from './session'
@@ -66,6 +67,10 @@ function addLighthouse(figures: Figures, screen: string, title: string, r: Light
   figures.add(section, `lighthouse.${screen}.score`, `${title}: performance score`, 'score', r.score)
   figures.add(section, `lighthouse.${screen}.fcp`, `${title}: First Contentful Paint`, 'ms', r.fcpMs)
   figures.add(section, `lighthouse.${screen}.lcp`, `${title}: Largest Contentful Paint`, 'ms', r.lcpMs)
+  const phases = phaseValues(r.lcpPhases)
+  for (const phase of LCP_PHASES) {
+    figures.add(section, `lighthouse.${screen}.${phase.key}`, `${title}: largest paint, ${phase.label}`, 'ms', phases[phase.key])
+  }
   figures.add(section, `lighthouse.${screen}.lcpSplash`, `${title}: largest paint is the launch splash (1 = yes)`, 'count', r.lcpOnSplash ? 1 : 0)
   figures.add(section, `lighthouse.${screen}.tbt`, `${title}: Total Blocking Time`, 'ms', r.tbtMs)
   figures.add(section, `lighthouse.${screen}.cls`, `${title}: Cumulative Layout Shift`, 'ratio', r.cls)
@@ -122,7 +127,7 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
       const result = await runLighthouse(chromePath, `${origin}${screen.path}`, screen === SHOP ? signedIn : undefined)
       addLighthouse(figures, screen.name, title, result)
       lighthouseDetails[screen.name].push({ lcpElement: result.lcpElement, lcpSelector: result.lcpSelector, lcpOnSplash: result.lcpOnSplash, lcpPhases: result.lcpPhases, shifts: result.shifts })
-      console.log(`  Lighthouse ${title} run ${i + 1}: score ${result.score}, LCP ${Math.round(result.lcpMs)} ms${result.lcpOnSplash ? ' ON THE SPLASH' : ''} (${result.lcpSelector ?? result.lcpElement ?? 'no element'}), TBT ${Math.round(result.tbtMs)} ms, CLS ${result.cls.toFixed(3)}`)
+      console.log(`  Lighthouse ${title} run ${i + 1}: score ${result.score}, LCP ${Math.round(result.lcpMs)} ms${result.lcpOnSplash ? ' ON THE SPLASH' : ''} (${result.lcpSelector ?? result.lcpElement ?? 'no element'}; ${formatPhases(result.lcpPhases)}), TBT ${Math.round(result.tbtMs)} ms, CLS ${result.cls.toFixed(3)}`)
     }
   }
   console.log(`Lighthouse done in ${elapsed(phase)}`)
