@@ -13,7 +13,7 @@ import { createAppNavigator, routeFromHash } from '@/navigation'
 import { hasScreen, preloadScreen } from '@/navigation/screens'
 import { whenIdle } from '@/navigation/idle'
 import { followStatusBarStyle } from '@/navigation/statusBar'
-import { whenFirstScreenDrawn } from '@/navigation/firstScreen'
+import { afterFirstScreen, whenFirstScreenDrawn } from '@/navigation/firstScreen'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { SPLASH_CLOSE_MS } from '@/config/constants'
 import { createReporter } from '@/api/reporter'
@@ -61,6 +61,7 @@ async function bootstrap(): Promise<void> {
     platform, storage, store, nav, ui, stats, settings,
     // A browser's splash leaves once the screen the address opened has drawn its content.
     contentDrawn: whenFirstScreenDrawn(nav.currentRoute(), () => platform.app.firstScreenDrawn()),
+    afterFirstScreen,
   })
 
   const advert = reactive({ visible: false })
