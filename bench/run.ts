@@ -12,6 +12,7 @@ import { chromiumPath, chromiumVersion, launchBrowser } from './browser'
 import { Figures, format } from './figures'
 import { runLighthouse, type LighthouseRun, type SignedIn } from './lighthouse'
 import { formatPhases, LCP_PHASES, phaseValues } from './lcp'
+import { formatChain, type Chain } from './chain'
 import { parseOptions, USAGE, type BenchOptions } from './options'
 import { ARTICLE, HOME, measurePaint, NEWS, SERVICES, type PaintRun } from './paint'
 import { measureSession, SCROLL_STEP_PX, type SessionPoint } from './session'
@@ -119,6 +120,7 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
   const lighthouseDetails: Record<string, Array<Pick<LighthouseRun, 'lcpElement' | 'lcpSelector' | 'lcpOnSplash' | 'lcpPhases' | 'shifts'>>> = { home: [], article: [], news: [], services: [], shop: [] }
   const signedIn: SignedIn = { token: await demoToken(origin), blankUrl: `${origin}/__demo/records/installs` }
   const startFiles: string[][] = []
+  const chains: Record<string, Chain[]> = { home: [], article: [], news: [], services: [] }
   const sessions: SessionPoint[][] = []
 
   let phase = Date.now()
@@ -147,7 +149,13 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
     figures.add(BUNDLE, 'bundle.newsStartJs', 'news tab start-up JS (asked for before its first news cell)', 'bytes', news.startJsGzipBytes)
     const services = await measurePaint(resources.browser, origin, SERVICES, files, true)
     addPaint(figures, 'services', 'first services entry', 'first services entry uncovered (splash gone)', services)
+    const newsPaint = await measurePaint(resources.browser, origin, NEWS, files, true)
+    addPaint(figures, 'news', 'first news tab cell', 'first news tab cell uncovered (splash gone)', newsPaint)
     console.log(`  first paint run ${i + 1}: feed cell ${Math.round(home.paintedMs)} ms (uncovered ${home.visibleMs === null ? 'n/a' : Math.round(home.visibleMs)} ms), article body ${Math.round(article.paintedMs)} ms (text uncovered ${article.visibleMs === null ? 'n/a' : Math.round(article.visibleMs)} ms); start-up JS ${(start.startJsGzipBytes / KB).toFixed(1)} kB gzip (news tab ${(news.startJsGzipBytes / KB).toFixed(1)} kB); services entry ${Math.round(services.paintedMs)} ms`)
+    for (const [name, measured] of [['home', home], ['article', article], ['news', newsPaint], ['services', services]] as const) {
+      chains[name].push(measured.chain)
+      console.log(`    ${name} chain: ${formatChain(measured.chain)}`)
+    }
   }
   figures.add(BUNDLE, 'bundle.entryJs', 'entry chunk and its static imports, JS', 'bytes', bundle.entryJsGzip)
   figures.add(BUNDLE, 'bundle.entryCss', 'entry style sheets', 'bytes', bundle.entryCssGzip)
@@ -187,7 +195,7 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
     options,
     figures: Object.fromEntries(figures.all),
     budgets: checks,
-    details: { lighthouse: lighthouseDetails, startFiles, bundle, sessions, scrollStepPx: SCROLL_STEP_PX },
+    details: { lighthouse: lighthouseDetails, startFiles, chains, bundle, sessions, scrollStepPx: SCROLL_STEP_PX },
   }
   mkdirSync(RESULTS_DIR, { recursive: true })
   const out = join(RESULTS_DIR, 'latest.json')
