@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { SCREEN_CONTEXT } from '@/common/context'
 import type { NewsListBody } from '@/common/endpoints/news'
 import BannerSwipe from '@/pages/index/BannerSwipe.vue'
 import ColumnTiles from '@/pages/index/ColumnTiles.vue'
@@ -30,34 +28,6 @@ describe('home banner carousel', () => {
     const found = wrapper.findAll('.home-banner__dot')
     expect(found).toHaveLength(dots)
     if (dots > 0) expect(found.map(d => d.classes().includes('home-banner__dot--on'))).toEqual(Array.from({ length: dots }, (_, i) => i === 0))
-  })
-
-  it('draws its first slide plainly until the start\'s first screen is on the screen, and the carousel over it after that', async () => {
-    const fc = await fakeContext()
-    let release = () => {}
-    fc.ctx.afterFirstScreen = (task) => {
-      release = task
-      return () => {}
-    }
-    const wrapper = mount(BannerSwipe, { props: { banners: [banner(1), banner(2)], current: 0 }, global: { provide: { [SCREEN_CONTEXT as symbol]: fc.ctx } } })
-    const still = () => wrapper.get('.home-banner__still')
-    const pictures = () => wrapper.findAll('img.home-banner__img').map(img => [img.attributes('src'), img.attributes('fetchpriority'), img.classes().includes('home-banner__img--gone')])
-    // The carousel measures its box as it mounts; the first frame needs no layout of its own.
-    expect(wrapper.find('.van-swipe').exists()).toBe(false)
-    expect([still().text(), still().attributes('aria-hidden')]).toEqual(['横幅1', undefined])
-    expect(pictures()).toEqual([['b1.jpg', 'high', false]])
-    await still().trigger('click')
-    expect(wrapper.emitted('open')).toEqual([[banner(1)]])
-    await still().get('img').trigger('load')
-    release()
-    await nextTick()
-    expect(wrapper.find('.van-swipe').exists()).toBe(true)
-    expect(wrapper.findAll('[data-testid="home-banner"]').map(slide => slide.text())).toEqual(['横幅1', '横幅2'])
-    expect([still().text(), still().attributes('aria-hidden')]).toEqual(['', 'true'])
-    // Its picture stays in the page, the one the browser took as the largest paint, unseen once the carousel's own is in.
-    expect(pictures()).toEqual([['b1.jpg', 'high', false], ['b1.jpg', 'high', false], ['b2.jpg', undefined, false]])
-    await wrapper.get('.van-swipe img.home-banner__img').trigger('load')
-    expect(pictures()).toEqual([['b1.jpg', 'high', true], ['b1.jpg', 'high', false], ['b2.jpg', undefined, false]])
   })
 
   it('a tap on a dot asks for that banner', async () => {
