@@ -17,16 +17,13 @@ const FRAME_LIMIT_MS = 200
  * once what is in the document now is on the screen; after `limitMs` where no frame comes.
  */
 export function afterNextPaint(task: () => void, limitMs = FRAME_LIMIT_MS): void {
-  let done = false
+  let pending: (() => void) | null = task
   const run = () => {
-    if (done) return
-    done = true
-    clearTimeout(timer)
-    task()
+    pending?.()
+    pending = null
   }
-  const timer = setTimeout(run, limitMs)
-  if (typeof requestAnimationFrame !== 'function') return
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)))
+  setTimeout(run, limitMs)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)))
 }
 
 /**
