@@ -2,6 +2,7 @@ import type { HttpRequest, PlatformHttp } from '@/platform'
 import type { Session } from './session'
 import { TIMEOUT_DEFAULT_MS } from '@/config/constants'
 import { hasOrigin, originSet } from './origins'
+import type { KeptReplies } from './keptReplies'
 
 /** The one envelope of every main-API reply; every field may be missing. */
 export interface ApiEnvelope<D = unknown, L = unknown> {
@@ -36,6 +37,8 @@ export interface ApiClientDeps {
   apiBases: readonly string[]
   /** The system toast, for the one message the client shows itself. */
   toast: (title: string, durationMs: number) => void
+  /** The replies kept for reading without network; without it nothing is kept. */
+  kept?: KeptReplies
 }
 
 /** JSON when the text is JSON, the text itself otherwise. */
@@ -123,23 +126,50 @@ export class ApiClient {
       headers.tocken = token
       if (method === 'POST') headers.contentType = 'application/json;charset=UTF-8'
     }
+    const encoded = body === undefined ? undefined : JSON.stringify(body)
+    const kept = this.deps.kept
+    const key = kept?.keyOf(method, url, encoded) ?? null
+    const deliver = (text: string) => callback(asEnvelope<D, L>(parseBody(text)))
+    if (kept && key !== null) {
+      const waiting = kept.takeFresh(key)
+      if (waiting !== null) return deliver(waiting)
+    }
+    let arrived = false
+    const sending = this.deps.http.request({ method, url, headers, body: encoded, timeout: TIMEOUT_DEFAULT_MS })
+      .then((res) => {
+        arrived = true
+        return res.text
+      })
+    // Handled below in every path; without this a failure while the kept copy is read would count as unhandled.
+    sending.catch(() => {})
+    if (kept && key !== null && kept.drawnFirst(key)) {
+      // The start draws what was shown last at once, unless the network was quicker still.
+      const copy = await kept.read(key).catch(() => null)
+      if (copy && !arrived) {
+        deliver(copy.text)
+        kept.awaitFresh(key, copy.text, sending)
+        return
+      }
+    }
     let text: string
     try {
-      const res = await this.deps.http.request({
-        method,
-        url,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        timeout: TIMEOUT_DEFAULT_MS,
-      })
-      text = res.text
+      text = await sending
     }
     catch {
+      const copy = kept && key !== null && kept.standsIn(key) ? await kept.read(key).catch(() => null) : null
+      if (kept && copy) {
+        kept.servedOffline()
+        return deliver(copy.text)
+      }
       // No answer (network, time-out, refused): only a caller that asked is told.
       onNoAnswer?.()
       return
     }
-    callback(asEnvelope<D, L>(parseBody(text)))
+    if (kept) {
+      kept.answered(key)
+      if (key !== null) kept.keep(key, text)
+    }
+    deliver(text)
   }
 
   /** True when the URL's origin is one of the API bases' (main, fallback, the current `appApi`). */

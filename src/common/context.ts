@@ -11,6 +11,7 @@ import type { Platform } from '@/platform'
 import type { StatisticsReporter } from '@/api/StatisticsReporter'
 import type { Settings } from '@/config/settings'
 import { createScreenScope, type ScreenScope } from '@/navigation/screenScope'
+import { KeptReplies } from './keptReplies'
 
 /** What a screen may use; the app provides it, tests pass a fake one. */
 export interface ScreenContext {
@@ -42,6 +43,8 @@ export interface ScreenContext {
    * scope; outside a screen it is the app's, which never closes.
    */
   scope: ScreenScope
+  /** The replies kept for reading without network; `kept.state.offline` says the screens show offline copies. */
+  kept: KeptReplies
 }
 
 /** What the context is made of; the rest (client, session, login guard, events) is made here. */
@@ -63,6 +66,17 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
   const { platform, storage, store, nav, ui } = parts
   const events = new EventBus()
   const session = createSession({ storage, stats: parts.stats, events })
+  const now = parts.now ?? Date.now
+  const kept = new KeptReplies({
+    texts: platform.files.kept,
+    now,
+    bases: () => [store.appApi, parts.settings.mainApi, parts.settings.fallbackApi],
+    refresh: () => nav.refreshScreens(),
+    online: () => platform.device.online(),
+  })
+  // The kept replies were asked with the user's token: they go with the user.
+  events.on('sessionChange', ({ signedIn }) => { if (!signedIn) kept.clear() })
+  platform.device.onReconnect(() => kept.reconnected())
   const api = new ApiClient({
     http: platform.http,
     session,
@@ -70,6 +84,7 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
     // The session token goes only to the API's own bases.
     apiBases: [parts.settings.mainApi, parts.settings.fallbackApi],
     toast: (title, duration) => ui.toast({ title, icon: 'none', duration }),
+    kept,
   })
   return {
     api,
@@ -83,9 +98,13 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
     islogin: createIslogin({ session, ui, nav }),
     settings: parts.settings,
     platform,
-    now: parts.now ?? Date.now,
-    contentDrawn: parts.contentDrawn ?? (() => {}),
+    now,
+    contentDrawn: (route) => {
+      kept.endStart()
+      parts.contentDrawn?.(route)
+    },
     scope: parts.scope ?? createScreenScope(),
+    kept,
   }
 }
 

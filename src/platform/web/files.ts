@@ -1,4 +1,5 @@
-import type { PlatformFiles } from '../index'
+import type { KeptTexts, PlatformFiles } from '../index'
+import { createWebKeptTexts } from './keptTexts'
 import { cacheStorageBytes, clearCacheStorage, pageCaches, type CacheStorageHost } from '../cacheStorage'
 import { clickAnchor } from './anchor'
 
@@ -13,8 +14,9 @@ export interface BrowserFilesHost {
  * other kinds); the app's cache is its Cache Storage. The local storage holds the app's keys
  * (the session token, the install record, ...), not cached data, so clearing leaves it alone.
  */
-export function createWebFiles(host: BrowserFilesHost = { open: (url, target) => window.open(url, target), caches: pageCaches() }): PlatformFiles {
+export function createWebFiles(host: BrowserFilesHost = { open: (url, target) => window.open(url, target), caches: pageCaches() }, kept: KeptTexts = createWebKeptTexts()): PlatformFiles {
   return {
+    kept,
     async openDocument(file) {
       // A tab opened after the download is no longer a direct reaction to the tap and may be blocked.
       const opened = host.open(file.url, '_blank')
