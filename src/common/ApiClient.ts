@@ -37,8 +37,8 @@ export interface ApiClientDeps {
   apiBases: readonly string[]
   /** The system toast, for the one message the client shows itself. */
   toast: (title: string, durationMs: number) => void
-  /** The replies kept for reading without network; without it nothing is kept. */
-  kept?: KeptReplies
+  /** The replies kept for reading without network, once their code is there; without it nothing is kept. */
+  kept?: Promise<KeptReplies>
 }
 
 /** JSON when the text is JSON, the text itself otherwise. */
@@ -88,7 +88,12 @@ export class HttpStatusError extends Error {
  * answer nothing is called, except a caller's own `onNoAnswer`.
  */
 export class ApiClient {
-  constructor(private readonly deps: ApiClientDeps) {}
+  private kept: KeptReplies | null = null
+
+  constructor(private readonly deps: ApiClientDeps) {
+    // Without their code (it could not be fetched) requests go as they would without kept replies.
+    deps.kept?.then((kept) => { this.kept = kept }, () => {})
+  }
 
   /** The store's current API base URL. */
   base(): string {
@@ -127,47 +132,18 @@ export class ApiClient {
       if (method === 'POST') headers.contentType = 'application/json;charset=UTF-8'
     }
     const encoded = body === undefined ? undefined : JSON.stringify(body)
-    const kept = this.deps.kept
-    const key = kept?.keyOf(method, url, encoded) ?? null
+    const send = () => this.deps.http.request({ method, url, headers, body: encoded, timeout: TIMEOUT_DEFAULT_MS }).then(res => res.text)
     const deliver = (text: string) => callback(asEnvelope<D, L>(parseBody(text)))
-    if (kept && key !== null) {
-      const waiting = kept.takeFresh(key)
-      if (waiting !== null) return deliver(waiting)
-    }
-    let arrived = false
-    const sending = this.deps.http.request({ method, url, headers, body: encoded, timeout: TIMEOUT_DEFAULT_MS })
-      .then((res) => {
-        arrived = true
-        return res.text
-      })
-    // Handled below in every path; without this a failure while the kept copy is read would count as unhandled.
-    sending.catch(() => {})
-    if (kept && key !== null && kept.drawnFirst(key)) {
-      // The start draws what was shown last at once, unless the network was quicker still.
-      const copy = await kept.read(key).catch(() => null)
-      if (copy && !arrived) {
-        deliver(copy.text)
-        kept.awaitFresh(key, copy.text, sending)
-        return
-      }
-    }
+    const kept = this.kept ?? (this.deps.kept ? await this.deps.kept.catch(() => null) : null)
+    if (kept) return kept.exchange(method, url, encoded, send, deliver, () => onNoAnswer?.())
     let text: string
     try {
-      text = await sending
+      text = await send()
     }
     catch {
-      const copy = kept && key !== null && kept.standsIn(key) ? await kept.read(key).catch(() => null) : null
-      if (kept && copy) {
-        kept.servedOffline()
-        return deliver(copy.text)
-      }
       // No answer (network, time-out, refused): only a caller that asked is told.
       onNoAnswer?.()
       return
-    }
-    if (kept) {
-      kept.answered(key)
-      if (key !== null) kept.keep(key, text)
     }
     deliver(text)
   }

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { inject, reactive, type InjectionKey } from 'vue'
 import { ApiClient } from './ApiClient'
 import type { AppStorage } from './storage'
 import { EventBus } from './events'
@@ -11,7 +11,7 @@ import type { Platform } from '@/platform'
 import type { StatisticsReporter } from '@/api/StatisticsReporter'
 import type { Settings } from '@/config/settings'
 import { createScreenScope, type ScreenScope } from '@/navigation/screenScope'
-import { KeptReplies } from './keptReplies'
+import type { KeptReplies } from './keptReplies'
 
 /** What a screen may use; the app provides it, tests pass a fake one. */
 export interface ScreenContext {
@@ -43,8 +43,10 @@ export interface ScreenContext {
    * scope; outside a screen it is the app's, which never closes.
    */
   scope: ScreenScope
-  /** The replies kept for reading without network; `kept.state.offline` says the screens show offline copies. */
-  kept: KeptReplies
+  /** The replies kept for reading without network, once their code is there. */
+  kept: Promise<KeptReplies>
+  /** `offline` is true while a screen shows kept replies that stood in for ones the network did not give. */
+  offline: { readonly offline: boolean }
 }
 
 /** What the context is made of; the rest (client, session, login guard, events) is made here. */
@@ -67,16 +69,8 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
   const events = new EventBus()
   const session = createSession({ storage, stats: parts.stats, events })
   const now = parts.now ?? Date.now
-  const kept = new KeptReplies({
-    texts: platform.files.kept,
-    now,
-    bases: () => [store.appApi, parts.settings.mainApi, parts.settings.fallbackApi],
-    refresh: () => nav.refreshScreens(),
-    online: () => platform.device.online(),
-  })
-  // The kept replies were asked with the user's token: they go with the user.
-  events.on('sessionChange', ({ signedIn }) => { if (!signedIn) kept.clear() })
-  platform.device.onReconnect(() => kept.reconnected())
+  const offline = reactive({ offline: false })
+  const kept = import('./keptReplies').then(({ KeptReplies }) => new KeptReplies({ ...parts, events, now, state: offline }))
   const api = new ApiClient({
     http: platform.http,
     session,
@@ -100,11 +94,12 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
     platform,
     now,
     contentDrawn: (route) => {
-      kept.endStart()
+      void kept.then(replies => replies.endStart(), () => {})
       parts.contentDrawn?.(route)
     },
     scope: parts.scope ?? createScreenScope(),
     kept,
+    offline,
   }
 }
 

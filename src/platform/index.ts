@@ -239,8 +239,8 @@ export interface PlatformFiles {
   cacheSize(): Promise<number>
   /** Empties the app's cache. */
   clearCache(): Promise<void>
-  /** The replies kept for reading without network. */
-  kept: KeptTexts
+  /** Where the replies kept for reading without network are, once its code is there. */
+  keptTexts(): Promise<KeptTexts>
 }
 
 export interface OauthRequest {

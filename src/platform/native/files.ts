@@ -22,7 +22,7 @@ async function folderBytes(path: string): Promise<number> {
  */
 export function createNativeFiles(webCaches: CacheStorageHost | undefined = pageCaches(), kept: KeptTexts = createNativeKeptTexts()): PlatformFiles {
   return {
-    kept,
+    keptTexts: async () => kept,
     async openDocument(file) {
       if (!file.path) throw new Error(`not a downloaded file: ${file.name}`)
       await FileViewer.openDocumentFromLocalPath({ path: file.path })

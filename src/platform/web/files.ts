@@ -1,6 +1,5 @@
 import type { KeptTexts, PlatformFiles } from '../index'
-import { createWebKeptTexts } from './keptTexts'
-import { cacheStorageBytes, clearCacheStorage, pageCaches, type CacheStorageHost } from '../cacheStorage'
+import type { CacheStorageHost } from '../cacheStorage'
 import { clickAnchor } from './anchor'
 
 /** What the browser path uses of the window, so that tests can hand in their own. */
@@ -14,15 +13,18 @@ export interface BrowserFilesHost {
  * other kinds); the app's cache is its Cache Storage. The local storage holds the app's keys
  * (the session token, the install record, ...), not cached data, so clearing leaves it alone.
  */
-export function createWebFiles(host: BrowserFilesHost = { open: (url, target) => window.open(url, target), caches: pageCaches() }, kept: KeptTexts = createWebKeptTexts()): PlatformFiles {
+export function createWebFiles(host: BrowserFilesHost = { open: (url, target) => window.open(url, target), caches: typeof caches === 'undefined' ? undefined : caches }): PlatformFiles {
+  // Only the settings screen measures and empties the cache, and only the kept replies (fetched
+  // beside the start) keep texts: their code comes when they first need it.
+  let kept: Promise<KeptTexts> | null = null
   return {
-    kept,
+    keptTexts: () => (kept ??= import('./keptTexts').then(({ createWebKeptTexts }) => createWebKeptTexts())),
     async openDocument(file) {
       // A tab opened after the download is no longer a direct reaction to the tap and may be blocked.
       const opened = host.open(file.url, '_blank')
       if (!opened) clickAnchor(file.url, file.name)
     },
-    cacheSize: () => cacheStorageBytes(host.caches),
-    clearCache: () => clearCacheStorage(host.caches),
+    cacheSize: async () => (await import('../cacheStorage')).cacheStorageBytes(host.caches),
+    clearCache: async () => (await import('../cacheStorage')).clearCacheStorage(host.caches),
   }
 }

@@ -5,5 +5,6 @@
  */
 export function registerOfflineShell(container: ServiceWorkerContainer | undefined = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker, production = import.meta.env.PROD): void {
   if (!production || !container) return
-  container.register('./sw.js').catch((err: unknown) => console.warn('offline shell not registered', err))
+  // A browser that refuses it (a private window, say) starts from the network as before.
+  container.register('./sw.js').catch(() => {})
 }
