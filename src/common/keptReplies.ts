@@ -159,6 +159,11 @@ export class KeptReplies {
     return this.store.clear()
   }
 
+  /** Resolves once every reply kept so far is saved. */
+  settled(): Promise<void> {
+    return this.store.settled()
+  }
+
   /** A kept reply stood in for one that got no answer. */
   servedOffline(): void {
     this.deps.state.offline = true

@@ -114,6 +114,11 @@ export class KeptStore {
     })
   }
 
+  /** Resolves once every change asked so far is saved. */
+  settled(): Promise<void> {
+    return this.saving
+  }
+
   private loaded(): Promise<Map<string, IndexRow>> {
     this.index ??= this.texts().then(texts => texts.read(INDEX)).then(parseIndex, (err: unknown) => {
       console.warn('kept replies not read', err)
