@@ -64,6 +64,8 @@ export class KeptReplies {
     // The kept replies were asked with the user's token: they go with the user.
     deps.events.on('sessionChange', ({ signedIn }) => { if (!signedIn) void this.clear() })
     deps.platform.device.onReconnect(() => this.reconnected())
+    // The index is read beside the start, so that the first screen's kept replies wait for nothing but their own text.
+    this.store.warm()
   }
 
   /**

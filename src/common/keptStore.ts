@@ -31,6 +31,9 @@ interface IndexRow {
   chars: number
 }
 
+/** The newest replies read ahead at the start: about as many as the first screen asks for (home asks nine). */
+export const WARM_ROWS = 24
+
 /** The index of the kept replies is itself a kept text, under this name. */
 const INDEX = 'index'
 
@@ -70,6 +73,9 @@ function parseIndex(text: string | null): Map<string, IndexRow> {
 export class KeptStore {
   private index: Promise<Map<string, IndexRow>> | null = null
   private saving: Promise<void> = Promise.resolve()
+  /** Texts read ahead by `warm`, by key; a newer reply of the key replaces it. */
+  private readonly ahead = new Map<string, string>()
+  private warming: Promise<void> = Promise.resolve()
 
   private where: Promise<KeptTexts> | null = null
 
@@ -83,9 +89,10 @@ export class KeptStore {
   /** The reply kept for the key, unless it is older than `KEPT_MAX_AGE_MS`. */
   async read(key: string): Promise<KeptReply | null> {
     const index = await this.loaded()
+    await this.warming
     const row = index.get(key)
     if (!row || this.now() - row.at > KEPT_MAX_AGE_MS) return null
-    const text = await (await this.texts()).read(row.name)
+    const text = this.ahead.get(key) ?? await (await this.texts()).read(row.name)
     if (text === null) {
       index.delete(key)
       return null
@@ -101,6 +108,7 @@ export class KeptStore {
       let name = index.get(key)?.name ?? nameOf(key)
       for (let n = 1; !index.has(key) && used.has(name); n++) name = `${nameOf(key)}-${n}`
       await (await this.texts()).write(name, text)
+      this.ahead.delete(key)
       index.delete(key)
       index.set(key, { name, at: this.now(), chars: text.length })
       await this.trim(index)
@@ -111,7 +119,24 @@ export class KeptStore {
     return this.queue(async (index) => {
       for (const row of index.values()) await (await this.texts()).remove(row.name)
       index.clear()
+      this.ahead.clear()
     })
+  }
+
+  /**
+   * Reads the index and the newest replies now, while the app starts: the first screen asks
+   * again what was shown last, and its kept copies are then drawn without waiting for storage
+   * behind the screen's own drawing.
+   */
+  warm(): void {
+    this.warming = this.loaded().then(async (index) => {
+      const texts = await this.texts()
+      const newest = [...index.entries()].slice(-WARM_ROWS)
+      await Promise.all(newest.map(async ([key, row]) => {
+        const text = await texts.read(row.name)
+        if (text !== null && !this.ahead.has(key)) this.ahead.set(key, text)
+      }))
+    }).catch((err: unknown) => console.warn('kept replies not read ahead', err))
   }
 
   /** Resolves once every change asked so far is saved. */
@@ -146,6 +171,7 @@ export class KeptStore {
     for (const [key, row] of index) {
       if (now - row.at <= KEPT_MAX_AGE_MS && index.size <= KEPT_MAX_ENTRIES && chars <= KEPT_MAX_CHARS) break
       index.delete(key)
+      this.ahead.delete(key)
       chars -= row.chars
       await (await this.texts()).remove(row.name)
     }

@@ -169,6 +169,17 @@ describe('the limits', () => {
     expect(await kept.read(keys.at(-1)!)).toMatchObject({ text: '{"status":0}' })
   })
 
+  it('reads the newest replies ahead at the start, and a newer reply of the same request replaces the one read ahead', async () => {
+    const { kept } = await readArticleOnce()
+    const later = await start(kept)
+    const replies = await later.ctx.kept
+    const key = replies.keyOf('GET', `${TEST_API}/api/news/GetNewsById/7`, undefined)!
+    expect((await replies.read(key))?.text).toContain('城区新闻')
+    void replies.keep(key, '{"status":0,"data":{"title":"更新"}}')
+    await replies.settled()
+    expect((await replies.read(key))?.text).toBe('{"status":0,"data":{"title":"更新"}}')
+  })
+
   it('finds nothing in an index that is no index, and keeps again over it', async () => {
     const fc = await start(new Map([['index', '{"not":"rows"}']]))
     const kept = await fc.ctx.kept
@@ -184,7 +195,8 @@ describe('the second start', () => {
     const { kept } = await readArticleOnce()
     const later = await start(kept)
     const seen = askArticle(later)
-    await later.flush()
+    // Storage answers in a later task of its own, as IndexedDB does.
+    await new Promise(resolve => setTimeout(resolve, 0))
     // The kept copy is drawn before the network answers.
     expect(seen.replies).toEqual([{ status: 0, data: { id: 7, title: '城区新闻' } }])
     await later.server.reply(ARTICLE, fresh)
