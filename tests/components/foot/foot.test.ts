@@ -337,3 +337,37 @@ describe('foot sharing', () => {
     expect(stats.calls).toEqual([['shareLog', 'u-77', '12', '区图书馆开放夜读', 7, 4]])
   })
 })
+
+describe('foot actions that get no answer', () => {
+  type Setup = Awaited<ReturnType<typeof setup>>
+  const comment = () => toComment({ id: 5, nick_name: '读者', content: '好', likes: 1, islikes: 0 })
+  it.each<[string, string, (s: Setup) => void, (s: Setup) => unknown, unknown]>([
+    ['favourite', 'GET /api/news/news_Collection/12', s => s.foot.collect(), s => s.foot.state.scgo, false],
+    ['like', 'GET /api/news/NewsDianzhan/12', s => s.foot.like(), s => [s.foot.state.dzgo, s.foot.state.dzs], [false, 5]],
+    // The text stays in the popup and the button is free again, to send it once the network is back.
+    ['comment', 'GET /api/news/comment_add/12/%E5%A5%BD', (s) => { s.foot.setText('好'); s.foot.publish() }, s => [s.foot.state.istijiao, s.foot.state.comtextP], [false, '好']],
+  ])('%s says so, with the offline text when the device has no network, and changes nothing', async (_, key, act, shown, after) => {
+    for (const [online, said] of [[true, '网络不给力，请稍后重试'], [false, '网络不可用，请联网后重试']] as const) {
+      const s = await setup()
+      s.platform.online = online
+      act(s)
+      await s.flush()
+      await s.server.fail(key)
+      await s.flush()
+      expect(s.toasts.at(-1)?.title).toBe(said)
+      expect(shown(s)).toEqual(after)
+    }
+  })
+
+  it('a comment\'s like says so too', async () => {
+    const s = await setup()
+    s.platform.online = false
+    const row = reactive(comment())
+    s.foot.likeComment(row)
+    await s.flush()
+    await s.server.fail('GET /api/news/NewsCommentDianzhan/5')
+    await s.flush()
+    expect(s.toasts.at(-1)?.title).toBe('网络不可用，请联网后重试')
+    expect([row.likeif, row.comnum]).toEqual([false, 1])
+  })
+})
