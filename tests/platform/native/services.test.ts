@@ -203,7 +203,10 @@ describe('phone kept replies', () => {
       if (text === undefined) throw new Error('File does not exist')
       return { data: text }
     })
-    plugins.Filesystem.deleteFile.mockImplementation(async (o: { path?: string, directory?: string }) => { files.delete(`${o.directory}/${o.path}`) })
+    plugins.Filesystem.deleteFile.mockImplementation(async (o) => {
+      const file = o as { path: string, directory: string }
+      files.delete(`${file.directory}/${file.path}`)
+    })
     return files
   }
 
