@@ -93,10 +93,7 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
     settings: parts.settings,
     platform,
     now,
-    contentDrawn: (route) => {
-      void kept.then(replies => replies.endStart(), () => {})
-      parts.contentDrawn?.(route)
-    },
+    contentDrawn: parts.contentDrawn ?? (() => {}),
     scope: parts.scope ?? createScreenScope(),
     kept,
     offline,

@@ -4,7 +4,7 @@ import type { Navigator } from '@/navigation/types'
 import type { EventBus } from './events'
 import { KeptStore, type KeptReply } from './keptStore'
 
-/** The start, when kept replies are drawn at once before the fresh ones, ends at the latest this long after the app began. */
+/** The start, when kept replies are drawn at once before the fresh ones, lasts this long after the app began. */
 export const KEPT_START_MS = 5000
 /** A fresh reply that waits for its screen's refresh is dropped when the screen has not asked again within this time. */
 export const FRESH_WAIT_MS = 10000
@@ -50,7 +50,6 @@ export interface KeptRepliesDeps {
 export class KeptReplies {
   private readonly store: KeptStore
   private readonly began: number
-  private started = false
   /** Fresh replies to requests whose kept copy was drawn, each taken once by the screen's next request. */
   private readonly fresh = new Map<string, { text: string, at: number }>()
   private pendingFresh = 0
@@ -122,12 +121,12 @@ export class KeptReplies {
   }
 
   /**
-   * Whether the kept reply of `key` is drawn before the network's: the app is still starting
-   * (the first screen has not drawn and the start's time is not over) and the network has not
-   * answered this request yet (a screen that asks again, as a refresh does, wants the network's).
+   * Whether the kept reply of `key` is drawn before the network's: the app is still starting and
+   * the network has not answered this request yet (a screen that asks again, as a refresh does,
+   * wants the network's).
    */
   drawnFirst(key: string): boolean {
-    return !this.started && !this.heard.has(key) && this.deps.now() - this.began < KEPT_START_MS
+    return !this.heard.has(key) && this.deps.now() - this.began < KEPT_START_MS
   }
 
   /**
@@ -138,11 +137,6 @@ export class KeptReplies {
    */
   standsIn(key: string): boolean {
     return !this.heard.has(key) || !this.deps.platform.device.online()
-  }
-
-  /** The first screen has drawn: from now on the network comes first. */
-  endStart(): void {
-    this.started = true
   }
 
   /** The reply kept for the key, or null. */

@@ -29,8 +29,6 @@ async function readArticleOnce(body: unknown = { status: 0, data: { id: 7, title
   await first.flush()
   await first.server.reply(ARTICLE, body)
   await (await first.ctx.kept).settled()
-  // The first screen has long been drawn when the reader leaves.
-  first.ctx.contentDrawn('/pages/index/index')
   return first
 }
 
@@ -62,7 +60,8 @@ describe('reading without network', () => {
   it('serves an article read before when the request gets no answer, and says the screens show offline copies', async () => {
     const { kept } = await readArticleOnce()
     const later = await start(kept)
-    later.ctx.contentDrawn('/pages/index/index')
+    // Past the start: the network is asked first, and the kept copy stands in for its failure.
+    later.at.now += KEPT_START_MS
     const seen = askArticle(later)
     await later.flush()
     await later.server.fail(ARTICLE)
@@ -124,9 +123,9 @@ describe('reading without network', () => {
   it('refreshes the open screens when the network comes back after offline copies were shown, and not otherwise', async () => {
     const { kept } = await readArticleOnce()
     const later = await start(kept)
+    later.at.now += KEPT_START_MS
     for (const listener of later.platform.reconnects) listener()
     expect(later.nav.refreshes).toBe(0)
-    later.ctx.contentDrawn('/pages/index/index')
     askArticle(later)
     await later.flush()
     await later.server.fail(ARTICLE)
@@ -227,14 +226,10 @@ describe('the second start', () => {
     expect(later.server.requests(ARTICLE)).toHaveLength(2)
   })
 
-  it.each([
-    ['the first screen has drawn', (fc: FakeContext) => fc.ctx.contentDrawn('/pages/index/index')],
-    ['the start is over', (fc: FakeContext & { at: { now: number } }) => { fc.at.now += KEPT_START_MS }],
-  ])('goes to the network first once %s', async (_, end) => {
+  it('goes to the network first once the start is over', async () => {
     const { kept } = await readArticleOnce()
     const later = await start(kept)
-    end(later)
-    await later.flush()
+    later.at.now += KEPT_START_MS
     const seen = askArticle(later)
     await later.flush()
     expect(seen.replies).toEqual([])

@@ -1,5 +1,5 @@
 import type { KeptTexts, PlatformFiles } from '../index'
-import type { CacheStorageHost } from '../cacheStorage'
+import { cacheStorageBytes, clearCacheStorage, pageCaches, type CacheStorageHost } from '../cacheStorage'
 import { clickAnchor } from './anchor'
 
 /** What the browser path uses of the window, so that tests can hand in their own. */
@@ -13,9 +13,8 @@ export interface BrowserFilesHost {
  * other kinds); the app's cache is its Cache Storage. The local storage holds the app's keys
  * (the session token, the install record, ...), not cached data, so clearing leaves it alone.
  */
-export function createWebFiles(host: BrowserFilesHost = { open: (url, target) => window.open(url, target), caches: typeof caches === 'undefined' ? undefined : caches }): PlatformFiles {
-  // Only the settings screen measures and empties the cache, and only the kept replies (fetched
-  // beside the start) keep texts: their code comes when they first need it.
+export function createWebFiles(host: BrowserFilesHost = { open: (url, target) => window.open(url, target), caches: pageCaches() }): PlatformFiles {
+  // Only the kept replies (fetched beside the start) keep texts: their code comes when they first need it.
   let kept: Promise<KeptTexts> | null = null
   return {
     keptTexts: () => (kept ??= import('./keptTexts').then(({ createWebKeptTexts }) => createWebKeptTexts())),
@@ -24,7 +23,7 @@ export function createWebFiles(host: BrowserFilesHost = { open: (url, target) =>
       const opened = host.open(file.url, '_blank')
       if (!opened) clickAnchor(file.url, file.name)
     },
-    cacheSize: async () => (await import('../cacheStorage')).cacheStorageBytes(host.caches),
-    clearCache: async () => (await import('../cacheStorage')).clearCacheStorage(host.caches),
+    cacheSize: () => cacheStorageBytes(host.caches),
+    clearCache: () => clearCacheStorage(host.caches),
   }
 }
