@@ -19,6 +19,17 @@ async function shellKept(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 20_000 }).toBe('activated')
 }
 
+/** The pictures wholly on the screen that the page asked for and could not draw (a carousel's other slides are off it). */
+function brokenPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() => Array.from(document.images)
+    .filter((img) => {
+      const box = img.getBoundingClientRect()
+      return box.width > 0 && box.left >= 0 && box.right <= innerWidth && box.top >= 0 && box.bottom <= innerHeight
+    })
+    .filter(img => img.currentSrc !== '' && img.complete && img.naturalWidth === 0)
+    .map(img => img.currentSrc))
+}
+
 /** Opens the feed's cell `index` and answers the article's title once it is drawn. */
 async function readCell(page: Page, index: number): Promise<string> {
   await feedCells(page).nth(index).click()
@@ -53,6 +64,8 @@ test('read online, then without network: the feed and the articles read come bac
   await expect(feedCells(page).first()).toBeVisible({ timeout: 15_000 })
   expect(await feedCells(page).allTextContents()).toEqual(feedTitles)
   await expect(page.getByText(NOTICE)).toBeVisible()
+  // The pictures the feed showed were kept with it.
+  await expect.poll(() => brokenPictures(page)).toEqual([])
 
   for (const [index, title] of read.entries()) {
     await feedCells(page).nth(index).click()
@@ -66,7 +79,7 @@ test('read online, then without network: the feed and the articles read come bac
   await expect(article(page).getByTestId('load-failed')).toContainText('网络不可用')
   // An action that needs the server says so instead of waiting.
   await article(page).getByTestId('foot-collect').click()
-  await expect(page.getByText('网络不可用，请联网后重试')).toBeVisible({ timeout: 3000 })
+  await expect(article(page).getByTestId('toast').filter({ hasText: '网络不可用，请联网后重试' })).toBeVisible({ timeout: 3000 })
   await page.goBack()
 
   // A screen never opened before still opens: its code was kept with the shell.
