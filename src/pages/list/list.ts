@@ -95,12 +95,16 @@ export function createColumnListScreen(ctx: ScreenContext) {
   const headerFailed = computed(() => headerStatus.value === 'failed')
 
   function loadHeader(): void {
-    headerStatus.value = 'loading'
-    const attempt = awaitAnswer(ctx.scope, () => { headerStatus.value = 'failed' }, { key: 'header' })
+    // A header on the screen stays through a reload that gets no usable answer: only a header
+    // never drawn waits in its place or gives way to the failure.
+    const drawn = headerStatus.value === 'ready'
+    const failed = (): void => { if (!drawn) headerStatus.value = 'failed' }
+    if (!drawn) headerStatus.value = 'loading'
+    const attempt = awaitAnswer(ctx.scope, failed, { key: 'header' })
     category(ctx.api, state.id, attempt.answered((reply) => {
       const data = record(reply.data)
       if (typeof reply.status !== 'number' || !data) {
-        headerStatus.value = 'failed'
+        failed()
         return
       }
       state.baseData = toColumnHeader(data)
@@ -113,6 +117,8 @@ export function createColumnListScreen(ctx: ScreenContext) {
   function loadPinned(): void {
     const pinned = ctx.scope.latest('pinned')
     columnNews(ctx.api, { category_id: state.id, pageSize: PINNED_SIZE, pageIndex: 1, istop: 2 }, pinned.answered((reply) => {
+      // A body that is no reply of the server leaves the pinned rows shown.
+      if (typeof reply.status !== 'number') return
       state.ZDlist = list(reply.data).map(row => toNewsItem(row as NewsRow))
     }))
   }
