@@ -35,9 +35,17 @@ interface Form {
   send: (wrapper: VueWrapper) => Promise<void>
   /** The request the form sends. */
   request: string
+  /**
+   * What the form shows of what was typed, where its fields are not plain inputs (a row edited in
+   * a popup): read after the failure, to compare with `typed`.
+   */
+  shows?: { typed: string[], read: (wrapper: VueWrapper) => string[] }
   /** Brings the form back in sight after a failure closed it, as the resident would. */
   reopen?: (wrapper: VueWrapper) => Promise<void>
 }
+
+/** The fields a resident types into. */
+const FIELDS = 'input:not([type="checkbox"]):not([type="file"]):not([type="radio"]), textarea'
 
 const tap = (testid: string) => async (wrapper: VueWrapper) => { await wrapper.get(`[data-testid="${testid}"]`).trigger('click') }
 
@@ -69,6 +77,17 @@ const FORMS: Form[] = [
       if (!wrapper.find('[data-testid="comment-input"]').isVisible()) await wrapper.get('[data-testid="foot-comment"]').trigger('click')
     },
   },
+  {
+    name: 'the profile', view: () => import('@/pages/my/selfInfo.vue'),
+    prepare: async (wrapper, fake) => {
+      await fake.server.reply('GET /api/Users/GetUser', { status: 0, data: { user: { nick_name: '居民', real_name: '张明', sex: '男' } } })
+      await wrapper.findAll('[data-testid="profile-row"]')[1].trigger('click')
+      await wrapper.get('[data-testid="profile-edit"] input').setValue('李华')
+      await wrapper.get('[data-testid="profile-edit-confirm"]').trigger('click')
+    },
+    send: tap('profile-save'), request: 'POST /api/Users/ChangeUser',
+    shows: { typed: ['居民', '李华'], read: wrapper => wrapper.findAll('[data-testid="profile-value"]').slice(0, 2).map(v => v.text()) },
+  },
   { name: 'a tip-off', view: () => import('@/pages/baoliao/baoliao.vue'), send: tap('clue-submit'), request: 'POST /api/Users/' },
   { name: 'an opinion', view: () => import('@/pages/yzj/submit.vue'), load: { name: encodeURIComponent('交通出行'), id: '1', nickname: 'a', phone: '13800000000' }, send: tap('opinion-send'), request: 'POST /api/business/' },
   { name: 'a legal question', view: () => import('@/pages/pft/zx.vue'), send: tap('consult-submit'), request: 'POST /api/news/' },
@@ -97,9 +116,9 @@ describe('every form keeps what was typed when its request fails', () => {
       await flush()
       await form.prepare?.(wrapper, fake)
       await flush()
-      const fields = wrapper.findAll<HTMLInputElement | HTMLTextAreaElement>('input:not([type="checkbox"]):not([type="file"]):not([type="radio"]), textarea')
-      expect(fields.length).toBeGreaterThan(0)
-      const typed: string[] = []
+      const fields = form.shows ? [] : wrapper.findAll<HTMLInputElement | HTMLTextAreaElement>(FIELDS)
+      if (!form.shows) expect(fields.length).toBeGreaterThan(0)
+      const typed: string[] = form.shows?.typed ?? []
       for (const [i, field] of fields.entries()) {
         typed.push(valueFor(field.element, i))
         await field.setValue(typed[i])
@@ -114,8 +133,8 @@ describe('every form keeps what was typed when its request fails', () => {
       await end(fake, key)
       await flush()
       await form.reopen?.(wrapper)
-      const now = wrapper.findAll<HTMLInputElement | HTMLTextAreaElement>('input:not([type="checkbox"]):not([type="file"]):not([type="radio"]), textarea')
-      expect(now.map(f => f.element.value)).toEqual(typed)
+      const now = form.shows ? form.shows.read(wrapper) : wrapper.findAll<HTMLInputElement | HTMLTextAreaElement>(FIELDS).map(f => f.element.value)
+      expect(now).toEqual(typed)
       expect(fake.nav.backs).toEqual([])
       expect(fake.nav.replaced).toEqual([])
       wrapper.unmount()
