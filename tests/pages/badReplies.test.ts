@@ -13,7 +13,7 @@ import { FakeResizeObserver } from '../fixtures/resizeObserver'
 
 /**
  * Every screen of the route table, mounted as the stack mounts it, first fed by the demo server
- * and then asked again (show, pull-down, reach bottom) with replies of any shape: mutations of
+ * and then asked again (show, pull-down, reach bottom, a tap on one of its controls) with replies of any shape: mutations of
  * the demo server's own reply (fields dropped, nulls, wrong types, huge texts, deep nesting, an
  * array for an object and the reverse), any JSON, any envelope, a text that is not JSON, an HTTP
  * failure, or no answer. Nothing may throw out of a callback, and a reply that is none (no JSON
@@ -238,8 +238,8 @@ describe('every screen, whatever its replies hold', () => {
   it.each(ROUTES.map(r => r.path))('%s', async (path) => {
     const view = (await viewOf(path)()).default
     await fc.assert(fc.asyncProperty(
-      fc.boolean(), fc.array(replyArb, { minLength: 1, maxLength: 6 }),
-      async (firstFromDemo, plan) => {
+      fc.boolean(), fc.array(replyArb, { minLength: 1, maxLength: 6 }), fc.option(fc.nat(60), { nil: null }),
+      async (firstFromDemo, plan, tapAt) => {
         const fake = await fakeContext({ storage: { token: demo.token } })
         const watch = watchErrors()
         const errors = watch.caught
@@ -263,13 +263,17 @@ describe('every screen, whatever its replies hold', () => {
           hooks.onShow?.()
           hooks.onPullDownRefresh?.()
           hooks.onReachBottom?.()
+          // One of the screen's controls, tapped as a resident would, before the replies come.
+          const controls = wrapper.findAll('button, [role="button"], a, [data-testid="nav-entry"]')
+          if (tapAt !== null && controls.length) await controls[tapAt % controls.length].trigger('click')
           await flush()
           const noAnswerOnly = await answerPlanned(fake, plan)
           await flush()
           // A rejected callback is reported once the current task has ended.
           await new Promise(resolve => setTimeout(resolve, 0))
           expect(errors.map(e => `${e.where}: ${String(e.error instanceof Error ? e.error.stack : e.error)}`)).toEqual([])
-          if (noAnswerOnly) {
+          // A tap may show something else by design; what is kept is judged without one.
+          if (noAnswerOnly && tapAt === null) {
             const now = textsOf(wrapper.element)
             const failedInPlace = FAILURE_OVER_ROWS.has(path) && wrapper.find('[data-testid="load-failed-retry"]').exists()
             if (!failedInPlace) expect([...content].filter(t => !now.has(t))).toEqual([])
