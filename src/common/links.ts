@@ -1,7 +1,6 @@
 import type { Navigator } from '@/navigation/types'
 import { paths, to, type WebviewOptions } from '@/config/routes'
 import { INVESTMENT_INTRO_SECTION } from '@/config/constants'
-import { originOf } from './origins'
 import { text } from './wire'
 
 /** The law channel's legal-consultation sub-section, which opens the consultation hall. */
@@ -137,17 +136,4 @@ export function openLink(deps: LinkDeps, link: unknown, item: LinkItem, rule: Li
   }
   const route = linkRoute(l, item, rule)
   if (route !== null && route !== '') deps.nav.open(route)
-}
-
-/**
- * A tap in a body of server HTML: a link there never takes the app's own page away, whatever
- * its target, so its default is stopped. Answers the http(s) address the link names, for the
- * caller to open in the web page screen, or null for any other link and for a tap beside links.
- */
-export function bodyLinkTap(event: Event): string | null {
-  const link = event.target instanceof Element ? event.target.closest('a') : null
-  if (!link) return null
-  event.preventDefault()
-  const href = (link.getAttribute('href') ?? '').trim()
-  return originOf(href) === null ? null : href
 }

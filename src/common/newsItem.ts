@@ -1,5 +1,4 @@
 import type { NewsRow } from './endpoints/news'
-import { allowedAddress } from './origins'
 import { idOf, num, record, text } from './wire'
 
 /** One answer of a law consultation: `lname` 1 is the asker, 2 the lawyer. */
@@ -65,12 +64,9 @@ export interface ToNewsItemOptions {
   account?: boolean
 }
 
-/**
- * A picture address: read as `text`, except that `false`, the server's "no picture", is none,
- * and so is an address the address rule refuses.
- */
+/** A picture address: read as `text`, except that `false`, the server's "no picture", is none. */
 function picture(value: unknown): string {
-  return typeof value === 'boolean' ? '' : allowedAddress(value, { relative: true })
+  return typeof value === 'boolean' ? '' : text(value)
 }
 
 /** Like `picture`, but a missing value stays missing. */

@@ -1,5 +1,4 @@
 import type { Settings } from '@/config/settings'
-import { text } from './wire'
 
 /**
  * Which addresses belong to the app's own sites and API. Addresses are compared by their whole
@@ -27,33 +26,6 @@ export function originOf(address: string): string | null {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
   if (url.username !== '' || url.password !== '') return null
   return url.origin
-}
-
-/** Where a relative address is resolved to tell whether it has a scheme or host of its own. */
-const RELATIVE_BASE = 'http://relative.invalid/'
-
-/**
- * The one rule for every address the server gives, to load or to open (a link, a page, a
- * package, a picture, a video): an http or https address as `originOf` reads it, or, where
- * `relative` allows one, an address that stays on the page's own origin ("/uploads/a.jpg",
- * "pictures/b.jpg", "//cdn.example.org/b.jpg" on the page's scheme). Answers the address as
- * written, or the empty text for anything else (`javascript:`, `vbscript:`, `data:`, `blob:`,
- * `file:`, an app scheme, user info, a value that is no text).
- */
-export function allowedAddress(value: unknown, options: { relative?: boolean } = {}): string {
-  const raw = text(value)
-  const address = raw.trim()
-  if (address === '') return ''
-  if (originOf(address) !== null) return raw
-  if (!options.relative) return ''
-  let resolved: URL
-  try {
-    resolved = new URL(address, RELATIVE_BASE)
-  }
-  catch {
-    return ''
-  }
-  return originOf(resolved.href) === null ? '' : raw
 }
 
 /**

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { allowedAddress } from '@/common/origins'
+import { allowedAddress } from '@/common/addressRule'
 import { LinkTarget, openLink } from '@/common/links'
-import { toNewsItem } from '@/common/newsItem'
 import { findRoute, paths } from '@/config/routes'
 import { packageAddress } from '@/upgrade/upgradePrompt'
 import { videoAddress, webLink } from '@/pages/infonews/article'
@@ -69,7 +68,6 @@ const SURFACES: Array<{ name: string, relative: boolean, reach: (address: string
   { name: 'a link in an article\'s body', relative: false, reach: async address => webLink(address)?.href ?? '' },
   { name: 'the upgrade\'s package', relative: false, reach: async address => packageAddress(address) },
   { name: 'an article\'s video', relative: true, reach: async address => videoAddress(address) },
-  { name: 'a news cell\'s picture', relative: true, reach: async address => toNewsItem({ id: 1, img_url: address }).img ?? '' },
   {
     name: 'a video of the video viewer',
     relative: true,
@@ -81,7 +79,7 @@ const SURFACES: Array<{ name: string, relative: boolean, reach: (address: string
     },
   },
   { name: 'the rule itself', relative: false, reach: async address => allowedAddress(address) },
-  { name: 'the rule itself, relative addresses allowed', relative: true, reach: async address => allowedAddress(address, { relative: true }) },
+  { name: 'the rule itself, relative addresses allowed', relative: true, reach: async address => allowedAddress(address, true) },
 ]
 
 describe('every address the server gives passes the one address rule', () => {

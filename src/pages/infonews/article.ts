@@ -1,5 +1,5 @@
 import type { ArticleRow, RelatedRow } from '@/common/endpoints/news'
-import { allowedAddress } from '@/common/origins'
+import { allowedAddress } from '@/common/addressRule'
 import { sanitizeHtml } from '@/common/sanitize'
 import { flag, num, record, text } from '@/common/wire'
 
@@ -62,7 +62,7 @@ export interface RelatedItem {
  * `file:`, an app scheme) gives the empty text, which means no video. The value is kept as written.
  */
 export function videoAddress(value: unknown): string {
-  return allowedAddress(value, { relative: true })
+  return allowedAddress(value, true)
 }
 
 export function toArticle(row: ArticleRow): Article {

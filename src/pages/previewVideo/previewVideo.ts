@@ -1,6 +1,6 @@
 import { nextTick, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import { allowedAddress } from '@/common/origins'
+import { allowedAddress } from '@/common/addressRule'
 import type { Query } from '@/navigation/types'
 import { rpxToPx } from '@/config/window'
 
@@ -139,7 +139,7 @@ export function createPreviewVideoScreen(ctx: ScreenContext, view: PreviewVideoV
     /** The source of a player: only the page shown has one. */
     sourceOf(index: number): string | undefined {
       // An address the address rule refuses is no source: the player stays empty.
-      return index === state.current ? allowedAddress(state.list[index], { relative: true }) || undefined : undefined
+      return index === state.current ? allowedAddress(state.list[index], true) || undefined : undefined
     },
     heightOf(index: number): number {
       return playerHeightRpx(state.list[index] ?? '')

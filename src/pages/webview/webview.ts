@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import { allowedAddress, appOrigin, hasOrigin, originOf, ownOrigins } from '@/common/origins'
+import { allowedAddress } from '@/common/addressRule'
+import { appOrigin, hasOrigin, originOf, ownOrigins } from '@/common/origins'
 import { newsAds, newsById, type ShareRow } from '@/common/endpoints/news'
 import type { ApiEnvelope } from '@/common/ApiClient'
 import { text } from '@/common/wire'
