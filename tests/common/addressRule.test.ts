@@ -38,14 +38,14 @@ const ADDRESSES: Array<[string, boolean, boolean]> = [
 
 /** Where a server's address reaches the app, and what the app would load or open from it (empty: nothing). */
 const SURFACES: Array<{ name: string, relative: boolean, reach: (address: string) => Promise<string> }> = [
-  {
-    name: 'a link of a list cell, through the web page screen',
+  ...(['cell', 'banner', 'advert', 'activity', 'services', 'investmentSection'] as const).map(rule => ({
+    name: `a link of the ${rule} rule, through the web page screen`,
     relative: false,
-    async reach(address) {
-      // An empty link opens the cell's own article: no address of the server's is followed.
+    async reach(address: string) {
+      // An empty link opens the item's own screen: no address of the server's is followed.
       if (address === '') return ''
       const nav = new FakeNav()
-      openLink({ nav, islogin: () => true }, address, { id: 7 }, LinkTarget.cell)
+      openLink({ nav, islogin: () => true, miniProgram: () => {} }, address, { id: 7, title: '服务' }, LinkTarget[rule])
       const route = nav.opened[0] ?? ''
       const [path, search = ''] = route.split('?')
       if (path !== paths.webview) return findRoute(path) ? route : ''
@@ -54,7 +54,7 @@ const SURFACES: Array<{ name: string, relative: boolean, reach: (address: string
       screen.onLoad(Object.fromEntries(new URLSearchParams(search.replace(/\+/g, '%2B'))) as Query)
       return screen.state.src
     },
-  },
+  })),
   {
     name: 'the web page screen\'s own address',
     relative: false,
