@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/common/context'
 import { category, columnNews, updateFollow, type NewsRow } from '@/common/endpoints/news'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { createPager, pageRows } from '@/common/pager'
-import { flag, idOf, list, num, record, text } from '@/common/wire'
+import { flag, idOf, num, record, text } from '@/common/wire'
 import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation/types'
 import { awaitAnswer } from '@/common/awaited'
@@ -118,8 +118,8 @@ export function createColumnListScreen(ctx: ScreenContext) {
     const pinned = ctx.scope.latest('pinned')
     columnNews(ctx.api, { category_id: state.id, pageSize: PINNED_SIZE, pageIndex: 1, istop: 2 }, pinned.answered((reply) => {
       // A body that is no reply of the server leaves the pinned rows shown.
-      if (typeof reply.status !== 'number') return
-      state.ZDlist = list(reply.data).map(row => toNewsItem(row as NewsRow))
+      const rows = pageRows(reply, true)
+      if (rows) state.ZDlist = rows.map(row => toNewsItem(row as NewsRow))
     }))
   }
 
