@@ -113,7 +113,8 @@ export function createFootComments(ctx: ScreenContext, deps: FootCommentsDeps) {
         if (d) ctx.stats.commentaryLog(text(d.userId), text(d.sourceId), text(d.sourceName), content, num(d.sourceType))
       }
       state.popup = false
-      state.comtextP = ''
+      // A refused comment stays in the popup for another try: only a published one is emptied.
+      if (reply.status === 0) state.comtextP = ''
     }, () => {
       // Without an answer the comment may be sent again; the popup keeps the text.
       state.istijiao = false

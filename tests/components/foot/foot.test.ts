@@ -173,7 +173,7 @@ describe('foot comment popup', () => {
     expect(foot.state).toMatchObject({ istijiao: false, popup: false, comtextP: '' })
   })
 
-  it('on another status shows the message, keeps the list and still closes; without an answer it may be sent again', async () => {
+  it('on another status shows the message, keeps the list and the text and still closes; without an answer it may be sent again', async () => {
     const { server, foot, toasts, stats, flush } = await setup()
     foot.openPopup()
     foot.setText('一')
@@ -183,7 +183,9 @@ describe('foot comment popup', () => {
     expect(toasts.at(-1)?.title).toBe('请先登录')
     expect(comments(server)).toHaveLength(1)
     expect(stats.calls).toEqual([])
-    expect(foot.state).toMatchObject({ istijiao: false, popup: false, comtextP: '' })
+    expect(foot.state).toMatchObject({ istijiao: false, popup: false, comtextP: '一' })
+    foot.openPopup()
+    expect(foot.state.comtextP).toBe('一')
 
     foot.setText('二')
     foot.publish()
