@@ -16,6 +16,7 @@ const KB = 1000
 export const BUDGETS: readonly Budget[] = [
   { figure: 'paint.home.visible', op: '<=', limit: 1500 },
   { figure: 'paint.article.visible', op: '<=', limit: 1500 },
+  { figure: 'start.second.visible', op: '<=', limit: 800 },
   { figure: 'lighthouse.home.lcpSplash', op: '<=', limit: 0, of: 'every' },
   { figure: 'lighthouse.article.lcpSplash', op: '<=', limit: 0, of: 'every' },
   { figure: 'lighthouse.news.lcpSplash', op: '<=', limit: 0, of: 'every' },

@@ -16,6 +16,7 @@ import { formatChain, type Chain } from './chain'
 import { parseOptions, USAGE, type BenchOptions } from './options'
 import { ARTICLE, HOME, measurePaint, NEWS, SERVICES, type PaintRun } from './paint'
 import { measureSession, SCROLL_STEP_PX, type SessionPoint } from './session'
+import { addSecondStart, measureSecondStart } from './secondStart'
 import { BUDGETS } from './budgets'
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -147,6 +148,7 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
     startFiles.push(start.startFiles)
     const news = await measurePaint(resources.browser, origin, NEWS, files, false)
     figures.add(BUNDLE, 'bundle.newsStartJs', 'news tab start-up JS (asked for before its first news cell)', 'bytes', news.startJsGzipBytes)
+    addSecondStart(figures, WAITS, await measureSecondStart(resources.browser, origin))
     const services = await measurePaint(resources.browser, origin, SERVICES, files, true)
     addPaint(figures, 'services', 'first services entry', 'first services entry uncovered (splash gone)', services)
     const newsPaint = await measurePaint(resources.browser, origin, NEWS, files, true)

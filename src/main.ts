@@ -104,6 +104,7 @@ async function bootstrap(): Promise<void> {
   app.config.errorHandler = err => lifecycle.onError(err)
   app.mount('#app')
 
+  afterFirstScreen(() => whenIdle(() => platform.app.keepShell()))
   platform.app.onBackButton(() => nav.handleBackButton())
   platform.app.onSwipeBack(() => nav.handleSwipeBack())
   await lifecycle.start()
