@@ -7,10 +7,13 @@ import { ENTRY_ROUTE } from '@/config/routes'
 import { relativeUrl, vantStyleImports } from '../vite.config'
 
 /**
- * Gzip bytes of the JavaScript fetched before the home screen can be used: the entry, its imports, the home screen's chunk and its imports.
- * The reader's text size is applied before the first draw and the pictures carry their titles, so both are part of the start.
+ * Gzip bytes of the JavaScript fetched before the home screen can be used: the entry, its imports,
+ * the home screen's chunk and its imports. Offline reading adds about 0.5 kB to the start (the
+ * client's hand-over to the kept replies, the offline notice's switch, the network's state and the
+ * shell's registration); the kept replies themselves come in a chunk of their own. The reader's
+ * text size, applied before the first draw, and the pictures' titles add about 0.4 kB.
  */
-const STARTUP_JS_BUDGET = 100_500
+const STARTUP_JS_BUDGET = 101_500
 /** Gzip bytes of the style sheets those chunks bring; the build reaches about 9 KB. */
 const STARTUP_CSS_BUDGET = 11_000
 

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { inject, reactive, type InjectionKey } from 'vue'
 import { ApiClient } from './ApiClient'
 import type { AppStorage } from './storage'
 import { EventBus } from './events'
@@ -12,6 +12,7 @@ import type { Platform } from '@/platform'
 import type { StatisticsReporter } from '@/api/StatisticsReporter'
 import type { Settings } from '@/config/settings'
 import { createScreenScope, type ScreenScope } from '@/navigation/screenScope'
+import type { KeptReplies } from './keptReplies'
 
 /** What a screen may use; the app provides it, tests pass a fake one. */
 export interface ScreenContext {
@@ -40,11 +41,22 @@ export interface ScreenContext {
    */
   contentDrawn: (route: string) => void
   /**
+   * Runs work that a screen's first sight does not need (a list further down) once the start's
+   * first screen has its content on the screen, at once after that; returns a function that
+   * cancels it. Sent with the first screen's reply, it would take a connection from the pictures
+   * of that screen and the thread from its paint.
+   */
+  afterFirstScreen: (task: () => void) => () => void
+  /**
    * The work of the screen's life: alive or not, its timers, the latest answer of a key, callbacks
    * dropped after unload. Each screen's frame gives the screen a context with the screen's own
    * scope; outside a screen it is the app's, which never closes.
    */
   scope: ScreenScope
+  /** The replies kept for reading without network, once their code is there. */
+  kept: Promise<KeptReplies>
+  /** `offline` is true while a screen shows kept replies that stood in for ones the network did not give. */
+  offline: { readonly offline: boolean }
 }
 
 /** What the context is made of; the rest (client, session, login guard, events) is made here. */
@@ -58,6 +70,7 @@ export interface ScreenContextParts {
   settings: Settings
   now?: () => number
   contentDrawn?: (route: string) => void
+  afterFirstScreen?: (task: () => void) => () => void
   scope?: ScreenScope
   /** Puts the text scale on the page (the app's root element); the tests draw nothing. */
   applyTextScale?: (scale: number) => void
@@ -68,6 +81,9 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
   const { platform, storage, store, nav, ui } = parts
   const events = new EventBus()
   const session = createSession({ storage, stats: parts.stats, events })
+  const now = parts.now ?? Date.now
+  const offline = reactive({ offline: false })
+  const kept = import('./keptReplies').then(({ KeptReplies }) => new KeptReplies({ ...parts, events, now, state: offline }))
   const api = new ApiClient({
     http: platform.http,
     session,
@@ -75,6 +91,7 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
     // The session token goes only to the API's own bases.
     apiBases: [parts.settings.mainApi, parts.settings.fallbackApi],
     toast: (title, duration) => ui.toast({ title, icon: 'none', duration }),
+    kept,
   })
   return {
     api,
@@ -89,9 +106,15 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
     settings: parts.settings,
     platform,
     textSize: createTextSize({ storage, textZoom: platform.textZoom, apply: parts.applyTextScale }),
-    now: parts.now ?? Date.now,
+    now,
     contentDrawn: parts.contentDrawn ?? (() => {}),
+    afterFirstScreen: parts.afterFirstScreen ?? ((task) => {
+      task()
+      return () => {}
+    }),
     scope: parts.scope ?? createScreenScope(),
+    kept,
+    offline,
   }
 }
 
