@@ -1,6 +1,5 @@
 import type { Platform } from './index'
 import { settings } from '@/config/settings'
-import { StatisticsByJs } from './statsSdk'
 import { createWebApp } from './web/app'
 import { createWebDevice } from './web/device'
 import { createWebFiles } from './web/files'
@@ -12,6 +11,7 @@ import { createWebOauth } from './web/oauth'
 import { createWebPush } from './web/push'
 import { createWebShare } from './web/share'
 import { createWebStorage } from './web/storage'
+import { createWebStatisticsSdk } from './web/statsSdk'
 
 /** The browser build of every phone service. */
 export function createWebPlatform(): Platform {
@@ -28,6 +28,6 @@ export function createWebPlatform(): Platform {
     oauth: createWebOauth(settings.oauthRedirect),
     push: createWebPush(),
     installer: createWebInstaller(),
-    statsSdk: StatisticsByJs,
+    statsSdk: createWebStatisticsSdk(),
   }
 }
