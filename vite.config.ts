@@ -121,6 +121,11 @@ export default defineConfig({
     // Pictures stay files: the picture table is imported whole at start-up, so an inlined picture
     // costs every launch. (The splash artwork is vector shapes written into index.html itself.)
     assetsInlineLimit: 0,
+    // The start carries no modulepreload polyfill: the phones' web views load the bundle from the
+    // app package, where a module met at its import costs no round trip, and the browsers that
+    // lack modulepreload (Safari before 17) fetch the modules as they meet their imports, as
+    // they would before the polyfill ran.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
