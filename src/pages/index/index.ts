@@ -1,4 +1,4 @@
-import { computed } from 'vue'
+import { computed, shallowRef } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import type { Query } from '@/navigation/types'
@@ -11,7 +11,7 @@ import { loadColumns } from './loaders/columns'
 import { createFeed } from './loaders/feed'
 import { loadNewsBlock, loadNotices, NEWS_BLOCKS } from './loaders/newsBlocks'
 import { loadGrey, loadTheme } from './loaders/theme'
-import { createUpgradePrompt } from '@/upgrade/upgradePrompt'
+import type { UpgradePrompt } from '@/upgrade/upgradePrompt'
 import { paths } from '@/config/routes'
 
 export { GREY_STYLE } from './loaders/theme'
@@ -40,16 +40,21 @@ export function createHomeScreen(ctx: ScreenContext) {
   /** What got no usable answer the last time it was asked. */
   const failed = new Set<HomeLoad>()
   let drawn = false
+  /** The feed's first page has come (or failed): home has drawn what the reader waits for. */
+  let feedIn = false
 
   const feed = createFeed(ctx, {
     onAnswer(page) {
       failed.delete('feed')
-      if (page === 1) ctx.scope.later(SKELETON_HIDE_MS, showFeed)
+      if (page !== 1) return
+      ctx.scope.later(SKELETON_HIDE_MS, showFeed)
+      feedCame()
     },
     onFail(page) {
       if (page !== 1) return
       failed.add('feed')
       showFeed()
+      feedCame()
     },
   })
   const state = createHomeState(feed)
@@ -104,10 +109,27 @@ export function createHomeScreen(ctx: ScreenContext) {
     ctx.nav.open(route)
   }
 
-  /** The version popup: on this screen only its button leads out. */
-  const upgrade = createUpgradePrompt(ctx, { dismissible: false })
-  /** The version check of the ready step: a newer version opens the popup at once. */
-  const checkUpgrade = (): void => upgrade.check(true)
+  /**
+   * The version popup: on this screen only its button leads out. Its code comes down for the
+   * version check, which waits until home has drawn its feed: the start carries none of it.
+   */
+  const upgrade = shallowRef<UpgradePrompt | null>(null)
+  let upgradeAsked = false
+  /** The version check of the ready step, once the feed's first page has come: a newer version opens the popup at once. */
+  function checkUpgrade(): void {
+    upgradeAsked = true
+    if (!feedIn) return
+    import('@/upgrade/upgradePrompt').then(({ createUpgradePrompt }) => {
+      if (!ctx.scope.alive) return
+      upgrade.value ??= createUpgradePrompt(ctx, { dismissible: false })
+      upgrade.value.check(true)
+    }, (err: unknown) => console.warn('home: the version check could not be fetched', err))
+  }
+  function feedCame(): void {
+    if (feedIn) return
+    feedIn = true
+    if (upgradeAsked) checkUpgrade()
+  }
 
   return {
     state,
