@@ -48,13 +48,13 @@ function vantStyles(): Plugin {
 /**
  * The small modules that every list screen shares (the news cells, the windowed list, the pager
  * with its no-answer wait, the reply readers, links and the sites' addresses, the fixed header,
- * the footer, the screen view, page visits) make one chunk: left to themselves they split into a
+ * the footer, the screen view, page visits, the cells' own pictures and the sizes they are fetched in) make one chunk: left to themselves they split into a
  * dozen files of a few hundred bytes, each a request of its own before the first cell can be
  * drawn. Nothing that the entry imports may be among them (such as
  * the failure widget, which the frame shows when a screen's code cannot be fetched): the group
  * would then load at start, and the entry would split around it.
  */
-export const LIST_MODULES = /[\\/]src[\\/](?:common[\\/](?:links|wire|pager|newsItem|awaited|columnPager|pictureSizes|endpoints[\\/](?:news|sites))\.ts|components[\\/]newsList[\\/]|components[\\/](?:LoadMore|EmptyTips|CardList|FixedHeader|ListSkeleton)\.|composables[\\/](?:useWindowing|windowing|tappable|useHeight|scrollToTop)\.|static[\\/]empty[\\/]|config[\\/]pictureWidths\.|api[\\/]pageVisit\.ts|navigation[\\/](?:useScreenLifecycle|screenView)\.ts)/
+export const LIST_MODULES = /[\\/]src[\\/](?:common[\\/](?:links|wire|pager|newsItem|awaited|columnPager|pictureSizes|endpoints[\\/](?:news|sites))\.ts|components[\\/]newsList[\\/]|components[\\/](?:LoadMore|EmptyTips|CardList|FixedHeader|ListSkeleton)\.|composables[\\/](?:useWindowing|windowing|tappable|useHeight|scrollToTop)\.|static[\\/](?:empty|news)[\\/]|config[\\/]pictureWidths\.|api[\\/]pageVisit\.ts|navigation[\\/](?:useScreenLifecycle|screenView)\.ts)/
 
 /** The toast, the share sheet and the comment widgets, which the article and the post lists share, likewise. */
 export const SHEET_MODULES = /[\\/]src[\\/](?:components[\\/](?:foot[\\/]|share[\\/]|(?:Toast|toast)\.)|composables[\\/]popupOverlay\.)/
