@@ -54,7 +54,14 @@ function vantStyles(): Plugin {
  * the failure widget, which the frame shows when a screen's code cannot be fetched): the group
  * would then load at start, and the entry would split around it.
  */
-export const LIST_MODULES = /[\\/]src[\\/](?:common[\\/](?:links|wire|pager|newsItem|awaited|columnPager|pictureSizes|endpoints[\\/](?:news|sites))\.ts|components[\\/]newsList[\\/]|components[\\/](?:LoadMore|EmptyTips|CardList|FixedHeader|ListSkeleton)\.|composables[\\/](?:useWindowing|windowing|tappable|useHeight|scrollToTop)\.|static[\\/](?:empty|news)[\\/]|config[\\/]pictureWidths\.|api[\\/]pageVisit\.ts|navigation[\\/](?:useScreenLifecycle|screenView)\.ts)/
+export const LIST_MODULES = /[\\/]src[\\/](?:common[\\/](?:links|wire|pager|newsItem|awaited|pictureSizes|endpoints[\\/](?:news|sites))\.ts|components[\\/]newsList[\\/]|components[\\/](?:LoadMore|EmptyTips|FixedHeader|ListSkeleton)\.|composables[\\/](?:useWindowing|windowing|tappable|useHeight|scrollToTop)\.|static[\\/](?:empty|news)[\\/]|config[\\/]pictureWidths\.|api[\\/]pageVisit\.ts|navigation[\\/](?:useScreenLifecycle|screenView)\.ts)/
+
+/**
+ * The card lists and the column pages' pager, which the column, post and shop screens share and
+ * neither home nor the news tab draws, make one chunk of their own, so that a start fetches none
+ * of them.
+ */
+export const CARD_MODULES = /[\\/]src[\\/](?:components[\\/]CardList\.|common[\\/]columnPager\.ts)/
 
 /** The toast, the share sheet and the comment widgets, which the article and the post lists share, likewise. */
 export const SHEET_MODULES = /[\\/]src[\\/](?:components[\\/](?:foot[\\/]|share[\\/]|(?:Toast|toast)\.)|composables[\\/]popupOverlay\.)/
@@ -138,6 +145,7 @@ export default defineConfig({
             // chunks share, and the start fetches two or three files that compress worse apart.
             { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]/ },
             { name: 'lists', test: LIST_MODULES, minShareCount: 2, includeDependenciesRecursively: false },
+            { name: 'cards', test: CARD_MODULES, minShareCount: 2, includeDependenciesRecursively: false },
             { name: 'sheets', test: SHEET_MODULES, minShareCount: 2, includeDependenciesRecursively: false },
           ],
         },
