@@ -39,22 +39,18 @@ export function createHomeScreen(ctx: ScreenContext) {
   const visit = createPageVisit({ api: ctx.api, stats: ctx.stats }, PAGE_VISITS[ROUTE])
   /** What got no usable answer the last time it was asked. */
   const failed = new Set<HomeLoad>()
+  /** The feed's first page (or its failure) is uncovered: home has drawn what the reader waits for. */
   let drawn = false
-  /** The feed's first page has come (or failed): home has drawn what the reader waits for. */
-  let feedIn = false
 
   const feed = createFeed(ctx, {
     onAnswer(page) {
       failed.delete('feed')
-      if (page !== 1) return
-      ctx.scope.later(SKELETON_HIDE_MS, showFeed)
-      feedCame()
+      if (page === 1) ctx.scope.later(SKELETON_HIDE_MS, showFeed)
     },
     onFail(page) {
       if (page !== 1) return
       failed.add('feed')
       showFeed()
-      feedCame()
     },
   })
   const state = createHomeState(feed)
@@ -69,6 +65,7 @@ export function createHomeScreen(ctx: ScreenContext) {
     if (drawn) return
     drawn = true
     ctx.contentDrawn(ROUTE)
+    if (upgradeAsked) checkUpgrade()
   }
 
   function settle(load: HomeLoad): (ok: boolean) => void {
@@ -111,24 +108,19 @@ export function createHomeScreen(ctx: ScreenContext) {
 
   /**
    * The version popup: on this screen only its button leads out. Its code comes down for the
-   * version check, which waits until home has drawn its feed: the start carries none of it.
+   * version check, which waits until home has uncovered its feed: the start carries none of it.
    */
   const upgrade = shallowRef<UpgradePrompt | null>(null)
   let upgradeAsked = false
-  /** The version check of the ready step, once the feed's first page has come: a newer version opens the popup at once. */
+  /** The version check of the ready step, once the feed is uncovered: a newer version opens the popup at once. */
   function checkUpgrade(): void {
     upgradeAsked = true
-    if (!feedIn) return
+    if (!drawn) return
     import('@/upgrade/upgradePrompt').then(({ createUpgradePrompt }) => {
       if (!ctx.scope.alive) return
       upgrade.value ??= createUpgradePrompt(ctx, { dismissible: false })
       upgrade.value.check(true)
     }, (err: unknown) => console.warn('home: the version check could not be fetched', err))
-  }
-  function feedCame(): void {
-    if (feedIn) return
-    feedIn = true
-    if (upgradeAsked) checkUpgrade()
   }
 
   return {
