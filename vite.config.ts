@@ -141,9 +141,10 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // Vue in one file: left to itself the split follows whichever of its parts the lazy
-            // chunks share, and the start fetches two or three files that compress worse apart.
-            { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]/ },
+            // Vue in one file, with the helper that every compiled component imports: left to
+            // itself the split follows whichever of its parts the lazy chunks share, and the
+            // start fetches two or three files that compress worse apart.
+            { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]|^\0plugin-vue:export-helper$/ },
             { name: 'lists', test: LIST_MODULES, minShareCount: 2, includeDependenciesRecursively: false },
             { name: 'cards', test: CARD_MODULES, minShareCount: 2, includeDependenciesRecursively: false },
             { name: 'sheets', test: SHEET_MODULES, minShareCount: 2, includeDependenciesRecursively: false },
