@@ -41,7 +41,7 @@ export const BUDGETS: readonly Budget[] = [
   { figure: 'lighthouse.services.cls', op: '<=', limit: 0.05 },
   { figure: 'lighthouse.shop.cls', op: '<=', limit: 0.05 },
   { figure: 'bundle.startJs', op: '<=', limit: 88 * KB },
-  { figure: 'bundle.newsStartJs', op: '<=', limit: 83 * KB },
+  { figure: 'bundle.newsStartJs', op: '<=', limit: 81 * KB },
   { figure: 'session.1000.domNodes', op: '<=', limit: 1400 },
   { figure: 'session.1000.frameP95', op: '<', limit: 16.7 },
 ]

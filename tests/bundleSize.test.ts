@@ -10,7 +10,7 @@ import { relativeUrl, vantStyleImports } from '../vite.config'
 /** Gzip bytes of the JavaScript fetched before the home screen can be used: the entry, its imports, the home screen's chunk and its imports. */
 const STARTUP_JS_BUDGET = 88_000
 /** The same for the news tab opened as the first screen. */
-const NEWS_STARTUP_JS_BUDGET = 83_000
+const NEWS_STARTUP_JS_BUDGET = 81_000
 /** Gzip bytes of the style sheets those chunks bring; the build reaches about 9 KB. */
 const STARTUP_CSS_BUDGET = 11_000
 
@@ -107,6 +107,12 @@ describe('start-up bundle', () => {
     const js = newsStartup.chunks.reduce((sum, chunk) => sum + gzip(chunk.code), 0)
     expect(js).toBeGreaterThan(0)
     expect(js).toBeLessThanOrEqual(NEWS_STARTUP_JS_BUDGET)
+  })
+
+  it('leaves Vant\'s icon, which the tabs\' bars do not draw, out of the news tab\'s start', () => {
+    const icon = /node_modules\/vant\/es\/icon\//
+    expect(modulesOf(newsStartup.all).some(id => icon.test(id))).toBe(true)
+    expect(modulesOf(newsStartup.chunks).filter(id => icon.test(id))).toEqual([])
   })
 
   it('carries the loaders of the screens a start opens, the tabs and the article, and of no other', () => {
