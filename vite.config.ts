@@ -54,7 +54,7 @@ function vantStyles(): Plugin {
  * the failure widget, which the frame shows when a screen's code cannot be fetched): the group
  * would then load at start, and the entry would split around it.
  */
-export const LIST_MODULES = /[\\/]src[\\/](?:common[\\/](?:links|wire|pager|newsItem|awaited|pictureSizes|endpoints[\\/](?:news|sites))\.ts|components[\\/]newsList[\\/]|components[\\/](?:LoadMore|EmptyTips|FixedHeader|ListSkeleton)\.|composables[\\/](?:useWindowing|windowing|tappable|useHeight|scrollToTop)\.|static[\\/](?:empty|news)[\\/]|config[\\/]pictureWidths\.|api[\\/]pageVisit\.ts|navigation[\\/](?:useScreenLifecycle|screenView)\.ts)/
+export const LIST_MODULES = /[\\/]src[\\/](?:common[\\/](?:links|wire|pager|newsItem|awaited|pictureSizes|endpoints[\\/](?:news|sites))\.ts|components[\\/]newsList[\\/]|components[\\/](?:LoadMore|EmptyTips|FixedHeader|ListSkeleton)\.|composables[\\/](?:useWindowing|windowing|tappable|useHeight|scrollToTop)\.|static[\\/](?:empty|news)[\\/]|static[\\/]home[\\/]play\.|config[\\/]pictureWidths\.|api[\\/]pageVisit\.ts|navigation[\\/](?:useScreenLifecycle|screenView)\.ts)/
 
 /**
  * The card lists and the column pages' pager, which the column, post and shop screens share and
