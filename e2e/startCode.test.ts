@@ -57,3 +57,12 @@ test('a screen the start does not carry opens from the table that comes after it
   expect(asked.indexOf('screenTable')).toBeGreaterThanOrEqual(0)
   expect(asked.indexOf('screenTable')).toBeLessThan(asked.indexOf('gywm'))
 })
+
+test('the browser\'s sign-in with another account, whose code the start left out, still opens its window from the tap', async ({ page }) => {
+  await page.goto(`${demoUrl()}/#/pages/login/login`)
+  const option = page.locator('[data-testid="screen"][data-route="/pages/login/login"] [data-testid^="login-option-"]').first()
+  await expect(option).toBeVisible()
+  const popup = page.waitForEvent('popup')
+  await option.click()
+  await expect(popup).resolves.toBeTruthy()
+})

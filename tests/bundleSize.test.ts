@@ -145,6 +145,7 @@ describe('start-up bundle', () => {
     ['the version check and its prompt', /^src\/upgrade\//],
     ['the browser\'s share, picture and document services', /^src\/platform\/web\/(share|media|files)\.ts$/],
     ['the browser\'s uploads and downloads', /^src\/platform\/web\/transfers\.ts$/],
+    ['the browser\'s sign-in with another account', /^src\/platform\/web\/oauth\.ts$/],
     ['the table of the other screens', /^src\/navigation\/screenTable\.ts$/],
     ['the personal centre\'s pictures', /^src\/static\/my\//],
   ])('leaves %s out of the start-up chunks', (_name, pattern) => {

@@ -5,12 +5,11 @@ import { createWebDevice } from './web/device'
 import { createWebHttp } from './web/http'
 import { createWebInstaller } from './web/installer'
 import { createWebLinks } from './web/links'
-import { createWebOauth } from './web/oauth'
 import { createWebPush } from './web/push'
 import { createWebStorage } from './web/storage'
 import { createWebStatisticsSdk } from './web/statsSdk'
 import { deferredService } from './web/deferred'
-import type { PlatformFiles, PlatformMedia } from './index'
+import type { PlatformFiles, PlatformMedia, PlatformOauth } from './index'
 import type { PlatformShare } from './share'
 
 // What a reader does with a screen rather than what draws one: fetched on first use, or ahead once
@@ -21,13 +20,14 @@ const media = deferredService<PlatformMedia>(
   ['cameraPermission', 'photosPermission', 'pickImages', 'pickVideo', 'takePhoto', 'compressImage', 'saveToAlbum'],
 )
 const files = deferredService<PlatformFiles>(() => import('./web/files').then(m => m.createWebFiles()), ['openDocument', 'cacheSize', 'clearCache'])
+const oauth = deferredService<PlatformOauth>(() => import('./web/oauth').then(m => m.createWebOauth(settings.oauthRedirect)), ['signIn'])
 
 /** How long after the first screen has drawn the services that the start left out are fetched. */
 const SERVICES_AFTER_FIRST_SCREEN_MS = 1000
 
 /** Fetches the browser services that the start left out. */
 export function prefetchWebServices(): void {
-  for (const deferred of [share, media, files]) deferred.prefetch()
+  for (const deferred of [share, media, files, oauth]) deferred.prefetch()
 }
 
 /** The browser's app service; once the first screen has drawn, the services left out of the start come down. */
@@ -58,7 +58,8 @@ export function createWebPlatform(): Platform {
     share: { ...share.service, services: () => [] },
     media: media.service,
     files: files.service,
-    oauth: createWebOauth(settings.oauthRedirect),
+    // The sign-in page comes back to the app's own page, the one the browser's sign-in watches for.
+    oauth: { ...oauth.service, returnAddress: () => settings.oauthRedirect },
     push: createWebPush(),
     installer: createWebInstaller(),
     statsSdk: createWebStatisticsSdk(),
