@@ -7,7 +7,12 @@ import { ENTRY_ROUTE, paths } from '@/config/routes'
 import { TAB_BAR, tabRoute } from '@/config/tabbar'
 import { relativeUrl, vantStyleImports } from '../vite.config'
 
-/** Gzip bytes of the JavaScript fetched before the home screen can be used: the entry, its imports, the home screen's chunk and its imports. */
+/**
+ * Gzip bytes of the JavaScript fetched before the home screen can be used: the entry, its imports,
+ * the home screen's chunk and its imports. Offline reading's part of it (the client's hand-over to
+ * the kept replies, the offline notice's switch, the network's state and the shell's
+ * registration) is about 0.5 kB; the kept replies themselves come in a chunk of their own.
+ */
 const STARTUP_JS_BUDGET = 88_000
 /** The same for the news tab opened as the first screen. */
 const NEWS_STARTUP_JS_BUDGET = 81_000
