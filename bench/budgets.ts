@@ -41,8 +41,10 @@ export const BUDGETS: readonly Budget[] = [
   { figure: 'lighthouse.news.cls', op: '<=', limit: 0.05 },
   { figure: 'lighthouse.services.cls', op: '<=', limit: 0.05 },
   { figure: 'lighthouse.shop.cls', op: '<=', limit: 0.05 },
-  { figure: 'bundle.startJs', op: '<=', limit: 88 * KB },
-  { figure: 'bundle.newsStartJs', op: '<=', limit: 81 * KB },
+  // What the browser asks for before the first cell: the start's files, and the kept replies read
+  // ahead beside them for a start without network (about 2 kB).
+  { figure: 'bundle.startJs', op: '<=', limit: 90 * KB },
+  { figure: 'bundle.newsStartJs', op: '<=', limit: 83 * KB },
   { figure: 'session.1000.domNodes', op: '<=', limit: 1400 },
   { figure: 'session.1000.frameP95', op: '<', limit: 16.7 },
 ]
