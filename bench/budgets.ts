@@ -7,9 +7,9 @@ const KB = 1000
  * the article text uncovered under the benchmark's throttling, and Lighthouse's largest paint on
  * the screens' own content (a run whose largest paint is the launch splash fails, since it times
  * the splash and not the news). The news tab, opened as the first screen, has home's Lighthouse
- * budgets and home's budget for the JavaScript asked for before its first cell; so has the services
- * tab, opened first, for Lighthouse; and the points shop's catalogue, opened signed in as the first
- * screen, has home's Lighthouse budgets. The budgets of the long session hold at 1000 loaded cells; a
+ * budgets and a budget of its own for the JavaScript asked for before its first cell; the services
+ * tab, opened first, has home's Lighthouse budgets, and so has the points shop's catalogue, opened
+ * signed in as the first screen. The budgets of the long session hold at 1000 loaded cells; a
  * session that stops short leaves them unmeasured.
  */
 export const BUDGETS: readonly Budget[] = [
