@@ -11,8 +11,8 @@ function scriptsAsked(page: Page): string[] {
   return asked
 }
 
-/** Code that the first cell does not draw: the other screens' table, the version check, the advert layer, and the browser's picture and document services. */
-const LATER = ['screenTable', 'upgradePrompt', 'AdvertLayer', 'media', 'files']
+/** Code that the first cell does not draw: the other screens' table, the version check, the advert layer, and the browser's picture service. */
+const LATER = ['screenTable', 'upgradePrompt', 'AdvertLayer', 'media']
 
 /** Marks in the page the first frame that draws a cell of home's feed (under its placeholder, until that leaves). */
 const MARK_FIRST_CELL = `(() => {

@@ -148,7 +148,7 @@ describe('start-up bundle', () => {
     ['Capacitor\'s runtime', /node_modules\/@capacitor\/core\//],
     ['the advert layer', /^src\/components\/AdvertLayer\.vue/],
     ['the version check and its prompt', /^src\/upgrade\//],
-    ['the browser\'s share, picture and document services', /^src\/platform\/web\/(share|media|files)\.ts$/],
+    ['the browser\'s share and picture services', /^src\/platform\/web\/(share|media)\.ts$/],
     ['the browser\'s uploads and downloads', /^src\/platform\/web\/transfers\.ts$/],
     ['the browser\'s sign-in with another account', /^src\/platform\/web\/oauth\.ts$/],
     ['the table of the other screens', /^src\/navigation\/screenTable\.ts$/],

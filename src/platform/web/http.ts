@@ -29,7 +29,7 @@ export function webRequest(req: HttpRequest): Promise<HttpResponse> {
 /** Uploads and downloads: the first screen sends neither, so their code comes down on first use. */
 const transfers = deferredService<Pick<PlatformHttpService, 'upload' | 'uploadEach' | 'download'>>(
   () => import('./transfers').then(m => m.createWebTransfers()),
-  ['upload', 'uploadEach', 'download'],
+  { upload: true, uploadEach: true, download: true },
 )
 
 export function createWebHttp(): PlatformHttpService {

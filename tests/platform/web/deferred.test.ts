@@ -17,7 +17,7 @@ function greeter(): Greeter {
 describe('a service fetched on first use', () => {
   it('fetches its module once, on the first call, and then calls through with the arguments', async () => {
     const load = vi.fn(async () => greeter())
-    const { service } = deferredService<Greeter>(load, ['greet', 'count'])
+    const { service } = deferredService<Greeter>(load, { greet: true, count: true })
     expect(load).not.toHaveBeenCalled()
     await expect(service.greet('居民')).resolves.toBe('你好，居民')
     await expect(Promise.all([service.count(), service.count()])).resolves.toEqual([1, 2])
@@ -26,7 +26,7 @@ describe('a service fetched on first use', () => {
 
   it('fetched ahead, answers the first call from what came', async () => {
     const load = vi.fn(async () => greeter())
-    const deferred = deferredService<Greeter>(load, ['greet'])
+    const deferred = deferredService<Greeter>(load, { greet: true, count: true })
     deferred.prefetch()
     await expect(deferred.service.greet('a')).resolves.toBe('你好，a')
     expect(load).toHaveBeenCalledTimes(1)
@@ -38,7 +38,7 @@ describe('a service fetched on first use', () => {
       .mockRejectedValueOnce(new Error('chunk not reachable'))
       .mockRejectedValueOnce(new Error('chunk not reachable'))
       .mockResolvedValue(greeter())
-    const deferred = deferredService<Greeter>(load, ['greet'])
+    const deferred = deferredService<Greeter>(load, { greet: true, count: true })
     // A prefetch that fails says nothing to the reader.
     deferred.prefetch()
     await vi.waitFor(() => expect(console.warn).toHaveBeenCalled())
