@@ -9,9 +9,21 @@ const KB = 1000
  * the splash and not the news). The news tab, opened as the first screen, has home's Lighthouse
  * budgets and home's budget for the JavaScript asked for before its first cell; so has the services
  * tab, opened first, for Lighthouse; and the points shop's catalogue, opened signed in as the first
- * screen, has home's Lighthouse budgets. The budgets of the long session hold at 1000 loaded cells; a
- * session that stops short leaves them unmeasured.
+ * screen, has home's Lighthouse budgets; so have the hot videos, the search results for a word that
+ * finds articles and the personal centre signed in (`lighthouseBudgets`). The budgets of the long
+ * session hold at 1000 loaded cells; a session that stops short leaves them unmeasured.
  */
+/** Home's Lighthouse budgets for one more screen: its largest paint its own content in every run, and the score and metrics of home. */
+export function lighthouseBudgets(screen: string): Budget[] {
+  return [
+    { figure: `lighthouse.${screen}.lcpSplash`, op: '<=', limit: 0, of: 'every' },
+    { figure: `lighthouse.${screen}.score`, op: '>=', limit: 95 },
+    { figure: `lighthouse.${screen}.lcp`, op: '<=', limit: 2000 },
+    { figure: `lighthouse.${screen}.tbt`, op: '<=', limit: 100 },
+    { figure: `lighthouse.${screen}.cls`, op: '<=', limit: 0.05 },
+  ]
+}
+
 export const BUDGETS: readonly Budget[] = [
   { figure: 'paint.home.visible', op: '<=', limit: 2000 },
   { figure: 'paint.article.visible', op: '<=', limit: 1800 },
@@ -40,6 +52,7 @@ export const BUDGETS: readonly Budget[] = [
   { figure: 'lighthouse.news.cls', op: '<=', limit: 0.05 },
   { figure: 'lighthouse.services.cls', op: '<=', limit: 0.05 },
   { figure: 'lighthouse.shop.cls', op: '<=', limit: 0.05 },
+  ...['videos', 'search', 'mine'].flatMap(screen => lighthouseBudgets(screen)),
   { figure: 'bundle.startJs', op: '<=', limit: 100 * KB },
   { figure: 'bundle.newsStartJs', op: '<=', limit: 100 * KB },
   { figure: 'session.1000.domNodes', op: '<=', limit: 1400 },

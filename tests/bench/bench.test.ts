@@ -5,6 +5,9 @@ import { Figures, format, formatRange } from '../../bench/figures'
 import { parseOptions } from '../../bench/options'
 import { BUDGETS } from '../../bench/budgets'
 import { isSplashPaint, lcpNode } from '../../bench/lcp'
+import { LIGHTHOUSE_SCREENS } from '../../bench/paint'
+import { tapScript } from '../../bench/pageScripts'
+import { findRoute } from '../../src/config/routes'
 
 describe('benchmark statistics', () => {
   it.each([
@@ -132,6 +135,54 @@ describe('the budget table', () => {
     figures.add('Lighthouse', 'lighthouse.home.lcp', 'home: Largest Contentful Paint', 'ms', 1500)
     figures.add('What a resident waits for', 'paint.home.visible', 'first feed cell uncovered', 'ms', 1900)
     expect(figures.rows(BUDGETS).slice(1).map(row => row[0])).toEqual(['**What a resident waits for**', 'first feed cell uncovered', '**Lighthouse**', 'home: Largest Contentful Paint'])
+  })
+})
+
+describe('the screens Lighthouse measures', () => {
+  it('are the main screens, each once', () => {
+    expect(LIGHTHOUSE_SCREENS.map(s => s.title)).toEqual(['home', 'article', 'news tab', 'hot videos', 'search results', 'personal centre', 'points shop', 'services tab'])
+    expect(new Set(LIGHTHOUSE_SCREENS.map(s => s.name)).size).toBe(LIGHTHOUSE_SCREENS.length)
+  })
+
+  it.each(LIGHTHOUSE_SCREENS.map(s => [s.title, s] as const))('%s opens a screen of the route table', (_, screen) => {
+    // A mistyped address would measure the app's "page not found" instead of the screen.
+    const hash = new URL(screen.path, 'http://127.0.0.1').hash.replace(/^#/, '').split('?')[0]
+    expect(hash === '' || findRoute(hash) !== undefined).toBe(true)
+  })
+
+  it.each(LIGHTHOUSE_SCREENS.map(s => [s.title, s.name] as const))('%s has budgets: its own content as the largest paint in every run, the score, the metrics', (_, name) => {
+    const of = (metric: string) => BUDGETS.find(b => b.figure === `lighthouse.${name}.${metric}`)
+    expect(of('lcpSplash')).toEqual({ figure: `lighthouse.${name}.lcpSplash`, op: '<=', limit: 0, of: 'every' })
+    expect(of('score')).toMatchObject({ op: '>=', limit: 95 })
+    for (const metric of ['lcp', 'tbt', 'cls']) expect(of(metric)?.op).toBe('<=')
+  })
+})
+
+describe('the tap made in a measured page', () => {
+  const frame = () => new Promise(resolve => setTimeout(resolve, 50))
+
+  it('clicks the element once it is in the page, after a frame, and only once', async () => {
+    document.body.innerHTML = ''
+    new Function(tapScript('[data-testid="go"]'))()
+    const taps: string[] = []
+    const add = (label: string) => {
+      const button = document.createElement('button')
+      button.dataset.testid = 'go'
+      button.addEventListener('click', () => taps.push(label))
+      document.body.append(button)
+      return button
+    }
+    await frame()
+    expect(taps).toEqual([])
+    add('first')
+    expect(taps).toEqual([])
+    await frame()
+    await frame()
+    expect(taps).toEqual(['first'])
+    add('second').click()
+    await frame()
+    expect(taps).toEqual(['first', 'second'])
+    expect((window as unknown as { __benchTapped?: number }).__benchTapped).toBeTypeOf('number')
   })
 })
 
