@@ -52,9 +52,13 @@ export function createServicesScreen(ctx: ScreenContext) {
     state,
     visit,
     onLoad() {
-      serviceEntries(ctx.api, platformCode(ctx.platform.device.os()), ctx.scope.latest('entries').answered((reply) => {
+      // The grid is the tab's first content: opened first, the tab lets the start go on once the
+      // grid is drawn or will not come, rather than hold the splash for the start's full wait.
+      const turn = ctx.scope.latest('entries')
+      serviceEntries(ctx.api, platformCode(ctx.platform.device.os()), turn.answered((reply) => {
         state.entries = toServiceEntries(reply.data)
-      }))
+        ctx.contentDrawn(ROUTE)
+      }), turn.answered(() => ctx.contentDrawn(ROUTE)))
     },
     onShow() {
       visit.onShow()

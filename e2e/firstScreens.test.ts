@@ -1,0 +1,50 @@
+import { expect, test, type Page } from '@playwright/test'
+import { demoUrl, signIn } from './demo'
+
+/** The start closes the splash by itself 2000 ms after launch at the latest. */
+const START_CLOSES_SPLASH_MS = 2000
+
+/** The main screens, each opened as the first screen of the app. */
+const FIRST_SCREENS = [
+  { title: 'home', path: '/', signedIn: false },
+  { title: 'article', path: '/#/pages/infonews/infonews?id=12', signedIn: false },
+  { title: 'news tab', path: '/#/pages/zx/zx', signedIn: false },
+  { title: 'hot videos', path: '/#/pages/rspList/rspList', signedIn: false },
+  { title: 'search', path: '/#/pages/search/search?keyWord=%E5%80%99%E9%B8%9F', signedIn: false },
+  { title: 'personal centre', path: '/#/pages/my/my', signedIn: true },
+  { title: 'points shop', path: '/#/pages/shopJF/shopJF', signedIn: true },
+  { title: 'services tab', path: '/#/pages/fw/fw', signedIn: false },
+] as const
+
+/** The splash has begun to leave (its fade) or is gone. */
+function splashLeaving(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const splash = document.getElementById('splash')
+    return splash === null || splash.classList.contains('splash-hidden')
+  })
+}
+
+// The page's clock is held and moved on by hand, never as far as the start's own closing of the
+// splash: a splash that leaves was sent away by the screen, once it said its content was drawn.
+for (const screen of FIRST_SCREENS) {
+  test(`opened first, the ${screen.title} lets the splash go once it has drawn, not after the start's full wait`, async ({ page, request }) => {
+    if (screen.signedIn) await signIn(page, request)
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
+    await page.goto(`${demoUrl()}${screen.path}`, { waitUntil: 'commit' })
+    let clock = 0
+    let left = false
+    // Real time goes on (the server answers); the page's time moves 20 ms at a time up to 1900 ms.
+    const until = Date.now() + 20_000
+    while (!left && Date.now() < until) {
+      if (clock < START_CLOSES_SPLASH_MS - 100) {
+        await page.clock.runFor(20)
+        clock += 20
+      }
+      await page.waitForTimeout(50)
+      left = await splashLeaving(page)
+    }
+    expect(left, `the splash still covered the ${screen.title} ${clock} ms after launch`).toBe(true)
+    expect(clock).toBeLessThan(START_CLOSES_SPLASH_MS)
+  })
+}
