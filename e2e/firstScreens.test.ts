@@ -48,3 +48,28 @@ for (const screen of FIRST_SCREENS) {
     expect(clock).toBeLessThan(START_CLOSES_SPLASH_MS)
   })
 }
+
+/** The icon font of Vant: a download of its own, which these screens' first content does without. */
+const ICON_FONT = /\/vant-icon-[^/]*\.woff2$/
+
+const WITHOUT_ICON_FONT = [
+  { title: 'hot videos', path: '/#/pages/rspList/rspList', signedIn: false, tap: null, content: '[data-testid="hot-video-list"] [data-testid="news-cell"]' },
+  { title: 'search results', path: '/#/pages/search/search?keyWord=%E5%80%99%E9%B8%9F', signedIn: false, tap: 'search-go', content: '[data-testid="search-results"] [data-testid="news-cell"]' },
+  { title: 'points shop', path: '/#/pages/shopJF/shopJF', signedIn: true, tap: null, content: '[data-testid="goods-card"] img' },
+] as const
+
+for (const screen of WITHOUT_ICON_FONT) {
+  test(`opened first, the ${screen.title} draw their bars and first content without waiting for the icon font`, async ({ page, request }) => {
+    if (screen.signedIn) await signIn(page, request)
+    const fonts: string[] = []
+    page.on('request', (req) => { if (ICON_FONT.test(new URL(req.url()).pathname)) fonts.push(req.url()) })
+    await page.goto(`${demoUrl()}${screen.path}`)
+    if (screen.tap) await page.getByTestId(screen.tap).click()
+    const first = page.locator(screen.content).first()
+    await expect(first).toBeVisible({ timeout: 15_000 })
+    // The pictures of the first screen have come, and the icons of its bar are drawn.
+    await page.waitForLoadState('networkidle')
+    await expect(page.locator('svg.bar-icon').first()).toBeVisible()
+    expect(fonts).toEqual([])
+  })
+}
