@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { tapScript } from '../bench/pageScripts'
 import { demoUrl, signIn } from './demo'
 
 /** The start closes the splash by itself 2000 ms after launch at the latest. */
@@ -71,5 +72,37 @@ for (const screen of WITHOUT_ICON_FONT) {
     await page.waitForLoadState('networkidle')
     await expect(page.locator('svg.bar-icon').first()).toBeVisible()
     expect(fonts).toEqual([])
+  })
+}
+
+/** The element the browser took as the largest paint so far lies in `within`, and not in the splash. */
+function largestPaintIn(page: Page, within: string): Promise<{ inside: boolean, inSplash: boolean, classes: string } | null> {
+  return page.evaluate(selector => new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const last = list.getEntries().at(-1) as (PerformanceEntry & { element: Element | null }) | undefined
+      const el = last?.element ?? null
+      // An element no longer in the page (the splash, once gone) is not given.
+      if (last && !el) resolve({ inside: false, inSplash: false, classes: '(no longer in the page)' })
+      else resolve(el ? { inside: el.closest(selector) !== null, inSplash: el.closest('#splash') !== null, classes: el.getAttribute('class') ?? '' } : null)
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+    setTimeout(() => resolve(null), 1000)
+  }), within)
+}
+
+const CONTENT_PAINTS = [
+  { title: 'hot videos', path: '/#/pages/rspList/rspList', signedIn: false, tap: null, within: '[data-testid="hot-video-list"] [data-testid="news-cell"]' },
+  { title: 'search results', path: '/#/pages/search/search?keyWord=%E5%80%99%E9%B8%9F', signedIn: false, tap: '[data-testid="search-go"]', within: '[data-testid="search-results"] [data-testid="news-cell"]' },
+  { title: 'points shop', path: '/#/pages/shopJF/shopJF', signedIn: true, tap: null, within: '[data-testid="goods-card"]' },
+  { title: 'services tab', path: '/#/pages/fw/fw', signedIn: false, tap: null, within: '[data-testid="services"]' },
+] as const
+
+for (const screen of CONTENT_PAINTS) {
+  test(`opened first, the largest paint of the ${screen.title} is its own content, not the launch splash`, async ({ page, request }) => {
+    if (screen.signedIn) await signIn(page, request)
+    // A tap of the page's own (no input event, which would end the browser's count of paints).
+    if (screen.tap) await page.addInitScript(tapScript(screen.tap))
+    await page.goto(`${demoUrl()}${screen.path}`)
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })
+    await expect.poll(() => largestPaintIn(page, screen.within), { timeout: 15_000 }).toMatchObject({ inside: true, inSplash: false })
   })
 }
