@@ -2,7 +2,7 @@ import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
 import { chromium } from 'playwright-core'
 import { isRoot, QUIET_FLAGS, withTimeout } from './browser'
-import { isSplashPaint, lcpNode } from './lcp'
+import { lcpNode, notContentPaint } from './lcp'
 
 export interface LighthouseRun {
   /** Performance score, 0 to 100. */
@@ -16,7 +16,7 @@ export interface LighthouseRun {
   lcpElement: string | null
   /** Its CSS path. */
   lcpSelector: string | null
-  /** The largest paint was the launch splash, not the screen's content. */
+  /** The largest paint was not the screen's content: the launch splash, or an element no longer in the page. */
   lcpOnSplash: boolean
   /** Its phases (TTFB, load delay, load time, render delay) in ms. */
   lcpPhases: Record<string, number>
@@ -132,7 +132,7 @@ export async function runLighthouse(chromePath: string, url: string, setup: RunS
       speedIndexMs: value('speed-index'),
       lcpElement: element?.snippet ?? element?.selector ?? null,
       lcpSelector: element?.selector ?? null,
-      lcpOnSplash: element !== null && isSplashPaint(element),
+      lcpOnSplash: notContentPaint(element),
       lcpPhases: lcpPhases(lhr.audits['largest-contentful-paint-element']?.details),
       shifts: shifts(lhr.audits['layout-shifts']?.details),
     }

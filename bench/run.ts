@@ -68,7 +68,7 @@ function addLighthouse(figures: Figures, screen: string, title: string, r: Light
   figures.add(section, `lighthouse.${screen}.score`, `${title}: performance score`, 'score', r.score)
   figures.add(section, `lighthouse.${screen}.fcp`, `${title}: First Contentful Paint`, 'ms', r.fcpMs)
   figures.add(section, `lighthouse.${screen}.lcp`, `${title}: Largest Contentful Paint`, 'ms', r.lcpMs)
-  figures.add(section, `lighthouse.${screen}.lcpSplash`, `${title}: largest paint is the launch splash (1 = yes)`, 'count', r.lcpOnSplash ? 1 : 0)
+  figures.add(section, `lighthouse.${screen}.lcpSplash`, `${title}: largest paint is the launch splash or gone from the page (1 = yes)`, 'count', r.lcpOnSplash ? 1 : 0)
   figures.add(section, `lighthouse.${screen}.tbt`, `${title}: Total Blocking Time`, 'ms', r.tbtMs)
   figures.add(section, `lighthouse.${screen}.cls`, `${title}: Cumulative Layout Shift`, 'ratio', r.cls)
   figures.add(section, `lighthouse.${screen}.si`, `${title}: Speed Index`, 'ms', r.speedIndexMs)
@@ -125,7 +125,7 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
       const result = await runLighthouse(chromePath, `${origin}${screen.path}`, runSetup(screen, signedIn))
       addLighthouse(figures, screen.name, title, result)
       lighthouseDetails[screen.name].push({ lcpElement: result.lcpElement, lcpSelector: result.lcpSelector, lcpOnSplash: result.lcpOnSplash, lcpPhases: result.lcpPhases, shifts: result.shifts })
-      console.log(`  Lighthouse ${title} run ${i + 1}: score ${result.score}, LCP ${Math.round(result.lcpMs)} ms${result.lcpOnSplash ? ' ON THE SPLASH' : ''} (${result.lcpSelector ?? result.lcpElement ?? 'no element'}), TBT ${Math.round(result.tbtMs)} ms, CLS ${result.cls.toFixed(3)}`)
+      console.log(`  Lighthouse ${title} run ${i + 1}: score ${result.score}, LCP ${Math.round(result.lcpMs)} ms${result.lcpOnSplash ? ' NOT ON CONTENT' : ''} (${result.lcpSelector ?? result.lcpElement ?? 'no element'}), TBT ${Math.round(result.tbtMs)} ms, CLS ${result.cls.toFixed(3)}`)
     }
   }
   console.log(`Lighthouse done in ${elapsed(phase)}`)

@@ -4,7 +4,7 @@ import { checkBudget, checkRuns, formatTable, gzipSize, gzipTotal, median, perce
 import { Figures, format, formatRange } from '../../bench/figures'
 import { parseOptions } from '../../bench/options'
 import { BUDGETS } from '../../bench/budgets'
-import { isSplashPaint, lcpNode } from '../../bench/lcp'
+import { isSplashPaint, lcpNode, notContentPaint } from '../../bench/lcp'
 import { LIGHTHOUSE_SCREENS } from '../../bench/paint'
 import { tapScript } from '../../bench/pageScripts'
 import { findRoute } from '../../src/config/routes'
@@ -196,6 +196,14 @@ describe('the largest paint element', () => {
     [{ selector: 'div.news-l1 > p.news-title', snippet: '<p class="news-title skeleton-fillet">启动仪式splash-free</p>' }, false],
   ])('%o is the splash: %s', (element, splash) => {
     expect(isSplashPaint(element)).toBe(splash)
+  })
+
+  it.each([
+    ['the splash', { selector: 'div#splash > div.splash-brand > div.splash-name', snippet: '<div class="splash-name">' }, true],
+    ['an element Lighthouse could not name, gone from the page', null, true],
+    ['a goods picture', { selector: 'div.card-list > button.card-list__card > span.card-list__picture > img.card-list__img', snippet: '<img class="card-list__img">' }, false],
+  ])('a run whose largest paint is %s does not count as content: %s', (_, element, notContent) => {
+    expect(notContentPaint(element)).toBe(notContent)
   })
 
   it('finds the node wherever the audit nests it', () => {
