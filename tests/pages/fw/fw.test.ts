@@ -54,11 +54,13 @@ describe('the services tab', () => {
     ['the grid', (s: Awaited<ReturnType<typeof services>>) => s.server.reply('GET /api/common/serve/2/1', { status: 0, data: [{ f_connect: '', f_img: '', f_name: '公交' }] })],
     ['an empty grid', (s: Awaited<ReturnType<typeof services>>) => s.server.reply('GET /api/common/serve/2/1', { status: 0, data: [] })],
     ['no answer', (s: Awaited<ReturnType<typeof services>>) => s.server.fail('GET /api/common/serve/2/1')],
-  ])('says its first content is drawn once %s came, and not before', async (_, settle) => {
+  ])('says its first content is drawn, and the picture below the grid may show, once %s came, and not before', async (_, settle) => {
     const s = await services()
     expect(s.drawn).toEqual([])
+    expect(s.screen.state.settled).toBe(false)
     await settle(s)
     expect(s.drawn).toEqual(['/pages/fw/fw'])
+    expect(s.screen.state.settled).toBe(true)
   })
 
   it.each([
