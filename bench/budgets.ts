@@ -2,17 +2,6 @@ import type { Budget } from './stats'
 
 const KB = 1000
 
-/**
- * The budgets of `npm run bench`. What a resident waits for comes first: the first feed cell and
- * the article text uncovered under the benchmark's throttling, and Lighthouse's largest paint on
- * the screens' own content (a run whose largest paint is the launch splash fails, since it times
- * the splash and not the news). The news tab, opened as the first screen, has home's Lighthouse
- * budgets and home's budget for the JavaScript asked for before its first cell; so has the services
- * tab, opened first, for Lighthouse; and the points shop's catalogue, opened signed in as the first
- * screen, has home's Lighthouse budgets; so have the hot videos, the search results for a word that
- * finds articles and the personal centre signed in (`lighthouseBudgets`). The budgets of the long
- * session hold at 1000 loaded cells; a session that stops short leaves them unmeasured.
- */
 /** Home's Lighthouse budgets for one more screen: its largest paint its own content in every run, and the score and metrics of home. */
 export function lighthouseBudgets(screen: string): Budget[] {
   return [
@@ -24,6 +13,17 @@ export function lighthouseBudgets(screen: string): Budget[] {
   ]
 }
 
+/**
+ * The budgets of `npm run bench`. What a resident waits for comes first: the first feed cell and
+ * the article text uncovered under the benchmark's throttling, and Lighthouse's largest paint on
+ * the screens' own content (a run whose largest paint is the launch splash fails, since it times
+ * the splash and not the news). The news tab, opened as the first screen, has home's Lighthouse
+ * budgets and home's budget for the JavaScript asked for before its first cell; so has the services
+ * tab, opened first, for Lighthouse; and the points shop's catalogue, opened signed in as the first
+ * screen, has home's Lighthouse budgets; so have the hot videos, the search results for a word that
+ * finds articles and the personal centre signed in (`lighthouseBudgets`). The budgets of the long
+ * session hold at 1000 loaded cells; a session that stops short leaves them unmeasured.
+ */
 export const BUDGETS: readonly Budget[] = [
   { figure: 'paint.home.visible', op: '<=', limit: 2000 },
   { figure: 'paint.article.visible', op: '<=', limit: 1800 },
