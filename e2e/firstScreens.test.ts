@@ -106,3 +106,25 @@ for (const screen of CONTENT_PAINTS) {
     await expect.poll(() => largestPaintIn(page, screen.within), { timeout: 15_000 }).toMatchObject({ inside: true, inSplash: false })
   })
 }
+
+test('opened first, the shop\'s pictures on the screen come before the home tab under it is built', async ({ page, request }) => {
+  await signIn(page, request)
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => { release = resolve })
+  let asked = 0
+  await page.route('**/demo-media/goods/**', async (route) => {
+    asked++
+    await held
+    await route.continue()
+  })
+  await page.goto(`${demoUrl()}/#/pages/shopJF/shopJF`)
+  const shop = page.locator('[data-testid="screen"][data-route="/pages/shopJF/shopJF"]')
+  await expect(shop.getByTestId('goods-card').first()).toBeVisible({ timeout: 15_000 })
+  await expect.poll(() => asked).toBeGreaterThan(0)
+  // The first screen is drawn and idle, its pictures still on their way: the home tab waits.
+  await page.waitForTimeout(500)
+  const home = page.locator('[data-testid="screen"][data-route="/pages/index/index"] [data-testid="home"]')
+  await expect(home).toHaveCount(0)
+  release()
+  await expect(home).toHaveCount(1, { timeout: 15_000 })
+})
