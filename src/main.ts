@@ -13,7 +13,7 @@ import { createAppNavigator, routeFromHash } from '@/navigation'
 import { hasScreen, preloadScreen } from '@/navigation/screens'
 import { whenIdle } from '@/navigation/idle'
 import { followStatusBarStyle } from '@/navigation/statusBar'
-import { whenFirstScreenDrawn } from '@/navigation/firstScreen'
+import { afterFirstScreen, whenFirstScreenDrawn } from '@/navigation/firstScreen'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { SPLASH_CLOSE_MS } from '@/config/constants'
 import { createReporter } from '@/api/reporter'
@@ -103,6 +103,7 @@ async function bootstrap(): Promise<void> {
   app.config.errorHandler = err => lifecycle.onError(err)
   app.mount('#app')
 
+  afterFirstScreen(() => whenIdle(() => platform.app.keepShell()))
   platform.app.onBackButton(() => nav.handleBackButton())
   platform.app.onSwipeBack(() => nav.handleSwipeBack())
   await lifecycle.start()

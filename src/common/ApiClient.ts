@@ -2,6 +2,7 @@ import type { HttpRequest, PlatformHttp } from '@/platform'
 import type { Session } from './session'
 import { TIMEOUT_DEFAULT_MS } from '@/config/constants'
 import { hasOrigin, originSet } from './origins'
+import type { KeptReplies } from './keptReplies'
 
 /** The one envelope of every main-API reply; every field may be missing. */
 export interface ApiEnvelope<D = unknown, L = unknown> {
@@ -36,6 +37,8 @@ export interface ApiClientDeps {
   apiBases: readonly string[]
   /** The system toast, for the one message the client shows itself. */
   toast: (title: string, durationMs: number) => void
+  /** The replies kept for reading without network, once their code is there; without it nothing is kept. */
+  kept?: Promise<KeptReplies>
 }
 
 /** JSON when the text is JSON, the text itself otherwise. */
@@ -85,7 +88,12 @@ export class HttpStatusError extends Error {
  * answer nothing is called, except a caller's own `onNoAnswer`.
  */
 export class ApiClient {
-  constructor(private readonly deps: ApiClientDeps) {}
+  private kept: KeptReplies | null = null
+
+  constructor(private readonly deps: ApiClientDeps) {
+    // Without their code (it could not be fetched) requests go as they would without kept replies.
+    deps.kept?.then((kept) => { this.kept = kept }, () => {})
+  }
 
   /** The store's current API base URL. */
   base(): string {
@@ -123,23 +131,21 @@ export class ApiClient {
       headers.tocken = token
       if (method === 'POST') headers.contentType = 'application/json;charset=UTF-8'
     }
+    const encoded = body === undefined ? undefined : JSON.stringify(body)
+    const send = () => this.deps.http.request({ method, url, headers, body: encoded, timeout: TIMEOUT_DEFAULT_MS }).then(res => res.text)
+    const deliver = (text: string) => callback(asEnvelope<D, L>(parseBody(text)))
+    const kept = this.kept ?? (this.deps.kept ? await this.deps.kept.catch(() => null) : null)
+    if (kept) return kept.exchange(method, url, encoded, send, deliver, () => onNoAnswer?.())
     let text: string
     try {
-      const res = await this.deps.http.request({
-        method,
-        url,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        timeout: TIMEOUT_DEFAULT_MS,
-      })
-      text = res.text
+      text = await send()
     }
     catch {
       // No answer (network, time-out, refused): only a caller that asked is told.
       onNoAnswer?.()
       return
     }
-    callback(asEnvelope<D, L>(parseBody(text)))
+    deliver(text)
   }
 
   /** True when the URL's origin is one of the API bases' (main, fallback, the current `appApi`). */
