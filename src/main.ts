@@ -61,6 +61,7 @@ async function bootstrap(): Promise<void> {
     platform, storage, store, nav, ui, stats, settings,
     // A browser's splash leaves once the screen the address opened has drawn its content.
     contentDrawn: whenFirstScreenDrawn(nav.currentRoute(), () => platform.app.firstScreenDrawn()),
+    afterFirstScreen,
   })
 
   const advert = reactive({ visible: false })
