@@ -64,8 +64,12 @@ export const LIST_MODULES = /[\\/]src[\\/](?:common[\\/](?:links|wire|pager|news
  */
 export const CARD_MODULES = /[\\/]src[\\/](?:components[\\/]CardList\.|common[\\/]columnPager\.ts)/
 
-/** The toast, the share sheet and the comment widgets, which the article and the post lists share, likewise. */
-export const SHEET_MODULES = /[\\/]src[\\/](?:components[\\/](?:foot[\\/]|share[\\/]|(?:Toast|toast)\.)|composables[\\/]popupOverlay\.)/
+/**
+ * The share sheet and the comment widgets, which the article and the post lists share, likewise.
+ * The toast is not among them: a screen that only shows a toast (the shop, the personal centre)
+ * would fetch the sheets, and Vant's popup with them, before its first content.
+ */
+export const SHEET_MODULES = /[\\/]src[\\/](?:components[\\/](?:foot[\\/]|share[\\/])|composables[\\/]popupOverlay\.)/
 
 const ICON_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
 

@@ -2,6 +2,17 @@ import type { Budget } from './stats'
 
 const KB = 1000
 
+/** Home's Lighthouse budgets for one more screen: its largest paint its own content in every run, and the score and metrics of home. */
+export function lighthouseBudgets(screen: string): Budget[] {
+  return [
+    { figure: `lighthouse.${screen}.lcpSplash`, op: '<=', limit: 0, of: 'every' },
+    { figure: `lighthouse.${screen}.score`, op: '>=', limit: 95 },
+    { figure: `lighthouse.${screen}.lcp`, op: '<=', limit: 2000 },
+    { figure: `lighthouse.${screen}.tbt`, op: '<=', limit: 100 },
+    { figure: `lighthouse.${screen}.cls`, op: '<=', limit: 0.05 },
+  ]
+}
+
 /**
  * The budgets of `npm run bench`. What a resident waits for comes first: the first feed cell and
  * the article text uncovered under the benchmark's throttling, and Lighthouse's largest paint on
@@ -9,9 +20,10 @@ const KB = 1000
  * the splash and not the news). Home and the article, the two screens a resident opens most, may
  * block the thread half as long as the others. The news tab, opened as the first screen, has home's
  * Lighthouse budgets and a budget of its own for the JavaScript asked for before its first cell;
- * the services tab, opened first, has home's Lighthouse budgets, and so has the points shop's
- * catalogue, opened signed in as the first screen. The budgets of the long session hold at 1000 loaded cells; a
- * session that stops short leaves them unmeasured.
+ * the services tab, opened first, has home's Lighthouse budgets, and so have the points shop's
+ * catalogue, opened signed in as the first screen, the hot videos, the search results for a word
+ * that finds articles and the personal centre signed in (`lighthouseBudgets`). The budgets of the
+ * long session hold at 1000 loaded cells; a session that stops short leaves them unmeasured.
  */
 export const BUDGETS: readonly Budget[] = [
   { figure: 'paint.home.visible', op: '<=', limit: 1500 },
@@ -42,6 +54,7 @@ export const BUDGETS: readonly Budget[] = [
   { figure: 'lighthouse.news.cls', op: '<=', limit: 0.05 },
   { figure: 'lighthouse.services.cls', op: '<=', limit: 0.05 },
   { figure: 'lighthouse.shop.cls', op: '<=', limit: 0.05 },
+  ...['videos', 'search', 'mine'].flatMap(screen => lighthouseBudgets(screen)),
   // What the browser asks for before the first cell: the start's files, and the kept replies read
   // ahead beside them for a start without network (about 2 kB).
   { figure: 'bundle.startJs', op: '<=', limit: 90 * KB },

@@ -41,6 +41,15 @@ export function lcpNode(details: unknown): PaintElement | null {
   return null
 }
 
+/**
+ * Whether a run's largest paint cannot count as the screen's content: the launch splash, or an
+ * element Lighthouse could not name because it was no longer in the page when the run ended
+ * (the splash is the element that leaves; a placeholder replaced by its content would be another).
+ */
+export function notContentPaint(element: PaintElement | null): boolean {
+  return element === null || isSplashPaint(element)
+}
+
 /** The four phases Lighthouse splits its largest paint into, in their order, under the names its audit gives them. */
 export const LCP_PHASES = [
   { key: 'ttfb', audit: 'TTFB', label: 'time to first byte' },

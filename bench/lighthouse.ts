@@ -2,7 +2,7 @@ import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
 import { chromium } from 'playwright-core'
 import { isRoot, QUIET_FLAGS, withTimeout } from './browser'
-import { isSplashPaint, lcpNode } from './lcp'
+import { lcpNode, notContentPaint } from './lcp'
 
 export interface LighthouseRun {
   /** Performance score, 0 to 100. */
@@ -16,7 +16,7 @@ export interface LighthouseRun {
   lcpElement: string | null
   /** Its CSS path. */
   lcpSelector: string | null
-  /** The largest paint was the launch splash, not the screen's content. */
+  /** The largest paint was not the screen's content: the launch splash, or an element no longer in the page. */
   lcpOnSplash: boolean
   /** Its phases (TTFB, load delay, load time, render delay) in ms. */
   lcpPhases: Record<string, number>
@@ -63,35 +63,53 @@ export interface SignedIn {
   blankUrl: string
 }
 
+/** How a run is prepared: who is signed in, and a script installed in the measured page before its own. */
+export interface RunSetup {
+  signedIn?: SignedIn
+  initScript?: string
+}
+
 /**
- * Puts the token in the app's storage before the run, as a sign-in leaves it: a page of the
- * origin that is not the app is opened once and closed again.
+ * Prepares the fresh browser for the run. The token is put in the app's storage as a sign-in
+ * leaves it: a page of the origin that is not the app is opened once and closed again. An init
+ * script needs the connection to stay open during the run (the page Lighthouse opens gets it as it
+ * is created); the returned function closes it.
  */
-async function storeToken(port: number, signedIn: SignedIn): Promise<void> {
+async function prepare(port: number, setup: RunSetup): Promise<() => Promise<void>> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   try {
-    const page = await browser.contexts()[0].newPage()
-    await page.goto(signedIn.blankUrl)
-    await page.evaluate((token) => { localStorage.setItem('token', token) }, signedIn.token)
-    await page.close()
+    const context = browser.contexts()[0]
+    if (setup.signedIn) {
+      const page = await context.newPage()
+      await page.goto(setup.signedIn.blankUrl)
+      await page.evaluate((token) => { localStorage.setItem('token', token) }, setup.signedIn.token)
+      await page.close()
+    }
+    if (setup.initScript) await context.addInitScript(setup.initScript)
   }
-  finally {
+  catch (error) {
     await browser.close()
+    throw error
   }
+  if (!setup.initScript) {
+    await browser.close()
+    return async () => {}
+  }
+  return async () => { await browser.close() }
 }
 
 /**
  * One Lighthouse run (its mobile default: simulated slow 4G and four times slower CPU) in a fresh
- * Chromium; `signedIn` runs it with a stored token, and then Lighthouse keeps the storage it would
- * otherwise clear (the browser is fresh, so its cache is empty all the same).
+ * Chromium; a run signed in keeps the storage Lighthouse would otherwise clear (the browser is
+ * fresh, so its cache is empty all the same).
  */
-export async function runLighthouse(chromePath: string, url: string, signedIn?: SignedIn): Promise<LighthouseRun> {
+export async function runLighthouse(chromePath: string, url: string, setup: RunSetup = {}): Promise<LighthouseRun> {
   const chrome = await launch({ chromePath, chromeFlags: flags(), logLevel: 'silent' })
   try {
-    if (signedIn) await storeToken(chrome.port, signedIn)
+    const done = setup.signedIn || setup.initScript ? await prepare(chrome.port, setup) : async () => {}
     const result = await withTimeout(lighthouse(url, {
-      port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: signedIn !== undefined,
-    }), RUN_LIMIT_MS, `Lighthouse on ${url}`)
+      port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: setup.signedIn !== undefined,
+    }), RUN_LIMIT_MS, `Lighthouse on ${url}`).finally(done)
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
     const lhr = result.lhr
     if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
@@ -114,7 +132,7 @@ export async function runLighthouse(chromePath: string, url: string, signedIn?: 
       speedIndexMs: value('speed-index'),
       lcpElement: element?.snippet ?? element?.selector ?? null,
       lcpSelector: element?.selector ?? null,
-      lcpOnSplash: element !== null && isSplashPaint(element),
+      lcpOnSplash: notContentPaint(element),
       lcpPhases: lcpPhases(lhr.audits['largest-contentful-paint-element']?.details),
       shifts: shifts(lhr.audits['layout-shifts']?.details),
     }

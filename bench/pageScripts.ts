@@ -182,3 +182,25 @@ export function scrollFramesScript(step: number, margin: number, limitMs: number
   requestAnimationFrame(tick);
 })`
 }
+
+/**
+ * Installed before the page's own scripts: clicks the first element matching `selector` once it is
+ * in the page and a frame with it has been drawn, and only once (a resident's tap on what the
+ * screen offers, made as soon as it is offered). `window.__benchTapped` says when it was made.
+ */
+export function tapScript(selector: string): string {
+  return `(() => {
+  if (window.top !== window) return;
+  const selector = ${JSON.stringify(selector)};
+  let armed = false;
+  const tap = () => {
+    const el = document.querySelector(selector);
+    if (!el || armed) return;
+    armed = true;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__benchTapped = performance.now(); el.click(); }, 0));
+  };
+  const observer = new MutationObserver(tap);
+  observer.observe(document, { subtree: true, childList: true });
+})()`
+}

@@ -49,6 +49,36 @@ export const SERVICES: Screen = {
   data: /^\/api\/common\/serve\//,
 }
 
+/** A screen Lighthouse opens as the first screen of a fresh browser. */
+export interface LighthouseScreen {
+  /** The figures' key: `lighthouse.<name>.*`. */
+  name: string
+  /** How the table and the run lines name it. */
+  title: string
+  /** Address relative to the server's origin. */
+  path: string
+  /** Opened signed in as the demo account (signed out these screens leave for the login screen or show a guest). */
+  signedIn: boolean
+  /** A resident's tap made as soon as the screen offers it: the element is clicked once it is in the page. */
+  tap?: string
+}
+
+/** The word the search screen is opened with and searched for: it finds articles with pictures. */
+export const SEARCH_WORD = '候鸟'
+
+/** The main screens, each measured by Lighthouse as the first screen. */
+export const LIGHTHOUSE_SCREENS: readonly LighthouseScreen[] = [
+  { name: HOME.name, title: 'home', path: HOME.path, signedIn: false },
+  { name: ARTICLE.name, title: 'article', path: ARTICLE.path, signedIn: false },
+  { name: NEWS.name, title: 'news tab', path: NEWS.path, signedIn: false },
+  { name: 'videos', title: 'hot videos', path: '/#/pages/rspList/rspList', signedIn: false },
+  // The suggested word is searched with the screen's own button, as a resident does who takes it.
+  { name: 'search', title: 'search results', path: `/#/pages/search/search?keyWord=${encodeURIComponent(SEARCH_WORD)}`, signedIn: false, tap: '[data-testid="search-go"]' },
+  { name: 'mine', title: 'personal centre', path: '/#/pages/my/my', signedIn: true },
+  { name: 'shop', title: 'points shop', path: '/#/pages/shopJF/shopJF', signedIn: true },
+  { name: SERVICES.name, title: 'services tab', path: SERVICES.path, signedIn: false },
+]
+
 export interface PaintRun {
   /** Navigation to the first frame drawn with the target in the page. */
   paintedMs: number

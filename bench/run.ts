@@ -10,11 +10,12 @@ import { startServer, type RunningServer } from '../server/index'
 import { buildProduction, BuiltFiles, bundleFigures } from './bundle'
 import { chromiumPath, chromiumVersion, launchBrowser } from './browser'
 import { Figures, format } from './figures'
-import { runLighthouse, type LighthouseRun, type SignedIn } from './lighthouse'
+import { runLighthouse, type LighthouseRun, type RunSetup, type SignedIn } from './lighthouse'
 import { formatPhases, LCP_PHASES, phaseValues } from './lcp'
 import { formatChain, type Chain } from './chain'
 import { parseOptions, USAGE, type BenchOptions } from './options'
-import { ARTICLE, HOME, measurePaint, NEWS, SERVICES, type PaintRun } from './paint'
+import { ARTICLE, HOME, LIGHTHOUSE_SCREENS, measurePaint, NEWS, SERVICES, type LighthouseScreen, type PaintRun } from './paint'
+import { tapScript } from './pageScripts'
 import { measureSession, SCROLL_STEP_PX, type SessionPoint } from './session'
 import { addSecondStart, measureSecondStart } from './secondStart'
 import { BUDGETS } from './budgets'
@@ -54,8 +55,9 @@ async function postSettings(origin: string, settings: Record<string, unknown>): 
   if (!res.ok) throw new Error(`the demo server refused ${JSON.stringify(settings)}: HTTP ${res.status} ${await res.text()}`)
 }
 
-/** The points shop's catalogue, signed in as the demo account (signed out it leaves for the login screen). */
-const SHOP = { name: 'shop', path: '/#/pages/shopJF/shopJF' } as const
+function runSetup(screen: LighthouseScreen, signedIn: SignedIn): RunSetup {
+  return { signedIn: screen.signedIn ? signedIn : undefined, initScript: screen.tap === undefined ? undefined : tapScript(screen.tap) }
+}
 
 async function demoToken(origin: string): Promise<string> {
   const res = await fetch(`${origin}/__demo/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
@@ -73,7 +75,7 @@ function addLighthouse(figures: Figures, screen: string, title: string, r: Light
   for (const phase of LCP_PHASES) {
     figures.add(section, `lighthouse.${screen}.${phase.key}`, `${title}: largest paint, ${phase.label}`, 'ms', phases[phase.key])
   }
-  figures.add(section, `lighthouse.${screen}.lcpSplash`, `${title}: largest paint is the launch splash (1 = yes)`, 'count', r.lcpOnSplash ? 1 : 0)
+  figures.add(section, `lighthouse.${screen}.lcpSplash`, `${title}: largest paint is the launch splash or gone from the page (1 = yes)`, 'count', r.lcpOnSplash ? 1 : 0)
   figures.add(section, `lighthouse.${screen}.tbt`, `${title}: Total Blocking Time`, 'ms', r.tbtMs)
   figures.add(section, `lighthouse.${screen}.cls`, `${title}: Cumulative Layout Shift`, 'ratio', r.cls)
   figures.add(section, `lighthouse.${screen}.si`, `${title}: Speed Index`, 'ms', r.speedIndexMs)
@@ -118,7 +120,7 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
 
   const figures = new Figures()
   figures.section(WAITS)
-  const lighthouseDetails: Record<string, Array<Pick<LighthouseRun, 'lcpElement' | 'lcpSelector' | 'lcpOnSplash' | 'lcpPhases' | 'shifts'>>> = { home: [], article: [], news: [], services: [], shop: [] }
+  const lighthouseDetails: Record<string, Array<Pick<LighthouseRun, 'lcpElement' | 'lcpSelector' | 'lcpOnSplash' | 'lcpPhases' | 'shifts'>>> = Object.fromEntries(LIGHTHOUSE_SCREENS.map(s => [s.name, []]))
   const signedIn: SignedIn = { token: await demoToken(origin), blankUrl: `${origin}/__demo/records/installs` }
   const startFiles: string[][] = []
   const chains: Record<string, Chain[]> = { home: [], article: [], news: [], services: [] }
@@ -126,11 +128,12 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
 
   let phase = Date.now()
   for (let i = 0; i < options.runs; i++) {
-    for (const [screen, title] of [[HOME, 'home'], [ARTICLE, 'article'], [NEWS, 'news tab'], [SERVICES, 'services tab'], [SHOP, 'points shop']] as const) {
-      const result = await runLighthouse(chromePath, `${origin}${screen.path}`, screen === SHOP ? signedIn : undefined)
+    for (const screen of LIGHTHOUSE_SCREENS) {
+      const title = screen.title
+      const result = await runLighthouse(chromePath, `${origin}${screen.path}`, runSetup(screen, signedIn))
       addLighthouse(figures, screen.name, title, result)
       lighthouseDetails[screen.name].push({ lcpElement: result.lcpElement, lcpSelector: result.lcpSelector, lcpOnSplash: result.lcpOnSplash, lcpPhases: result.lcpPhases, shifts: result.shifts })
-      console.log(`  Lighthouse ${title} run ${i + 1}: score ${result.score}, LCP ${Math.round(result.lcpMs)} ms${result.lcpOnSplash ? ' ON THE SPLASH' : ''} (${result.lcpSelector ?? result.lcpElement ?? 'no element'}; ${formatPhases(result.lcpPhases)}), TBT ${Math.round(result.tbtMs)} ms, CLS ${result.cls.toFixed(3)}`)
+      console.log(`  Lighthouse ${title} run ${i + 1}: score ${result.score}, LCP ${Math.round(result.lcpMs)} ms${result.lcpOnSplash ? ' NOT ON CONTENT' : ''} (${result.lcpSelector ?? result.lcpElement ?? 'no element'}; ${formatPhases(result.lcpPhases)}), TBT ${Math.round(result.tbtMs)} ms, CLS ${result.cls.toFixed(3)}`)
     }
   }
   console.log(`Lighthouse done in ${elapsed(phase)}`)

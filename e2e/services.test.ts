@@ -126,3 +126,31 @@ test('a life-benefit list waits with its placeholder and offers 重新加载 whe
   await list.getByTestId('load-failed').getByRole('button', { name: '重新加载' }).click()
   await expect(list.getByTestId('news-cell').first()).toBeVisible()
 })
+
+test('opened first, the picture under the grid waits for the grid and never moves down under the reader', async ({ page }) => {
+  // The grid's reply is held until the picture has come, so that a picture drawn at once would be pushed down by it.
+  let pictureCame: () => void = () => {}
+  const picture = new Promise<void>((resolve) => { pictureCame = resolve })
+  page.on('requestfinished', (req) => { if (/\/bottom-[^/]*\.svg$/.test(new URL(req.url()).pathname)) pictureCame() })
+  await page.route('**/api/common/serve/**', async (route) => {
+    await picture
+    await page.waitForTimeout(300)
+    await route.continue()
+  })
+  await page.addInitScript(() => {
+    const shifts: string[] = []
+    Object.assign(window, { __shifts: shifts })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number, sources: Array<{ node: Node | null }> }>) {
+        for (const source of entry.sources) shifts.push(source.node instanceof Element ? source.node.className : String(source.node))
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.goto(`${demoUrl()}/#/pages/fw/fw`)
+  const services = screen(page, '/pages/fw/fw')
+  await expect(services.getByTestId('service-entry').first()).toBeVisible({ timeout: 15_000 })
+  await expect(services.getByTestId('services-picture')).toBeVisible()
+  await expect(services.getByTestId('services-picture')).toBeInViewport()
+  const shifts = await page.evaluate(() => (window as unknown as { __shifts: string[] }).__shifts)
+  expect(shifts.filter(name => name.includes('services__picture'))).toEqual([])
+})

@@ -4,7 +4,10 @@ import { checkBudget, checkRuns, formatTable, gzipSize, gzipTotal, median, perce
 import { Figures, format, formatRange } from '../../bench/figures'
 import { parseOptions } from '../../bench/options'
 import { BUDGETS } from '../../bench/budgets'
-import { formatPhases, isSplashPaint, LCP_PHASES, lcpNode, phaseValues } from '../../bench/lcp'
+import { formatPhases, isSplashPaint, LCP_PHASES, lcpNode, notContentPaint, phaseValues } from '../../bench/lcp'
+import { LIGHTHOUSE_SCREENS } from '../../bench/paint'
+import { tapScript } from '../../bench/pageScripts'
+import { findRoute } from '../../src/config/routes'
 
 describe('benchmark statistics', () => {
   it.each([
@@ -138,6 +141,54 @@ describe('the budget table', () => {
   })
 })
 
+describe('the screens Lighthouse measures', () => {
+  it('are the main screens, each once', () => {
+    expect(LIGHTHOUSE_SCREENS.map(s => s.title)).toEqual(['home', 'article', 'news tab', 'hot videos', 'search results', 'personal centre', 'points shop', 'services tab'])
+    expect(new Set(LIGHTHOUSE_SCREENS.map(s => s.name)).size).toBe(LIGHTHOUSE_SCREENS.length)
+  })
+
+  it.each(LIGHTHOUSE_SCREENS.map(s => [s.title, s] as const))('%s opens a screen of the route table', (_, screen) => {
+    // A mistyped address would measure the app's "page not found" instead of the screen.
+    const hash = new URL(screen.path, 'http://127.0.0.1').hash.replace(/^#/, '').split('?')[0]
+    expect(hash === '' || findRoute(hash) !== undefined).toBe(true)
+  })
+
+  it.each(LIGHTHOUSE_SCREENS.map(s => [s.title, s.name] as const))('%s has budgets: its own content as the largest paint in every run, the score, the metrics', (_, name) => {
+    const of = (metric: string) => BUDGETS.find(b => b.figure === `lighthouse.${name}.${metric}`)
+    expect(of('lcpSplash')).toEqual({ figure: `lighthouse.${name}.lcpSplash`, op: '<=', limit: 0, of: 'every' })
+    expect(of('score')).toMatchObject({ op: '>=', limit: 95 })
+    for (const metric of ['lcp', 'tbt', 'cls']) expect(of(metric)?.op).toBe('<=')
+  })
+})
+
+describe('the tap made in a measured page', () => {
+  const frame = () => new Promise(resolve => setTimeout(resolve, 50))
+
+  it('clicks the element once it is in the page, after a frame, and only once', async () => {
+    document.body.innerHTML = ''
+    new Function(tapScript('[data-testid="go"]'))()
+    const taps: string[] = []
+    const add = (label: string) => {
+      const button = document.createElement('button')
+      button.dataset.testid = 'go'
+      button.addEventListener('click', () => taps.push(label))
+      document.body.append(button)
+      return button
+    }
+    await frame()
+    expect(taps).toEqual([])
+    add('first')
+    expect(taps).toEqual([])
+    await frame()
+    await frame()
+    expect(taps).toEqual(['first'])
+    add('second').click()
+    await frame()
+    expect(taps).toEqual(['first', 'second'])
+    expect((window as unknown as { __benchTapped?: number }).__benchTapped).toBeTypeOf('number')
+  })
+})
+
 describe('the largest paint element', () => {
   it.each([
     [{ selector: 'body > div#splash > img.splash-art', snippet: '<img class="splash-art" src="/assets/splash.svg" alt="" width="750" height="1024">' }, true],
@@ -148,6 +199,14 @@ describe('the largest paint element', () => {
     [{ selector: 'div.news-l1 > p.news-title', snippet: '<p class="news-title skeleton-fillet">启动仪式splash-free</p>' }, false],
   ])('%o is the splash: %s', (element, splash) => {
     expect(isSplashPaint(element)).toBe(splash)
+  })
+
+  it.each([
+    ['the splash', { selector: 'div#splash > div.splash-brand > div.splash-name', snippet: '<div class="splash-name">' }, true],
+    ['an element Lighthouse could not name, gone from the page', null, true],
+    ['a goods picture', { selector: 'div.card-list > button.card-list__card > span.card-list__picture > img.card-list__img', snippet: '<img class="card-list__img">' }, false],
+  ])('a run whose largest paint is %s does not count as content: %s', (_, element, notContent) => {
+    expect(notContentPaint(element)).toBe(notContent)
   })
 
   it('finds the node wherever the audit nests it', () => {

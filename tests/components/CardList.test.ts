@@ -63,4 +63,17 @@ describe('CardList', () => {
     expect(rooms[0]).toBe(0)
     expect(rooms[1]).toBe((100 - drawn.length) * 200)
   })
+
+  it('asks at once for the pictures of the cards the first screen shows, the first before the others, and lets the rest wait', async () => {
+    // 768 px of window over 200 px cards: the first screen shows four.
+    expect(window.innerHeight).toBe(768)
+    const wrapper = mountList(entries(10))
+    await nextTick()
+    const pictures = wrapper.findAll('[data-testid="card"]').flatMap((card) => {
+      const img = card.find('img')
+      return img.exists() ? [[Number(card.attributes('data-index')), img.attributes('loading'), img.attributes('fetchpriority') ?? null]] : []
+    })
+    expect(pictures.slice(0, 5)).toEqual([[0, 'eager', 'high'], [2, 'eager', null], [3, 'eager', null], [4, 'lazy', null], [5, 'lazy', null]])
+    expect(pictures.slice(3).every(([, loading]) => loading === 'lazy')).toBe(true)
+  })
 })

@@ -25,7 +25,11 @@ const Probe = defineComponent({
 
 vi.mock('@/navigation/screens', () => ({ screenComponent: () => Probe }))
 
-beforeEach(() => { vi.useFakeTimers() })
+beforeEach(async () => {
+  // The frame fetches the wait for the pictures once the first screen is drawn; fetched here, it comes at once.
+  await import('@/navigation/picturesIn')
+  vi.useFakeTimers()
+})
 afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''

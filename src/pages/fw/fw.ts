@@ -37,7 +37,11 @@ export function toServiceEntries(data: unknown): ServiceEntry[] {
  * stays empty. It reports its visits.
  */
 export function createServicesScreen(ctx: ScreenContext) {
-  const state = reactive({ entries: [] as ServiceEntry[] })
+  const state = reactive({
+    entries: [] as ServiceEntry[],
+    /** The grid has come or will not come: what is drawn below it has its place. */
+    settled: false,
+  })
   const visit = createPageVisit({ api: ctx.api, stats: ctx.stats, now: ctx.now }, PAGE_VISITS[ROUTE])
 
   /** Asks before leaving the app for a WeChat mini program; without WeChat's own service nothing opens. */
@@ -52,8 +56,16 @@ export function createServicesScreen(ctx: ScreenContext) {
     state,
     visit,
     onLoad() {
-      serviceEntries(ctx.api, platformCode(ctx.platform.device.os()), ctx.scope.latest('entries').answered((reply) => {
+      // The grid is the tab's first content: opened first, the tab lets the start go on once the
+      // grid is drawn or will not come, rather than hold the splash for the start's full wait.
+      const turn = ctx.scope.latest('entries')
+      serviceEntries(ctx.api, platformCode(ctx.platform.device.os()), turn.answered((reply) => {
         state.entries = toServiceEntries(reply.data)
+        state.settled = true
+        ctx.contentDrawn(ROUTE)
+      }), turn.answered(() => {
+        state.settled = true
+        ctx.contentDrawn(ROUTE)
       }))
     },
     onShow() {

@@ -10,6 +10,7 @@ import { toCirclePost, type CirclePost } from '@/components/circle/circlePost'
 import type { ScreenView } from '@/navigation/screenView'
 import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation/types'
+import { paths } from '@/config/routes'
 import { keepHistory, readHistory, withSearched } from './searchHistory'
 
 export const PLACEHOLDER = '请输入要搜索的关键字'
@@ -18,6 +19,8 @@ export const NO_RESULT = '没有找到相关内容，请更换关键字后重试
 /** What the search says when opened, before any search and with no history to offer. */
 export const SEARCH_HINT = '输入关键词开始搜索'
 export const UNFOLLOW_QUESTION = '确定不再关注?'
+
+const ROUTE = paths.search
 
 /** What the search screen needs of its view. */
 export type SearchView = ScreenView
@@ -208,6 +211,8 @@ export function createSearchScreen(ctx: ScreenContext, view: SearchView = {}) {
     /** The first page of a search is on its way with nothing shown yet. */
     waiting: pager.waiting,
     onLoad,
+    /** Drawn, the screen shows what it offers before any search (the input, the history or the hint): opened first, it lets the start go on. */
+    onReady: () => ctx.contentDrawn(ROUTE),
     search,
     searchAgain,
     clearHistory,

@@ -8,12 +8,14 @@ import { flush } from '../../fixtures/fakeServer'
 
 async function services(os: OsName = 'android', signedIn = false) {
   const fake = await fakeContext({ os, storage: signedIn ? { token: 'tok-1' } : {} })
+  const drawn: string[] = []
+  Object.assign(fake.ctx, { contentDrawn: (route: string) => drawn.push(route) })
   const launched: Array<{ id: string, type: number }> = []
   fake.ctx.platform.share.services = () => [{ id: 'weixin', launchMiniProgram: async (o) => { launched.push(o) } }]
   const screen = createServicesScreen(fake.ctx)
   screen.onLoad()
   await flush()
-  return { ...fake, screen, launched }
+  return { ...fake, screen, launched, drawn }
 }
 
 describe('the services tab', () => {
@@ -46,6 +48,19 @@ describe('the services tab', () => {
     await silent.server.fail('GET /api/common/serve/2/1')
     expect(silent.screen.state.entries).toEqual([])
     expect(silent.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['the grid', (s: Awaited<ReturnType<typeof services>>) => s.server.reply('GET /api/common/serve/2/1', { status: 0, data: [{ f_connect: '', f_img: '', f_name: '公交' }] })],
+    ['an empty grid', (s: Awaited<ReturnType<typeof services>>) => s.server.reply('GET /api/common/serve/2/1', { status: 0, data: [] })],
+    ['no answer', (s: Awaited<ReturnType<typeof services>>) => s.server.fail('GET /api/common/serve/2/1')],
+  ])('says its first content is drawn, and the picture below the grid may show, once %s came, and not before', async (_, settle) => {
+    const s = await services()
+    expect(s.drawn).toEqual([])
+    expect(s.screen.state.settled).toBe(false)
+    await settle(s)
+    expect(s.drawn).toEqual(['/pages/fw/fw'])
+    expect(s.screen.state.settled).toBe(true)
   })
 
   it.each([

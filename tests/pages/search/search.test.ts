@@ -44,6 +44,25 @@ async function setup(query: Record<string, string> = {}, storage: Record<string,
   return { ...fake, screen, view, toasts, searchFor, titles, searchLogs }
 }
 
+describe('the search as the first screen', () => {
+  it.each([
+    ['with a suggested word', { keyWord: '%E5%80%99%E9%B8%9F' }],
+    ['within a column', { id: '27' }],
+    ['in community mode', { isksg: 'true' }],
+  ])('opened %s, says it is drawn once it is, before any search and without a request', async (_, query) => {
+    const fake = await fakeContext()
+    const drawn: string[] = []
+    Object.assign(fake.ctx, { contentDrawn: (route: string) => drawn.push(route) })
+    const screen = createSearchScreen(fake.ctx, {})
+    screen.onLoad(query)
+    expect(drawn).toEqual([])
+    screen.onReady()
+    await flush()
+    expect(drawn).toEqual(['/pages/search/search'])
+    expect(fake.server.log).toEqual([])
+  })
+})
+
 describe('the news search', () => {
   it('sends the keyword in the body with the token, page 1 and no column; maps the rows and logs the search', async () => {
     const { screen, server, searchFor, searchLogs, view } = await setup()
