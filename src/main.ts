@@ -13,9 +13,10 @@ import { createAppNavigator, routeFromHash } from '@/navigation'
 import { hasScreen, preloadScreen } from '@/navigation/screens'
 import { whenIdle } from '@/navigation/idle'
 import { followStatusBarStyle } from '@/navigation/statusBar'
-import { whenFirstScreenDrawn } from '@/navigation/firstScreen'
+import { afterFirstScreen, whenFirstScreenDrawn } from '@/navigation/firstScreen'
 import { ENTRY_ROUTE } from '@/config/routes'
-import { SPLASH_CLOSE_MS } from '@/config/constants'
+import { NO_ANSWER_MS, SPLASH_CLOSE_MS } from '@/config/constants'
+import { earlyReplies, type EarlyHost } from '@/early/registry'
 import { createReporter } from '@/api/reporter'
 import { applyApiProbe, createAppLifecycle } from '@/lifecycle'
 import { boot } from './boot'
@@ -35,6 +36,8 @@ function afterFirstPaint(limit = 100): Promise<void> {
 }
 
 async function bootstrap(): Promise<void> {
+  // What the page's inline start sent as the document arrived: the probe and the first screen's requests.
+  const early = earlyReplies(window as EarlyHost)
   // The splash is on screen before the start-up work competes with it for the network and the thread.
   await afterFirstPaint()
   // The first screen drawn is fetched beside the platform set-up and the probe, not after them:
@@ -61,6 +64,7 @@ async function bootstrap(): Promise<void> {
     platform, storage, store, nav, ui, stats, settings,
     // A browser's splash leaves once the screen the address opened has drawn its content.
     contentDrawn: whenFirstScreenDrawn(nav.currentRoute(), () => platform.app.firstScreenDrawn()),
+    early,
   })
 
   const advert = reactive({ visible: false })
@@ -80,7 +84,7 @@ async function bootstrap(): Promise<void> {
   window.addEventListener('error', event => lifecycle.onError(event.error ?? event.message))
   window.addEventListener('unhandledrejection', event => lifecycle.onError(event.reason))
 
-  await applyApiProbe(store, platform.http, settings.fallbackApi)
+  await applyApiProbe(store, platform.http, settings.fallbackApi, early)
 
   installRpx()
   const app = createApp({
@@ -102,6 +106,8 @@ async function bootstrap(): Promise<void> {
   app.config.globalProperties.$stats = stats
   app.config.errorHandler = err => lifecycle.onError(err)
   app.mount('#app')
+  // An early answer that the first screen did not take is no longer fresh: the request goes out again when asked.
+  afterFirstScreen(() => early.drop(), NO_ANSWER_MS)
 
   platform.app.onBackButton(() => nav.handleBackButton())
   platform.app.onSwipeBack(() => nav.handleSwipeBack())

@@ -2,6 +2,7 @@ import type { HttpRequest, PlatformHttp } from '@/platform'
 import type { Session } from './session'
 import { TIMEOUT_DEFAULT_MS } from '@/config/constants'
 import { hasOrigin, originSet } from './origins'
+import type { EarlyReplies } from '@/early/registry'
 
 /** The one envelope of every main-API reply; every field may be missing. */
 export interface ApiEnvelope<D = unknown, L = unknown> {
@@ -36,6 +37,11 @@ export interface ApiClientDeps {
   apiBases: readonly string[]
   /** The system toast, for the one message the client shows itself. */
   toast: (title: string, durationMs: number) => void
+  /**
+   * Requests the page sent as it arrived: one of them that is letter for letter a request of the
+   * client is taken over, once, instead of being sent again.
+   */
+  early?: EarlyReplies
 }
 
 /** JSON when the text is JSON, the text itself otherwise. */
@@ -63,6 +69,26 @@ export function formEncode(body: Record<string, unknown>): string {
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
     .join('&')
+}
+
+/** `body` with the session token in front as `tocken` (empty text when signed out). */
+export function bodyWithToken<B extends object>(token: string | null, body: B): { tocken: string } & B {
+  return { tocken: token ?? '', ...body }
+}
+
+/**
+ * The request `Get` and `Post` send: JSON for a POST and, with a stored token (`null` when none,
+ * or when the address is outside the API), the token headers. The key's existence decides, not
+ * its value: an empty stored token is still sent.
+ */
+export function apiRequest(method: 'GET' | 'POST', url: string, body: object | undefined, token: string | null): HttpRequest {
+  const headers: Record<string, string> = {}
+  if (method === 'POST') headers['Content-Type'] = 'application/json'
+  if (token !== null) {
+    headers.tocken = token
+    if (method === 'POST') headers.contentType = 'application/json;charset=UTF-8'
+  }
+  return { method, url, headers, body: body === undefined ? undefined : JSON.stringify(body), timeout: TIMEOUT_DEFAULT_MS }
 }
 
 /** How `baseRequest` rejects when the server answers with an HTTP status other than 200. */
@@ -97,7 +123,7 @@ export class ApiClient {
    * endpoints whose body names the user add it themselves, so that no caller handles the token.
    */
   withToken<B extends object>(body: B): { tocken: string } & B {
-    return { tocken: this.deps.session.token() ?? '', ...body }
+    return bodyWithToken(this.deps.session.token(), body)
   }
 
   /** `onNoAnswer` as for `Post`. */
@@ -115,23 +141,10 @@ export class ApiClient {
 
   private async send<D, L>(method: 'GET' | 'POST', url: string, body: object | undefined, callback: ApiCallback<D, L>, onNoAnswer?: () => void): Promise<void> {
     // A URL outside the API (a page or file elsewhere) never carries the session.
-    const token = this.isApi(url) ? this.deps.session.token() : null
-    const headers: Record<string, string> = {}
-    if (method === 'POST') headers['Content-Type'] = 'application/json'
-    // The key's existence decides, not its value: an empty stored token is still sent.
-    if (token !== null) {
-      headers.tocken = token
-      if (method === 'POST') headers.contentType = 'application/json;charset=UTF-8'
-    }
+    const req = apiRequest(method, url, body, this.isApi(url) ? this.deps.session.token() : null)
     let text: string
     try {
-      const res = await this.deps.http.request({
-        method,
-        url,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        timeout: TIMEOUT_DEFAULT_MS,
-      })
+      const res = await (this.deps.early?.take(req) ?? this.deps.http.request(req))
       text = res.text
     }
     catch {

@@ -11,6 +11,7 @@ import type { Platform } from '@/platform'
 import type { StatisticsReporter } from '@/api/StatisticsReporter'
 import type { Settings } from '@/config/settings'
 import { createScreenScope, type ScreenScope } from '@/navigation/screenScope'
+import type { EarlyReplies } from '@/early/registry'
 
 /** What a screen may use; the app provides it, tests pass a fake one. */
 export interface ScreenContext {
@@ -56,6 +57,8 @@ export interface ScreenContextParts {
   now?: () => number
   contentDrawn?: (route: string) => void
   scope?: ScreenScope
+  /** The requests the page sent as it arrived, which the client takes over. */
+  early?: EarlyReplies
 }
 
 /** The one way a screen context is made: by the app, the tests' fake context and the gallery. */
@@ -70,6 +73,7 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
     // The session token goes only to the API's own bases.
     apiBases: [parts.settings.mainApi, parts.settings.fallbackApi],
     toast: (title, duration) => ui.toast({ title, icon: 'none', duration }),
+    early: parts.early,
   })
   return {
     api,
