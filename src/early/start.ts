@@ -25,7 +25,7 @@ export function preloadPicture(doc: Document): (url: string) => void {
   return (url) => {
     const link = doc.createElement('link')
     link.rel = 'preload'
-    link.as = 'image'
+    link.setAttribute('as', 'image')
     link.setAttribute('fetchpriority', 'high')
     link.href = url
     doc.head.append(link)
