@@ -44,8 +44,11 @@ export function earlyReplies(host: EarlyHost): EarlyReplies {
   let registry: EarlyRegistry | undefined = host[EARLY_GLOBAL]
   return {
     take(req) {
-      const waiting = registry?.[earlyKey(req)]
-      return waiting?.shift() ?? null
+      const answer = registry?.[earlyKey(req)]?.shift()
+      // An answer that came while the app's code was still on its way reaches its caller in a task
+      // of its own, as one from the network would: the screen's first draw and the drawing of
+      // every answer that was waiting for it do not become one long task.
+      return answer?.then(res => new Promise<HttpResponse>(resolve => setTimeout(resolve, 0, res))) ?? null
     },
     drop() {
       registry = undefined

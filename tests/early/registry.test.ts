@@ -9,6 +9,8 @@ import { fakeContext, TEST_API } from '../fixtures/fakeContext'
 import { FakeServer, flush } from '../fixtures/fakeServer'
 
 const GET: HttpRequest = { method: 'GET', url: 'http://api.test/api/news/ad', headers: {}, timeout: 60000 }
+/** Early answers reach the app in a task of their own. */
+const nextTask = () => new Promise(resolve => setTimeout(resolve, 0))
 const answer = (text: string): Promise<HttpResponse> => Promise.resolve({ status: 200, headers: {}, text })
 
 describe('the key of an early request', () => {
@@ -75,6 +77,8 @@ describe('the client takes an early request over', () => {
     const replies: unknown[] = []
     ctx.api.Get(GET.url, reply => replies.push(reply))
     await flush()
+    expect(replies).toEqual([])
+    await nextTask()
     expect(server.log).toEqual([])
     expect(replies).toEqual([{ status: 0, data: [1] }])
     ctx.api.Get(GET.url, reply => replies.push(reply))

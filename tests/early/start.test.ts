@@ -39,6 +39,9 @@ async function appProbe(): Promise<RecordedRequest> {
   return server.log[0]
 }
 
+/** Early answers reach the app in a task of their own. */
+const nextTask = () => new Promise(resolve => setTimeout(resolve, 0))
+
 const SUBCOLUMNS = 'GET /api/news/subcolumn/26'
 const NEWS = 'POST /api/news/news_list'
 
@@ -118,7 +121,9 @@ describe('the app takes the early requests over', () => {
     tabs.onLoad()
     await flush()
     await server.reply(SUBCOLUMNS, { status: 0, data: [{ name: '时政', id: 31 }] })
+    await nextTask()
     await server.reply(NEWS, { status: 0, data: [{ id: 5, title: '早到的新闻', img_url: 'https://pic.test/5.jpg' }] })
+    await nextTask()
     // The app's client sent nothing: both its requests were the page's.
     expect(fake.server.log).toEqual([])
     expect(tabs.state.nav.map(tab => tab.name)).toEqual(['时政'])
@@ -133,6 +138,7 @@ describe('the app takes the early requests over', () => {
     await flush()
     expect(fake.server.log).toEqual([])
     await server.reply(NEWS, { status: 0, data: [{ id: 8, title: '首条', img_url: 'https://pic.test/8.jpg' }] }, { where: body => (body as { recommend: number }).recommend === 3 })
+    await nextTask()
     expect(home.state.newsList.map(item => item.title)).toEqual(['首条'])
   })
 })
