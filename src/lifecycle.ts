@@ -44,11 +44,11 @@ export async function chooseApiBase(http: PlatformHttp, mainApi: string, fallbac
  * main base) are dropped, and the screens send theirs to the fallback.
  */
 export async function applyApiProbe(store: { appApi: string, commit(name: 'setappApi', arg: string): void }, http: PlatformHttp, fallbackApi: string, early?: EarlyReplies): Promise<void> {
-  const probeHttp: PlatformHttp = early ? { request: req => early.take(req) ?? http.request(req) } : http
-  const chosen = await chooseApiBase(probeHttp, store.appApi, fallbackApi)
-  if (chosen === store.appApi) return
-  early?.drop()
-  store.commit('setappApi', chosen)
+  const chosen = await chooseApiBase(early ? { request: req => early.take(req) ?? http.request(req) } : http, store.appApi, fallbackApi)
+  if (chosen !== store.appApi) {
+    early?.drop()
+    store.commit('setappApi', chosen)
+  }
 }
 
 /** The route a deep link names, or null: "zorv://" removed once, the rest percent-decoded. */

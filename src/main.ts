@@ -15,7 +15,7 @@ import { whenIdle } from '@/navigation/idle'
 import { followStatusBarStyle } from '@/navigation/statusBar'
 import { afterFirstScreen, whenFirstScreenDrawn } from '@/navigation/firstScreen'
 import { ENTRY_ROUTE } from '@/config/routes'
-import { NO_ANSWER_MS, SPLASH_CLOSE_MS } from '@/config/constants'
+import { SPLASH_CLOSE_MS } from '@/config/constants'
 import { earlyReplies, type EarlyHost } from '@/early/registry'
 import { createReporter } from '@/api/reporter'
 import { applyApiProbe, createAppLifecycle } from '@/lifecycle'
@@ -106,8 +106,9 @@ async function bootstrap(): Promise<void> {
   app.config.globalProperties.$stats = stats
   app.config.errorHandler = err => lifecycle.onError(err)
   app.mount('#app')
-  // An early answer that the first screen did not take is no longer fresh: the request goes out again when asked.
-  afterFirstScreen(() => early.drop(), NO_ANSWER_MS)
+  // An early answer that the first screen did not take (by the time it drew, or at the latest 2000 ms
+  // from here) is no longer fresh: that request goes out again when it is asked.
+  afterFirstScreen(() => early.drop())
 
   platform.app.onBackButton(() => nav.handleBackButton())
   platform.app.onSwipeBack(() => nav.handleSwipeBack())

@@ -71,11 +71,6 @@ export function formEncode(body: Record<string, unknown>): string {
     .join('&')
 }
 
-/** `body` with the session token in front as `tocken` (empty text when signed out). */
-export function bodyWithToken<B extends object>(token: string | null, body: B): { tocken: string } & B {
-  return { tocken: token ?? '', ...body }
-}
-
 /**
  * The request `Get` and `Post` send: JSON for a POST and, with a stored token (`null` when none,
  * or when the address is outside the API), the token headers. The key's existence decides, not
@@ -123,7 +118,7 @@ export class ApiClient {
    * endpoints whose body names the user add it themselves, so that no caller handles the token.
    */
   withToken<B extends object>(body: B): { tocken: string } & B {
-    return bodyWithToken(this.deps.session.token(), body)
+    return { tocken: this.deps.session.token() ?? '', ...body }
   }
 
   /** `onNoAnswer` as for `Post`. */

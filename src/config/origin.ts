@@ -9,8 +9,8 @@ export function serverOrigin(): string {
   return 'http://127.0.0.1:8080'
 }
 
-/** The main API base: the store's `appApi` until the start-up probe decides. */
-export function mainApiSetting(o: string = serverOrigin()): string {
+/** The main API base, `o` being `serverOrigin()`: the store's `appApi` until the start-up probe decides. */
+export function mainApiSetting(o: string): string {
   const value = import.meta.env.ZORV_MAIN_API
   return value !== undefined && value !== '' ? value : o
 }

@@ -12,13 +12,13 @@ export type EarlyRegistry = Record<string, Array<Promise<HttpResponse>>>
 export type EarlyHost = { [EARLY_GLOBAL]?: EarlyRegistry }
 
 /**
- * What makes two requests the same one: method, address, body, headers and time-out, letter for
+ * What makes two requests the same one: method, address, headers, body and time-out, letter for
  * letter. A request that differs in anything (another token, another page) is not taken over.
+ * Both sides make their requests with the same functions (`apiRequest`, `requestDirect`), so
+ * with their fields in the same order; a request written otherwise is merely not taken over.
  */
 export function earlyKey(req: HttpRequest): string {
-  const headers = req.headers ?? {}
-  const named = Object.keys(headers).sort().map(name => `${name}:${headers[name]}`).join('\n')
-  return `${req.method.toUpperCase()} ${req.url} ${req.timeout}\n${req.body ?? ''}\n${named}`
+  return JSON.stringify(req)
 }
 
 /**
@@ -33,26 +33,19 @@ export function keepEarly(registry: EarlyRegistry, req: HttpRequest, answer: Pro
 
 /** The app's side: the early answers, each used once. */
 export interface EarlyReplies {
-  /** The early answer of a request like `req`, which the caller then does not send; null when there is none. */
-  take(req: HttpRequest): Promise<HttpResponse> | null
+  /** The early answer of a request like `req`, which the caller then does not send; undefined when there is none. */
+  take(req: HttpRequest): Promise<HttpResponse> | undefined
   /** Forgets every answer not taken yet: later requests go out as usual. */
   drop(): void
 }
 
 /** The registry the page's start left on `host`; without one (a test, a page without the start), nothing is ever taken. */
 export function earlyReplies(host: EarlyHost): EarlyReplies {
-  let registry: EarlyRegistry | undefined = host[EARLY_GLOBAL]
   return {
-    take(req) {
-      const answer = registry?.[earlyKey(req)]?.shift()
-      // An answer that came while the app's code was still on its way reaches its caller in a task
-      // of its own, as one from the network would: the screen's first draw and the drawing of
-      // every answer that was waiting for it do not become one long task.
-      return answer?.then(res => new Promise<HttpResponse>(resolve => setTimeout(resolve, 0, res))) ?? null
-    },
-    drop() {
-      registry = undefined
-      delete host[EARLY_GLOBAL]
-    },
+    // An answer that came while the app's code was still on its way reaches its caller in a task
+    // of its own, as one from the network would: the screen's first draw and the drawing of
+    // every answer that was waiting for it do not become one long task.
+    take: req => host[EARLY_GLOBAL]?.[earlyKey(req)]?.shift()?.then(res => new Promise<HttpResponse>(resolve => setTimeout(resolve, 0, res))),
+    drop: () => { host[EARLY_GLOBAL] = undefined },
   }
 }

@@ -1,4 +1,4 @@
-import { apiRequest, asEnvelope, bodyWithToken, parseBody, type ApiCallback, type ApiClient, type ApiEnvelope } from '@/common/ApiClient'
+import { apiRequest, asEnvelope, parseBody, type ApiCallback, type ApiClient, type ApiEnvelope } from '@/common/ApiClient'
 import { probeMainApi, upgradeInfo } from '@/common/endpoints/common'
 import { columnNews, homeTheme, newsAds, newsById, newsColumns, newsList, RECOMMEND, subcolumns } from '@/common/endpoints/news'
 import { idOf, list, record, text } from '@/common/wire'
@@ -89,7 +89,8 @@ function earlyClient(options: EarlyStartOptions, token: string | null, registry:
   }
   const client: Pick<ApiClient, 'base' | 'withToken' | 'Get' | 'Post'> = {
     base: () => options.mainApi,
-    withToken: body => bodyWithToken(token, body),
+    // As the client's own `withToken`: the token in front, empty when signed out.
+    withToken: body => ({ tocken: token ?? '', ...body }),
     Get: (url, done) => send('GET', url, undefined, done as ApiCallback),
     Post: (url, body, done) => send('POST', url, body, done as ApiCallback),
   }
