@@ -1,8 +1,8 @@
 /**
  * The screens the app opens by name. Screens and components name a route through these (and
  * `to`), never by writing its path. The community group ("/pages/ksq/...") has no screens yet:
- * its routes open nothing until the table has them. They live apart from the route table, so that
- * the page's early start (src/early/) can name a route without carrying the table.
+ * its routes open nothing until the table has them. A module of their own, which the route table
+ * re-exports: the names alone, without the table.
  */
 export const paths = {
   home: '/pages/index/index',
