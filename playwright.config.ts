@@ -17,6 +17,9 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: { executablePath: findChromium() ?? undefined, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] },
     trace: 'off',
+    // The app's service worker answers the app's own files from its cache, where a journey's
+    // page.route would not see them; only the offline journeys let it run (e2e/offline.test.ts).
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
 })

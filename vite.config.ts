@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig, type Plugin } from 'vite'
 import { rolldown } from 'rolldown'
+import { VitePWA } from 'vite-plugin-pwa'
 import { identity } from './capacitor.config'
 
 const vantResolver = VantResolver()
@@ -101,6 +102,28 @@ export function relativeUrl(from: string, target: string): string {
   return up.length === 0 ? `./${path}` : path
 }
 
+/**
+ * The offline shell: a service worker (`src/offline/sw.ts`) that precaches every file of the
+ * build (the shell, every screen's chunk, the styles, our own pictures), so that the app starts
+ * and opens any screen without network. The app registers it itself, in a browser's production
+ * build only (`platform/web/offlineShell.ts`), so the dev server never has one; a phone never
+ * registers it, as its shell is installed with the app.
+ */
+export function offlineShell(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/offline',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,gif,webp,woff2}'],
+      // The whole build is a few megabytes; a single file above this would be a mistake of the build, not content to keep.
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    },
+  })
+}
+
 /** The syntax the bundle is written in: that of the oldest web views the phone projects allow. */
 export const BUILD_TARGET = [`safari${identity.oldest.ios}`, `ios${identity.oldest.ios}`, `chrome${identity.oldest.androidWebView}`]
 
@@ -170,6 +193,7 @@ export default defineConfig({
     earlyStart(),
     vantStyles(),
     vantIconFontFile(),
+    offlineShell(),
   ],
   // Every component is written with <script setup> or setup(): Vue's Options API support is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -29,14 +29,14 @@ export async function launchBrowser(path: string): Promise<Browser> {
   return chromium.launch({ executablePath: path, headless: true, args: QUIET_FLAGS, timeout: 60_000 })
 }
 
-/** A fresh phone-sized context (empty cache and storage), as the journeys use. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A fresh phone-sized context (empty cache and storage), as the journeys use; the app's service worker runs only where asked. */
+export async function phoneContext(browser: Browser, serviceWorkers: 'block' | 'allow' = 'block'): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
-    serviceWorkers: 'block',
+    serviceWorkers,
   })
   context.setDefaultTimeout(30_000)
   return context

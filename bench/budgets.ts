@@ -15,6 +15,7 @@ const KB = 1000
 export const BUDGETS: readonly Budget[] = [
   { figure: 'paint.home.visible', op: '<=', limit: 2000 },
   { figure: 'paint.article.visible', op: '<=', limit: 1800 },
+  { figure: 'start.second.visible', op: '<=', limit: 800 },
   { figure: 'lighthouse.home.lcpSplash', op: '<=', limit: 0, of: 'every' },
   { figure: 'lighthouse.article.lcpSplash', op: '<=', limit: 0, of: 'every' },
   { figure: 'lighthouse.news.lcpSplash', op: '<=', limit: 0, of: 'every' },

@@ -14,6 +14,7 @@ import { runLighthouse, type LighthouseRun, type SignedIn } from './lighthouse'
 import { parseOptions, USAGE, type BenchOptions } from './options'
 import { ARTICLE, HOME, measurePaint, NEWS, SERVICES, type PaintRun } from './paint'
 import { measureSession, SCROLL_STEP_PX, type SessionPoint } from './session'
+import { addSecondStart, measureSecondStart } from './secondStart'
 import { BUDGETS } from './budgets'
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -140,6 +141,7 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
     startFiles.push(start.startFiles)
     const news = await measurePaint(resources.browser, origin, NEWS, files, false)
     figures.add(BUNDLE, 'bundle.newsStartJs', 'news tab start-up JS (asked for before its first news cell)', 'bytes', news.startJsGzipBytes)
+    addSecondStart(figures, WAITS, await measureSecondStart(resources.browser, origin))
     const services = await measurePaint(resources.browser, origin, SERVICES, files, true)
     addPaint(figures, 'services', 'first services entry', 'first services entry uncovered (splash gone)', services)
     console.log(`  first paint run ${i + 1}: feed cell ${Math.round(home.paintedMs)} ms (uncovered ${home.visibleMs === null ? 'n/a' : Math.round(home.visibleMs)} ms), article body ${Math.round(article.paintedMs)} ms (text uncovered ${article.visibleMs === null ? 'n/a' : Math.round(article.visibleMs)} ms); start-up JS ${(start.startJsGzipBytes / KB).toFixed(1)} kB gzip (news tab ${(news.startJsGzipBytes / KB).toFixed(1)} kB); services entry ${Math.round(services.paintedMs)} ms`)

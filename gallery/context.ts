@@ -22,6 +22,7 @@ export function loggingNav(log: (what: string) => void): Navigator {
     setTabItem: (index, path) => { log(`setTabItem ${index} ${path}`) },
     setTabStyle: (style) => { log(`setTabStyle ${JSON.stringify(style)}`) },
     stopPullDownRefresh: () => { log('stopPullDownRefresh') },
+    refreshScreens: () => { log('refreshScreens') },
   }
 }
 

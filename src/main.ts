@@ -110,6 +110,7 @@ async function bootstrap(): Promise<void> {
   // from here) is no longer fresh: that request goes out again when it is asked.
   afterFirstScreen(() => early.drop())
 
+  afterFirstScreen(() => whenIdle(() => platform.app.keepShell()))
   platform.app.onBackButton(() => nav.handleBackButton())
   platform.app.onSwipeBack(() => nav.handleSwipeBack())
   await lifecycle.start()

@@ -6,8 +6,13 @@ import { build, type Rollup } from 'vite'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { relativeUrl, vantStyleImports } from '../vite.config'
 
-/** Gzip bytes of the JavaScript fetched before the home screen can be used: the entry, its imports, the home screen's chunk and its imports. */
-const STARTUP_JS_BUDGET = 100_000
+/**
+ * Gzip bytes of the JavaScript fetched before the home screen can be used: the entry, its imports,
+ * the home screen's chunk and its imports. Offline reading adds about 0.5 kB to the start (the
+ * client's hand-over to the kept replies, the offline notice's switch, the network's state and the
+ * shell's registration); the kept replies themselves come in a chunk of their own.
+ */
+const STARTUP_JS_BUDGET = 101_000
 /** Gzip bytes of the style sheets those chunks bring; the build reaches about 9 KB. */
 const STARTUP_CSS_BUDGET = 11_000
 

@@ -3,6 +3,7 @@ import type { Session } from './session'
 import { TIMEOUT_DEFAULT_MS } from '@/config/constants'
 import { hasOrigin, originSet } from './origins'
 import type { EarlyReplies } from '@/early/registry'
+import type { KeptReplies } from './keptReplies'
 
 /** The one envelope of every main-API reply; every field may be missing. */
 export interface ApiEnvelope<D = unknown, L = unknown> {
@@ -42,6 +43,8 @@ export interface ApiClientDeps {
    * client is taken over, once, instead of being sent again.
    */
   early?: EarlyReplies
+  /** The replies kept for reading without network, once their code is there; without it nothing is kept. */
+  kept?: Promise<KeptReplies>
 }
 
 /** JSON when the text is JSON, the text itself otherwise. */
@@ -106,7 +109,12 @@ export class HttpStatusError extends Error {
  * answer nothing is called, except a caller's own `onNoAnswer`.
  */
 export class ApiClient {
-  constructor(private readonly deps: ApiClientDeps) {}
+  private kept: KeptReplies | null = null
+
+  constructor(private readonly deps: ApiClientDeps) {
+    // Without their code (it could not be fetched) requests go as they would without kept replies.
+    deps.kept?.then((kept) => { this.kept = kept }, () => {})
+  }
 
   /** The store's current API base URL. */
   base(): string {
@@ -137,17 +145,21 @@ export class ApiClient {
   private async send<D, L>(method: 'GET' | 'POST', url: string, body: object | undefined, callback: ApiCallback<D, L>, onNoAnswer?: () => void): Promise<void> {
     // A URL outside the API (a page or file elsewhere) never carries the session.
     const req = apiRequest(method, url, body, this.isApi(url) ? this.deps.session.token() : null)
+    // An answer the page asked for as it arrived is this request's, whether the network or the kept replies then serve.
+    const send = () => (this.deps.early?.take(req) ?? this.deps.http.request(req)).then(res => res.text)
+    const deliver = (text: string) => callback(asEnvelope<D, L>(parseBody(text)))
+    const kept = this.kept ?? (this.deps.kept ? await this.deps.kept.catch(() => null) : null)
+    if (kept) return kept.exchange(method, url, req.body, send, deliver, () => onNoAnswer?.())
     let text: string
     try {
-      const res = await (this.deps.early?.take(req) ?? this.deps.http.request(req))
-      text = res.text
+      text = await send()
     }
     catch {
       // No answer (network, time-out, refused): only a caller that asked is told.
       onNoAnswer?.()
       return
     }
-    callback(asEnvelope<D, L>(parseBody(text)))
+    deliver(text)
   }
 
   /** True when the URL's origin is one of the API bases' (main, fallback, the current `appApi`). */

@@ -6,6 +6,13 @@ export { NO_ANSWER_MS }
 
 /** Said when a request got no answer in time; what the user typed stays. */
 export const NO_ANSWER_TEXT = '网络不给力，请稍后重试'
+/** Said instead when the device has no network at all: waiting would not help. */
+export const OFFLINE_TEXT = '网络不可用，请联网后重试'
+
+/** What to say of a request that got no answer, given whether the device has a network. */
+export function noAnswerText(device: { online(): boolean }): string {
+  return device.online() ? NO_ANSWER_TEXT : OFFLINE_TEXT
+}
 
 /** One request that the screen waits for. */
 export interface Attempt {

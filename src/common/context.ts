@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { inject, reactive, type InjectionKey } from 'vue'
 import { ApiClient } from './ApiClient'
 import type { AppStorage } from './storage'
 import { EventBus } from './events'
@@ -12,6 +12,7 @@ import type { StatisticsReporter } from '@/api/StatisticsReporter'
 import type { Settings } from '@/config/settings'
 import { createScreenScope, type ScreenScope } from '@/navigation/screenScope'
 import type { EarlyReplies } from '@/early/registry'
+import type { KeptReplies } from './keptReplies'
 
 /** What a screen may use; the app provides it, tests pass a fake one. */
 export interface ScreenContext {
@@ -43,6 +44,10 @@ export interface ScreenContext {
    * scope; outside a screen it is the app's, which never closes.
    */
   scope: ScreenScope
+  /** The replies kept for reading without network, once their code is there. */
+  kept: Promise<KeptReplies>
+  /** `offline` is true while a screen shows kept replies that stood in for ones the network did not give. */
+  offline: { readonly offline: boolean }
 }
 
 /** What the context is made of; the rest (client, session, login guard, events) is made here. */
@@ -66,6 +71,9 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
   const { platform, storage, store, nav, ui } = parts
   const events = new EventBus()
   const session = createSession({ storage, stats: parts.stats, events })
+  const now = parts.now ?? Date.now
+  const offline = reactive({ offline: false })
+  const kept = import('./keptReplies').then(({ KeptReplies }) => new KeptReplies({ ...parts, events, now, state: offline }))
   const api = new ApiClient({
     http: platform.http,
     session,
@@ -74,6 +82,7 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
     apiBases: [parts.settings.mainApi, parts.settings.fallbackApi],
     toast: (title, duration) => ui.toast({ title, icon: 'none', duration }),
     early: parts.early,
+    kept,
   })
   return {
     api,
@@ -87,9 +96,11 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
     islogin: createIslogin({ session, ui, nav }),
     settings: parts.settings,
     platform,
-    now: parts.now ?? Date.now,
+    now,
     contentDrawn: parts.contentDrawn ?? (() => {}),
     scope: parts.scope ?? createScreenScope(),
+    kept,
+    offline,
   }
 }
 

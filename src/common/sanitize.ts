@@ -11,6 +11,12 @@ export const TAP_ATTRIBUTES = ['datatype', 'datanumber', 'dataaddress', 'datasrc
  */
 export const FORBIDDEN_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'fieldset'] as const
 
+/**
+ * The inline positions a body may keep. A fixed, sticky or absolute box leaves the body's own
+ * room: it lies over the app's bars and buttons, and takes the taps meant for them.
+ */
+const IN_FLOW = new Set(['', 'static', 'relative'])
+
 export interface SanitizeOptions {
   /** Attributes to keep beyond DOMPurify's defaults and the tap attributes. */
   keepAttributes?: string[]
@@ -49,8 +55,9 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
     }) as HTMLElement | null | undefined
     // A document whose body is a <frameset> has no body at all: nothing of it is drawn.
     if (!root) return ''
-    if (options.emptyStyles) {
-      for (const el of Array.from(root.querySelectorAll('[style]'))) el.setAttribute('style', '')
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('[style]'))) {
+      if (options.emptyStyles) el.setAttribute('style', '')
+      else if (!IN_FLOW.has(el.style.position)) el.style.removeProperty('position')
     }
     options.transform?.(root)
     return root.innerHTML

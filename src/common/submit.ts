@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { ScreenContext } from './context'
 import { record, text } from './wire'
-import { createAwaited, NO_ANSWER_TEXT } from './awaited'
+import { createAwaited, NO_ANSWER_TEXT, noAnswerText } from './awaited'
 
 export { NO_ANSWER_TEXT }
 
@@ -47,7 +47,7 @@ export interface SubmitHandlers<R> {
 /**
  * One form request at a time, with its busy state and its no-answer deadline: a tap while busy
  * sends nothing; no answer in time (or a reply that is no verdict) frees it again and says
- * `NO_ANSWER_TEXT`, and a late answer (or one after the screen closed) is dropped. Whatever the
+ * `NO_ANSWER_TEXT` (`OFFLINE_TEXT` when the device has no network), and a late answer (or one after the screen closed) is dropped. Whatever the
  * user typed stays as it was.
  */
 export function createSubmit(ctx: ScreenContext, say: (title: string) => void) {
@@ -66,7 +66,7 @@ export function createSubmit(ctx: ScreenContext, say: (title: string) => void) {
       free()
       handlers.settled?.()
       handlers.unanswered?.()
-      say(NO_ANSWER_TEXT)
+      say(noAnswerText(ctx.platform.device))
     }
     const attempt = wait.start(giveUp)
     request(attempt.answered((reply: R) => {

@@ -289,6 +289,12 @@ export class AppNavigator implements Navigator {
     return true
   }
 
+  refreshScreens(): void {
+    for (const entry of [...this.tabs, ...this.stack]) {
+      if (entry.route.pullDownRefresh) entry.each(hooks => hooks.onPullDownRefresh?.())
+    }
+  }
+
   /** The screen's content has been scrolled to its end. */
   reachBottom(entry: ScreenEntry): void {
     if (entry.shown) entry.each(hooks => hooks.onReachBottom?.())

@@ -39,4 +39,10 @@ export interface Navigator {
   setTabStyle(style: TabStyle): void
   /** Ends the pull-down refresh indicator of the topmost screen. */
   stopPullDownRefresh(): void
+  /**
+   * Every open screen with pull-down refresh loads again as a pull would make it, without the
+   * indicator: fresher content is there (the network is back, or replies newer than the copies
+   * drawn at the start came).
+   */
+  refreshScreens(): void
 }

@@ -145,6 +145,10 @@ export interface PlatformDevice {
   clearLaunchArguments(): void
   /** Calls back when launch arguments arrive while the app runs (a "zorv://" link opened from outside). */
   onLaunchArguments(listener: () => void): void
+  /** Whether the device has a network now, as far as the system tells. */
+  online(): boolean
+  /** Calls back each time the device gets a network again after it had none. */
+  onReconnect(listener: () => void): void
 }
 
 /** The status-bar text and icons: "white" (light style) or "black". */
@@ -171,6 +175,11 @@ export interface PlatformApp {
   setStatusBarStyle(style: StatusBarTextStyle): void
   /** Leaves full-screen mode: the status bar is shown again. */
   exitFullScreen(): void
+  /**
+   * Keeps the app's own code for starts without network, once the first screen has drawn: a
+   * browser registers its service worker; a phone has its shell installed and does nothing.
+   */
+  keepShell(): void
 }
 
 /** Leaving the app for another one: web pages, the dialler, map apps. */
@@ -211,6 +220,17 @@ export interface PlatformMedia {
   saveToAlbum(file: LocalFile): Promise<void>
 }
 
+/**
+ * Named texts in the app's own storage, apart from the cache that the user empties: the replies
+ * kept for reading without network. A browser keeps them in IndexedDB, a phone as files.
+ */
+export interface KeptTexts {
+  /** The text kept under `name`, or null when there is none (or it cannot be read). */
+  read(name: string): Promise<string | null>
+  write(name: string, text: string): Promise<void>
+  remove(name: string): Promise<void>
+}
+
 /** Downloaded documents and the app's cache. */
 export interface PlatformFiles {
   /** Shows a downloaded document in the system's viewer; rejects when nothing could show it. */
@@ -219,6 +239,8 @@ export interface PlatformFiles {
   cacheSize(): Promise<number>
   /** Empties the app's cache. */
   clearCache(): Promise<void>
+  /** Where the replies kept for reading without network are, once its code is there. */
+  keptTexts(): Promise<KeptTexts>
 }
 
 export interface OauthRequest {

@@ -77,6 +77,20 @@ describe('sanitizeHtml', () => {
     expect(out).not.toMatch(/display: none|@import|visibility|evil\.test/)
   })
 
+  it.each([
+    ['position: fixed; inset: 0; z-index: 9999; color: red', ''],
+    ['position:absolute;top:0;left:0; color: red', ''],
+    ['position: sticky; top: 0; color: red', ''],
+    ['POSITION: FIXED; color: red', ''],
+    ['position: relative; top: 2px; color: red', 'relative'],
+    ['position: static; color: red', 'static'],
+  ])('keeps no inline position that takes a box out of the body: %s', (style, position) => {
+    const div = parse(sanitizeHtml(`<div style="${style}">覆盖</div>`)).querySelector('div')
+    expect(div?.style.position).toBe(position)
+    expect(div?.style.color).toBe('red')
+    expect(div?.textContent).toBe('覆盖')
+  })
+
   it('keeps inline style attributes and the labels of dropped controls', () => {
     const root = parse(sanitizeHtml('<p style="color: red">一</p><form><button>提交</button></form>'))
     expect(root.querySelector('p')?.getAttribute('style')).toBe('color: red')

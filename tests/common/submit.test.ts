@@ -103,6 +103,17 @@ describe('createSubmit', () => {
     expect(said).toEqual([NO_ANSWER_TEXT])
   })
 
+  it('says that the network is missing, rather than slow, when the device has none', async () => {
+    const { ctx, platform } = await fakeContext()
+    const said: string[] = []
+    const submit = createSubmit(ctx, title => said.push(title))
+    const { request, last } = pending()
+    platform.online = false
+    submit.send(request, { ok: () => {} })
+    last().noAnswer()
+    expect([said, submit.busy.value]).toEqual([['网络不可用，请联网后重试'], false])
+  })
+
   it('waits exactly the deadline', async () => {
     const { submit, request, said } = await setup()
     submit.send(request, { ok: () => {} })

@@ -49,6 +49,17 @@ describe('LoadFailed', () => {
     await retry.trigger('click')
     expect(wrapper.emitted('retry')).toHaveLength(1)
   })
+
+  it.each([
+    [true, {}, '加载失败，请检查网络'],
+    [false, {}, '网络不可用，请联网后重试'],
+    [false, { message: '文章加载失败' }, '文章加载失败'],
+  ])('on a device with network %s, with %o, says %s', async (online, props, text) => {
+    const { ctx, platform } = await fakeContext()
+    platform.online = online
+    const wrapper = mount(LoadFailed, { props, global: { provide: { [SCREEN_CONTEXT as symbol]: ctx } } })
+    expect(wrapper.get('[data-testid="load-failed"]').text()).toContain(text)
+  })
 })
 
 describe('StatusBarSpacer', () => {

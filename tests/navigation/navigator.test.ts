@@ -242,6 +242,17 @@ describe('screen events', () => {
     expect(nav.top().view.refreshing).toBe(false)
   })
 
+  it('refreshes every open screen with pull-down refresh, covered ones too, without an indicator', () => {
+    const { nav, take } = setup()
+    nav.open('/pages/list/list?id=1')
+    nav.open('/pages/search/search')
+    nav.open('/pages/infonews/infonews?id=2')
+    take()
+    nav.refreshScreens()
+    expect(take().sort()).toEqual(['index/index pullDownRefresh', 'infonews/infonews pullDownRefresh', 'list/list pullDownRefresh'])
+    expect(nav.top().view.refreshing).toBe(false)
+  })
+
   it('sends reach bottom only to the visible screen', () => {
     const { nav, take } = setup()
     const home = nav.top()

@@ -167,14 +167,14 @@ export const newsComments = (api: ApiClient, id: string | number, page: number, 
 export const addComment = (api: ApiClient, id: string | number, text: string, done: ApiCallback<InteractionData>, onNoAnswer?: () => void) =>
   api.Get(`${api.base()}/api/news/comment_add/${seg(id)}/${seg(text)}`, done, onNoAnswer)
 
-export const likeComment = (api: ApiClient, commentId: string | number, done: ApiCallback) =>
-  api.Get(`${api.base()}/api/news/NewsCommentDianzhan/${seg(commentId)}`, done)
+export const likeComment = (api: ApiClient, commentId: string | number, done: ApiCallback, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/NewsCommentDianzhan/${seg(commentId)}`, done, onNoAnswer)
 
-export const collectNews = (api: ApiClient, id: string | number, done: ApiCallback<InteractionData>) =>
-  api.Get(`${api.base()}/api/news/news_Collection/${seg(id)}`, done)
+export const collectNews = (api: ApiClient, id: string | number, done: ApiCallback<InteractionData>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/news_Collection/${seg(id)}`, done, onNoAnswer)
 
-export const likeNews = (api: ApiClient, id: string | number, done: ApiCallback<InteractionData>) =>
-  api.Get(`${api.base()}/api/news/NewsDianzhan/${seg(id)}`, done)
+export const likeNews = (api: ApiClient, id: string | number, done: ApiCallback<InteractionData>, onNoAnswer?: () => void) =>
+  api.Get(`${api.base()}/api/news/NewsDianzhan/${seg(id)}`, done, onNoAnswer)
 
 export const shareNews = (api: ApiClient, id: string | number, shareCode: number, done: ApiCallback<InteractionData>) =>
   api.Get(`${api.base()}/api/news/user_share/${seg(id)}/${shareCode}`, done)

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { num, record, text } from '@/common/wire'
 import { collectNews, likeNews, shareNews } from '@/common/endpoints/news'
+import { noAnswerText } from '@/common/awaited'
 import type { ShareInfo } from '@/components/share/shareSheet'
 
 /** The article's share data and counters, as the article screen hands them over. */
@@ -53,6 +54,9 @@ export function createFootActions(ctx: ScreenContext, deps: FootActionsDeps) {
     state.zfs = num(data?.zfs)
   }
 
+  /** A tap whose request got no answer says so, rather than doing nothing. */
+  const unanswered = () => deps.toast(noAnswerText(ctx.platform.device))
+
   function collect(): void {
     if (!ctx.islogin()) return
     collectNews(ctx.api, deps.id(), (reply) => {
@@ -62,7 +66,7 @@ export function createFootActions(ctx: ScreenContext, deps: FootActionsDeps) {
       // A refused favourite is no favourite: only an accepted one is reported.
       const d = record(reply.data)
       if (d) ctx.stats.newsInfoCollect(text(d.userId), text(d.sourceId), text(d.sourceName), num(d.sourceType), num(d.operationType))
-    })
+    }, unanswered)
   }
 
   function like(): void {
@@ -76,7 +80,7 @@ export function createFootActions(ctx: ScreenContext, deps: FootActionsDeps) {
       state.dzs = state.dzgo ? state.dzs + 1 : Math.max(0, state.dzs - 1)
       const d = record(reply.data)
       if (d) ctx.stats.thumbsUpLog(text(d.userId), text(d.sourceId), text(d.sourceName), num(d.operationType), num(d.sourceType))
-    })
+    }, unanswered)
   }
 
   function openShare(): void {

@@ -4,6 +4,7 @@ import { createPager, pageRows } from '@/common/pager'
 import { charCount, cutToChars } from '@/common/chars'
 import { flag, idOf, num, record, text } from '@/common/wire'
 import { addComment, likeComment as likeCommentRequest, newsComments } from '@/common/endpoints/news'
+import { noAnswerText } from '@/common/awaited'
 
 export interface FootComment {
   userimg: string
@@ -112,10 +113,12 @@ export function createFootComments(ctx: ScreenContext, deps: FootCommentsDeps) {
         if (d) ctx.stats.commentaryLog(text(d.userId), text(d.sourceId), text(d.sourceName), content, num(d.sourceType))
       }
       state.popup = false
-      state.comtextP = ''
+      // A refused comment stays in the popup for another try: only a published one is emptied.
+      if (reply.status === 0) state.comtextP = ''
     }, () => {
       // Without an answer the comment may be sent again; the popup keeps the text.
       state.istijiao = false
+      deps.toast(noAnswerText(ctx.platform.device))
     })
   }
 
@@ -133,7 +136,7 @@ export function createFootComments(ctx: ScreenContext, deps: FootCommentsDeps) {
         deps.toast(COMMENT_TEXTS.unliked)
         comment.comnum -= 1
       }
-    })
+    }, () => deps.toast(noAnswerText(ctx.platform.device)))
   }
 
   function dispose(): void {

@@ -1,4 +1,5 @@
 import type { ArticleRow, RelatedRow } from '@/common/endpoints/news'
+import { allowedAddress } from '@/common/addressRule'
 import { sanitizeHtml } from '@/common/sanitize'
 import { flag, num, record, text } from '@/common/wire'
 
@@ -56,22 +57,12 @@ export interface RelatedItem {
 }
 
 /**
- * A video address the players may load: an http or https address, or a relative one (it stays on
+ * A video address the players may load, by the address rule (`allowedAddress`): an http or https address, or a relative one (it stays on
  * the page's own origin, whatever that scheme is); anything else (`javascript:`, `data:`, `blob:`,
  * `file:`, an app scheme) gives the empty text, which means no video. The value is kept as written.
  */
 export function videoAddress(value: unknown): string {
-  const raw = text(value)
-  if (raw.trim() === '') return ''
-  let url: URL
-  try {
-    // A relative address resolves to this placeholder's scheme; an absolute one keeps its own.
-    url = new URL(raw, 'http://relative.invalid/')
-  }
-  catch {
-    return ''
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? raw : ''
+  return allowedAddress(value, true)
 }
 
 export function toArticle(row: ArticleRow): Article {
@@ -192,7 +183,7 @@ export function dialNumber(value: unknown): string | null {
 /** The address of a body link when it is an http or https address; else null. */
 export function webLink(href: unknown): URL | null {
   const raw = text(href).trim()
-  if (!/^https?:\/\//i.test(raw)) return null
+  if (allowedAddress(raw) === '') return null
   try {
     return new URL(raw)
   }

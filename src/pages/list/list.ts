@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/common/context'
 import { category, columnNews, updateFollow, type NewsRow } from '@/common/endpoints/news'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
 import { createPager, pageRows } from '@/common/pager'
-import { flag, idOf, list, num, record, text } from '@/common/wire'
+import { flag, idOf, num, record, text } from '@/common/wire'
 import { PAGE_SIZE } from '@/config/constants'
 import type { Query } from '@/navigation/types'
 import { awaitAnswer } from '@/common/awaited'
@@ -95,12 +95,16 @@ export function createColumnListScreen(ctx: ScreenContext) {
   const headerFailed = computed(() => headerStatus.value === 'failed')
 
   function loadHeader(): void {
-    headerStatus.value = 'loading'
-    const attempt = awaitAnswer(ctx.scope, () => { headerStatus.value = 'failed' }, { key: 'header' })
+    // A header on the screen stays through a reload that gets no usable answer: only a header
+    // never drawn waits in its place or gives way to the failure.
+    const drawn = headerStatus.value === 'ready'
+    const failed = (): void => { if (!drawn) headerStatus.value = 'failed' }
+    if (!drawn) headerStatus.value = 'loading'
+    const attempt = awaitAnswer(ctx.scope, failed, { key: 'header' })
     category(ctx.api, state.id, attempt.answered((reply) => {
       const data = record(reply.data)
       if (typeof reply.status !== 'number' || !data) {
-        headerStatus.value = 'failed'
+        failed()
         return
       }
       state.baseData = toColumnHeader(data)
@@ -113,7 +117,9 @@ export function createColumnListScreen(ctx: ScreenContext) {
   function loadPinned(): void {
     const pinned = ctx.scope.latest('pinned')
     columnNews(ctx.api, { category_id: state.id, pageSize: PINNED_SIZE, pageIndex: 1, istop: 2 }, pinned.answered((reply) => {
-      state.ZDlist = list(reply.data).map(row => toNewsItem(row as NewsRow))
+      // A body that is no reply of the server leaves the pinned rows shown.
+      const rows = pageRows(reply, true)
+      if (rows) state.ZDlist = rows.map(row => toNewsItem(row as NewsRow))
     }))
   }
 

@@ -1,5 +1,6 @@
 import { nextTick, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
+import { allowedAddress } from '@/common/addressRule'
 import type { Query } from '@/navigation/types'
 import { rpxToPx } from '@/config/window'
 
@@ -137,7 +138,8 @@ export function createPreviewVideoScreen(ctx: ScreenContext, view: PreviewVideoV
 
     /** The source of a player: only the page shown has one. */
     sourceOf(index: number): string | undefined {
-      return index === state.current ? state.list[index] : undefined
+      // An address the address rule refuses is no source: the player stays empty.
+      return index === state.current ? allowedAddress(state.list[index], true) || undefined : undefined
     },
     heightOf(index: number): number {
       return playerHeightRpx(state.list[index] ?? '')

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
+import { allowedAddress } from '@/common/addressRule'
 import { appOrigin, hasOrigin, originOf, ownOrigins } from '@/common/origins'
 import { newsAds, newsById, type ShareRow } from '@/common/endpoints/news'
 import type { ApiEnvelope } from '@/common/ApiClient'
@@ -48,19 +49,9 @@ export function decodeSrc(raw: string): string {
   return decoded.replace('++', '%2B%2B')
 }
 
-function parseUrl(address: string): URL | null {
-  try {
-    return new URL(address)
-  }
-  catch {
-    return null
-  }
-}
-
 /** Only http and https pages are shown; `javascript:`, `file:`, `intent:`, `data:` and the like are not. */
 export function isLoadable(address: string): boolean {
-  const url = parseUrl(address)
-  return url !== null && (url.protocol === 'http:' || url.protocol === 'https:')
+  return allowedAddress(address) !== ''
 }
 
 /**

@@ -41,5 +41,7 @@ export function createNativeApp(os: OsName, doc: Document = document): PlatformA
     exitFullScreen() {
       StatusBar.show().catch(warn('status bar not shown'))
     },
+    // The shell is installed with the app.
+    keepShell() {},
   }
 }

@@ -62,6 +62,15 @@ export function createNativeDevice(os: OsName): NativeDevice {
   let heardUrl = false
   let record: DeviceInfo | null = null
   const listeners: Array<() => void> = []
+  const reconnects: Array<() => void> = []
+  // Told by the system as it changes; until the first report the device counts as connected.
+  let connected = true
+  void Network.addListener('networkStatusChange', (status) => {
+    const was = connected
+    connected = status.connected
+    if (!was && connected) for (const listener of reconnects) listener()
+  })
+  void Network.getStatus().then((status) => { connected = status.connected }, (err: unknown) => console.warn('network status', err))
 
   return {
     os: () => record?.platform ?? os,
@@ -96,6 +105,10 @@ export function createNativeDevice(os: OsName): NativeDevice {
     },
     async networkType() {
       return (await Network.getStatus()).connectionType
+    },
+    online: () => connected,
+    onReconnect(listener) {
+      reconnects.push(listener)
     },
     launchArguments: () => launchArgs,
     clearLaunchArguments() { launchArgs = '' },

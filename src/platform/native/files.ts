@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileViewer } from '@capacitor/file-viewer'
-import type { PlatformFiles } from '../index'
+import type { KeptTexts, PlatformFiles } from '../index'
+import { createNativeKeptTexts } from './keptTexts'
 import { cacheStorageBytes, clearCacheStorage, pageCaches, type CacheStorageHost } from '../cacheStorage'
 
 /** Bytes under a folder of the cache, its sub-folders included. */
@@ -19,8 +20,9 @@ async function folderBytes(path: string): Promise<number> {
  * files written for uploads) and the web view's Cache Storage. The web view's own HTTP cache is
  * kept by the system and cannot be reached from the page.
  */
-export function createNativeFiles(webCaches: CacheStorageHost | undefined = pageCaches()): PlatformFiles {
+export function createNativeFiles(webCaches: CacheStorageHost | undefined = pageCaches(), kept: KeptTexts = createNativeKeptTexts()): PlatformFiles {
   return {
+    keptTexts: async () => kept,
     async openDocument(file) {
       if (!file.path) throw new Error(`not a downloaded file: ${file.name}`)
       await FileViewer.openDocumentFromLocalPath({ path: file.path })

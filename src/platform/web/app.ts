@@ -1,5 +1,6 @@
 import type { PlatformApp } from '../index'
 import { removePageSplash } from '../pageSplash'
+import { registerOfflineShell } from './offlineShell'
 
 /**
  * A browser: it has no system splash, so the page's own splash leaves as soon as the first
@@ -17,6 +18,7 @@ export function createWebApp(doc: Document = document): PlatformApp {
     hideSplash: () => removePageSplash(doc),
     firstScreenDrawn: () => removePageSplash(doc),
     setStatusBarStyle() {},
+    keepShell: () => registerOfflineShell(),
     exitFullScreen() {
       if (doc.fullscreenElement && typeof doc.exitFullscreen === 'function') {
         doc.exitFullscreen().catch((err: unknown) => console.warn('full screen not left', err))

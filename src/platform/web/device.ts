@@ -82,5 +82,9 @@ export function createWebDevice(): PlatformDevice {
     },
     // A page gets its launch arguments only with its address.
     onLaunchArguments() {},
+    online: () => navigator.onLine,
+    onReconnect(listener) {
+      window.addEventListener('online', () => listener())
+    },
   }
 }

@@ -1,4 +1,4 @@
-import type { PlatformFiles } from '../index'
+import type { KeptTexts, PlatformFiles } from '../index'
 import { cacheStorageBytes, clearCacheStorage, pageCaches, type CacheStorageHost } from '../cacheStorage'
 import { clickAnchor } from './anchor'
 
@@ -14,7 +14,10 @@ export interface BrowserFilesHost {
  * (the session token, the install record, ...), not cached data, so clearing leaves it alone.
  */
 export function createWebFiles(host: BrowserFilesHost = { open: (url, target) => window.open(url, target), caches: pageCaches() }): PlatformFiles {
+  // Only the kept replies (fetched beside the start) keep texts: their code comes when they first need it.
+  let kept: Promise<KeptTexts> | null = null
   return {
+    keptTexts: () => (kept ??= import('./keptTexts').then(({ createWebKeptTexts }) => createWebKeptTexts())),
     async openDocument(file) {
       // A tab opened after the download is no longer a direct reaction to the tap and may be blocked.
       const opened = host.open(file.url, '_blank')

@@ -173,7 +173,7 @@ describe('foot comment popup', () => {
     expect(foot.state).toMatchObject({ istijiao: false, popup: false, comtextP: '' })
   })
 
-  it('on another status shows the message, keeps the list and still closes; without an answer it may be sent again', async () => {
+  it('on another status shows the message, keeps the list and the text and still closes; without an answer it may be sent again', async () => {
     const { server, foot, toasts, stats, flush } = await setup()
     foot.openPopup()
     foot.setText('一')
@@ -183,7 +183,9 @@ describe('foot comment popup', () => {
     expect(toasts.at(-1)?.title).toBe('请先登录')
     expect(comments(server)).toHaveLength(1)
     expect(stats.calls).toEqual([])
-    expect(foot.state).toMatchObject({ istijiao: false, popup: false, comtextP: '' })
+    expect(foot.state).toMatchObject({ istijiao: false, popup: false, comtextP: '一' })
+    foot.openPopup()
+    expect(foot.state.comtextP).toBe('一')
 
     foot.setText('二')
     foot.publish()
@@ -335,5 +337,39 @@ describe('foot sharing', () => {
     expect(foot.state.zfs).toBe(4)
     expect(toasts.at(-1)).toEqual({ title: '分享成功', duration: 2000 })
     expect(stats.calls).toEqual([['shareLog', 'u-77', '12', '区图书馆开放夜读', 7, 4]])
+  })
+})
+
+describe('foot actions that get no answer', () => {
+  type Setup = Awaited<ReturnType<typeof setup>>
+  const comment = () => toComment({ id: 5, nick_name: '读者', content: '好', likes: 1, islikes: 0 })
+  it.each<[string, string, (s: Setup) => void, (s: Setup) => unknown, unknown]>([
+    ['favourite', 'GET /api/news/news_Collection/12', s => s.foot.collect(), s => s.foot.state.scgo, false],
+    ['like', 'GET /api/news/NewsDianzhan/12', s => s.foot.like(), s => [s.foot.state.dzgo, s.foot.state.dzs], [false, 5]],
+    // The text stays in the popup and the button is free again, to send it once the network is back.
+    ['comment', 'GET /api/news/comment_add/12/%E5%A5%BD', (s) => { s.foot.setText('好'); s.foot.publish() }, s => [s.foot.state.istijiao, s.foot.state.comtextP], [false, '好']],
+  ])('%s says so, with the offline text when the device has no network, and changes nothing', async (_, key, act, shown, after) => {
+    for (const [online, said] of [[true, '网络不给力，请稍后重试'], [false, '网络不可用，请联网后重试']] as const) {
+      const s = await setup()
+      s.platform.online = online
+      act(s)
+      await s.flush()
+      await s.server.fail(key)
+      await s.flush()
+      expect(s.toasts.at(-1)?.title).toBe(said)
+      expect(shown(s)).toEqual(after)
+    }
+  })
+
+  it('a comment\'s like says so too', async () => {
+    const s = await setup()
+    s.platform.online = false
+    const row = reactive(comment())
+    s.foot.likeComment(row)
+    await s.flush()
+    await s.server.fail('GET /api/news/NewsCommentDianzhan/5')
+    await s.flush()
+    expect(s.toasts.at(-1)?.title).toBe('网络不可用，请联网后重试')
+    expect([row.likeif, row.comnum]).toEqual([false, 1])
   })
 })

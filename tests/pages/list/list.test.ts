@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createColumnListScreen, DEFAULT_COLUMN_LOGO } from '@/pages/list/list'
 import { fakeContext } from '../../fixtures/fakeContext'
-import { flush } from '../../fixtures/fakeServer'
+import { flush, type FakeServer } from '../../fixtures/fakeServer'
 
 const HEAD = 'GET /api/news/category/40'
 const NEWS = 'POST /api/news/news_list'
@@ -213,5 +213,31 @@ describe('the column list', () => {
     ])
     await server.reply(NEWS, { status: 0, data: rows(5, 700) }, { where: normal })
     expect(screen.state.list.map(i => i.id)).toEqual([700, 701, 702, 703, 704])
+  })
+  it.each([
+    ['no answer', (server: FakeServer, where?: (b: unknown) => boolean) => server.fail(where ? NEWS : HEAD, where)],
+    ['a body that is no reply', (server: FakeServer, where?: (b: unknown) => boolean) => server.reply(where ? NEWS : HEAD, 'null', { where })],
+    ['an HTTP error page', (server: FakeServer, where?: (b: unknown) => boolean) => server.reply(where ? NEWS : HEAD, '<html>502</html>', { status: 502, where })],
+  ])('keeps the header and the pinned news drawn when a pull-down gets %s', async (_, answer) => {
+    const { screen, server } = await loaded()
+    screen.onPullDownRefresh()
+    await flush()
+    expect(screen.headerStatus.value).toBe('ready')
+    await answer(server)
+    await answer(server, pinned)
+    expect(screen.headerStatus.value).toBe('ready')
+    expect(screen.headerFailed.value).toBe(false)
+    expect(screen.state.baseData.name).toBe('区教育局')
+    expect(screen.state.ZDlist.map(i => i.id)).toEqual([900, 901])
+  })
+
+  it('shows the failure in the header\'s place when the first header gets no answer', async () => {
+    const { screen, server } = await setup()
+    screen.onLoad({ id: '40' })
+    await flush()
+    await server.fail(HEAD)
+    expect(screen.headerStatus.value).toBe('failed')
+    screen.reloadHeader()
+    expect(screen.headerStatus.value).toBe('loading')
   })
 })

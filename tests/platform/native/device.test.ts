@@ -24,6 +24,18 @@ describe('phone device', () => {
     expect(await device.networkType()).toBe('wifi')
   })
 
+  it('follows the system\'s network status, and tells when the network comes back', async () => {
+    const device = createNativeDevice('android')
+    const back = vi.fn()
+    device.onReconnect(back)
+    expect(device.online()).toBe(true)
+    plugins.networkEvents.emit('networkStatusChange', { connected: false, connectionType: 'none' })
+    expect([device.online(), back.mock.calls.length]).toEqual([false, 0])
+    plugins.networkEvents.emit('networkStatusChange', { connected: true, connectionType: 'wifi' })
+    plugins.networkEvents.emit('networkStatusChange', { connected: true, connectionType: 'cellular' })
+    expect([device.online(), back.mock.calls.length]).toEqual([true, 1])
+  })
+
   it('takes the address the app was opened with as its launch arguments, until cleared', async () => {
     plugins.App.getLaunchUrl.mockResolvedValue({ url: LINK })
     const device = createNativeDevice('android')

@@ -5,6 +5,7 @@ import { createNativeLinks } from '@/platform/native/links'
 import { createNativeShare, providerOf } from '@/platform/native/share'
 import { ALBUM_NAME, createNativeMedia } from '@/platform/native/media'
 import { createNativeFiles } from '@/platform/native/files'
+import { KeptStore, nameOf } from '@/common/keptStore'
 import { createNativeOauth } from '@/platform/native/oauth'
 import { createNativePush } from '@/platform/native/push'
 import { createNativeInstaller } from '@/platform/native/installer'
@@ -186,6 +187,46 @@ describe('phone files', () => {
     await files.clearCache()
     expect(await webCaches.keys()).toEqual([])
     expect(await files.cacheSize()).toBe(0)
+  })
+})
+
+describe('phone kept replies', () => {
+  /** The app's data folder as files by path, behind the Filesystem mock. */
+  function dataFolder() {
+    const files = new Map<string, string>()
+    plugins.Filesystem.writeFile.mockImplementation(async (o: { path: string, directory: string, data?: string }) => {
+      files.set(`${o.directory}/${o.path}`, String(o.data))
+      return { uri: `file:///${o.directory}/${o.path}` }
+    })
+    plugins.Filesystem.readFile.mockImplementation(async (o: { path: string, directory?: string }) => {
+      const text = files.get(`${o.directory}/${o.path}`)
+      if (text === undefined) throw new Error('File does not exist')
+      return { data: text }
+    })
+    plugins.Filesystem.deleteFile.mockImplementation(async (o) => {
+      const file = o as { path: string, directory: string }
+      files.delete(`${file.directory}/${file.path}`)
+    })
+    return files
+  }
+
+  it('keeps each reply and the index as files of the app\'s data folder, which a new start reads again', async () => {
+    const files = dataFolder()
+    const key = 'GET /api/news/GetNewsById/7 '
+    const first = new KeptStore(() => createNativeFiles().keptTexts(), () => 1000)
+    await first.keep(key, '{"status":0,"data":{"id":7}}')
+    expect([...files.keys()].sort()).toEqual([`DATA/kept/${nameOf(key)}.json`, 'DATA/kept/index.json'])
+    expect(plugins.Filesystem.writeFile).toHaveBeenCalledWith(expect.objectContaining({ directory: 'DATA', encoding: 'utf8', recursive: true }))
+    const next = new KeptStore(() => createNativeFiles().keptTexts(), () => 2000)
+    expect(await next.read(key)).toEqual({ text: '{"status":0,"data":{"id":7}}', at: 1000 })
+    expect(await next.read('GET /api/news/GetNewsById/8 ')).toBeNull()
+  })
+
+  it('are no cache: emptying the cache leaves them', async () => {
+    const files = dataFolder()
+    await new KeptStore(() => createNativeFiles().keptTexts(), () => 1000).keep('GET /api/news/column ', '{"status":0}')
+    await createNativeFiles(cacheStorage({})).clearCache()
+    expect(files.size).toBe(2)
   })
 })
 

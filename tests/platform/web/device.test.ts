@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createWebDevice, describeAgent, launchArgumentsFrom, osFromUserAgent } from '@/platform/web/device'
 
 describe('web device', () => {
@@ -24,5 +24,19 @@ describe('web device', () => {
     expect(first.deviceId).not.toBe('')
     expect((await createWebDevice().gather()).deviceId).toBe(first.deviceId)
     expect(first.statusBarHeight).toBe(0)
+  })
+})
+
+describe('the browser\'s network', () => {
+  it('says whether the browser is online, and tells each time the network comes back', () => {
+    const device = createWebDevice()
+    const back = vi.fn()
+    device.onReconnect(back)
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    expect(device.online()).toBe(false)
+    online.mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    expect([device.online(), back.mock.calls.length]).toEqual([true, 1])
+    online.mockRestore()
   })
 })

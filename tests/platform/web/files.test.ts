@@ -25,6 +25,15 @@ describe('web files', () => {
     expect(await caches.keys()).toEqual([])
   })
 
+  it('leaves the offline shell out of the cache: neither counted nor emptied', async () => {
+    const shell = 'workbox-precache-v2-http://127.0.0.1:8080/'
+    const caches = cacheStorage({ [shell]: ['1234567890'], 'zorv-pictures': ['123'] })
+    const files = createWebFiles({ open: () => null, caches })
+    expect(await files.cacheSize()).toBe(3)
+    await files.clearCache()
+    expect(await caches.keys()).toEqual([shell])
+  })
+
   it('keeps the app\'s stored keys when it empties the cache', async () => {
     localStorage.setItem('token', 't-1')
     localStorage.setItem('install', '6.3')
