@@ -145,9 +145,14 @@ export class ApiClient {
   private async send<D, L>(method: 'GET' | 'POST', url: string, body: object | undefined, callback: ApiCallback<D, L>, onNoAnswer?: () => void): Promise<void> {
     // A URL outside the API (a page or file elsewhere) never carries the session.
     const req = apiRequest(method, url, body, this.isApi(url) ? this.deps.session.token() : null)
-    // An answer the page asked for as it arrived is this request's, whether the network or the kept replies then serve.
-    const send = () => (this.deps.early?.take(req) ?? this.deps.http.request(req)).then(res => res.text)
-    const deliver = (text: string) => callback(asEnvelope<D, L>(parseBody(text)))
+    // The request the page sent as it arrived is this one: its answer is the network's.
+    const early = this.deps.early?.take(req)
+    const send = () => (early ?? this.deps.http.request(req)).then(res => res.text)
+    const answer = (text: string) => callback(asEnvelope<D, L>(parseBody(text)))
+    // An answer that came while the app's code was on its way reaches its caller in a task of its
+    // own, as one from the network would: the screen's first draw and the drawing of every answer
+    // that waited for it do not become one long task.
+    const deliver = early ? (text: string) => setTimeout(answer, 0, text) : answer
     const kept = this.kept ?? (this.deps.kept ? await this.deps.kept.catch(() => null) : null)
     if (kept) return kept.exchange(method, url, req.body, send, deliver, () => onNoAnswer?.())
     let text: string

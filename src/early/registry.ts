@@ -42,10 +42,7 @@ export interface EarlyReplies {
 /** The registry the page's start left on `host`; without one (a test, a page without the start), nothing is ever taken. */
 export function earlyReplies(host: EarlyHost): EarlyReplies {
   return {
-    // An answer that came while the app's code was still on its way reaches its caller in a task
-    // of its own, as one from the network would: the screen's first draw and the drawing of
-    // every answer that was waiting for it do not become one long task.
-    take: req => host[EARLY_GLOBAL]?.[earlyKey(req)]?.shift()?.then(res => new Promise<HttpResponse>(resolve => setTimeout(resolve, 0, res))),
+    take: req => host[EARLY_GLOBAL]?.[earlyKey(req)]?.shift(),
     drop: () => { host[EARLY_GLOBAL] = undefined },
   }
 }
