@@ -135,7 +135,7 @@ const EARLY_SETTINGS = ['ZORV_MAIN_API', 'ZORV_SERVER_ORIGIN'] as const
 
 /**
  * The early start (src/early/inline.ts) as one minified classic script. Its modules are the
- * app's own (the endpoint functions, the client's request rule, the route names), of which it
+ * app's own (the endpoint functions, the client's request rule, the platforms' requests), of which it
  * keeps only what it calls: every module is taken as free of side effects, so that the rest
  * of them (the route table, the app's settings) stays out.
  */

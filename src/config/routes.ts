@@ -1,5 +1,3 @@
-import { paths } from './paths'
-
 /** How a route's navigation bar is drawn: by the screen itself, or by the app from the route's settings. */
 export type BarStyle = 'custom' | 'system'
 
@@ -158,7 +156,91 @@ export function findRoute(path: string): RouteRecord | undefined {
   return BY_PATH.get(path)
 }
 
-export { paths }
+/**
+ * The screens the app opens by name. Screens and components name a route through these (and
+ * `to`), never by writing its path. The community group ("/pages/ksq/...") has no screens yet:
+ * its routes open nothing until the table has them.
+ */
+export const paths = {
+  home: '/pages/index/index',
+  mediaAccounts: '/pages/ksh/ksh',
+  columnList: '/pages/list/list',
+  followList: '/pages/gzList/gzList',
+  channel: '/pages/wmd/wmd',
+  channelList: '/pages/wmd/list',
+  news: '/pages/zx/zx',
+  topics: '/pages/ztList/ztList',
+  hotVideos: '/pages/rspList/rspList',
+  topicDetail: '/pages/ztDeatilList/ztDeatilList',
+  topicList1: '/pages/ztList1/ztList1',
+  topicList5: '/pages/ztList1/ztList5',
+  activities: '/pages/jhd/jhd',
+  search: '/pages/search/search',
+  article: '/pages/infonews/infonews',
+  districtToday: '/pages/jromb/jromb',
+  subColumns: '/pages/zxlist/zxlist',
+  services: '/pages/fw/fw',
+  government: '/pages/fw/zw',
+  lifeServices: '/pages/fw/sh',
+  shop: '/pages/shopJF/shopJF',
+  investment: '/pages/tzg/tzg',
+  investmentList: '/pages/tzg/list',
+  investmentIntro: '/pages/tzg/intro',
+  law: '/pages/pft/pft',
+  lawQuestion: '/pages/pft/wdzxs',
+  lawList: '/pages/pft/list',
+  lawHall: '/pages/pft/flzx',
+  lawMine: '/pages/pft/wdzx',
+  lawAsk: '/pages/pft/zx',
+  lawyer: '/pages/pft/ls',
+  life: '/pages/shh/shh',
+  lifeList: '/pages/shh/list',
+  opinionNotice: '/pages/yzj/notice',
+  opinionTopics: '/pages/yzj/category',
+  opinionSubmit: '/pages/yzj/submit',
+  mine: '/pages/my/my',
+  profile: '/pages/my/selfInfo',
+  messages: '/pages/my/myInfo',
+  messageDetail: '/pages/my/myInfoDetail',
+  favourites: '/pages/my/myColloection',
+  points: '/pages/my/myIntegral',
+  pointsHistory: '/pages/my/pointsDetails',
+  pointsRules: '/pages/integralRule/integralRule',
+  goods: '/pages/shopDetail/shopDetail',
+  orderConfirm: '/pages/shopDetail/order',
+  orderDone: '/pages/shopDetail/orders',
+  orders: '/pages/shopDetail/orderTake',
+  addresses: '/pages/addr/addr',
+  addressAdd: '/pages/addr/add',
+  addressEdit: '/pages/addr/write',
+  orderDetail: '/pages/shopDetail/orderDetail',
+  shopAddresses: '/pages/shopDetail/shopaddr',
+  shopAddressAdd: '/pages/shopDetail/shopadd',
+  shopAddressEdit: '/pages/shopDetail/shopwrite',
+  infoManagement: '/pages/my/xxgl',
+  publishReview: '/pages/my/sjhfbsh',
+  circleReview: '/pages/my/ksqsh',
+  invitation: '/pages/my/InvitationCode',
+  revelations: '/pages/my/myRevelations',
+  tipOffForm: '/pages/baoliao/baoliao',
+  about: '/pages/my/gywm',
+  feedback: '/pages/my/myFeedback',
+  settings: '/pages/my/setting',
+  privacy: '/pages/my/soft',
+  userTerms: '/pages/my/user',
+  userAgreement: '/pages/UserAgreement/UserAgreement',
+  login: '/pages/login/login',
+  resetPassword: '/pages/login/forgetPass',
+  register: '/pages/login/forgetRegister',
+  webview: '/pages/webview/webview',
+  previewVideo: '/pages/previewVideo/previewVideo',
+  community: '/pages/ksq/ksq',
+  circle: '/pages/ksq/ksqInfo',
+  post: '/pages/ksq/ksgInfoDetail2',
+  tipoff: '/pages/ksq/tipoff',
+  /** A tab that the server's points tasks name but the table lacks: switching to it opens nothing. */
+  videoTab: '/pages/video/video',
+} as const
 
 export type RouteName = keyof typeof paths
 
