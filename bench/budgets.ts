@@ -6,15 +6,16 @@ const KB = 1000
  * The budgets of `npm run bench`. What a resident waits for comes first: the first feed cell and
  * the article text uncovered under the benchmark's throttling, and Lighthouse's largest paint on
  * the screens' own content (a run whose largest paint is the launch splash fails, since it times
- * the splash and not the news). The news tab, opened as the first screen, has home's Lighthouse
+ * the splash and not the news). Home and the article, the two screens a resident opens most, may
+ * block the thread half as long as the others. The news tab, opened as the first screen, has home's Lighthouse
  * budgets and home's budget for the JavaScript asked for before its first cell; so has the services
  * tab, opened first, for Lighthouse; and the points shop's catalogue, opened signed in as the first
  * screen, has home's Lighthouse budgets. The budgets of the long session hold at 1000 loaded cells; a
  * session that stops short leaves them unmeasured.
  */
 export const BUDGETS: readonly Budget[] = [
-  { figure: 'paint.home.visible', op: '<=', limit: 2000 },
-  { figure: 'paint.article.visible', op: '<=', limit: 1800 },
+  { figure: 'paint.home.visible', op: '<=', limit: 1500 },
+  { figure: 'paint.article.visible', op: '<=', limit: 1500 },
   { figure: 'start.second.visible', op: '<=', limit: 800 },
   { figure: 'lighthouse.home.lcpSplash', op: '<=', limit: 0, of: 'every' },
   { figure: 'lighthouse.article.lcpSplash', op: '<=', limit: 0, of: 'every' },
@@ -31,8 +32,8 @@ export const BUDGETS: readonly Budget[] = [
   { figure: 'lighthouse.news.lcp', op: '<=', limit: 2000 },
   { figure: 'lighthouse.services.lcp', op: '<=', limit: 2000 },
   { figure: 'lighthouse.shop.lcp', op: '<=', limit: 2000 },
-  { figure: 'lighthouse.home.tbt', op: '<=', limit: 100 },
-  { figure: 'lighthouse.article.tbt', op: '<=', limit: 100 },
+  { figure: 'lighthouse.home.tbt', op: '<=', limit: 50 },
+  { figure: 'lighthouse.article.tbt', op: '<=', limit: 50 },
   { figure: 'lighthouse.news.tbt', op: '<=', limit: 100 },
   { figure: 'lighthouse.services.tbt', op: '<=', limit: 100 },
   { figure: 'lighthouse.shop.tbt', op: '<=', limit: 100 },

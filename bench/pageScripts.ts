@@ -18,6 +18,10 @@ export interface PaintMoments {
   painted: number | null
   /** The same, for the first frame in which the target itself is visible and nothing in `covers` is shown any more. */
   visible: number | null
+  /** The browser's latest largest paint: when, its picture (empty for text) and its element ("img.home-banner__img"). */
+  largest: { at: number, url: string, element: string } | null
+  /** The document's own request, from navigation to its last byte. */
+  document: { start: number, end: number } | null
 }
 
 /**
@@ -29,9 +33,16 @@ export function momentsScript(target: PaintTarget): string {
   return `(() => {
   const target = ${JSON.stringify(target)};
   performance.setResourceTimingBufferSize(5000);
-  const moments = { painted: null, visible: null };
+  const moments = { painted: null, visible: null, largest: null, document: null };
   const pending = { painted: false, visible: false };
   window.__benchMoments = moments;
+  const describe = (el) => el ? el.tagName.toLowerCase() + Array.from(el.classList).map((c) => '.' + c).join('') : '';
+  try {
+    new PerformanceObserver((list) => {
+      const last = list.getEntries().at(-1);
+      if (last) moments.largest = { at: last.renderTime || last.startTime, url: last.url || '', element: describe(last.element) };
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch (e) {}
   const afterFrame = (key) => {
     if (pending[key]) return;
     pending[key] = true;
@@ -65,7 +76,11 @@ export function momentsScript(target: PaintTarget): string {
 })()`
 }
 
-export const READ_MOMENTS = 'window.__benchMoments ? { ...window.__benchMoments } : { painted: null, visible: null }'
+export const READ_MOMENTS = `(() => {
+  const nav = performance.getEntriesByType('navigation')[0];
+  const document = nav ? { start: nav.startTime, end: nav.responseEnd } : null;
+  return window.__benchMoments ? { ...window.__benchMoments, document } : { painted: null, visible: null, largest: null, document };
+})()`
 
 export interface ResourceEntry {
   name: string

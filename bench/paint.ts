@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core'
 import type { BuiltFiles } from './bundle'
+import { chainOf, type Chain } from './chain'
 import { phoneContext, run, throttle, withTimeout } from './browser'
 import {
   HOME_FEED_CELL, HOME_FEED_PLACEHOLDER, momentsScript, READ_MOMENTS, READ_RESOURCES,
@@ -11,6 +12,8 @@ export interface Screen {
   /** Address relative to the server's origin. */
   path: string
   target: PaintTarget
+  /** The paths of the screen's own data, the link of its chain between the probe and the picture. */
+  data: RegExp
 }
 
 const SPLASH = '[data-testid="splash"]:not(.splash-hidden)'
@@ -19,6 +22,7 @@ export const HOME: Screen = {
   name: 'home',
   path: '/',
   target: { selector: HOME_FEED_CELL, content: 'none', covers: [SPLASH, HOME_FEED_PLACEHOLDER] },
+  data: /^\/api\/news\/news_list$/,
 }
 
 /** An article with pictures in its body; timed until its text shows. */
@@ -26,6 +30,7 @@ export const ARTICLE: Screen = {
   name: 'article',
   path: '/#/pages/infonews/infonews?id=12',
   target: { selector: '[data-testid="screen"][data-route="/pages/infonews/infonews"] [data-testid="article-body"]', content: 'text', covers: [SPLASH] },
+  data: /^\/api\/news\/GetNewsById\//,
 }
 
 /** The news tab opened as the first screen; timed until the first cell of its news. */
@@ -33,6 +38,7 @@ export const NEWS: Screen = {
   name: 'news',
   path: '/#/pages/zx/zx',
   target: { selector: '[data-testid="screen"][data-route="/pages/zx/zx"] [data-testid="news-tab-list"] [data-testid="news-cell"]', content: 'none', covers: [SPLASH] },
+  data: /^\/api\/news\/(?:subcolumn\/|news_list$)/,
 }
 
 /** The services tab opened as the first screen; timed until the first entry of its grid. */
@@ -40,6 +46,7 @@ export const SERVICES: Screen = {
   name: 'services',
   path: '/#/pages/fw/fw',
   target: { selector: '[data-testid="screen"][data-route="/pages/fw/fw"] [data-testid="service-entry"]', content: 'none', covers: [SPLASH] },
+  data: /^\/api\/common\/serve\//,
 }
 
 export interface PaintRun {
@@ -56,9 +63,12 @@ export interface PaintRun {
   startJsGzipBytes: number
   startCssGzipBytes: number
   startFiles: string[]
+  /** The chain of the first sight: document, code, probe, data, picture, paint. */
+  chain: Chain
 }
 
 const WAIT_MS = 60_000
+const LARGEST_SETTLE_MS = 1000
 
 function pathOf(address: string): string {
   return new URL(address).pathname
@@ -80,6 +90,8 @@ export async function measurePaint(browser: Browser, origin: string, screen: Scr
     await page.waitForFunction('window.__benchMoments.visible !== null', undefined, { timeout: 15_000, polling: 100 }).catch((error: unknown) => {
       console.warn(`  the ${screen.name} screen stayed covered: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
     })
+    // The leading picture may be drawn after the screen is uncovered: give the largest paint a moment to settle.
+    if (throttled) await page.waitForTimeout(LARGEST_SETTLE_MS)
     const moments = await run<PaintMoments>(page, READ_MOMENTS)
     const painted = moments.painted ?? Number.NaN
     const resources = await run<ResourceEntry[]>(page, READ_RESOURCES)
@@ -97,6 +109,7 @@ export async function measurePaint(browser: Browser, origin: string, screen: Scr
       startJsGzipBytes: gzipOf(asked, '.js'),
       startCssGzipBytes: gzipOf(asked, '.css'),
       startFiles: asked.map(r => pathOf(r.name)).filter(p => p.endsWith('.js') || p.endsWith('.css')),
+      chain: chainOf({ document: moments.document, resources, data: screen.data, largestPaint: moments.largest, painted: moments.painted, uncovered: moments.visible }),
     }
   }
   finally {

@@ -11,6 +11,8 @@ import { buildProduction, BuiltFiles, bundleFigures } from './bundle'
 import { chromiumPath, chromiumVersion, launchBrowser } from './browser'
 import { Figures, format } from './figures'
 import { runLighthouse, type LighthouseRun, type SignedIn } from './lighthouse'
+import { formatPhases, LCP_PHASES, phaseValues } from './lcp'
+import { formatChain, type Chain } from './chain'
 import { parseOptions, USAGE, type BenchOptions } from './options'
 import { ARTICLE, HOME, measurePaint, NEWS, SERVICES, type PaintRun } from './paint'
 import { measureSession, SCROLL_STEP_PX, type SessionPoint } from './session'
@@ -67,6 +69,10 @@ function addLighthouse(figures: Figures, screen: string, title: string, r: Light
   figures.add(section, `lighthouse.${screen}.score`, `${title}: performance score`, 'score', r.score)
   figures.add(section, `lighthouse.${screen}.fcp`, `${title}: First Contentful Paint`, 'ms', r.fcpMs)
   figures.add(section, `lighthouse.${screen}.lcp`, `${title}: Largest Contentful Paint`, 'ms', r.lcpMs)
+  const phases = phaseValues(r.lcpPhases)
+  for (const phase of LCP_PHASES) {
+    figures.add(section, `lighthouse.${screen}.${phase.key}`, `${title}: largest paint, ${phase.label}`, 'ms', phases[phase.key])
+  }
   figures.add(section, `lighthouse.${screen}.lcpSplash`, `${title}: largest paint is the launch splash (1 = yes)`, 'count', r.lcpOnSplash ? 1 : 0)
   figures.add(section, `lighthouse.${screen}.tbt`, `${title}: Total Blocking Time`, 'ms', r.tbtMs)
   figures.add(section, `lighthouse.${screen}.cls`, `${title}: Cumulative Layout Shift`, 'ratio', r.cls)
@@ -115,6 +121,7 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
   const lighthouseDetails: Record<string, Array<Pick<LighthouseRun, 'lcpElement' | 'lcpSelector' | 'lcpOnSplash' | 'lcpPhases' | 'shifts'>>> = { home: [], article: [], news: [], services: [], shop: [] }
   const signedIn: SignedIn = { token: await demoToken(origin), blankUrl: `${origin}/__demo/records/installs` }
   const startFiles: string[][] = []
+  const chains: Record<string, Chain[]> = { home: [], article: [], news: [], services: [] }
   const sessions: SessionPoint[][] = []
 
   let phase = Date.now()
@@ -123,7 +130,7 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
       const result = await runLighthouse(chromePath, `${origin}${screen.path}`, screen === SHOP ? signedIn : undefined)
       addLighthouse(figures, screen.name, title, result)
       lighthouseDetails[screen.name].push({ lcpElement: result.lcpElement, lcpSelector: result.lcpSelector, lcpOnSplash: result.lcpOnSplash, lcpPhases: result.lcpPhases, shifts: result.shifts })
-      console.log(`  Lighthouse ${title} run ${i + 1}: score ${result.score}, LCP ${Math.round(result.lcpMs)} ms${result.lcpOnSplash ? ' ON THE SPLASH' : ''} (${result.lcpSelector ?? result.lcpElement ?? 'no element'}), TBT ${Math.round(result.tbtMs)} ms, CLS ${result.cls.toFixed(3)}`)
+      console.log(`  Lighthouse ${title} run ${i + 1}: score ${result.score}, LCP ${Math.round(result.lcpMs)} ms${result.lcpOnSplash ? ' ON THE SPLASH' : ''} (${result.lcpSelector ?? result.lcpElement ?? 'no element'}; ${formatPhases(result.lcpPhases)}), TBT ${Math.round(result.tbtMs)} ms, CLS ${result.cls.toFixed(3)}`)
     }
   }
   console.log(`Lighthouse done in ${elapsed(phase)}`)
@@ -144,7 +151,13 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
     addSecondStart(figures, WAITS, await measureSecondStart(resources.browser, origin))
     const services = await measurePaint(resources.browser, origin, SERVICES, files, true)
     addPaint(figures, 'services', 'first services entry', 'first services entry uncovered (splash gone)', services)
+    const newsPaint = await measurePaint(resources.browser, origin, NEWS, files, true)
+    addPaint(figures, 'news', 'first news tab cell', 'first news tab cell uncovered (splash gone)', newsPaint)
     console.log(`  first paint run ${i + 1}: feed cell ${Math.round(home.paintedMs)} ms (uncovered ${home.visibleMs === null ? 'n/a' : Math.round(home.visibleMs)} ms), article body ${Math.round(article.paintedMs)} ms (text uncovered ${article.visibleMs === null ? 'n/a' : Math.round(article.visibleMs)} ms); start-up JS ${(start.startJsGzipBytes / KB).toFixed(1)} kB gzip (news tab ${(news.startJsGzipBytes / KB).toFixed(1)} kB); services entry ${Math.round(services.paintedMs)} ms`)
+    for (const [name, measured] of [['home', home], ['article', article], ['news', newsPaint], ['services', services]] as const) {
+      chains[name].push(measured.chain)
+      console.log(`    ${name} chain: ${formatChain(measured.chain)}`)
+    }
   }
   figures.add(BUNDLE, 'bundle.entryJs', 'entry chunk and its static imports, JS', 'bytes', bundle.entryJsGzip)
   figures.add(BUNDLE, 'bundle.entryCss', 'entry style sheets', 'bytes', bundle.entryCssGzip)
@@ -184,7 +197,7 @@ async function bench(options: BenchOptions, resources: Resources): Promise<void>
     options,
     figures: Object.fromEntries(figures.all),
     budgets: checks,
-    details: { lighthouse: lighthouseDetails, startFiles, bundle, sessions, scrollStepPx: SCROLL_STEP_PX },
+    details: { lighthouse: lighthouseDetails, startFiles, chains, bundle, sessions, scrollStepPx: SCROLL_STEP_PX },
   }
   mkdirSync(RESULTS_DIR, { recursive: true })
   const out = join(RESULTS_DIR, 'latest.json')

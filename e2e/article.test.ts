@@ -26,6 +26,19 @@ test('an article with pictures opens, shows them, and a picture tap opens the pr
   await expect(page.getByText('2 / 3')).toBeVisible()
 })
 
+test('an article that opens the app asks its lead picture before its related news, which still come', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname
+    if (path.startsWith(`/demo-media/news/${PICTURE_ARTICLE}-0-`)) asked.push('lead picture')
+    else if (path.startsWith('/api/news/GetRelatedNews/')) asked.push('related news')
+  })
+  await page.goto(`${demoUrl()}/#/pages/infonews/infonews?id=${PICTURE_ARTICLE}`)
+  await expect(article(page).getByTestId('article-body').getByRole('img')).toHaveCount(3, { timeout: 10000 })
+  await expect.poll(() => asked).toContain('related news')
+  expect(asked.slice(0, 2)).toEqual(['lead picture', 'related news'])
+})
+
 test('the largest paint is the article\'s lead picture, not the launch splash', async ({ page }) => {
   await page.goto(`${demoUrl()}/#/pages/infonews/infonews?id=${PICTURE_ARTICLE}`)
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 })

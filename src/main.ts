@@ -65,6 +65,7 @@ async function bootstrap(): Promise<void> {
     // A browser's splash leaves once the screen the address opened has drawn its content.
     contentDrawn: whenFirstScreenDrawn(nav.currentRoute(), () => platform.app.firstScreenDrawn()),
     early,
+    afterFirstScreen,
   })
 
   const advert = reactive({ visible: false })

@@ -39,6 +39,13 @@ export interface ScreenContext {
    */
   contentDrawn: (route: string) => void
   /**
+   * Runs work that a screen's first sight does not need (a list further down) once the start's
+   * first screen has its content on the screen, at once after that; returns a function that
+   * cancels it. Sent with the first screen's reply, it would take a connection from the pictures
+   * of that screen and the thread from its paint.
+   */
+  afterFirstScreen: (task: () => void) => () => void
+  /**
    * The work of the screen's life: alive or not, its timers, the latest answer of a key, callbacks
    * dropped after unload. Each screen's frame gives the screen a context with the screen's own
    * scope; outside a screen it is the app's, which never closes.
@@ -61,6 +68,7 @@ export interface ScreenContextParts {
   settings: Settings
   now?: () => number
   contentDrawn?: (route: string) => void
+  afterFirstScreen?: (task: () => void) => () => void
   scope?: ScreenScope
   /** The requests the page sent as it arrived, which the client takes over. */
   early?: EarlyReplies
@@ -98,6 +106,10 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
     platform,
     now,
     contentDrawn: parts.contentDrawn ?? (() => {}),
+    afterFirstScreen: parts.afterFirstScreen ?? ((task) => {
+      task()
+      return () => {}
+    }),
     scope: parts.scope ?? createScreenScope(),
     kept,
     offline,

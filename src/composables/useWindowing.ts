@@ -1,5 +1,6 @@
 import { computed, onBeforeUnmount, onMounted, onUpdated, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { anchorShift, HeightCache, itemOffsets, visibleRange, type WindowRange } from './windowing'
+import { windowSize } from '@/config/window'
 
 /** Options of `useWindowing`. */
 export interface WindowingOptions<T> {
@@ -103,7 +104,9 @@ export function useWindowing<T>(options: WindowingOptions<T>): Windowing {
   }
 
   relist()
-  const range = shallowRef<WindowRange>(visibleRange(layout(), 0, window.innerHeight || 800, (window.innerHeight || 800) * overscan))
+  // The window's height as last seen: reading the window's own would lay out the screen being drawn.
+  const first = windowSize().height || 800
+  const range = shallowRef<WindowRange>(visibleRange(layout(), 0, first, first * overscan))
   const room = shallowRef({ top: 0, bottom: 0 })
 
   function show(next: WindowRange, at: Float64Array): void {

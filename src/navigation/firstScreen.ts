@@ -9,19 +9,39 @@ function markFirstDrawn(): void {
   waiting.clear()
 }
 
+/** Longest wait for a frame: a page opened in the background draws none. */
+const FRAME_LIMIT_MS = 200
+
+/**
+ * Runs `task` once the frame being prepared has been drawn and the next one has begun, that is
+ * once what is in the document now is on the screen; after `limitMs` where no frame comes.
+ */
+export function afterNextPaint(task: () => void, limitMs = FRAME_LIMIT_MS): void {
+  let pending: (() => void) | null = task
+  const run = () => {
+    pending?.()
+    pending = null
+  }
+  setTimeout(run, limitMs)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)))
+}
+
 /**
  * Waits for the first screen's content: the screen the address opened (the home tab, or the
  * article of an address that names one) says when its first content is drawn, and `drawn` runs
- * once then. Screens drawn later, such as the home tab under that article, do not count.
+ * once then, so that the splash leaves in the frame that shows the content. Screens drawn later,
+ * such as the home tab under that article, do not count. The work that waits for the first
+ * screen (`afterFirstScreen`) starts only once that frame is on the screen: started with the
+ * reply, it would take the thread and the connections from the paint it waits for.
  * Returns the `contentDrawn` of the screen context.
  */
-export function whenFirstScreenDrawn(firstRoute: string | null, drawn: () => void): (route: string) => void {
+export function whenFirstScreenDrawn(firstRoute: string | null, drawn: () => void, afterPaint: (task: () => void) => void = afterNextPaint): (route: string) => void {
   let done = false
   return (route) => {
     if (done || route !== firstRoute) return
     done = true
     drawn()
-    markFirstDrawn()
+    afterPaint(markFirstDrawn)
   }
 }
 

@@ -4,7 +4,7 @@ import { checkBudget, checkRuns, formatTable, gzipSize, gzipTotal, median, perce
 import { Figures, format, formatRange } from '../../bench/figures'
 import { parseOptions } from '../../bench/options'
 import { BUDGETS } from '../../bench/budgets'
-import { isSplashPaint, lcpNode } from '../../bench/lcp'
+import { formatPhases, isSplashPaint, LCP_PHASES, lcpNode, phaseValues } from '../../bench/lcp'
 
 describe('benchmark statistics', () => {
   it.each([
@@ -115,10 +115,13 @@ describe('the budget table', () => {
   }
 
   it.each([
-    [{ 'paint.home.visible': 2000, 'paint.article.visible': 1800 }, 'pass'],
-    [{ 'paint.home.visible': 2001, 'paint.article.visible': 1801 }, 'fail'],
-    [{ 'lighthouse.home.lcp': 2000, 'lighthouse.article.lcp': 1999 }, 'pass'],
-    [{ 'lighthouse.home.lcp': 2100, 'lighthouse.article.lcp': 2001 }, 'fail'],
+    [{ 'paint.home.visible': 1500, 'paint.article.visible': 1499 }, 'pass'],
+    [{ 'paint.home.visible': 1501, 'paint.article.visible': 1600 }, 'fail'],
+    [{ 'lighthouse.home.lcp': 2000, 'lighthouse.article.lcp': 1999, 'lighthouse.news.lcp': 2000 }, 'pass'],
+    [{ 'lighthouse.home.lcp': 2100, 'lighthouse.article.lcp': 2001, 'lighthouse.news.lcp': 2001 }, 'fail'],
+    // Home and the article may block the thread half as long as the other screens.
+    [{ 'lighthouse.home.tbt': 50, 'lighthouse.article.tbt': 50, 'lighthouse.news.tbt': 100 }, 'pass'],
+    [{ 'lighthouse.home.tbt': 51, 'lighthouse.article.tbt': 60, 'lighthouse.news.tbt': 101 }, 'fail'],
     [{ 'lighthouse.home.lcpSplash': 0, 'lighthouse.article.lcpSplash': 0 }, 'pass'],
     [{ 'lighthouse.home.lcpSplash': 1, 'lighthouse.article.lcpSplash': 1 }, 'fail'],
   ])('%o: %s', (values, expected) => {
@@ -126,7 +129,7 @@ describe('the budget table', () => {
   })
 
   it('leads with what a resident waits for', () => {
-    expect(BUDGETS.slice(0, 2).map(b => [b.figure, b.limit])).toEqual([['paint.home.visible', 2000], ['paint.article.visible', 1800]])
+    expect(BUDGETS.slice(0, 2).map(b => [b.figure, b.limit])).toEqual([['paint.home.visible', 1500], ['paint.article.visible', 1500]])
     const figures = new Figures()
     figures.section('What a resident waits for')
     figures.add('Lighthouse', 'lighthouse.home.lcp', 'home: Largest Contentful Paint', 'ms', 1500)
@@ -204,5 +207,38 @@ describe('benchmark options', () => {
     [['--fast'], 'unknown option "--fast"'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseOptions(argv)).toThrow(message)
+  })
+})
+
+describe('the phases of the largest paint', () => {
+  it.each([
+    ['a picture', { 'TTFB': 452, 'Load Delay': 1983, 'Load Time': 37, 'Render Delay': 624 }, { ttfb: 452, loadDelay: 1983, loadTime: 37, renderDelay: 624 }],
+    ['text, with zeros for what it never loads', { 'TTFB': 451, 'Load Delay': 0, 'Load Time': 0, 'Render Delay': 2123 }, { ttfb: 451, loadDelay: 0, loadTime: 0, renderDelay: 2123 }],
+    ['text, without load phases', { 'TTFB': 451, 'Render Delay': 2123 }, { ttfb: 451, loadDelay: 0, loadTime: 0, renderDelay: 2123 }],
+    ['no split at all', {}, { ttfb: Number.NaN, loadDelay: Number.NaN, loadTime: Number.NaN, renderDelay: Number.NaN }],
+  ])('reads %s', (_what, phases, expected) => {
+    expect(phaseValues(phases)).toEqual(expected)
+  })
+
+  it.each([
+    [{ 'TTFB': 452.4, 'Load Delay': 1983, 'Load Time': 37, 'Render Delay': 624.6 }, 'TTFB 452 + load delay 1983 + load time 37 + render delay 625 ms'],
+    [{ 'TTFB': 451, 'Render Delay': 2123 }, 'TTFB 451 + load delay - + load time - + render delay 2123 ms'],
+    [{}, 'no phase split'],
+  ])('prints %o on the run line as "%s"', (phases, line) => {
+    expect(formatPhases(phases)).toBe(line)
+  })
+
+  it('gives every screen its four phases as figures, whose medians the table shows', () => {
+    const figures = new Figures()
+    for (const run of [{ ttfb: 450, renderDelay: 700 }, { ttfb: 460, renderDelay: 500 }, { ttfb: 455, renderDelay: 600 }]) {
+      const values = phaseValues({ 'TTFB': run.ttfb, 'Render Delay': run.renderDelay })
+      for (const phase of LCP_PHASES) figures.add('news tab', `lighthouse.news.${phase.key}`, phase.label, 'ms', values[phase.key])
+    }
+    expect(figures.rows([]).slice(2).map(row => row.slice(0, 3))).toEqual([
+      ['time to first byte', '455 ms', '450-460 ms'],
+      ['load delay (until the element\'s resource is asked for)', '0.0 ms', '0.0-0.0 ms'],
+      ['load time', '0.0 ms', '0.0-0.0 ms'],
+      ['render delay (from its arrival to its paint)', '600 ms', '500-700 ms'],
+    ])
   })
 })

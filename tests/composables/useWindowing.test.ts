@@ -6,6 +6,7 @@ import { SCREEN_CONTEXT } from '@/common/context'
 import type { NewsItem } from '@/common/newsItem'
 import { fakeContext } from '../fixtures/fakeContext'
 import { FakeResizeObserver } from '../fixtures/resizeObserver'
+import { installRpx } from '@/config/window'
 
 /** Layout 2 cells are reckoned (206 rpx at 0.5 px, and the border) 104 px tall until measured. */
 const ESTIMATE = 104
@@ -100,6 +101,35 @@ describe('windowed newsList', () => {
     await scrollTo(52000)
     expect(places()).toEqual(span(484, 524))
     expect(padding()).toEqual([484 * ESTIMATE, (1000 - 524) * ESTIMATE])
+  })
+
+  it('reckons its cells from the window size the app saw at start, reading the window not once while it is drawn', async () => {
+    // Where the page has a viewport (phones), each read of the window's size lays the page out first.
+    const reads = { width: 0, height: 0 }
+    const size = { width: 375, height: VIEWPORT }
+    const own = { width: Object.getOwnPropertyDescriptor(window, 'innerWidth'), height: Object.getOwnPropertyDescriptor(window, 'innerHeight') }
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => { reads.width++; return size.width } })
+    Object.defineProperty(window, 'innerHeight', { configurable: true, get: () => { reads.height++; return size.height } })
+    const stop = installRpx(window)
+    reads.width = 0
+    reads.height = 0
+    try {
+      const { places, padding } = await mountWindowed(items(1000))
+      expect(reads).toEqual({ width: 0, height: 0 })
+      expect(places()).toEqual(span(0, 24))
+      expect(padding()).toEqual([0, (1000 - 24) * ESTIMATE])
+      // A rotation is read once, when it comes.
+      size.width = 812
+      window.dispatchEvent(new Event('orientationchange'))
+      expect(reads.width).toBe(1)
+    }
+    finally {
+      stop()
+      for (const [key, descriptor] of [['innerWidth', own.width], ['innerHeight', own.height]] as const) {
+        if (descriptor) Object.defineProperty(window, key, descriptor)
+        else Reflect.deleteProperty(window, key)
+      }
+    }
   })
 
   it('a cell far down keeps its place in the tags and the tap rules', async () => {

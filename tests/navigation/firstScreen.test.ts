@@ -24,20 +24,24 @@ describe('work that waits for the first screen', () => {
     return import('@/navigation/firstScreen')
   }
 
-  it('runs once the first screen has drawn its content, and at once after that', async () => {
+  it('runs once the first screen\'s content is on the screen, and at once after that', async () => {
     vi.useFakeTimers()
     const { afterFirstScreen, whenFirstScreenDrawn } = await fresh()
-    const contentDrawn = whenFirstScreenDrawn('/pages/infonews/infonews', () => {})
+    let painted = () => {}
     const ran: string[] = []
+    const contentDrawn = whenFirstScreenDrawn('/pages/infonews/infonews', () => ran.push('splash'), (task) => { painted = task })
     afterFirstScreen(() => ran.push('home tab'))
     contentDrawn('/pages/index/index')
     expect(ran).toEqual([])
     contentDrawn('/pages/infonews/infonews')
-    expect(ran).toEqual(['home tab'])
+    // The splash leaves with the content; the waiting work would compete with its paint.
+    expect(ran).toEqual(['splash'])
+    painted()
+    expect(ran).toEqual(['splash', 'home tab'])
     afterFirstScreen(() => ran.push('later'))
-    expect(ran).toEqual(['home tab', 'later'])
+    expect(ran).toEqual(['splash', 'home tab', 'later'])
     vi.runAllTimers()
-    expect(ran).toEqual(['home tab', 'later'])
+    expect(ran).toEqual(['splash', 'home tab', 'later'])
     vi.useRealTimers()
   })
 
@@ -52,6 +56,35 @@ describe('work that waits for the first screen', () => {
     expect(ran).toEqual([])
     vi.advanceTimersByTime(1)
     expect(ran).toEqual(['waited'])
+    vi.useRealTimers()
+  })
+})
+
+describe('the next paint', () => {
+  it.each([
+    ['two frames and the task after the second', true, [[0, false], [16, false], [32, true]]],
+    ['its limit where no frame is drawn', false, [[199, false], [200, true]]],
+  ] as const)('waits for %s', async (_, frames, steps) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const queued: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb))
+    const { afterNextPaint } = await import('@/navigation/firstScreen')
+    const task = vi.fn()
+    afterNextPaint(task)
+    let now = 0
+    for (const [at, ran] of steps) {
+      vi.advanceTimersByTime(at - now)
+      now = at
+      // A frame every 16 ms while the page is shown.
+      if (frames && at > 0) queued.splice(0).forEach(cb => cb(at))
+      vi.advanceTimersByTime(0)
+      expect(task.mock.calls.length > 0).toBe(ran)
+    }
+    vi.advanceTimersByTime(1000)
+    queued.splice(0).forEach(cb => cb(now))
+    vi.advanceTimersByTime(1000)
+    expect(task).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
     vi.useRealTimers()
   })
 })

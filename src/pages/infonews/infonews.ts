@@ -116,7 +116,10 @@ export function createArticleScreen(ctx: ScreenContext, view: ArticleScreenView 
     state.views = viewCountText(a.szbk)
     state.following = a.follow
     shown()
-    loadRelated(a)
+    // The related list lies under the body: its request waits until the body's pictures are on their way and the article is drawn.
+    ctx.afterFirstScreen(() => {
+      if (ctx.scope.alive) loadRelated(a)
+    })
     startTime = now()
     try {
       ctx.stats.newsInfoVisit(a.tags, a.gid, a.title, '', '0', a.categoryId, 0, 4, '', '', '')

@@ -102,6 +102,27 @@ describe('article time and view count', () => {
 })
 
 describe('article load', () => {
+  it.each([
+    ['the article is the first screen and not yet on the screen', true],
+    ['that screen closed before it was', false],
+  ])('asks the related news only once the first screen is drawn: %s', async (_, stays) => {
+    const fc = await fakeContext()
+    const waiting: Array<() => void> = []
+    fc.ctx.afterFirstScreen = (task) => {
+      waiting.push(task)
+      return () => {}
+    }
+    const { server, drawn, unload, screen } = await openArticle({ xgid: 9, category_id: 5 }, { fc })
+    // The article has said it is drawn, and the splash may go; the list under it waits for that frame.
+    expect(drawn).toEqual(['/pages/infonews/infonews'])
+    expect(screen.state.article?.title).toBe('城区新增三座口袋公园')
+    expect(server.requests(RELATED)).toHaveLength(0)
+    if (!stays) unload(screen)
+    waiting.forEach(task => task())
+    await flush()
+    expect(server.requests(RELATED)).toHaveLength(stays ? 1 : 0)
+  })
+
   it('asks the related news with the article id when xgid is the number 0, else with xgid', async () => {
     const zero = await openArticle({ xgid: 0, category_id: 5 })
     expect(zero.server.log.map(r => r.path)).toContain('/api/news/GetRelatedNews/5/42')
