@@ -50,13 +50,20 @@ function vantStyles(): Plugin {
 /**
  * The small modules that every list screen shares (the news cells, the windowed list, the pager
  * with its no-answer wait, the reply readers, links and the sites' addresses, the fixed header,
- * the footer, the screen view, page visits) make one chunk: left to themselves they split into a
+ * the footer, the screen view, page visits, the cells' own pictures and the sizes they are fetched in) make one chunk: left to themselves they split into a
  * dozen files of a few hundred bytes, each a request of its own before the first cell can be
  * drawn. Nothing that the entry imports may be among them (such as
  * the failure widget, which the frame shows when a screen's code cannot be fetched): the group
  * would then load at start, and the entry would split around it.
  */
-export const LIST_MODULES = /[\\/]src[\\/](?:common[\\/](?:links|wire|pager|newsItem|awaited|columnPager|endpoints[\\/](?:news|sites))\.ts|components[\\/]newsList[\\/]|components[\\/](?:LoadMore|EmptyTips|CardList|FixedHeader|ListSkeleton)\.|composables[\\/](?:useWindowing|windowing|tappable|useHeight|scrollToTop)\.|static[\\/]empty[\\/]|api[\\/]pageVisit\.ts|navigation[\\/](?:useScreenLifecycle|screenView)\.ts)/
+export const LIST_MODULES = /[\\/]src[\\/](?:common[\\/](?:links|wire|pager|newsItem|awaited|pictureSizes|endpoints[\\/](?:news|sites))\.ts|components[\\/]newsList[\\/]|components[\\/](?:LoadMore|EmptyTips|FixedHeader|ListSkeleton)\.|composables[\\/](?:useWindowing|windowing|tappable|useHeight|scrollToTop)\.|static[\\/](?:empty|news)[\\/]|static[\\/]home[\\/]play\.|config[\\/]pictureWidths\.|api[\\/]pageVisit\.ts|navigation[\\/](?:useScreenLifecycle|screenView)\.ts)/
+
+/**
+ * The card lists and the column pages' pager, which the column, post and shop screens share and
+ * neither home nor the news tab draws, make one chunk of their own, so that a start fetches none
+ * of them.
+ */
+export const CARD_MODULES = /[\\/]src[\\/](?:components[\\/]CardList\.|common[\\/]columnPager\.ts)/
 
 /** The toast, the share sheet and the comment widgets, which the article and the post lists share, likewise. */
 export const SHEET_MODULES = /[\\/]src[\\/](?:components[\\/](?:foot[\\/]|share[\\/]|(?:Toast|toast)\.)|composables[\\/]popupOverlay\.)/
@@ -204,6 +211,11 @@ export default defineConfig({
     // Pictures stay files: the picture table is imported whole at start-up, so an inlined picture
     // costs every launch. (The splash artwork is vector shapes written into index.html itself.)
     assetsInlineLimit: 0,
+    // The start carries no modulepreload polyfill: the phones' web views load the bundle from the
+    // app package, where a module met at its import costs no round trip, and the browsers that
+    // lack modulepreload (Safari before 17) fetch the modules as they meet their imports, as
+    // they would before the polyfill ran.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
@@ -212,7 +224,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // Vue in one file, with the helper that every compiled component imports: left to
+            // itself the split follows whichever of its parts the lazy chunks share, and the
+            // start fetches two or three files that compress worse apart.
+            { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]|^\0plugin-vue:export-helper$/ },
             { name: 'lists', test: LIST_MODULES, minShareCount: 2, includeDependenciesRecursively: false },
+            { name: 'cards', test: CARD_MODULES, minShareCount: 2, includeDependenciesRecursively: false },
             { name: 'sheets', test: SHEET_MODULES, minShareCount: 2, includeDependenciesRecursively: false },
           ],
         },

@@ -7,10 +7,10 @@ const KB = 1000
  * the article text uncovered under the benchmark's throttling, and Lighthouse's largest paint on
  * the screens' own content (a run whose largest paint is the launch splash fails, since it times
  * the splash and not the news). Home and the article, the two screens a resident opens most, may
- * block the thread half as long as the others. The news tab, opened as the first screen, has home's Lighthouse
- * budgets and home's budget for the JavaScript asked for before its first cell; so has the services
- * tab, opened first, for Lighthouse; and the points shop's catalogue, opened signed in as the first
- * screen, has home's Lighthouse budgets. The budgets of the long session hold at 1000 loaded cells; a
+ * block the thread half as long as the others. The news tab, opened as the first screen, has home's
+ * Lighthouse budgets and a budget of its own for the JavaScript asked for before its first cell;
+ * the services tab, opened first, has home's Lighthouse budgets, and so has the points shop's
+ * catalogue, opened signed in as the first screen. The budgets of the long session hold at 1000 loaded cells; a
  * session that stops short leaves them unmeasured.
  */
 export const BUDGETS: readonly Budget[] = [
@@ -42,8 +42,10 @@ export const BUDGETS: readonly Budget[] = [
   { figure: 'lighthouse.news.cls', op: '<=', limit: 0.05 },
   { figure: 'lighthouse.services.cls', op: '<=', limit: 0.05 },
   { figure: 'lighthouse.shop.cls', op: '<=', limit: 0.05 },
-  { figure: 'bundle.startJs', op: '<=', limit: 100 * KB },
-  { figure: 'bundle.newsStartJs', op: '<=', limit: 100 * KB },
+  // What the browser asks for before the first cell: the start's files, and the kept replies read
+  // ahead beside them for a start without network (about 2 kB).
+  { figure: 'bundle.startJs', op: '<=', limit: 90 * KB },
+  { figure: 'bundle.newsStartJs', op: '<=', limit: 83 * KB },
   { figure: 'session.1000.domNodes', op: '<=', limit: 1400 },
   { figure: 'session.1000.frameP95', op: '<', limit: 16.7 },
 ]

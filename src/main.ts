@@ -10,7 +10,7 @@ import { defineAppStore } from '@/store'
 import { settings } from '@/config/settings'
 import { installRpx } from '@/config/window'
 import { createAppNavigator, routeFromHash } from '@/navigation'
-import { hasScreen, preloadScreen } from '@/navigation/screens'
+import { hasScreen, prefetchScreenTable, preloadScreen } from '@/navigation/screens'
 import { whenIdle } from '@/navigation/idle'
 import { followStatusBarStyle } from '@/navigation/statusBar'
 import { afterFirstScreen, whenFirstScreenDrawn } from '@/navigation/firstScreen'
@@ -129,6 +129,7 @@ async function bootstrap(): Promise<void> {
   // Once the splash is gone, the dialog and toast widgets come down too, so a toast still shows when the network drops.
   setTimeout(() => whenIdle(() => {
     ui.prepare().catch((err: unknown) => console.warn('widgets not fetched ahead', err))
+    prefetchScreenTable()
   }), SPLASH_CLOSE_MS)
 }
 

@@ -17,10 +17,13 @@ const never = () => new Promise<void>(() => {})
 
 beforeEach(() => {
   resetPlugins()
+  // The phone app's web view, which brings Capacitor's bridge before the page's code.
+  ;(globalThis as { androidBridge?: unknown }).androidBridge = {}
   vi.useFakeTimers()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
+  delete (globalThis as { androidBridge?: unknown }).androidBridge
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -66,8 +69,7 @@ describe('the start', () => {
 
   it('in a browser takes only the page\'s splash away', async () => {
     const doc = page()
-    const core = await import('@capacitor/core')
-    vi.spyOn(core.Capacitor, 'isNativePlatform').mockReturnValue(false)
+    delete (globalThis as { androidBridge?: unknown }).androidBridge
     await hideEverySplash(doc)
     expect(plugins.SplashScreen.hide).not.toHaveBeenCalled()
     expect(doc.getElementById('splash')!.classList.contains('splash-hidden')).toBe(true)

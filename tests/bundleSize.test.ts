@@ -3,16 +3,19 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { build, type Rollup } from 'vite'
-import { ENTRY_ROUTE } from '@/config/routes'
+import { ENTRY_ROUTE, paths } from '@/config/routes'
+import { TAB_BAR, tabRoute } from '@/config/tabbar'
 import { relativeUrl, vantStyleImports } from '../vite.config'
 
 /**
  * Gzip bytes of the JavaScript fetched before the home screen can be used: the entry, its imports,
- * the home screen's chunk and its imports. Offline reading adds about 0.5 kB to the start (the
- * client's hand-over to the kept replies, the offline notice's switch, the network's state and the
- * shell's registration); the kept replies themselves come in a chunk of their own.
+ * the home screen's chunk and its imports. Offline reading's part of it (the client's hand-over to
+ * the kept replies, the offline notice's switch, the network's state and the shell's
+ * registration) is about 0.5 kB; the kept replies themselves come in a chunk of their own.
  */
-const STARTUP_JS_BUDGET = 101_000
+const STARTUP_JS_BUDGET = 88_000
+/** The same for the news tab opened as the first screen. */
+const NEWS_STARTUP_JS_BUDGET = 81_000
 /** Gzip bytes of the style sheets those chunks bring; the build reaches about 9 KB. */
 const STARTUP_CSS_BUDGET = 11_000
 
@@ -23,19 +26,26 @@ interface Startup {
   css: Rollup.OutputAsset[]
   all: Rollup.OutputChunk[]
   assets: Rollup.OutputAsset[]
+  entry: Rollup.OutputChunk
 }
 
 function gzip(body: string | Uint8Array): number {
   return gzipSync(typeof body === 'string' ? Buffer.from(body) : body).length
 }
 
-function startupOf(output: Array<Rollup.OutputChunk | Rollup.OutputAsset>): Startup {
+/** The chunk of a route's screen file. */
+function screenChunk(all: Rollup.OutputChunk[], route: string): Rollup.OutputChunk | undefined {
+  return all.find(chunk => chunk.facadeModuleId === `${ROOT}src${route}.vue`)
+}
+
+/** What a start that opens `route` fetches: the entry with its imports, and the route's screen with its imports. */
+function startupOf(output: Array<Rollup.OutputChunk | Rollup.OutputAsset>, route: string = ENTRY_ROUTE): Startup {
   const all = output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
   const assets = output.filter((o): o is Rollup.OutputAsset => o.type === 'asset')
   const byFile = new Map(all.map(chunk => [chunk.fileName, chunk]))
   const entry = all.find(chunk => chunk.isEntry && chunk.name === 'main')
-  const home = all.find(chunk => chunk.facadeModuleId === `${ROOT}src${ENTRY_ROUTE}.vue`)
-  if (!entry || !home) throw new Error('the build has no app entry or no home screen chunk')
+  const home = screenChunk(all, route)
+  if (!entry || !home) throw new Error(`the build has no app entry or no screen chunk for ${route}`)
   const seen = new Set<string>()
   const walk = (file: string) => {
     if (seen.has(file)) return
@@ -47,7 +57,7 @@ function startupOf(output: Array<Rollup.OutputChunk | Rollup.OutputAsset>): Star
   const chunks = [...seen].map(file => byFile.get(file)).filter((c): c is Rollup.OutputChunk => c !== undefined)
   const sheets = new Set(chunks.flatMap(chunk => [...(chunk.viteMetadata?.importedCss ?? [])]))
   const css = assets.filter(asset => sheets.has(asset.fileName))
-  return { chunks, css, all, assets }
+  return { chunks, css, all, assets, entry }
 }
 
 /** Project-relative ids of the modules bundled into the given chunks. */
@@ -56,6 +66,7 @@ function modulesOf(chunks: Rollup.OutputChunk[]): string[] {
 }
 
 let startup: Startup
+let newsStartup: Startup
 
 /** A variable of the build's environment that the app does not read (a server's key, say), and one that it reads. */
 const UNREAD_VARIABLE = ['ZORV_SERVER_ONLY_KEY', 'unread-value-4711'] as const
@@ -70,7 +81,9 @@ beforeAll(async () => {
   try {
     const result = await build({ root: ROOT, configFile: `${ROOT}vite.config.ts`, logLevel: 'silent', build: { write: false } })
     const outputs = Array.isArray(result) ? result : [result]
-    startup = startupOf(outputs.flatMap(out => ('output' in out ? out.output : [])))
+    const output = outputs.flatMap(out => ('output' in out ? out.output : []))
+    startup = startupOf(output)
+    newsStartup = startupOf(output, paths.news)
   }
   finally {
     process.env.NODE_ENV = env
@@ -95,6 +108,26 @@ describe('start-up bundle', () => {
     expect(css).toBeLessThanOrEqual(STARTUP_CSS_BUDGET)
   })
 
+  it('keeps the JavaScript the news tab needs when it opens first within budget', () => {
+    const js = newsStartup.chunks.reduce((sum, chunk) => sum + gzip(chunk.code), 0)
+    expect(js).toBeGreaterThan(0)
+    expect(js).toBeLessThanOrEqual(NEWS_STARTUP_JS_BUDGET)
+  })
+
+  it('leaves Vant\'s icon, which the tabs\' bars do not draw, out of the news tab\'s start', () => {
+    const icon = /node_modules\/vant\/es\/icon\//
+    expect(modulesOf(newsStartup.all).some(id => icon.test(id))).toBe(true)
+    expect(modulesOf(newsStartup.chunks).filter(id => icon.test(id))).toEqual([])
+  })
+
+  it('carries the loaders of the screens a start opens, the tabs and the article, and of no other', () => {
+    const loaded = new Set(startup.entry.dynamicImports)
+    const loads = (route: string) => loaded.has(screenChunk(startup.all, route)?.fileName ?? '')
+    const opened = [...TAB_BAR.list.map(tabRoute), paths.article]
+    expect(opened.filter(route => !loads(route))).toEqual([])
+    for (const other of [paths.webview, paths.settings, paths.search]) expect(loads(other)).toBe(false)
+  })
+
   it('loads every screen but the entry route on demand', () => {
     const atStart = modulesOf(startup.chunks).filter(id => /^src\/pages\/.*\.vue$/.test(id))
     const screens = startup.all.filter(chunk => chunk.isDynamicEntry && /\/src\/pages\/.*\.vue$/.test(chunk.facadeModuleId ?? ''))
@@ -112,6 +145,14 @@ describe('start-up bundle', () => {
     ['Vant action sheet', /node_modules\/vant\/es\/action-sheet\//],
     ['Capacitor plug-ins', /node_modules\/@capacitor\/(?!core\/)/],
     ['DOMPurify', /node_modules\/dompurify\//],
+    ['Capacitor\'s runtime', /node_modules\/@capacitor\/core\//],
+    ['the advert layer', /^src\/components\/AdvertLayer\.vue/],
+    ['the version check and its prompt', /^src\/upgrade\//],
+    ['the browser\'s share and picture services', /^src\/platform\/web\/(share|media)\.ts$/],
+    ['the browser\'s uploads and downloads', /^src\/platform\/web\/transfers\.ts$/],
+    ['the browser\'s sign-in with another account', /^src\/platform\/web\/oauth\.ts$/],
+    ['the table of the other screens', /^src\/navigation\/screenTable\.ts$/],
+    ['the personal centre\'s pictures', /^src\/static\/my\//],
   ])('leaves %s out of the start-up chunks', (_name, pattern) => {
     const bundled = modulesOf(startup.all)
     expect(bundled.some(id => pattern.test(id))).toBe(true)

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static'
 import { badgeSvg, escapeXml, isScene, pictureSvg, SCENES, tileSvg, type Scene } from '../media/pictures'
 import { BIGBG_SVG, tabIconSvg } from '../media/theme'
 import { pathParams } from '../schemas'
+import { boundedWidth, ResizedPictures } from '../media/resize'
 
 /** The launch advert, drawn here so that the demo ships no picture files. Phone portrait, 750×1334. */
 export const ADVERT_SVG = `<?xml version="1.0" encoding="UTF-8"?>
@@ -43,12 +44,20 @@ function sized(name: string): { key: string, width: number, height: number } | u
   return ok(width) && ok(height) ? { key: m[1], width, height } : undefined
 }
 
+const resized = new ResizedPictures()
+
+/**
+ * Sends a drawn picture; with a `width` query, at one of the bounded widths that the app asks
+ * for (the size a phone shows it at), kept once drawn.
+ */
 function sendSvg(reply: FastifyReply, svg: string | undefined): FastifyReply {
   if (svg === undefined) {
     reply.callNotFound()
     return reply
   }
-  return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg)
+  const width = boundedWidth((reply.request.query as Record<string, unknown> | undefined)?.width)
+  const body = width === undefined ? svg : resized.get(reply.request.url.split('?')[0], width, () => svg)
+  return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(body)
 }
 
 // A file name that names nothing this server draws is not found (404), as a file server answers;

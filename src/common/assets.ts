@@ -4,7 +4,7 @@
  * screens and are added when their code arrives.
  */
 const BUNDLED: Record<string, string> = {
-  ...import.meta.glob<string>(['/src/static/**/*.{png,jpg,svg,gif}', '!/src/static/{pft,tzg,shh,fw,yzj,shop}/**'], { eager: true, query: '?url', import: 'default' }),
+  ...import.meta.glob<string>(['/src/static/**/*.{png,jpg,svg,gif}', '!/src/static/{pft,tzg,shh,fw,yzj,shop,my,share,login,wmd,jhd,zt}/**'], { eager: true, query: '?url', import: 'default' }),
 }
 
 /** Adds pictures bundled with a group of screens, so that `asset` finds them by their paths. */

@@ -1,25 +1,76 @@
 import { defineComponent, h, shallowRef, type Component, type FunctionalComponent } from 'vue'
+import { findRoute } from '@/config/routes'
 import { resolvePath } from './resolve'
 import ScreenLoadFailed from './ScreenLoadFailed.vue'
 
 /**
- * The screen files: each is named as its route ("/pages/index/index" → pages/index/index.vue),
- * in lower case but for the two routes whose names are capitalised. The capitalised files beside
- * them are a screen's own blocks, bundled with the screen rather than loaded on their own.
+ * The screens a start opens first: the tabs and the article, which pushes and shared links open.
+ * Their loaders come with the start; every other screen's is in `screenTable.ts`, fetched later.
+ * Each is named as its route ("/pages/index/index" → pages/index/index.vue).
  */
-const SCREEN_MODULES = import.meta.glob<{ default: Component }>([
-  '/src/pages/*/[a-z]*.vue',
-  '/src/pages/UserAgreement/UserAgreement.vue',
-  '/src/pages/my/InvitationCode.vue',
+const START_SCREENS = import.meta.glob<{ default: Component }>([
+  '/src/pages/index/index.vue',
+  '/src/pages/zx/zx.vue',
+  '/src/pages/whh/whh.vue',
+  '/src/pages/py/py.vue',
+  '/src/pages/fw/fw.vue',
+  '/src/pages/infonews/infonews.vue',
 ])
 
+type ScreenModules = Record<string, () => Promise<{ default: Component }>>
+
+let otherScreens: Promise<ScreenModules> | null = null
+
+/** The table of the other screens' loaders, fetched once; a failed fetch is tried again on the next call. */
+function otherScreenTable(): Promise<ScreenModules> {
+  otherScreens ??= import('./screenTable').then(
+    module => module.OTHER_SCREENS,
+    (err: unknown) => {
+      otherScreens = null
+      throw err
+    },
+  )
+  return otherScreens
+}
+
 /**
- * The loader of each screen file's component. The default export is taken here once rather than
- * by each of the glob's loaders, which the start carries one per screen.
+ * Fetches the table of the screens that a start does not open, so that the reader's first tap on
+ * one of them waits for its own code alone. A failure is only logged: opening a screen asks again.
  */
-const SCREEN_FILES: Record<string, () => Promise<Component>> = Object.fromEntries(
-  Object.entries(SCREEN_MODULES).map(([file, load]) => [file, () => load().then(module => module.default)]),
-)
+export function prefetchScreenTable(): void {
+  otherScreenTable().catch((err: unknown) => console.warn('screen table not fetched ahead', err))
+}
+
+/**
+ * The loader of a screen file's component. The default export is taken here once rather than by
+ * each of the glob's loaders, which the start would carry one per screen.
+ */
+function loaderOf(file: string): () => Promise<Component> {
+  const first = START_SCREENS[file]
+  if (first) return () => first().then(module => module.default)
+  return () => otherScreenTable().then((table) => {
+    const load = table[file]
+    if (!load) throw new Error(`no screen file ${file}`)
+    return load()
+  }).then(module => module.default)
+}
+
+const loaders = new Map<string, () => Promise<Component>>()
+
+/**
+ * The loader of a route's screen file, or undefined for a path outside the route table. Every route
+ * of the table has its file and no other file is a screen (a test keeps both so), so the table
+ * says which files exist without the start carrying every screen's loader.
+ */
+function screenLoader(file: string): (() => Promise<Component>) | undefined {
+  if (!findRoute(file.slice('/src'.length, -'.vue'.length))) return undefined
+  let load = loaders.get(file)
+  if (!load) {
+    load = loaderOf(file)
+    loaders.set(file, load)
+  }
+  return load
+}
 
 const loaded = new Map<string, Component>()
 const fetched = new Map<string, Component>()
@@ -42,7 +93,7 @@ function fileOf(route: string): string {
  */
 export function preloadScreen(route: string): Promise<void> {
   const file = fileOf(route)
-  const load = SCREEN_FILES[file]
+  const load = screenLoader(file)
   if (!load || fetched.has(file)) return Promise.resolve()
   let pending = fetching.get(file)
   if (!pending) {
@@ -57,7 +108,7 @@ export function preloadScreen(route: string): Promise<void> {
 
 /** Whether the route's screen file exists; a query is ignored. */
 export function hasScreen(route: string): boolean {
-  return fileOf(route) in SCREEN_FILES
+  return screenLoader(fileOf(route)) !== undefined
 }
 
 /**
@@ -69,7 +120,7 @@ const NO_SCREEN: FunctionalComponent = () => null
 /** The component of a route's screen, loaded on first use. */
 export function screenComponent(route: string): Component {
   const file = screenFile(route)
-  const load = SCREEN_FILES[file]
+  const load = screenLoader(file)
   if (!load) return NO_SCREEN
   // A screen fetched ahead is drawn in the frame's first render, with no empty frame before it.
   const ready = fetched.get(file)

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
 import { removePageSplash } from './pageSplash'
+import { maybeNativeShell } from './shell'
 
 /**
  * Takes every splash away, whatever state the start is in: the page's own and, on a phone, the
@@ -8,7 +8,8 @@ import { removePageSplash } from './pageSplash'
  */
 export async function hideEverySplash(doc: Document = document): Promise<void> {
   removePageSplash(doc)
-  if (!Capacitor.isNativePlatform()) return
+  // Outside the phone app there is no system splash, and nothing of Capacitor's need come down.
+  if (!maybeNativeShell()) return
   try {
     const { SplashScreen } = await import('@capacitor/splash-screen')
     await SplashScreen.hide()

@@ -58,6 +58,29 @@ describe('the image set', () => {
   })
 })
 
+/** The folders a glob of the given source file names in braces: "/src/static/{a,b}/**" → a, b. */
+function globFolders(file: string): string[] {
+  const braces = /\/src\/static\/\{([\w,]+)\}\/\*\*/.exec(readFileSync(join(ROOT, file), 'utf8'))
+  return braces ? braces[1].split(',') : []
+}
+
+describe('the pictures bundled with their screens', () => {
+  const groups = globFolders('src/common/groupPictures.ts')
+
+  it('are the very folders that the start leaves out', () => {
+    expect(groups).toEqual(expect.arrayContaining(['my', 'pft']))
+    expect(globFolders('src/common/assets.ts').sort()).toEqual([...groups].sort())
+  })
+
+  it('are added by every module that names one of them by path, before it names it', () => {
+    const folderOf = (path: string) => /static\/([\w-]+)\//.exec(path)?.[1] ?? ''
+    const naming = new Set(written.filter(({ path }) => groups.includes(folderOf(path))).map(({ file }) => file))
+    expect(naming.size).toBeGreaterThan(0)
+    const lacking = [...naming].filter(file => !/^\s*(<script[^>]*>\s*)?import '@\/common\/groupPictures'/.test(texts.find(t => t.file === file)?.text ?? ''))
+    expect(lacking).toEqual([])
+  })
+})
+
 describe('asset', () => {
   it.each([
     ['static/tabbar/s.png', '/src/static/tabbar/s.png'],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LoadMore from '@/components/LoadMore.vue'
 import LoadFailed from '@/components/LoadFailed.vue'
@@ -74,6 +74,12 @@ describe('StatusBarSpacer', () => {
 })
 
 describe('NavBar', () => {
+  it('draws no icon without one', async () => {
+    const wrapper = mount(NavBar, { props: { title: '资讯' }, global: await provideWith(20) })
+    expect(wrapper.find('.nav-bar__icon').exists()).toBe(false)
+    expect(wrapper.find('.van-icon').exists()).toBe(false)
+  })
+
   it('draws title and right text, sends clickLeft and clickRight, and keeps room under a fixed bar', async () => {
     const wrapper = mount(NavBar, {
       props: { title: '登录', leftIcon: 'back', rightText: '注册', fixed: true, statusBar: true, backgroundColor: 'transparent', color: '#fff' },
@@ -81,7 +87,9 @@ describe('NavBar', () => {
     })
     expect(wrapper.text()).toContain('登录')
     expect(wrapper.text()).toContain('注册')
-    expect(wrapper.find('.van-icon-arrow-left').exists()).toBe(true)
+    // The icon's box is there at once; the icon itself comes with its own code.
+    expect(wrapper.find('.nav-bar__icon').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find('.nav-bar__icon .van-icon-arrow-left').exists()).toBe(true))
     await wrapper.get('[data-testid="nav-back"]').trigger('click')
     await wrapper.get('[data-testid="nav-right"]').trigger('click')
     expect(wrapper.emitted('clickLeft')).toHaveLength(1)

@@ -30,6 +30,13 @@ describe('screen files', () => {
     expect(blocks.filter(hasScreen)).toEqual([])
   })
 
+  it('names as a screen file only a route\'s: a file in lower case or one of the two capitalised routes', () => {
+    const routes = new Set(ROUTES.map(route => route.path))
+    const named = pageFiles().filter(file => /^[a-z]/.test(file.split('/').pop() ?? '') || ['/pages/UserAgreement/UserAgreement', '/pages/my/InvitationCode'].includes(file))
+    expect(named).toContain('/pages/webview/webview')
+    expect(named.filter(file => !routes.has(file))).toEqual([])
+  })
+
   it('hands out the screen fetched ahead itself, so its frame draws it at once', async () => {
     expect(hasScreen('pages/webview/webview?src=x')).toBe(true)
     await preloadScreen('pages/webview/webview?src=x')

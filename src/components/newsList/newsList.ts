@@ -145,3 +145,6 @@ export function estimateCellHeight(group: string, pxPerRpx: number): number {
 export function cellKey(item: NewsItem, index: number): string {
   return `${index}-${item.id ?? ''}`
 }
+
+/** The cells of a list at the top of a screen that a phone's first screen shows, at most. */
+export const FIRST_SCREEN_CELLS = 4

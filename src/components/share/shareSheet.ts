@@ -1,3 +1,4 @@
+import '@/common/groupPictures'
 import { reactive } from 'vue'
 import { asset } from '@/common/assets'
 import type { PlatformShare, ShareOutcome } from '@/platform/share'

@@ -1,3 +1,4 @@
+import '@/common/groupPictures'
 import { asset } from '@/common/assets'
 import { SHARE_CODE } from '@/common/endpoints/news'
 import type { ShareOutcome, ShareProvider, ShareRequest, ShareScene } from '@/platform/share'

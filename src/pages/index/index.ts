@@ -1,4 +1,4 @@
-import { computed } from 'vue'
+import { computed, shallowRef } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { createPageVisit, PAGE_VISITS } from '@/api/pageVisit'
 import type { Query } from '@/navigation/types'
@@ -11,7 +11,7 @@ import { loadColumns } from './loaders/columns'
 import { createFeed } from './loaders/feed'
 import { loadNewsBlock, loadNotices, NEWS_BLOCKS } from './loaders/newsBlocks'
 import { loadGrey, loadTheme } from './loaders/theme'
-import { createUpgradePrompt } from '@/upgrade/upgradePrompt'
+import type { UpgradePrompt } from '@/upgrade/upgradePrompt'
 import { paths } from '@/config/routes'
 
 export { GREY_STYLE } from './loaders/theme'
@@ -39,6 +39,7 @@ export function createHomeScreen(ctx: ScreenContext) {
   const visit = createPageVisit({ api: ctx.api, stats: ctx.stats }, PAGE_VISITS[ROUTE])
   /** What got no usable answer the last time it was asked. */
   const failed = new Set<HomeLoad>()
+  /** The feed's first page (or its failure) is uncovered: home has drawn what the reader waits for. */
   let drawn = false
 
   const feed = createFeed(ctx, {
@@ -64,6 +65,7 @@ export function createHomeScreen(ctx: ScreenContext) {
     if (drawn) return
     drawn = true
     ctx.contentDrawn(ROUTE)
+    if (upgradeAsked) checkUpgrade()
   }
 
   function settle(load: HomeLoad): (ok: boolean) => void {
@@ -104,10 +106,22 @@ export function createHomeScreen(ctx: ScreenContext) {
     ctx.nav.open(route)
   }
 
-  /** The version popup: on this screen only its button leads out. */
-  const upgrade = createUpgradePrompt(ctx, { dismissible: false })
-  /** The version check of the ready step: a newer version opens the popup at once. */
-  const checkUpgrade = (): void => upgrade.check(true)
+  /**
+   * The version popup: on this screen only its button leads out. Its code comes down for the
+   * version check, which waits until home has uncovered its feed: the start carries none of it.
+   */
+  const upgrade = shallowRef<UpgradePrompt | null>(null)
+  let upgradeAsked = false
+  /** The version check of the ready step, once the feed is uncovered: a newer version opens the popup at once. */
+  function checkUpgrade(): void {
+    upgradeAsked = true
+    if (!drawn) return
+    import('@/upgrade/upgradePrompt').then(({ createUpgradePrompt }) => {
+      if (!ctx.scope.alive) return
+      upgrade.value ??= createUpgradePrompt(ctx, { dismissible: false })
+      upgrade.value.check(true)
+    }, (err: unknown) => console.warn('home: the version check could not be fetched', err))
+  }
 
   return {
     state,

@@ -1,6 +1,7 @@
 import type { ArticleRow, RelatedRow } from '@/common/endpoints/news'
 import { allowedAddress } from '@/common/addressRule'
 import { sanitizeHtml } from '@/common/sanitize'
+import { pictureSources, rpxWide } from '@/common/pictureSizes'
 import { flag, num, record, text } from '@/common/wire'
 
 /** The account logo when the article has none. */
@@ -142,6 +143,9 @@ function videosToPictures(root: HTMLElement): void {
   }
 }
 
+/** The width of the article's text column, in design pixels. */
+const BODY_WIDTH_RPX = 690
+
 /** Class of a body picture that carries no size of its own, while it loads; the body removes it on load. */
 export const PENDING_PICTURE = 'newsContent__pending'
 
@@ -163,6 +167,12 @@ export function prepareBody(content: string, plainStyles: boolean): ArticleBody 
           pictures.push(src)
           img.setAttribute('loading', lead ? 'eager' : 'lazy')
           if (lead) img.setAttribute('fetchpriority', 'high')
+          // The body is as wide as the screen less its margins: fetched in that size, not the picture's own.
+          const { srcset, sizes } = pictureSources(src, rpxWide(BODY_WIDTH_RPX))
+          if (srcset && sizes && !img.hasAttribute('srcset')) {
+            img.setAttribute('srcset', srcset)
+            img.setAttribute('sizes', sizes)
+          }
           // Without its own size a picture has no box until it loads, and the text below it jumps.
           if (!hasSize(img)) img.classList.add(PENDING_PICTURE)
         }

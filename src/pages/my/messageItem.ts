@@ -1,3 +1,4 @@
+import '@/common/groupPictures'
 import { sanitizeHtml } from '@/common/sanitize'
 import { flag, idOf, record, text } from '@/common/wire'
 

@@ -1,3 +1,4 @@
+import '@/common/groupPictures'
 import type { DeviceInfo } from '@/platform'
 import { to } from '@/config/routes'
 

@@ -1,16 +1,14 @@
-import type { DownloadOptions, DownloadResult, HttpRequest, HttpResponse, LocalFile, PlatformHttpService, UploadRequest } from '../index'
-import { TIMEOUT_DEFAULT_MS } from '@/config/constants'
-import { fileNameOf } from '../fileName'
-import { uploadInTurn } from '../transfer'
+import type { HttpRequest, HttpResponse, PlatformHttpService } from '../index'
+import { deferredService } from './deferred'
 
-function headersOf(res: Response): Record<string, string> {
+export function headersOf(res: Response): Record<string, string> {
   const headers: Record<string, string> = {}
   res.headers.forEach((value, key) => { headers[key] = value })
   return headers
 }
 
 /** Runs `send` with a signal that aborts once `timeout` ms have passed, reading the answer included. */
-async function withDeadline<T>(timeout: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withDeadline<T>(timeout: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(new DOMException('deadline passed', 'TimeoutError')), timeout)
   try {
@@ -28,75 +26,15 @@ export function webRequest(req: HttpRequest): Promise<HttpResponse> {
   })
 }
 
-export function webUpload(req: UploadRequest): Promise<HttpResponse> {
-  const form = new FormData()
-  for (const [key, value] of Object.entries(req.fields ?? {})) form.append(key, value)
-  return withDeadline(req.timeout, async (signal) => {
-    const blob = req.file.blob ?? await (await fetch(req.file.url, { signal })).blob()
-    form.append(req.field, blob, req.file.name)
-    // The browser writes the multipart content type with its boundary itself.
-    const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
-    return { status: res.status, headers: headersOf(res), text: await res.text() }
-  })
-}
-
-/**
- * Reads the answer chunk by chunk, so that progress can be told; the download is given up when
- * no chunk came for `timeout` ms. The file stays in memory behind a blob: URL.
- */
-export async function webDownload(url: string, options: DownloadOptions = {}): Promise<DownloadResult> {
-  const idle = options.timeout ?? TIMEOUT_DEFAULT_MS
-  const controller = new AbortController()
-  let timer = setTimeout(() => controller.abort(), idle)
-  const alive = () => {
-    clearTimeout(timer)
-    timer = setTimeout(() => controller.abort(), idle)
-  }
-  const tell = options.onProgress ?? (() => {})
-  try {
-    tell({ phase: 'started', received: 0, total: 0 })
-    const res = await fetch(url, { signal: controller.signal })
-    alive()
-    const total = Number(res.headers.get('content-length')) || 0
-    tell({ phase: 'connected', received: 0, total })
-    if (res.status !== 200) {
-      tell({ phase: 'finished', received: 0, total })
-      return { status: res.status, file: null }
-    }
-    const chunks: Uint8Array[] = []
-    let received = 0
-    const reader = res.body?.getReader()
-    if (reader) {
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
-        alive()
-        chunks.push(value)
-        received += value.length
-        tell({ phase: 'receiving', received, total })
-      }
-    }
-    else {
-      const whole = new Uint8Array(await res.arrayBuffer())
-      chunks.push(whole)
-      received = whole.length
-    }
-    tell({ phase: 'finished', received, total })
-    const type = res.headers.get('content-type')?.split(';')[0] ?? ''
-    const blob = new Blob(chunks as BlobPart[], type ? { type } : {})
-    const file: LocalFile = { url: URL.createObjectURL(blob), name: fileNameOf(url), blob, ...(type ? { type } : {}) }
-    return { status: 200, file }
-  }
-  finally {
-    clearTimeout(timer)
-  }
-}
+/** Uploads and downloads: the first screen sends neither, so their code comes down on first use. */
+const transfers = deferredService<Pick<PlatformHttpService, 'upload' | 'uploadEach' | 'download'>>(
+  () => import('./transfers').then(m => m.createWebTransfers()),
+  { upload: true, uploadEach: true, download: true },
+)
 
 export function createWebHttp(): PlatformHttpService {
   return {
     request: webRequest,
-    upload: webUpload,
-    uploadEach: reqs => uploadInTurn(webUpload, reqs),
-    download: webDownload,
+    ...transfers.service,
   }
 }

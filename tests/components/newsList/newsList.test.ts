@@ -4,6 +4,7 @@ import NewsList from '@/components/newsList/newsList.vue'
 import { cellGroup, estimateCellHeight, tapCell } from '@/components/newsList/newsList'
 import { SCREEN_CONTEXT } from '@/common/context'
 import { toNewsItem, type NewsItem } from '@/common/newsItem'
+import { settings } from '@/config/settings'
 import { FakeNav, fakeContext } from '../../fixtures/fakeContext'
 
 const item = (overrides: NewsItem = {}): NewsItem => ({
@@ -106,15 +107,47 @@ describe('newsList layouts', () => {
     expect(found.filter(box => box.find('img').exists())).toHaveLength(images)
   })
 
-  it('marks boxes for the skeleton, loads pictures lazily and leaves a failed one empty', async () => {
+  it('marks boxes for the skeleton and leaves a failed picture empty', async () => {
     const { wrapper } = await mountList({ newsList: [item({ type: 2 })] })
     expect(wrapper.get('[data-testid="news-picture"]').classes()).toContain('skeleton-rect')
     expect(wrapper.get('[data-testid="news-title"]').classes()).toContain('skeleton-fillet')
     const img = wrapper.get('[data-testid="news-picture"] img')
-    expect(img.attributes('loading')).toBe('lazy')
     await img.trigger('error')
     expect((img.element as HTMLElement).style.visibility).toBe('hidden')
     expect(wrapper.find('[data-testid="news-picture"]').exists()).toBe(true)
+  })
+})
+
+describe('newsList pictures', () => {
+  const loadingOf = (wrapper: { findAll(s: string): Array<{ attributes(name: string): string | undefined }> }) =>
+    wrapper.findAll('[data-testid="news-picture"] img.news-picture__img').map(img => img.attributes('loading'))
+
+  it.each([
+    ['at the top of a screen', {}, ['eager', 'eager', 'eager', 'eager', 'lazy', 'lazy']],
+    ['below the first screen', { belowFirstScreen: true }, ['lazy', 'lazy', 'lazy', 'lazy', 'lazy', 'lazy']],
+  ])('of a list %s ask for the first screen\'s pictures at once and the others when near', async (_name, props, loading) => {
+    const { wrapper } = await mountList({ newsList: Array.from({ length: 6 }, (_, id) => item({ id, type: 2 })), ...props })
+    expect(loadingOf(wrapper)).toEqual(loading)
+  })
+
+  it.each([
+    [2, 'calc(225 * 100vw / 750)'],
+    [3, 'calc(216 * 100vw / 750)'],
+    [4, 'calc(690 * 100vw / 750)'],
+  ])('of layout %d are fetched from the API\'s host in the size of their box (%s)', async (type, sizes) => {
+    const src = `${new URL(settings.mainApi).origin}/demo-media/news/5-0-690x388.svg`
+    const { wrapper } = await mountList({ newsList: [item({ type, img: src, img1: src, img2: src })] })
+    const img = wrapper.get('[data-testid="news-picture"] img')
+    expect(img.attributes('src')).toBe(src)
+    expect(img.attributes('sizes')).toBe(sizes)
+    expect(img.attributes('srcset')).toContain(`${src}?width=240 240w`)
+  })
+
+  it('keep the one address of a picture from another host', async () => {
+    const { wrapper } = await mountList({ newsList: [item({ type: 2, img: 'https://cdn.example.org/p.jpg' })] })
+    const img = wrapper.get('[data-testid="news-picture"] img')
+    expect(img.attributes('srcset')).toBeUndefined()
+    expect(img.attributes('sizes')).toBeUndefined()
   })
 })
 

@@ -587,23 +587,42 @@ describe('home show and hide', () => {
 })
 
 describe('home version popup', () => {
-  it('checks the installed version once it is ready, not at load, and opens the popup for a newer one', async () => {
+  const OFFER = { status: 0, data: { f_type: 'apk', f_file: 'http://files.test/z.apk', f_body: '<p>新</p>', f_num: '6.4' } }
+  const asked = (h: Awaited<ReturnType<typeof loaded>>) => h.server.requests('GET /api/common/upgrade/6.3')
+
+  it.each([
+    ['is ready before the feed has come', ['ready', 'feed']],
+    ['has its feed before it is ready', ['feed', 'ready']],
+  ])('checks the installed version once it is ready and has drawn its feed, when it %s, and opens the popup for a newer one', async (_name, order) => {
     const h = await loaded()
-    expect(h.server.requests('GET /api/common/upgrade/6.3')).toEqual([])
-    await h.act(() => h.screen.onReady())
-    expect(h.server.requests('GET /api/common/upgrade/6.3')).toHaveLength(1)
-    await h.server.reply('GET /api/common/upgrade/6.3', { status: 0, data: { f_type: 'apk', f_file: 'http://files.test/z.apk', f_body: '<p>新</p>', f_num: '6.4' } })
-    expect(h.screen.upgrade.state).toMatchObject({ show: true, seion: '6.4', address: 'http://files.test/z.apk', updatehtml: '<p>新</p>', updateisAPK: true })
+    for (const step of order) {
+      expect(asked(h)).toEqual([])
+      if (step === 'ready') await h.act(() => h.screen.onReady())
+      else await h.block(3, [])
+    }
+    await vi.waitFor(() => expect(asked(h)).toHaveLength(1))
+    await h.server.reply('GET /api/common/upgrade/6.3', OFFER)
+    const prompt = h.screen.upgrade.value!
+    expect(prompt.state).toMatchObject({ show: true, seion: '6.4', address: 'http://files.test/z.apk', updatehtml: '<p>新</p>', updateisAPK: true })
     // Only the button leads out here.
-    expect(h.screen.upgrade.dismissible).toBe(false)
-    h.screen.upgrade.close()
-    expect(h.screen.upgrade.state.show).toBe(true)
+    expect(prompt.dismissible).toBe(false)
+    prompt.close()
+    expect(prompt.state.show).toBe(true)
+  })
+
+  it('checks after a feed that failed, too', async () => {
+    const h = await loaded()
+    await h.act(() => h.screen.onReady())
+    await h.server.fail(LIST, isBlock(3))
+    await vi.waitFor(() => expect(asked(h)).toHaveLength(1))
   })
 
   it('opens nothing when the server has no newer version', async () => {
     const h = await loaded()
+    await h.block(3, [])
     await h.act(() => h.screen.onReady())
+    await vi.waitFor(() => expect(asked(h)).toHaveLength(1))
     await h.server.reply('GET /api/common/upgrade/6.3', { status: 1, msg: '当前已是最新版本' })
-    expect(h.screen.upgrade.state.show).toBe(false)
+    expect(h.screen.upgrade.value?.state.show).toBe(false)
   })
 })
