@@ -154,7 +154,8 @@ export async function buildEarlyStart(env: Record<string, string | undefined>): 
     cwd: fileURLToPath(new URL('.', import.meta.url)),
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     transform: { define, target: BUILD_TARGET },
-    treeshake: { moduleSideEffects: false, propertyReadSideEffects: false },
+    // A service fetched on first use (deferredService) is only made, never used, by the modules the start reads.
+    treeshake: { moduleSideEffects: false, propertyReadSideEffects: false, manualPureFunctions: ['deferredService'] },
     logLevel: 'silent',
   })
   try {

@@ -60,7 +60,8 @@ const SCREENS = [
     requests: (tocken: string) => [['GET', api('news/subcolumn/26')], ['POST', api('news/news_list'), list({ tocken, category_id: 31, pageSize: 10, pageIndex: 1 })]],
     probes: 1,
     drawn: (page: Page) => expect(screen(page, '/pages/zx/zx').getByTestId('news-tab-list').getByTestId('news-cell').first()).toBeVisible({ timeout: 15000 }),
-    picture: /\/demo-media\/news\/1-0-/,
+    // The tab's largest sight is its first title; its cells' pictures come with the cells.
+    picture: null,
   },
   {
     name: 'an article',
@@ -89,9 +90,11 @@ for (const signedIn of [false, true]) {
       // The probe too; the screen's leading picture left as soon as its answer named it, and went once.
       const probes = sent.filter(r => r.url === api('common/upgrade/1'))
       expect(probes[0].at).toBeLessThan(released())
-      const pictures = sent.filter(r => r.kind === 'image' && s.picture.test(r.url))
-      expect(pictures).toHaveLength(1)
-      expect(pictures[0].at).toBeLessThan(released())
+      if (s.picture) {
+        const pictures = sent.filter(r => r.kind === 'image' && s.picture.test(r.url))
+        expect(pictures).toHaveLength(1)
+        expect(pictures[0].at).toBeLessThan(released())
+      }
       if (s.name !== 'an article') expect(probes).toHaveLength(s.probes)
       // No request to the API went twice in the whole start (home's grey check is the probe's twin).
       const seen = new Map<string, number>()

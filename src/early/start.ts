@@ -3,6 +3,8 @@ import { probeMainApi, upgradeInfo } from '@/common/endpoints/common'
 import { columnNews, homeTheme, newsAds, newsById, newsColumns, newsList, RECOMMEND, subcolumns } from '@/common/endpoints/news'
 import { idOf, list, record, text } from '@/common/wire'
 import { PAGE_SIZE } from '@/config/constants'
+import { PICTURE_WIDTHS } from '@/config/pictureWidths'
+import { hasOrigin, originSet } from '@/common/origins'
 import { parseQuery } from '@/navigation/resolve'
 import { listBody } from '@/pages/index/loaders/request'
 import { NEWS_COLUMN } from '@/pages/zx/zx'
@@ -16,17 +18,27 @@ export interface EarlyStartOptions {
   hash: string
   mainApi: string
   platform: EarlyPlatform
-  /** Asks for a picture at once, ahead of the rest (`preloadPicture`). */
-  picture: (url: string) => void
+  /** Asks for a picture at once, ahead of the rest (`preloadPicture`), in the sources the screen draws it from. */
+  picture: (url: string, srcset?: string) => void
 }
 
-/** A picture asked for at once with high priority; the screen's own picture of that address then finds it fetched. */
-export function preloadPicture(doc: Document): (url: string) => void {
-  return (url) => {
+/** The width the first banner and the article's pictures are drawn at, as their views give it (`rpxWide(690)`). */
+export const LEAD_SIZES = 'calc(690 * 100vw / 750)'
+
+/**
+ * A picture asked for at once with high priority, with the `srcset` the screen's own picture
+ * carries (`pictureSources`), so that the browser picks the same file and the screen finds it fetched.
+ */
+export function preloadPicture(doc: Document): (url: string, srcset?: string) => void {
+  return (url, srcset) => {
     const link = doc.createElement('link')
     link.rel = 'preload'
     link.setAttribute('as', 'image')
     link.setAttribute('fetchpriority', 'high')
+    if (srcset) {
+      link.setAttribute('imagesrcset', srcset)
+      link.setAttribute('imagesizes', LEAD_SIZES)
+    }
     link.href = url
     doc.head.append(link)
   }
@@ -50,7 +62,7 @@ function pictureOf(value: unknown): string {
   return /^https?:\/\//i.test(url) ? url : ''
 }
 
-/** The first row's picture: the first banner, the news tab's first cell. */
+/** The first row's picture: the first banner. */
 const firstRowPicture = (reply: ApiEnvelope): string => pictureOf(record(list(reply.data)[0])?.img_url)
 
 /**
@@ -115,12 +127,13 @@ function home(api: ApiClient, picture: (url: string) => void): void {
 }
 
 /** The news tab: its sub-columns, and once they came the first one's page 1, as the tab asks for it. */
-function newsTab(api: ApiClient, picture: (url: string) => void): void {
+function newsTab(api: ApiClient): void {
   subcolumns(api, NEWS_COLUMN, (reply) => {
     const rows = list(reply.data)
     if (typeof reply.status !== 'number' || rows.length === 0) return
     const body = { category_id: idOf(record(rows[0])?.id), pageSize: PAGE_SIZE, pageIndex: 1 }
-    columnNews(api, body, page => picture(firstRowPicture(page)))
+    // Its first cell's picture is drawn at its layout's width, which only the cell knows; the tab's largest sight is the title.
+    columnNews(api, body, ignore)
   })
 }
 
@@ -140,8 +153,12 @@ export async function startEarly(options: EarlyStartOptions, registry: EarlyRegi
   void probeMainApi(remember as PlatformHttp, options.mainApi)
   const token = await options.platform.token()
   const api = earlyClient(options, token, registry)
+  // The API's own pictures are drawn at the width they are shown (`pictureSources`): the same sources here.
+  const sized = originSet([options.mainApi])
   const lead = (url: string) => {
-    if (url !== '') options.picture(url)
+    if (url === '') return
+    const own = hasOrigin(url, sized) && !url.includes('?') && !url.includes('#')
+    options.picture(url, own ? PICTURE_WIDTHS.map(width => `${url}?width=${width} ${width}w`).join(', ') : undefined)
   }
   // The route the address names, as the navigator reads it ("#/pages/zx/zx", "#pages/zx/zx"), and its query undecoded.
   const route = options.hash.replace(/^#\/?/, '/')
@@ -149,7 +166,7 @@ export async function startEarly(options: EarlyStartOptions, registry: EarlyRegi
   const query = route.indexOf('?')
   const path = !named ? EARLY_ROUTES.home : query < 0 ? route : route.slice(0, query)
   if (path === EARLY_ROUTES.home) home(api, lead)
-  else if (path === EARLY_ROUTES.news) newsTab(api, lead)
+  else if (path === EARLY_ROUTES.news) newsTab(api)
   else if (path === EARLY_ROUTES.article) newsById(api, parseQuery(query < 0 ? '' : route.slice(query + 1)).id ?? '', reply => lead(articlePicture(reply)))
   return registry
 }

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { EARLY_ROUTES, preloadPicture, startEarly } from '@/early/start'
+import { EARLY_ROUTES, LEAD_SIZES, preloadPicture, startEarly } from '@/early/start'
+import { pictureSources, rpxWide } from '@/common/pictureSizes'
+import { originSet } from '@/common/origins'
 import { earlyReplies, type EarlyRegistry } from '@/early/registry'
 import { chooseApiBase } from '@/lifecycle'
 import { paths } from '@/config/routes'
@@ -46,8 +48,9 @@ const SUBCOLUMNS = 'GET /api/news/subcolumn/26'
 const NEWS = 'POST /api/news/news_list'
 
 describe('the early start sends, letter for letter, what the app sends', () => {
-  it('names the routes of the screens it starts as the route table does', () => {
+  it('names the routes of the screens it starts as the route table does, and the leading pictures\' width as their views', () => {
     expect(EARLY_ROUTES).toEqual({ home: paths.home, news: paths.news, article: paths.article })
+    expect(LEAD_SIZES).toBe(rpxWide(690))
   })
 
   it.each(TOKENS)('the probe and home\'s first requests, %s', async (_, storage, token) => {
@@ -163,20 +166,29 @@ describe('the leading picture is asked for as soon as the early answer names it'
     expect(pictures).toEqual(expected)
   })
 
-  it('the news tab\'s first cell, once its page came', async () => {
-    const { server, pictures } = await early('#/pages/zx/zx', null)
-    await server.reply(SUBCOLUMNS, { status: 0, data: [{ id: 31 }] })
-    expect(pictures).toEqual([])
-    await server.reply(NEWS, { status: 0, data: [{ id: 1, img_url: 'https://pic.test/n1.jpg' }, { id: 2, img_url: 'https://pic.test/n2.jpg' }] })
-    expect(pictures).toEqual(['https://pic.test/n1.jpg'])
+  it('in the widths the screen draws the API\'s own pictures at, and none for the news tab\'s cells', async () => {
+    const server = new FakeServer()
+    const asked: Array<[string, string | undefined]> = []
+    const platform: EarlyPlatform = { send: req => server.request(req), token: async () => null }
+    await startEarly({ hash: '', mainApi: TEST_API, platform, picture: (url, srcset) => asked.push([url, srcset]) })
+    await server.reply(NEWS, { status: 0, data: [{ img_url: `${TEST_API}/demo-media/b0.svg` }] }, { where: body => (body as { recommend: number }).recommend === 1 })
+    expect(asked).toEqual([[`${TEST_API}/demo-media/b0.svg`, expect.stringMatching(/^http:\/\/api\.test\/demo-media\/b0\.svg\?width=\d+ \d+w(, .+)+$/)]])
+    expect(asked[0][1]).toBe(pictureSources(`${TEST_API}/demo-media/b0.svg`, LEAD_SIZES, originSet([TEST_API])).srcset)
+
+    const tab = await early('#/pages/zx/zx', null)
+    await tab.server.reply(SUBCOLUMNS, { status: 0, data: [{ id: 31 }] })
+    await tab.server.reply(NEWS, { status: 0, data: [{ id: 1, img_url: 'https://pic.test/n1.jpg' }] })
+    expect(tab.pictures).toEqual([])
   })
 
   it('with high priority, from the page\'s head', () => {
-    preloadPicture(document)('https://pic.test/b0.jpg')
+    preloadPicture(document)('https://pic.test/b0.jpg', 'https://pic.test/b0.jpg?width=360 360w')
     const link = document.head.querySelector('link[rel="preload"]')
     expect(link?.getAttribute('as')).toBe('image')
     expect(link?.getAttribute('fetchpriority')).toBe('high')
     expect(link?.getAttribute('href')).toBe('https://pic.test/b0.jpg')
+    expect(link?.getAttribute('imagesrcset')).toBe('https://pic.test/b0.jpg?width=360 360w')
+    expect(link?.getAttribute('imagesizes')).toBe(LEAD_SIZES)
   })
 })
 
