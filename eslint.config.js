@@ -84,8 +84,9 @@ export default tseslint.config(
     },
   },
   {
-    // The session itself, and the phone's storage that keeps the token in secure storage.
-    files: ['src/common/session.ts', 'src/platform/native/storage.ts'],
+    // The session itself, the phone's storage that keeps the token in secure storage, and the
+    // page's early start, which reads the stored token as the storage will before the session exists.
+    files: ['src/common/session.ts', 'src/platform/native/storage.ts', 'src/platform/early.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [VANT_DEEP_IMPORT] }] },
   },
   {

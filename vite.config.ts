@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig, type Plugin } from 'vite'
+import { rolldown } from 'rolldown'
 import { VitePWA } from 'vite-plugin-pwa'
 import { identity } from './capacitor.config'
 
@@ -137,12 +138,71 @@ export function offlineShell(): Plugin[] {
 /** The syntax the bundle is written in: that of the oldest web views the phone projects allow. */
 export const BUILD_TARGET = [`safari${identity.oldest.ios}`, `ios${identity.oldest.ios}`, `chrome${identity.oldest.androidWebView}`]
 
+/** Where index.html takes the early start. */
+export const EARLY_MARKER = '<!-- early start -->'
+
+/** The settings the early start reads (the main API base and what its default depends on); no other setting reaches its code. */
+const EARLY_SETTINGS = ['ZORV_MAIN_API', 'ZORV_SERVER_ORIGIN'] as const
+
+/**
+ * The early start (src/early/inline.ts) as one minified classic script. Its modules are the
+ * app's own (the endpoint functions, the client's request rule, the platforms' requests), of which it
+ * keeps only what it calls: every module is taken as free of side effects, so that the rest
+ * of them (the route table, the app's settings) stays out.
+ */
+export async function buildEarlyStart(env: Record<string, string | undefined>): Promise<string> {
+  const define: Record<string, string> = {}
+  for (const name of EARLY_SETTINGS) define[`import.meta.env.${name}`] = env[name] === undefined ? 'undefined' : JSON.stringify(env[name])
+  const bundle = await rolldown({
+    input: fileURLToPath(new URL('./src/early/inline.ts', import.meta.url)),
+    cwd: fileURLToPath(new URL('.', import.meta.url)),
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    transform: { define, target: BUILD_TARGET },
+    // A service fetched on first use (deferredService) is only made, never used, by the modules the start reads.
+    treeshake: { moduleSideEffects: false, propertyReadSideEffects: false, manualPureFunctions: ['deferredService'] },
+    logLevel: 'silent',
+  })
+  try {
+    const { output } = await bundle.generate({ format: 'iife', minify: true, comments: false })
+    const code = output[0].code.trim()
+    if (code.includes('import.meta')) throw new Error('the early start reads a setting that buildEarlyStart does not give it')
+    // Inside <script>, "</script" would end the element.
+    return code.replace(/<\/(script)/gi, '<\\/$1')
+  }
+  finally {
+    await bundle.close()
+  }
+}
+
+/**
+ * The early start goes inline into index.html, before the page's style sheets and modules, so
+ * that the start-up probe and the first screen's requests leave as the document arrives, while
+ * the app's code is still on its way.
+ */
+function earlyStart(): Plugin {
+  let env: Record<string, string | undefined> = {}
+  return {
+    name: 'zorv:early-start',
+    configResolved(config) {
+      env = config.env
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        if (!html.includes(EARLY_MARKER)) return html
+        return html.replace(EARLY_MARKER, `<script>${await buildEarlyStart(env)}</script>`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
   // Settings of the build are ZORV_ variables (see .env.example); only they reach the app.
   envPrefix: 'ZORV_',
   base: './',
   plugins: [
     vue(),
+    earlyStart(),
     vantStyles(),
     vantIconFontFile(),
     offlineShell(),

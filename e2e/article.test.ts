@@ -95,6 +95,8 @@ test('an article whose reply never comes shows its failure after the no-answer d
   await page.goto(`${demoUrl()}/#/pages/infonews/infonews?id=${PICTURE_ARTICLE}`)
   const screen = article(page)
   await expect.poll(() => held.length).toBe(1)
+  // The page sent the request as it arrived; the screen waits for it from when it has asked.
+  await expect(screen.getByTestId('article')).toBeAttached()
   await expect(screen.getByTestId('load-failed')).toHaveCount(0)
   // The app's one no-answer deadline, 15 s, well before the transport's own time-out.
   await page.clock.fastForward(15_000)

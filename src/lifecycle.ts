@@ -7,6 +7,7 @@ import type { AppStorage } from '@/common/storage'
 import type { Session } from '@/common/session'
 import type { DeviceInfo, OsName, PlatformHttp } from '@/platform'
 import type { Navigator } from '@/navigation/types'
+import type { EarlyReplies } from '@/early/registry'
 import type { StatisticsReporter } from '@/api/StatisticsReporter'
 import type { Settings } from '@/config/settings'
 import { startStatistics, statisticsOnHide, statisticsOnShow } from '@/api/startup'
@@ -38,11 +39,16 @@ export async function chooseApiBase(http: PlatformHttp, mainApi: string, fallbac
 
 /**
  * Bootstrap step: probe once and, when the probe fails, commit the fallback base. The store's
- * `appApi` therefore changes at most once, before any screen exists.
+ * `appApi` therefore changes at most once, before any screen exists. The probe the page sent as
+ * it arrived is taken over; with the fallback base, the page's other early requests (sent to the
+ * main base) are dropped, and the screens send theirs to the fallback.
  */
-export async function applyApiProbe(store: { appApi: string, commit(name: 'setappApi', arg: string): void }, http: PlatformHttp, fallbackApi: string): Promise<void> {
-  const chosen = await chooseApiBase(http, store.appApi, fallbackApi)
-  if (chosen !== store.appApi) store.commit('setappApi', chosen)
+export async function applyApiProbe(store: { appApi: string, commit(name: 'setappApi', arg: string): void }, http: PlatformHttp, fallbackApi: string, early?: EarlyReplies): Promise<void> {
+  const chosen = await chooseApiBase(early ? { request: req => early.take(req) ?? http.request(req) } : http, store.appApi, fallbackApi)
+  if (chosen !== store.appApi) {
+    early?.drop()
+    store.commit('setappApi', chosen)
+  }
 }
 
 /** The route a deep link names, or null: "zorv://" removed once, the rest percent-decoded. */

@@ -17,6 +17,7 @@ import { followStatusBarStyle } from '@/navigation/statusBar'
 import { afterFirstScreen, whenFirstScreenDrawn } from '@/navigation/firstScreen'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { SPLASH_CLOSE_MS } from '@/config/constants'
+import { earlyReplies, type EarlyHost } from '@/early/registry'
 import { createReporter } from '@/api/reporter'
 import { applyApiProbe, createAppLifecycle } from '@/lifecycle'
 import { boot } from './boot'
@@ -36,6 +37,8 @@ function afterFirstPaint(limit = 100): Promise<void> {
 }
 
 async function bootstrap(): Promise<void> {
+  // What the page's inline start sent as the document arrived: the probe and the first screen's requests.
+  const early = earlyReplies(window as EarlyHost)
   // The splash is on screen before the start-up work competes with it for the network and the thread.
   await afterFirstPaint()
   // The first screen drawn is fetched beside the platform set-up and the probe, not after them:
@@ -63,6 +66,7 @@ async function bootstrap(): Promise<void> {
     applyTextScale: fontScaleOn(document.documentElement),
     // A browser's splash leaves once the screen the address opened has drawn its content.
     contentDrawn: whenFirstScreenDrawn(nav.currentRoute(), () => platform.app.firstScreenDrawn()),
+    early,
     afterFirstScreen,
   })
 
@@ -83,7 +87,7 @@ async function bootstrap(): Promise<void> {
   window.addEventListener('error', event => lifecycle.onError(event.error ?? event.message))
   window.addEventListener('unhandledrejection', event => lifecycle.onError(event.reason))
 
-  await applyApiProbe(store, platform.http, settings.fallbackApi)
+  await applyApiProbe(store, platform.http, settings.fallbackApi, early)
 
   installRpx()
   const app = createApp({
@@ -105,6 +109,9 @@ async function bootstrap(): Promise<void> {
   app.config.globalProperties.$stats = stats
   app.config.errorHandler = err => lifecycle.onError(err)
   app.mount('#app')
+  // An early answer that the first screen did not take (by the time it drew, or at the latest 2000 ms
+  // from here) is no longer fresh: that request goes out again when it is asked.
+  afterFirstScreen(() => early.drop())
 
   afterFirstScreen(() => whenIdle(() => platform.app.keepShell()))
   platform.app.onBackButton(() => nav.handleBackButton())

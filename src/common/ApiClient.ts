@@ -2,6 +2,7 @@ import type { HttpRequest, PlatformHttp } from '@/platform'
 import type { Session } from './session'
 import { TIMEOUT_DEFAULT_MS } from '@/config/constants'
 import { hasOrigin, originSet } from './origins'
+import type { EarlyReplies } from '@/early/registry'
 import type { KeptReplies } from './keptReplies'
 
 /** The one envelope of every main-API reply; every field may be missing. */
@@ -37,6 +38,11 @@ export interface ApiClientDeps {
   apiBases: readonly string[]
   /** The system toast, for the one message the client shows itself. */
   toast: (title: string, durationMs: number) => void
+  /**
+   * Requests the page sent as it arrived: one of them that is letter for letter a request of the
+   * client is taken over, once, instead of being sent again.
+   */
+  early?: EarlyReplies
   /** The replies kept for reading without network, once their code is there; without it nothing is kept. */
   kept?: Promise<KeptReplies>
 }
@@ -66,6 +72,21 @@ export function formEncode(body: Record<string, unknown>): string {
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
     .join('&')
+}
+
+/**
+ * The request `Get` and `Post` send: JSON for a POST and, with a stored token (`null` when none,
+ * or when the address is outside the API), the token headers. The key's existence decides, not
+ * its value: an empty stored token is still sent.
+ */
+export function apiRequest(method: 'GET' | 'POST', url: string, body: object | undefined, token: string | null): HttpRequest {
+  const headers: Record<string, string> = {}
+  if (method === 'POST') headers['Content-Type'] = 'application/json'
+  if (token !== null) {
+    headers.tocken = token
+    if (method === 'POST') headers.contentType = 'application/json;charset=UTF-8'
+  }
+  return { method, url, headers, body: body === undefined ? undefined : JSON.stringify(body), timeout: TIMEOUT_DEFAULT_MS }
 }
 
 /** How `baseRequest` rejects when the server answers with an HTTP status other than 200. */
@@ -123,19 +144,17 @@ export class ApiClient {
 
   private async send<D, L>(method: 'GET' | 'POST', url: string, body: object | undefined, callback: ApiCallback<D, L>, onNoAnswer?: () => void): Promise<void> {
     // A URL outside the API (a page or file elsewhere) never carries the session.
-    const token = this.isApi(url) ? this.deps.session.token() : null
-    const headers: Record<string, string> = {}
-    if (method === 'POST') headers['Content-Type'] = 'application/json'
-    // The key's existence decides, not its value: an empty stored token is still sent.
-    if (token !== null) {
-      headers.tocken = token
-      if (method === 'POST') headers.contentType = 'application/json;charset=UTF-8'
-    }
-    const encoded = body === undefined ? undefined : JSON.stringify(body)
-    const send = () => this.deps.http.request({ method, url, headers, body: encoded, timeout: TIMEOUT_DEFAULT_MS }).then(res => res.text)
-    const deliver = (text: string) => callback(asEnvelope<D, L>(parseBody(text)))
+    const req = apiRequest(method, url, body, this.isApi(url) ? this.deps.session.token() : null)
+    // The request the page sent as it arrived is this one: its answer is the network's.
+    const early = this.deps.early?.take(req)
+    const send = () => (early ?? this.deps.http.request(req)).then(res => res.text)
+    const answer = (text: string) => callback(asEnvelope<D, L>(parseBody(text)))
+    // An answer that came while the app's code was on its way reaches its caller in a task of its
+    // own, as one from the network would: the screen's first draw and the drawing of every answer
+    // that waited for it do not become one long task.
+    const deliver = early ? (text: string) => setTimeout(answer, 0, text) : answer
     const kept = this.kept ?? (this.deps.kept ? await this.deps.kept.catch(() => null) : null)
-    if (kept) return kept.exchange(method, url, encoded, send, deliver, () => onNoAnswer?.())
+    if (kept) return kept.exchange(method, url, req.body, send, deliver, () => onNoAnswer?.())
     let text: string
     try {
       text = await send()

@@ -12,6 +12,7 @@ import type { Platform } from '@/platform'
 import type { StatisticsReporter } from '@/api/StatisticsReporter'
 import type { Settings } from '@/config/settings'
 import { createScreenScope, type ScreenScope } from '@/navigation/screenScope'
+import type { EarlyReplies } from '@/early/registry'
 import type { KeptReplies } from './keptReplies'
 
 /** What a screen may use; the app provides it, tests pass a fake one. */
@@ -74,6 +75,8 @@ export interface ScreenContextParts {
   scope?: ScreenScope
   /** Puts the text scale on the page (the app's root element); the tests draw nothing. */
   applyTextScale?: (scale: number) => void
+  /** The requests the page sent as it arrived, which the client takes over. */
+  early?: EarlyReplies
 }
 
 /** The one way a screen context is made: by the app, the tests' fake context and the gallery. */
@@ -91,6 +94,7 @@ export function createScreenContext(parts: ScreenContextParts): ScreenContext {
     // The session token goes only to the API's own bases.
     apiBases: [parts.settings.mainApi, parts.settings.fallbackApi],
     toast: (title, duration) => ui.toast({ title, icon: 'none', duration }),
+    early: parts.early,
     kept,
   })
   return {

@@ -7,13 +7,7 @@
  */
 
 import { DEMO_CULTURE_CHANNEL } from './partners'
-
-function origin(): string {
-  const server = import.meta.env.ZORV_SERVER_ORIGIN
-  if (server !== undefined && server.trim() !== '') return server.trim().replace(/\/+$/, '')
-  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin
-  return 'http://127.0.0.1:8080'
-}
+import { mainApiSetting, serverOrigin } from './origin'
 
 /**
  * The H5 mirror's default origin: a site of its own, never the app's origin, since a page of the
@@ -180,10 +174,10 @@ export interface Settings {
 export const DEMO_UPDATE_PUBLIC_KEY = 'c4c7e206b3efbe39f5532064b0cf245b288dfb7bc786bcdb50dec9ba9ae3971d'
 
 export function loadSettings(): Settings {
-  const o = origin()
+  const o = serverOrigin()
   const h5 = read(import.meta.env.ZORV_H5_URL, () => `${mirrorOrigin(o)}/h5/#/`)
   return {
-    mainApi: read(import.meta.env.ZORV_MAIN_API, () => o),
+    mainApi: mainApiSetting(o),
     fallbackApi: read(import.meta.env.ZORV_FALLBACK_API, () => `${o}/fallback`),
     publishBase: read(import.meta.env.ZORV_PUBLISH_BASE, () => o),
     h5Url: h5,

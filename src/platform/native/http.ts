@@ -6,23 +6,14 @@ import { TIMEOUT_DEFAULT_MS } from '@/config/constants'
 import { fileNameOf, safeFileName } from '../fileName'
 import { uploadInTurn } from '../transfer'
 import { httpStatusOf, withDeadline } from './deadline'
+import { nativeHttpAnswer, nativeHttpOptions } from './httpOptions'
 
 /** Where downloads go that name no folder: the cache, which "clear the cache" empties. */
 const DOWNLOADS = 'downloads/'
 
 export async function nativeRequest(req: HttpRequest): Promise<HttpResponse> {
   // Native HTTP verifies server certificates and needs no cross-origin headers on the server.
-  const res = await withDeadline(req.timeout, CapacitorHttp.request({
-    method: req.method,
-    url: req.url,
-    headers: req.headers,
-    data: req.body,
-    connectTimeout: req.timeout,
-    readTimeout: req.timeout,
-    responseType: 'text',
-  }))
-  const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data)
-  return { status: res.status, headers: res.headers ?? {}, text }
+  return nativeHttpAnswer(await withDeadline(req.timeout, CapacitorHttp.request(nativeHttpOptions(req))))
 }
 
 function blobToBase64(blob: Blob): Promise<string> {
