@@ -11,9 +11,10 @@ import { relativeUrl, vantStyleImports } from '../vite.config'
  * Gzip bytes of the JavaScript fetched before the home screen can be used: the entry, its imports,
  * the home screen's chunk and its imports. Offline reading's part of it (the client's hand-over to
  * the kept replies, the offline notice's switch, the network's state and the shell's
- * registration) is about 0.5 kB; the kept replies themselves come in a chunk of their own.
+ * registration) is about 0.5 kB; the kept replies themselves come in a chunk of their own. The page's
+ * early start and the text scale add a few hundred bytes more (about 88.1 kB in all).
  */
-const STARTUP_JS_BUDGET = 88_000
+const STARTUP_JS_BUDGET = 88_500
 /** The same for the news tab opened as the first screen. */
 const NEWS_STARTUP_JS_BUDGET = 81_000
 /** Gzip bytes of the style sheets those chunks bring; the build reaches about 9 KB. */
