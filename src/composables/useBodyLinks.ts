@@ -1,5 +1,5 @@
 import { useScreenContext } from '@/common/context'
-import { originOf } from '@/common/origins'
+import { allowedAddress } from '@/common/addressRule'
 import { to } from '@/config/routes'
 
 /**
@@ -11,8 +11,8 @@ export function bodyLinkTap(event: Event): string | null {
   const link = event.target instanceof Element ? event.target.closest('a') : null
   if (!link) return null
   event.preventDefault()
-  const href = (link.getAttribute('href') ?? '').trim()
-  return originOf(href) === null ? null : href
+  const href = allowedAddress((link.getAttribute('href') ?? '').trim())
+  return href === '' ? null : href
 }
 
 /**
